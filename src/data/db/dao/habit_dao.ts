@@ -1,0 +1,66 @@
+import type { SqlExecutor } from '../../../platform/sqlite/types';
+import { Habit } from '../models/habit';
+import { deleteAllNotIn } from './exclusion';
+
+const NOT_DELETED = "status != 'deleted'";
+
+/** Queries of the `habits` table. */
+export class HabitDao {
+  constructor(private readonly connection: Promise<SqlExecutor>) {}
+
+  async insert(habit: Habit): Promise<number> {
+    return (await this.connection).insert('habits', habit.toMap());
+  }
+
+  async findByHabitId(habitId: string): Promise<Habit | null> {
+    const rows = await (await this.connection).rawQuery('SELECT * FROM habits WHERE habit_id = ? LIMIT 1', [habitId]);
+    return rows[0] ? Habit.map(rows[0]) : null;
+  }
+
+  /** Live habits that have not ended by `moment` (milliseconds). */
+  async getHabits(moment: number): Promise<Habit[]> {
+    const rows = await (await this.connection).rawQuery(
+      `SELECT * FROM habits WHERE ${NOT_DELETED} AND (repeat_end_at IS NULL OR repeat_end_at > ?) ORDER BY order_index ASC, id DESC`,
+      [moment],
+    );
+    return rows.map(Habit.map);
+  }
+
+  async findAll(): Promise<Habit[]> {
+    const rows = await (await this.connection).rawQuery(`SELECT * FROM habits WHERE ${NOT_DELETED} ORDER BY order_index ASC, id DESC`);
+    return rows.map(Habit.map);
+  }
+
+  async getAllUnsynced(): Promise<Habit[]> {
+    const rows = await (await this.connection).rawQuery('SELECT * FROM habits WHERE need_sync = 1');
+    return rows.map(Habit.map);
+  }
+
+  /** Writes every stored field but the key; returns the number of rows changed (0 when none has the key). */
+  async update(habit: Habit): Promise<number> {
+    const { habit_id: _key, ...values } = habit.toMap();
+    return (await this.connection).update('habits', values, 'habit_id = ?', [habit.habitId]);
+  }
+
+  async updateOrderIndex(habit: Habit): Promise<number> {
+    return (await this.connection).update(
+      'habits',
+      { order_index: habit.orderIndex, need_sync: habit.needSync, changed_at: habit.changedAt },
+      'habit_id = ?',
+      [habit.habitId],
+    );
+  }
+
+  async delete(habitId: string): Promise<number> {
+    return (await this.connection).delete('habits', 'habit_id = ?', [habitId]);
+  }
+
+  async deleteAll(): Promise<number> {
+    return (await this.connection).delete('habits');
+  }
+
+  /** Removes the unchanged habits whose key is not listed. */
+  async deleteAllNotIn(habitIds: readonly string[]): Promise<number> {
+    return deleteAllNotIn(await this.connection, 'habits', 'habit_id', habitIds, true);
+  }
+}

@@ -1,0 +1,56 @@
+import type { SqlExecutor } from '../../../platform/sqlite/types';
+import { Reminder } from '../models/reminder';
+import { deleteAllNotIn } from './exclusion';
+
+/** Queries of the `reminders` table. */
+export class ReminderDao {
+  constructor(private readonly connection: Promise<SqlExecutor>) {}
+
+  async insert(reminder: Reminder): Promise<number> {
+    return (await this.connection).insert('reminders', reminder.toMap());
+  }
+
+  async getByHabitId(habitId: string): Promise<Reminder[]> {
+    const rows = await (await this.connection).rawQuery("SELECT * FROM reminders WHERE habit_id = ? AND status != 'deleted'", [habitId]);
+    return rows.map(Reminder.map);
+  }
+
+  async getByReminderId(reminderId: string): Promise<Reminder | null> {
+    const rows = await (await this.connection).rawQuery('SELECT * FROM reminders WHERE reminder_id = ? LIMIT 1', [reminderId]);
+    return rows[0] ? Reminder.map(rows[0]) : null;
+  }
+
+  async getAllUnsynced(): Promise<Reminder[]> {
+    const rows = await (await this.connection).rawQuery('SELECT * FROM reminders WHERE need_sync = 1');
+    return rows.map(Reminder.map);
+  }
+
+  async update(reminder: Reminder): Promise<number> {
+    return (await this.connection).update(
+      'reminders',
+      {
+        habit_id: reminder.habitId,
+        type: reminder.type,
+        hour_of_day: reminder.hourOfDay,
+        minute: reminder.minute,
+        need_sync: reminder.needSync,
+        status: reminder.status,
+        changed_at: reminder.changedAt,
+      },
+      'reminder_id = ?',
+      [reminder.reminderId],
+    );
+  }
+
+  async delete(reminderId: string): Promise<number> {
+    return (await this.connection).delete('reminders', 'reminder_id = ?', [reminderId]);
+  }
+
+  async deleteAll(): Promise<number> {
+    return (await this.connection).delete('reminders');
+  }
+
+  async deleteAllNotInReminderIds(reminderIds: readonly string[]): Promise<number> {
+    return deleteAllNotIn(await this.connection, 'reminders', 'reminder_id', reminderIds, true);
+  }
+}

@@ -1,0 +1,125 @@
+import type { SqlExecutor } from '../../../platform/sqlite/types';
+import { HabitTracking } from '../models/codes';
+import { Session } from '../models/session';
+import { deleteAllNotIn } from './exclusion';
+
+const NOT_DELETED = "status != 'deleted'";
+
+/** Queries of the `sessions` table. */
+export class SessionDao {
+  constructor(private readonly connection: Promise<SqlExecutor>) {}
+
+  async insert(session: Session): Promise<number> {
+    return (await this.connection).insert('sessions', session.toMap());
+  }
+
+  /** The newest live session of the habit dated from `from` to `to`, both included. */
+  async getSessionByHabitIdBetween(habitId: string, from: number, to: number): Promise<Session | null> {
+    const rows = await (await this.connection).rawQuery(
+      `SELECT * FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC LIMIT 1`,
+      [habitId, from, to],
+    );
+    return rows[0] ? Session.map(rows[0]) : null;
+  }
+
+  async getAllSessionByHabitIdBetween(habitId: string, from: number, to: number): Promise<Session[]> {
+    const rows = await (await this.connection).rawQuery(
+      `SELECT * FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC`,
+      [habitId, from, to],
+    );
+    return rows.map(Session.map);
+  }
+
+  /** Live sessions of every habit dated from `from` to `to`, newest first: one query for a whole range. */
+  async getAllSessionsBetween(from: number, to: number): Promise<Session[]> {
+    const rows = await (await this.connection).rawQuery(
+      `SELECT * FROM sessions WHERE ${NOT_DELETED} AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC`,
+      [from, to],
+    );
+    return rows.map(Session.map);
+  }
+
+  private async sessionsOfTracking(trackings: number[], from: number, to: number, habitId?: string | null): Promise<Session[]> {
+    const args: (number | string)[] = [...trackings, from, to];
+    let habitFilter = '';
+    if (habitId !== undefined && habitId !== null) {
+      habitFilter = ' AND s.habit_id = ?';
+      args.push(habitId);
+    }
+    const rows = await (await this.connection).rawQuery(
+      `SELECT s.* FROM sessions s JOIN habits h ON h.habit_id = s.habit_id
+       WHERE h.tracking IN (${trackings.map(() => '?').join(', ')}) AND s.created_at >= ? AND s.created_at <= ?
+       AND s.status != 'deleted'${habitFilter} ORDER BY s.created_at DESC`,
+      args,
+    );
+    return rows.map(Session.map);
+  }
+
+  getAllTimerSessionsBetween(from: number, to: number, habitId?: string | null): Promise<Session[]> {
+    return this.sessionsOfTracking([HabitTracking.time], from, to, habitId);
+  }
+
+  getAllTaskAmountSessionsBetween(from: number, to: number, habitId?: string | null): Promise<Session[]> {
+    return this.sessionsOfTracking([HabitTracking.task, HabitTracking.amount], from, to, habitId);
+  }
+
+  async findAll(): Promise<Session[]> {
+    const rows = await (await this.connection).rawQuery(`SELECT * FROM sessions WHERE ${NOT_DELETED} ORDER BY created_at DESC`);
+    return rows.map(Session.map);
+  }
+
+  async findCompletedSessions(): Promise<Session[]> {
+    const rows = await (await this.connection).rawQuery(
+      `SELECT * FROM sessions WHERE ${NOT_DELETED} AND amount > 0 ORDER BY created_at DESC`,
+    );
+    return rows.map(Session.map);
+  }
+
+  async getBySessionId(sessionId: string): Promise<Session | null> {
+    const rows = await (await this.connection).rawQuery('SELECT * FROM sessions WHERE session_id = ? LIMIT 1', [sessionId]);
+    return rows[0] ? Session.map(rows[0]) : null;
+  }
+
+  async getAllUnsynced(): Promise<Session[]> {
+    const rows = await (await this.connection).rawQuery('SELECT * FROM sessions WHERE need_sync = 1');
+    return rows.map(Session.map);
+  }
+
+  /** Returns the number of rows changed (0 when none has the key). */
+  async update(session: Session): Promise<number> {
+    return (await this.connection).update(
+      'sessions',
+      {
+        habit_id: session.habitId,
+        duration: session.duration,
+        amount: session.amount,
+        data: session.data,
+        status: session.status,
+        need_sync: session.needSync,
+        timer_started_at: session.timerStartedAt,
+        created_at: session.createdAt,
+        finished_at: session.finishedAt,
+        changed_at: session.changedAt,
+      },
+      'session_id = ?',
+      [session.sessionId],
+    );
+  }
+
+  /** Marks every session of the habit deleted and unsynced; `changed_at` stays as it was. */
+  async softDeleteForHabitId(habitId: string): Promise<number> {
+    return (await this.connection).update('sessions', { status: 'deleted', need_sync: 1 }, 'habit_id = ?', [habitId]);
+  }
+
+  async delete(sessionId: string): Promise<number> {
+    return (await this.connection).delete('sessions', 'session_id = ?', [sessionId]);
+  }
+
+  async deleteAll(): Promise<number> {
+    return (await this.connection).delete('sessions');
+  }
+
+  async deleteAllNotIn(sessionIds: readonly string[]): Promise<number> {
+    return deleteAllNotIn(await this.connection, 'sessions', 'session_id', sessionIds, true);
+  }
+}

@@ -1,0 +1,57 @@
+import type { SqlRow, SqlValues } from '../../../platform/sqlite/types';
+import { readInt, readText } from './row_reader';
+
+/** What was done for one habit in one period. */
+export class Session {
+  id: number | null = null;
+  sessionId: string | null = null;
+  habitId: string | null = null;
+  duration: number | null = null;
+  amount: number | null = null;
+  timerStartedAt: number | null = null;
+  data: string | null = null;
+  status: string | null = null;
+  needSync: number | null = null;
+  createdAt: number | null = null;
+  finishedAt: number | null = null;
+  changedAt: number | null = null;
+  /** Filled only by the server readers. Never stored. */
+  deletedAt: number | null = null;
+
+  static map(row: SqlRow): Session {
+    const session = new Session();
+    session.id = readInt(row, 'id');
+    session.sessionId = readText(row, 'session_id');
+    session.habitId = readText(row, 'habit_id');
+    session.duration = readInt(row, 'duration');
+    session.amount = readInt(row, 'amount');
+    session.timerStartedAt = readInt(row, 'timer_started_at');
+    session.data = readText(row, 'data');
+    session.status = readText(row, 'status');
+    session.needSync = readInt(row, 'need_sync');
+    session.createdAt = readInt(row, 'created_at');
+    session.finishedAt = readInt(row, 'finished_at');
+    session.changedAt = readInt(row, 'changed_at');
+    return session;
+  }
+
+  toMap(): SqlValues {
+    return {
+      session_id: this.sessionId,
+      habit_id: this.habitId,
+      duration: this.duration,
+      amount: this.amount,
+      timer_started_at: this.timerStartedAt,
+      data: this.data,
+      status: this.status,
+      need_sync: this.needSync,
+      created_at: this.createdAt,
+      finished_at: this.finishedAt,
+      changed_at: this.changedAt,
+    };
+  }
+
+  clone(): Session {
+    return Object.assign(new Session(), this);
+  }
+}

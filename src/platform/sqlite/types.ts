@@ -1,0 +1,44 @@
+/** What crosses the database boundary: numbers, texts, null and bytes, nothing else. */
+export type SqlValue = number | string | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+export type SqlValues = Record<string, SqlValue>;
+
+/** Statements that can be collected into one all-or-nothing batch. */
+export interface SqlBatch {
+  execute(sql: string, args?: readonly SqlValue[]): void;
+  rawQuery(sql: string, args?: readonly SqlValue[]): void;
+  insert(table: string, values: SqlValues): void;
+  update(table: string, values: SqlValues, where?: string, whereArgs?: readonly SqlValue[]): void;
+  delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): void;
+  /** Applies every collected statement in one transaction: all of them, or none. Returns one result per statement. */
+  commit(): Promise<unknown[]>;
+}
+
+/** The operations every connection and every open transaction offers. */
+export interface SqlExecutor {
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Inserts one row and returns its row id. */
+  insert(table: string, values: SqlValues): Promise<number>;
+  /** Returns the number of rows changed. */
+  update(table: string, values: SqlValues, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  /** Returns the number of rows removed. */
+  delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  batch(): SqlBatch;
+}
+
+export interface SqlConnection extends SqlExecutor {
+  /**
+   * Runs `fn` inside one exclusive transaction: committed when it resolves, rolled back when it throws.
+   * Statements issued on the connection itself meanwhile wait until the transaction ends, so `fn`
+   * must use the executor it is given.
+   */
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteOpener {
+  open(path: string): Promise<SqlConnection>;
+}

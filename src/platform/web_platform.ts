@@ -1,0 +1,16 @@
+// The browser's implementations of the platform services, installed once at start.
+import { installPlatform, type Platform } from './index';
+import { webSqliteOpener } from './sqlite/web';
+
+/** The OPFS root, where the database worker keeps its files. */
+const WEB_DOCUMENTS = '/';
+
+export function installWebPlatform(overrides: Partial<Platform> = {}): Platform {
+  // Ask the browser not to evict the database under storage pressure; a refusal changes nothing else.
+  void navigator.storage?.persist?.().catch(() => false);
+  return installPlatform({
+    sqlite: webSqliteOpener,
+    documentsDirectory: async () => WEB_DOCUMENTS,
+    ...overrides,
+  });
+}
