@@ -5,6 +5,8 @@ import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
 
 export default defineConfig({
   plugins: [react()],
+  // Kept inside the checkout so that checkouts sharing node_modules do not share a cache.
+  cacheDir: '.vite-cache',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
