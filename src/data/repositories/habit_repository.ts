@@ -61,7 +61,7 @@ export class HabitRepository {
   }
 
   /** Removes the row at once; returns the rows removed. */
-  deleteHabit(habit: Habit): Promise<number> {
+  async deleteHabit(habit: Habit): Promise<number> {
     return this.database.habitDao.delete(requireKey(habit.habitId, 'habit'));
   }
 

@@ -58,7 +58,7 @@ export class NotificationRepository {
   }
 
   /** Removes the reminder's row at once; returns the rows removed. */
-  _deleteLocal(reminder: Reminder): Promise<number> {
+  async _deleteLocal(reminder: Reminder): Promise<number> {
     return this._database.reminderDao.delete(requireKey(reminder.reminderId, 'reminder'));
   }
 }

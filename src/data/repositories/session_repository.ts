@@ -65,7 +65,7 @@ export class SessionRepository {
   }
 
   /** Removes the session's row at once; returns the rows removed. */
-  _deleteLocal(session: Session): Promise<number> {
+  async _deleteLocal(session: Session): Promise<number> {
     return this.database.sessionDao.delete(requireKey(session.sessionId, 'session'));
   }
 }
