@@ -8,6 +8,8 @@ export interface Platform {
   sqlite: SqliteOpener;
   /** The application documents directory, where the database file lives. */
   documentsDirectory(): Promise<string>;
+  /** The device's preferred language tags, most preferred first (e.g. "de-DE", "en"); may be empty. */
+  devicePreferredLanguages(): Promise<readonly string[]>;
 }
 
 let current: Partial<Platform> = {};

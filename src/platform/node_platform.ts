@@ -2,10 +2,17 @@
 import { installPlatform, type Platform } from './index';
 import { nodeSqliteOpener } from './sqlite/node';
 
-export function installNodePlatform(options: { documentsDirectory: string }, overrides: Partial<Platform> = {}): Platform {
+export interface NodePlatformOptions {
+  documentsDirectory: string;
+  /** The device's preferred language tags; a test may change the list at any time. Default: ["en-US"]. */
+  preferredLanguages?: string[];
+}
+
+export function installNodePlatform(options: NodePlatformOptions, overrides: Partial<Platform> = {}): Platform {
   return installPlatform({
     sqlite: nodeSqliteOpener,
     documentsDirectory: async () => options.documentsDirectory,
+    devicePreferredLanguages: async () => [...(options.preferredLanguages ?? ['en-US'])],
     ...overrides,
   });
 }

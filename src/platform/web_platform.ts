@@ -11,6 +11,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
   return installPlatform({
     sqlite: webSqliteOpener,
     documentsDirectory: async () => WEB_DOCUMENTS,
+    devicePreferredLanguages: async () => [...(navigator.languages ?? (navigator.language ? [navigator.language] : []))],
     ...overrides,
   });
 }
