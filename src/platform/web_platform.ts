@@ -15,6 +15,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     documentsDirectory: async () => WEB_DOCUMENTS,
     preferences: capacitorPreferences(),
     secretStore: webSecretStore(),
+    devicePreferredLanguages: async () => [...(navigator.languages ?? (navigator.language ? [navigator.language] : []))],
     ...overrides,
   });
 }
