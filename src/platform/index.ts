@@ -2,12 +2,18 @@
 // tests install doubles. The browser build installs the web implementations at start
 // (src/platform/web_platform.ts); Node code and tests call `installPlatform`.
 import type { SqliteOpener } from './sqlite/types';
+import type { CrashReporter } from './crash/crash_reporter';
+import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
 
 export interface Platform {
   /** Opens SQLite database files. */
   sqlite: SqliteOpener;
   /** The application documents directory, where the database file lives. */
   documentsDirectory(): Promise<string>;
+  /** Records fatal and non-fatal errors. */
+  crashReporter: CrashReporter;
+  /** The sinks that start-up installs behind `Analytics`, in order. */
+  analyticsDelegates: readonly AnalyticsDelegate[];
 }
 
 let current: Partial<Platform> = {};

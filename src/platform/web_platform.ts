@@ -1,6 +1,8 @@
 // The browser's implementations of the platform services, installed once at start.
 import { installPlatform, type Platform } from './index';
 import { webSqliteOpener } from './sqlite/web';
+import { ConsoleCrashReporter } from './crash/console_crash_reporter';
+import { ConsoleAnalyticsDelegate } from '../analytics/console_analytics_delegate';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -11,6 +13,10 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
   return installPlatform({
     sqlite: webSqliteOpener,
     documentsDirectory: async () => WEB_DOCUMENTS,
+    // No crash-report or analytics service is reachable from here: crashes go to the console, and
+    // events are shown in development builds only.
+    crashReporter: new ConsoleCrashReporter(),
+    analyticsDelegates: import.meta.env.DEV ? [new ConsoleAnalyticsDelegate()] : [],
     ...overrides,
   });
 }
