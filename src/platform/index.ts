@@ -1,6 +1,8 @@
 // The composition root: application code asks here for what the phone or browser provides, and
 // tests install doubles. The browser build installs the web implementations at start
 // (src/platform/web_platform.ts); Node code and tests call `installPlatform`.
+import type { PreferencesService } from './preferences/types';
+import type { SecretStore } from './secret_store/types';
 import type { SqliteOpener } from './sqlite/types';
 import type { CrashReporter } from './crash/crash_reporter';
 import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
@@ -10,6 +12,10 @@ export interface Platform {
   sqlite: SqliteOpener;
   /** The application documents directory, where the database file lives. */
   documentsDirectory(): Promise<string>;
+  /** The key-value preference store of this execution context. */
+  preferences: PreferencesService;
+  /** Secrets (the bearer token), kept out of the preference store. */
+  secretStore: SecretStore;
   /** Records fatal and non-fatal errors. */
   crashReporter: CrashReporter;
   /** The sinks that start-up installs behind `Analytics`, in order. */

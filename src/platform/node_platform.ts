@@ -1,12 +1,17 @@
 // Node implementations of the platform services: used by tests, benchmarks and scripts.
 import { installPlatform, type Platform } from './index';
+import { memoryPreferences } from './preferences/memory';
+import { memorySecretStore } from './secret_store/memory';
 import { nodeSqliteOpener } from './sqlite/node';
 import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 
+/** Preferences and secrets start empty in memory; tests that need files pass the JSON-file stores. */
 export function installNodePlatform(options: { documentsDirectory: string }, overrides: Partial<Platform> = {}): Platform {
   return installPlatform({
     sqlite: nodeSqliteOpener,
     documentsDirectory: async () => options.documentsDirectory,
+    preferences: memoryPreferences(),
+    secretStore: memorySecretStore(),
     crashReporter: new ConsoleCrashReporter(),
     analyticsDelegates: [],
     ...overrides,

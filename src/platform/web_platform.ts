@@ -1,5 +1,7 @@
 // The browser's implementations of the platform services, installed once at start.
 import { installPlatform, type Platform } from './index';
+import { capacitorPreferences } from './preferences/capacitor';
+import { webSecretStore } from './secret_store/web';
 import { webSqliteOpener } from './sqlite/web';
 import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 import { ConsoleAnalyticsDelegate } from '../analytics/console_analytics_delegate';
@@ -13,6 +15,8 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
   return installPlatform({
     sqlite: webSqliteOpener,
     documentsDirectory: async () => WEB_DOCUMENTS,
+    preferences: capacitorPreferences(),
+    secretStore: webSecretStore(),
     // No crash-report or analytics service is reachable from here: crashes go to the console, and
     // events are shown in development builds only.
     crashReporter: new ConsoleCrashReporter(),
