@@ -5,6 +5,7 @@ import type { BlocObserver } from './bloc_observer';
 import type { Equatable } from './equatable';
 import { BlocAction, Deed } from './one_shot';
 import { RecordingCrashReporter } from '../crash/recording_crash_reporter';
+import { settleAll, statesOf } from '../../../test/support/bloc_testing';
 
 /** A promise that a test resolves by hand, to hold a handler at a chosen point. */
 function gate() {
@@ -75,11 +76,7 @@ class TestBloc extends Bloc<object, TestState> {
   }
 }
 
-function collect(bloc: TestBloc) {
-  const states: TestState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  return states;
-}
+const collect = (bloc: TestBloc) => statesOf(bloc).states;
 
 let lines: string[];
 let reporter: RecordingCrashReporter;
@@ -237,6 +234,28 @@ describe('Bloc states', () => {
     bloc.add(new Publish(new TestState(0)));
     await bloc.settled();
     expect(late).toEqual([new TestState(0)]);
+  });
+
+  it('settles holders that keep sending each other events', async () => {
+    class Relay extends Bloc<Step, number> {
+      other: Relay | null = null;
+      constructor() {
+        super(0);
+        this.on(Step, async (event, emit) => {
+          await new Promise((r) => setTimeout(r, 2));
+          emit(this.state + 1);
+          const left = Number(event.name);
+          if (left > 0) this.other?.add(new Step(String(left - 1)));
+        });
+      }
+    }
+    const a = new Relay();
+    const b = new Relay();
+    a.other = b;
+    b.other = a;
+    a.add(new Step('5'));
+    await settleAll(a, b);
+    expect([a.state, b.state]).toEqual([3, 3]);
   });
 
   it('drops emits and events after close', async () => {

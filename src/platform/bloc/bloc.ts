@@ -148,6 +148,11 @@ export abstract class Bloc<Event extends object, State> {
     this.deliveries.length = 0;
   }
 
+  /** How many handlers are running or waiting in a queue. */
+  get pendingHandlers(): number {
+    return this.pending;
+  }
+
   /** Resolves once no handler of this holder is running or waiting, including ones started meanwhile. */
   async settled(): Promise<void> {
     while (this.pending > 0) {
