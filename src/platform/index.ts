@@ -4,6 +4,8 @@
 import type { PreferencesService } from './preferences/types';
 import type { SecretStore } from './secret_store/types';
 import type { SqliteOpener } from './sqlite/types';
+import type { CrashReporter } from './crash/crash_reporter';
+import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -16,6 +18,10 @@ export interface Platform {
   secretStore: SecretStore;
   /** The device's preferred language tags, most preferred first (e.g. "de-DE", "en"); may be empty. */
   devicePreferredLanguages(): Promise<readonly string[]>;
+  /** Records fatal and non-fatal errors. */
+  crashReporter: CrashReporter;
+  /** The sinks that start-up installs behind `Analytics`, in order. */
+  analyticsDelegates: readonly AnalyticsDelegate[];
 }
 
 let current: Partial<Platform> = {};

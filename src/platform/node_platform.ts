@@ -3,6 +3,7 @@ import { installPlatform, type Platform } from './index';
 import { memoryPreferences } from './preferences/memory';
 import { memorySecretStore } from './secret_store/memory';
 import { nodeSqliteOpener } from './sqlite/node';
+import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -18,6 +19,8 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     preferences: memoryPreferences(),
     secretStore: memorySecretStore(),
     devicePreferredLanguages: async () => [...(options.preferredLanguages ?? ['en-US'])],
+    crashReporter: new ConsoleCrashReporter(),
+    analyticsDelegates: [],
     ...overrides,
   });
 }

@@ -3,6 +3,8 @@ import { installPlatform, type Platform } from './index';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecretStore } from './secret_store/web';
 import { webSqliteOpener } from './sqlite/web';
+import { ConsoleCrashReporter } from './crash/console_crash_reporter';
+import { ConsoleAnalyticsDelegate } from '../analytics/console_analytics_delegate';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -16,6 +18,10 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     preferences: capacitorPreferences(),
     secretStore: webSecretStore(),
     devicePreferredLanguages: async () => [...(navigator.languages ?? (navigator.language ? [navigator.language] : []))],
+    // No crash-report or analytics service is reachable from here: crashes go to the console, and
+    // events are shown in development builds only.
+    crashReporter: new ConsoleCrashReporter(),
+    analyticsDelegates: import.meta.env.DEV ? [new ConsoleAnalyticsDelegate()] : [],
     ...overrides,
   });
 }
