@@ -1,5 +1,7 @@
 // The browser's implementations of the platform services, installed once at start.
 import { installPlatform, type Platform } from './index';
+import { createFetchHttpClient } from './http/fetch_http';
+import { capacitorNetwork } from './network/capacitor_network';
 import { webSqliteOpener } from './sqlite/web';
 
 /** The OPFS root, where the database worker keeps its files. */
@@ -11,6 +13,8 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
   return installPlatform({
     sqlite: webSqliteOpener,
     documentsDirectory: async () => WEB_DOCUMENTS,
+    http: createFetchHttpClient(),
+    network: capacitorNetwork,
     ...overrides,
   });
 }
