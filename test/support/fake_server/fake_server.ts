@@ -40,6 +40,8 @@ export interface LoggedRequest {
   /** The path below "/api/v1/" exactly as it arrived (still percent-encoded), without the query. */
   path: string;
   query: Record<string, string>;
+  /** The query exactly as it arrived, with its "?", or "" without one. */
+  search: string;
   /** The decoded JSON body, the raw text when it is not JSON, or null without a body. */
   body: unknown;
   /** The bearer token sent, or null. */
@@ -292,7 +294,8 @@ export class FakeServer {
     const authorization = request.headers.authorization ?? null;
     const token = authorization?.startsWith('Bearer ') ? authorization.slice('Bearer '.length) : null;
     const path = rawPath.startsWith(API) ? rawPath.slice(API.length) : rawPath;
-    const logged: LoggedRequest = { method, path, query: Object.fromEntries(url.searchParams), body, token };
+    const search = (request.url ?? '').includes('?') ? (request.url ?? '').slice((request.url ?? '').indexOf('?')) : '';
+    const logged: LoggedRequest = { method, path, query: Object.fromEntries(url.searchParams), search, body, token };
     this.requests.push(logged);
 
     let reply: Reply;
