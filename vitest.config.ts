@@ -1,3 +1,5 @@
+import { realpathSync } from 'node:fs';
+import { searchForWorkspaceRoot } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
@@ -7,6 +9,8 @@ export default defineConfig({
   plugins: [react()],
   // Kept inside the checkout so that checkouts sharing node_modules do not share a cache.
   cacheDir: '.vite-cache',
+  // A checkout may reach node_modules through a link; let the test server read the real folder.
+  server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },

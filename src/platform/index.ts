@@ -3,6 +3,8 @@
 // (src/platform/web_platform.ts); Node code and tests call `installPlatform`.
 import type { HttpClient } from './http/types';
 import type { NetworkStatus } from './network/types';
+import type { PreferencesService } from './preferences/types';
+import type { SecretStore } from './secret_store/types';
 import type { SqliteOpener } from './sqlite/types';
 
 export interface Platform {
@@ -14,6 +16,10 @@ export interface Platform {
   http: HttpClient;
   /** Answers whether the device is online. */
   network: NetworkStatus;
+  /** The key-value preference store of this execution context. */
+  preferences: PreferencesService;
+  /** Secrets (the bearer token), kept out of the preference store. */
+  secretStore: SecretStore;
 }
 
 let current: Partial<Platform> = {};

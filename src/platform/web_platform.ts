@@ -2,6 +2,8 @@
 import { installPlatform, type Platform } from './index';
 import { createFetchHttpClient } from './http/fetch_http';
 import { capacitorNetwork } from './network/capacitor_network';
+import { capacitorPreferences } from './preferences/capacitor';
+import { webSecretStore } from './secret_store/web';
 import { webSqliteOpener } from './sqlite/web';
 
 /** The OPFS root, where the database worker keeps its files. */
@@ -15,6 +17,8 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     documentsDirectory: async () => WEB_DOCUMENTS,
     http: createFetchHttpClient(),
     network: capacitorNetwork,
+    preferences: capacitorPreferences(),
+    secretStore: webSecretStore(),
     ...overrides,
   });
 }

@@ -2,7 +2,7 @@ import type { TokenStore } from '../../src/data/network/token_store';
 
 /** A token store in memory that records every write. */
 export class MemoryTokenStore implements TokenStore {
-  readonly writes: (string | null)[] = [];
+  readonly writes: string[] = [];
 
   constructor(public token: string | null = null) {}
 
@@ -10,7 +10,7 @@ export class MemoryTokenStore implements TokenStore {
     return this.token;
   }
 
-  async setToken(token: string | null): Promise<void> {
+  async setToken(token: string): Promise<void> {
     this.writes.push(token);
     this.token = token;
   }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startServerFixture, type ServerFixture } from '../../../test/support/fake_server/server_fixture';
+import { installPlatform } from '../../platform';
 import { HttpConnectionError } from '../../platform/http/types';
+import { memorySecretStore } from '../../platform/secret_store/memory';
+import { AuthPreferences } from '../preferences/auth_preferences';
 import { HttpStatusException } from '../exceptions/http_status_exception';
 import { ReplyFormatError } from '../exceptions/reply_format_error';
 import { UnauthorizedException } from '../exceptions/unauthorized_exception';
@@ -44,9 +47,19 @@ describe('RequestClient headers', () => {
     expect(await f.client.getHeaders()).toMatchObject({ Authorization: `Bearer ${second}` });
   });
 
-  it('uses one instance per execution context', () => {
+  it('by default reads and renews the token held by the account preferences', async () => {
+    installPlatform({ secretStore: memorySecretStore() });
+    const prefs = new AuthPreferences();
+    const old = f.server.signedInUser().token;
+    await prefs.setToken(old);
+    f.server.expireToken(old);
     RequestClient.resetForTests();
-    expect(RequestClient.instance()).toBe(RequestClient.instance());
+    const client = RequestClient.instance();
+    expect(RequestClient.instance()).toBe(client);
+    await client.get('habits?withSoftDeletes=1');
+    const renewed = await prefs.getToken();
+    expect(renewed).not.toBe(old);
+    expect(f.server.requests.map((r) => r.token)).toEqual([old, old, renewed]);
   });
 });
 
@@ -156,7 +169,7 @@ describe('RequestClient token renewal', () => {
     const gate = f.server.hold({ path: 'renew' });
     const call = failureOf(f.client.get('habits?withSoftDeletes=1'));
     await gate.arrived;
-    await f.tokens.setToken(null);
+    f.tokens.token = null; // signed out meanwhile
     gate.release();
     expect(await call).toBeInstanceOf(UnauthorizedException);
     expect(f.tokens.token).toBeNull();

@@ -1,17 +1,22 @@
+import { AuthPreferences } from '../preferences/auth_preferences';
+
 /** Where the bearer token is kept between requests. */
 export interface TokenStore {
   getToken(): Promise<string | null>;
-  setToken(token: string | null): Promise<void>;
+  setToken(token: string): Promise<void>;
 }
 
-let defaultStore: TokenStore | null = null;
+let installed: TokenStore | null = null;
+let accountPreferences: AuthPreferences | null = null;
 
-/** Names the store that `RequestClient.instance()` uses (the account preferences, set at start-up). */
+/** Replaces the store that `RequestClient.instance()` uses; null returns to the account preferences. */
 export function setDefaultTokenStore(store: TokenStore | null): void {
-  defaultStore = store;
+  installed = store;
 }
 
+/** The account preferences ("key_token_id"), unless another store was installed. */
 export function defaultTokenStore(): TokenStore {
-  if (defaultStore === null) throw new Error('No token store is installed');
-  return defaultStore;
+  if (installed !== null) return installed;
+  accountPreferences ??= new AuthPreferences();
+  return accountPreferences;
 }

@@ -1,0 +1,160 @@
+import { getPlatform } from '../../platform';
+import { BasePreferences } from './base_preferences';
+import { FirstWeekday } from './first_weekday';
+
+export const KEY_TOKEN_ID = 'key_token_id';
+export const KEY_ID = 'key_id';
+export const KEY_NAME = 'key_name';
+export const KEY_EMAIL = 'key_email';
+export const KEY_CREATED_AT = 'key_created_at';
+export const KEY_HAD_ONBOARDING = 'key_had_onboarding';
+export const KEY_DID_TAP_REVIEW = 'key_did_tap_review';
+export const KEY_SHOWN_5_REVIEW = 'key_shown_5_review';
+export const KEY_SHOWN_20_REVIEW = 'key_shown_20_review';
+export const KEY_NUMBER_OF_RUNS = 'key_number_of_runs';
+export const KEY_LOCALE = 'KEY_LOCALE';
+export const KEY_FIRST_WEEKDAY = 'KEY_FIRST_WEEKDAY';
+export const KEY_MORNING_ENABLED = 'KEY_MORNING_ENABLED';
+export const KEY_EVENING_ENABLED = 'KEY_EVENING_ENABLED';
+export const KEY_MORNING_TIME = 'KEY_MORNING_TIME';
+export const KEY_EVENING_TIME = 'KEY_EVENING_TIME';
+
+/**
+ * The account and the app settings. Every setter completes only when the store reports the write
+ * done. The bearer token lives in the secret store, never in the preference store.
+ */
+export class AuthPreferences extends BasePreferences {
+  private async int(key: string, fallback: number): Promise<number> {
+    return (await this.getPreferences()).getInt(key) ?? fallback;
+  }
+  private async bool(key: string, fallback: boolean): Promise<boolean> {
+    return (await this.getPreferences()).getBool(key) ?? fallback;
+  }
+  private async text(key: string): Promise<string | null> {
+    return (await this.getPreferences()).getString(key);
+  }
+
+  getToken(): Promise<string | null> {
+    return getPlatform().secretStore.get(KEY_TOKEN_ID);
+  }
+  setToken(token: string): Promise<void> {
+    return getPlatform().secretStore.set(KEY_TOKEN_ID, token);
+  }
+
+  getUserId(): Promise<number> {
+    return this.int(KEY_ID, 0);
+  }
+  async setUserId(id: number): Promise<void> {
+    await (await this.getPreferences()).setInt(KEY_ID, id);
+  }
+  async isSignedIn(): Promise<boolean> {
+    return (await this.getUserId()) !== 0;
+  }
+
+  getName(): Promise<string | null> {
+    return this.text(KEY_NAME);
+  }
+  async setName(name: string): Promise<void> {
+    await (await this.getPreferences()).setString(KEY_NAME, name);
+  }
+
+  getEmail(): Promise<string | null> {
+    return this.text(KEY_EMAIL);
+  }
+
+  getUserCreatedAt(): Promise<number> {
+    return this.int(KEY_CREATED_AT, 0);
+  }
+  async setUserCreatedAt(value: number): Promise<void> {
+    await (await this.getPreferences()).setInt(KEY_CREATED_AT, value);
+  }
+
+  hadOnboarding(): Promise<boolean> {
+    return this.bool(KEY_HAD_ONBOARDING, false);
+  }
+  async setHadOnboarding(): Promise<void> {
+    await (await this.getPreferences()).setBool(KEY_HAD_ONBOARDING, true);
+  }
+
+  didTapReview(): Promise<boolean> {
+    return this.bool(KEY_DID_TAP_REVIEW, false);
+  }
+  async setTapReview(): Promise<void> {
+    await (await this.getPreferences()).setBool(KEY_DID_TAP_REVIEW, true);
+  }
+
+  didShow5Review(): Promise<boolean> {
+    return this.bool(KEY_SHOWN_5_REVIEW, false);
+  }
+  async setShow5Review(): Promise<void> {
+    await (await this.getPreferences()).setBool(KEY_SHOWN_5_REVIEW, true);
+  }
+
+  didShow20Review(): Promise<boolean> {
+    return this.bool(KEY_SHOWN_20_REVIEW, false);
+  }
+  async setShow20Review(): Promise<void> {
+    await (await this.getPreferences()).setBool(KEY_SHOWN_20_REVIEW, true);
+  }
+
+  /** The chosen interface language, or the text "null" when none was chosen. */
+  async getLocale(): Promise<string> {
+    return (await this.text(KEY_LOCALE)) ?? 'null';
+  }
+  async setLocale(code: string): Promise<void> {
+    await (await this.getPreferences()).setString(KEY_LOCALE, code);
+  }
+
+  getFirstWeekday(): Promise<number> {
+    return this.int(KEY_FIRST_WEEKDAY, FirstWeekday.monday);
+  }
+  async isFirstWeekdaySet(): Promise<boolean> {
+    return (await this.getPreferences()).containsKey(KEY_FIRST_WEEKDAY);
+  }
+  async setFirstWeekday(value: FirstWeekday): Promise<void> {
+    await (await this.getPreferences()).setInt(KEY_FIRST_WEEKDAY, value);
+  }
+
+  getMorningEnabled(): Promise<boolean> {
+    return this.bool(KEY_MORNING_ENABLED, true);
+  }
+  async setMorningEnabled(value: boolean): Promise<void> {
+    await (await this.getPreferences()).setBool(KEY_MORNING_ENABLED, value);
+  }
+
+  getEveningEnabled(): Promise<boolean> {
+    return this.bool(KEY_EVENING_ENABLED, true);
+  }
+  async setEveningEnabled(value: boolean): Promise<void> {
+    await (await this.getPreferences()).setBool(KEY_EVENING_ENABLED, value);
+  }
+
+  getMorningTime(): Promise<number> {
+    return this.int(KEY_MORNING_TIME, 480);
+  }
+  async setMorningTime(value: number): Promise<void> {
+    await (await this.getPreferences()).setInt(KEY_MORNING_TIME, value);
+  }
+
+  getEveningTime(): Promise<number> {
+    return this.int(KEY_EVENING_TIME, 1200);
+  }
+  async setEveningTime(value: number): Promise<void> {
+    await (await this.getPreferences()).setInt(KEY_EVENING_TIME, value);
+  }
+
+  /** The sign-out's clearing of the account, one step after the other. */
+  async clear(): Promise<void> {
+    const store = await this.getPreferences();
+    await store.remove(KEY_EMAIL);
+    await store.remove(KEY_ID);
+    await getPlatform().secretStore.remove(KEY_TOKEN_ID);
+    await store.remove(KEY_NAME);
+    await store.setInt(KEY_NUMBER_OF_RUNS, 0);
+  }
+
+  /** Reads this context's store again from disk, to see what other contexts wrote meanwhile. */
+  async reload(): Promise<void> {
+    await (await this.getPreferences()).reload();
+  }
+}

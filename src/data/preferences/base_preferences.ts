@@ -1,0 +1,68 @@
+import { getPlatform } from '../../platform';
+import type { PreferenceStore } from '../../platform/preferences/types';
+import { ThemeSetting } from './theme_setting';
+
+export const KEY_THEME = '_KEY_THEME';
+export const KEY_HAPTICS_ENABLED = '_KEY_HAPTICS_ENABLED';
+export const KEY_CONFETTI_ENABLED = '_KEY_CONFETTI_ENABLED';
+export const KEY_NOTIFICATIONS_ENABLED = '_KEY_NOTIFICATIONS_ENABLED';
+export const KEY_PREV_CHANGELOG_VERSION = '_KEY_PREV_CHANGELOG_VERSION';
+
+/** The changelog version this build shows. */
+export const CURRENT_CHANGELOG_VERSION = 11;
+
+/**
+ * Typed access to the preference store of this execution context, and the look-and-feel settings.
+ * Cheap to make: every object reaches the same store. These setters do not wait for the disk: they
+ * complete once the value is in memory, and a failed disk write reaches nobody.
+ */
+export class BasePreferences {
+  private store: Promise<PreferenceStore> | null = null;
+
+  /** The store; the first call asks the platform, later calls return the same pending result. */
+  getPreferences(): Promise<PreferenceStore> {
+    this.store ??= getPlatform().preferences.getInstance();
+    return this.store;
+  }
+
+  /**
+   * Writes through `write` and returns once memory holds the value, leaving the disk write behind.
+   * A value the store refuses still fails the call.
+   */
+  protected async writeUnawaited(write: (store: PreferenceStore) => Promise<void>): Promise<void> {
+    const store = await this.getPreferences();
+    write(store).catch(() => undefined);
+  }
+
+  async getTheme(): Promise<number> {
+    return (await this.getPreferences()).getInt(KEY_THEME) ?? ThemeSetting.system;
+  }
+  setTheme(value: ThemeSetting): Promise<void> {
+    return this.writeUnawaited((store) => store.setInt(KEY_THEME, value));
+  }
+
+  async getHapticsEnabled(): Promise<boolean> {
+    return (await this.getPreferences()).getBool(KEY_HAPTICS_ENABLED) ?? false;
+  }
+  setHapticsEnabled(value: boolean): Promise<void> {
+    return this.writeUnawaited((store) => store.setBool(KEY_HAPTICS_ENABLED, value));
+  }
+
+  async getConfettiEnabled(): Promise<boolean> {
+    return (await this.getPreferences()).getBool(KEY_CONFETTI_ENABLED) ?? true;
+  }
+  setConfettiEnabled(value: boolean): Promise<void> {
+    return this.writeUnawaited((store) => store.setBool(KEY_CONFETTI_ENABLED, value));
+  }
+
+  setNotificationsEnabled(): Promise<void> {
+    return this.writeUnawaited((store) => store.setBool(KEY_NOTIFICATIONS_ENABLED, true));
+  }
+
+  async getPreviousChangelogVersion(): Promise<number> {
+    return (await this.getPreferences()).getInt(KEY_PREV_CHANGELOG_VERSION) ?? 0;
+  }
+  setPreviousChangelogVersion(): Promise<void> {
+    return this.writeUnawaited((store) => store.setInt(KEY_PREV_CHANGELOG_VERSION, CURRENT_CHANGELOG_VERSION));
+  }
+}

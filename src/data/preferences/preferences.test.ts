@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { installPlatform, resetPlatform } from '../../platform';
+import { bufferedPreferences } from '../../platform/preferences/buffered_store';
+import { jsonFilePreferences } from '../../platform/preferences/json_file';
+import { memoryPreferences } from '../../platform/preferences/memory';
+import type { PreferenceValue } from '../../platform/preferences/types';
+import { jsonFileSecretStore } from '../../platform/secret_store/json_file';
+import { memorySecretStore } from '../../platform/secret_store/memory';
+import type { SecretStore } from '../../platform/secret_store/types';
+import { AuthPreferences } from './auth_preferences';
+import { BasePreferences } from './base_preferences';
+import { WidgetPreferences } from './widget_preferences';
+
+let folder: string | undefined;
+beforeEach(() => {
+  installPlatform({ preferences: memoryPreferences(), secretStore: memorySecretStore() });
+});
+afterEach(() => {
+  resetPlatform();
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = undefined;
+});
+
+/** A store and secret store that log every disk write, and can hold them back or fail them. */
+function loggingPlatform(initial: Record<string, PreferenceValue> = {}) {
+  const log: string[] = [];
+  const disk = new Map(Object.entries(initial));
+  const control = { hold: false, fail: false, released: [] as (() => void)[] };
+  const preferences = bufferedPreferences(() => ({
+    async readAll() {
+      return new Map(disk);
+    },
+    async write(key, value) {
+      if (control.hold) await new Promise<void>((resolve) => control.released.push(resolve));
+      if (control.fail) throw new Error('disk full');
+      log.push(value === null ? `remove ${key}` : `set ${key}=${String(value)}`);
+      if (value === null) disk.delete(key);
+      else disk.set(key, value);
+    },
+  }));
+  const inner = memorySecretStore();
+  const secretStore: SecretStore = {
+    get: (key) => inner.get(key),
+    async set(key, value) {
+      log.push(`secret set ${key}`);
+      await inner.set(key, value);
+    },
+    async remove(key) {
+      log.push(`secret remove ${key}`);
+      await inner.remove(key);
+    },
+  };
+  installPlatform({ preferences, secretStore });
+  return { log, disk, control };
+}
+
+describe('preferences of a fresh installation', () => {
+  it('reads the defaults of every key', async () => {
+    const auth = new AuthPreferences();
+    const base = new BasePreferences();
+    expect({
+      signedIn: await auth.isSignedIn(),
+      userId: await auth.getUserId(),
+      token: await auth.getToken(),
+      name: await auth.getName(),
+      email: await auth.getEmail(),
+      createdAt: await auth.getUserCreatedAt(),
+      locale: await auth.getLocale(),
+      firstWeekday: await auth.getFirstWeekday(),
+      firstWeekdaySet: await auth.isFirstWeekdaySet(),
+      morning: [await auth.getMorningEnabled(), await auth.getMorningTime()],
+      evening: [await auth.getEveningEnabled(), await auth.getEveningTime()],
+      theme: await base.getTheme(),
+      haptics: await base.getHapticsEnabled(),
+      confetti: await base.getConfettiEnabled(),
+      changelog: await base.getPreviousChangelogVersion(),
+      onboarding: await auth.hadOnboarding(),
+      reviews: [await auth.didTapReview(), await auth.didShow5Review(), await auth.didShow20Review()],
+    }).toStrictEqual({
+      signedIn: false,
+      userId: 0,
+      token: null,
+      name: null,
+      email: null,
+      createdAt: 0,
+      locale: 'null',
+      firstWeekday: 1,
+      firstWeekdaySet: false,
+      morning: [true, 480],
+      evening: [true, 1200],
+      theme: 1,
+      haptics: false,
+      confetti: true,
+      changelog: 0,
+      onboarding: false,
+      reviews: [false, false, false],
+    });
+  });
+
+  it('counts a first weekday as set once one is written, Monday included', async () => {
+    const auth = new AuthPreferences();
+    await auth.setFirstWeekday(1);
+    expect(await new AuthPreferences().isFirstWeekdaySet()).toBe(true);
+  });
+});
+
+describe('preference writes', () => {
+  it('are seen at once by every preference object of the context', async () => {
+    await new AuthPreferences().setUserId(42);
+    await new BasePreferences().setTheme(3);
+    await new WidgetPreferences().setHabits('[{"id":"a"}]');
+    const base = new BasePreferences();
+    expect([await new AuthPreferences().isSignedIn(), await base.getTheme(), (await base.getPreferences()).getString('_KEY_HABITS')]).toEqual([
+      true,
+      3,
+      '[{"id":"a"}]',
+    ]);
+  });
+
+  it('stores changelog version 11 whatever was stored before', async () => {
+    const { disk } = loggingPlatform({ _KEY_PREV_CHANGELOG_VERSION: 14 });
+    const base = new BasePreferences();
+    await base.setPreviousChangelogVersion();
+    expect(await base.getPreviousChangelogVersion()).toBe(11);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(disk.get('_KEY_PREV_CHANGELOG_VERSION')).toBe(11);
+  });
+
+  it('of the look-and-feel settings and the widget data complete before the disk has them', async () => {
+    const { control, disk } = loggingPlatform();
+    control.hold = true;
+    const base = new BasePreferences();
+    await base.setHapticsEnabled(true);
+    await base.setConfettiEnabled(false);
+    await base.setNotificationsEnabled();
+    await new WidgetPreferences().setHabits('[]');
+    expect([await base.getHapticsEnabled(), await base.getConfettiEnabled()]).toEqual([true, false]);
+    expect(disk.size).toBe(0);
+    // a failed disk write of such a setter reaches nobody (an unhandled rejection would fail the test)
+    control.hold = false;
+    control.fail = true;
+    while (control.released.length > 0) {
+      control.released.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await expect(base.setTheme(2)).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await base.getTheme()).toBe(2);
+    expect(disk.size).toBe(0);
+  });
+
+  it('of the account and app settings complete only when the disk has them, and report its failure', async () => {
+    const { control, disk } = loggingPlatform();
+    control.hold = true;
+    let done = false;
+    const write = new AuthPreferences().setMorningTime(450).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    control.released.shift()!();
+    await write;
+    expect(disk.get('KEY_MORNING_TIME')).toBe(450);
+    control.hold = false;
+    control.fail = true;
+    await expect(new AuthPreferences().setHadOnboarding()).rejects.toThrow('disk full');
+  });
+
+  it('refuse a setting of the wrong type with an error, even where the disk is not waited for', async () => {
+    await expect(new BasePreferences().setTheme(2.5 as never)).rejects.toThrow(TypeError);
+    expect(await new BasePreferences().getTheme()).toBe(1);
+  });
+});
+
+describe('AuthPreferences.clear', () => {
+  it('removes the account in order, writes 0 runs and keeps every other key', async () => {
+    const { log } = loggingPlatform();
+    const auth = new AuthPreferences();
+    const base = new BasePreferences();
+    const store = await auth.getPreferences();
+    await store.setString('key_email', 'ana@example.org');
+    await auth.setUserId(7);
+    await auth.setToken('tok-secret');
+    await auth.setName('Ana');
+    await auth.setUserCreatedAt(1700000000);
+    await auth.setHadOnboarding();
+    await auth.setLocale('de');
+    await auth.setShow5Review();
+    await base.setTheme(3);
+    log.length = 0;
+
+    await auth.clear();
+
+    expect(log).toEqual(['remove key_email', 'remove key_id', 'secret remove key_token_id', 'remove key_name', 'set key_number_of_runs=0']);
+    expect({
+      signedIn: await auth.isSignedIn(),
+      token: await auth.getToken(),
+      name: await auth.getName(),
+      email: await auth.getEmail(),
+      runs: store.getInt('key_number_of_runs'),
+      onboarding: await auth.hadOnboarding(),
+      theme: await base.getTheme(),
+      locale: await auth.getLocale(),
+      createdAt: await auth.getUserCreatedAt(),
+      review: await auth.didShow5Review(),
+    }).toStrictEqual({
+      signedIn: false,
+      token: null,
+      name: null,
+      email: null,
+      runs: 0,
+      onboarding: true,
+      theme: 3,
+      locale: 'de',
+      createdAt: 1700000000,
+      review: true,
+    });
+  });
+});
+
+describe('two execution contexts over one disk', () => {
+  function contextOver(directory: string) {
+    installPlatform({
+      preferences: jsonFilePreferences(join(directory, 'preferences.json')),
+      secretStore: jsonFileSecretStore(join(directory, 'secrets.json')),
+    });
+    return new AuthPreferences();
+  }
+
+  it('sees a value written by the other context only after reload', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'tavrolin-ctx-'));
+    const ui = contextOver(folder);
+    expect(await ui.hadOnboarding()).toBe(false);
+    const background = contextOver(folder);
+    await background.setHadOnboarding();
+    expect(await ui.hadOnboarding()).toBe(false);
+    await ui.reload();
+    expect(await ui.hadOnboarding()).toBe(true);
+  });
+
+  it('keeps the token out of the preference file and keys', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'tavrolin-ctx-'));
+    const token = 'eyJhbGciOi.secret-token-value';
+    const auth = contextOver(folder);
+    await auth.setToken(token);
+    await auth.setUserId(3);
+    expect(await auth.getToken()).toBe(token);
+    expect(readFileSync(join(folder, 'preferences.json'), 'utf8')).not.toContain(token);
+    expect((await auth.getPreferences()).keys()).not.toContain('key_token_id');
+    // another context reads the same token, and nothing but the secret file holds it
+    expect(await contextOver(folder).getToken()).toBe(token);
+    const holders = readdirSync(folder).filter((name) => readFileSync(join(folder!, name), 'utf8').includes(token));
+    expect(holders).toEqual(['secrets.json']);
+    await auth.clear();
+    expect(await auth.getToken()).toBeNull();
+    expect(readFileSync(join(folder, 'secrets.json'), 'utf8')).not.toContain(token);
+  });
+});
