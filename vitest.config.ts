@@ -22,8 +22,19 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-          exclude: ['**/*.browser.test.ts', '**/*.browser.test.tsx', 'node_modules/**'],
+          exclude: ['**/*.browser.test.ts', '**/*.browser.test.tsx', '**/*.saopaulo.test.ts', 'node_modules/**'],
           env: { TZ: 'Europe/Berlin' },
+          pool: 'forks',
+        },
+      },
+      {
+        // A zone whose midnight is skipped at its daylight-saving change (4 November 2018).
+        extends: true,
+        test: {
+          name: 'node-saopaulo',
+          environment: 'node',
+          include: ['src/**/*.saopaulo.test.ts', 'test/**/*.saopaulo.test.ts'],
+          env: { TZ: 'America/Sao_Paulo' },
           pool: 'forks',
         },
       },

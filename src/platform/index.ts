@@ -20,6 +20,8 @@ export interface Platform {
   preferences: PreferencesService;
   /** Secrets (the bearer token), kept out of the preference store. */
   secretStore: SecretStore;
+  /** The device's preferred language tags, most preferred first (e.g. "de-DE", "en"); may be empty. */
+  devicePreferredLanguages(): Promise<readonly string[]>;
 }
 
 let current: Partial<Platform> = {};

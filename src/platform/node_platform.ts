@@ -6,8 +6,14 @@ import { memoryPreferences } from './preferences/memory';
 import { memorySecretStore } from './secret_store/memory';
 import { nodeSqliteOpener } from './sqlite/node';
 
+export interface NodePlatformOptions {
+  documentsDirectory: string;
+  /** The device's preferred language tags; a test may change the list at any time. Default: ["en-US"]. */
+  preferredLanguages?: string[];
+}
+
 /** Preferences and secrets start empty in memory; tests that need files pass the JSON-file stores. */
-export function installNodePlatform(options: { documentsDirectory: string }, overrides: Partial<Platform> = {}): Platform {
+export function installNodePlatform(options: NodePlatformOptions, overrides: Partial<Platform> = {}): Platform {
   return installPlatform({
     sqlite: nodeSqliteOpener,
     documentsDirectory: async () => options.documentsDirectory,
@@ -15,6 +21,7 @@ export function installNodePlatform(options: { documentsDirectory: string }, ove
     network: new SettableNetwork(true),
     preferences: memoryPreferences(),
     secretStore: memorySecretStore(),
+    devicePreferredLanguages: async () => [...(options.preferredLanguages ?? ['en-US'])],
     ...overrides,
   });
 }

@@ -19,6 +19,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     network: capacitorNetwork,
     preferences: capacitorPreferences(),
     secretStore: webSecretStore(),
+    devicePreferredLanguages: async () => [...(navigator.languages ?? (navigator.language ? [navigator.language] : []))],
     ...overrides,
   });
 }
