@@ -1,6 +1,8 @@
 // The composition root: application code asks here for what the phone or browser provides, and
 // tests install doubles. The browser build installs the web implementations at start
 // (src/platform/web_platform.ts); Node code and tests call `installPlatform`.
+import type { HttpClient } from './http/types';
+import type { NetworkStatus } from './network/types';
 import type { PreferencesService } from './preferences/types';
 import type { SecretStore } from './secret_store/types';
 import type { SqliteOpener } from './sqlite/types';
@@ -12,6 +14,10 @@ export interface Platform {
   sqlite: SqliteOpener;
   /** The application documents directory, where the database file lives. */
   documentsDirectory(): Promise<string>;
+  /** Sends HTTP requests (every request has a time-out). */
+  http: HttpClient;
+  /** Answers whether the device is online. */
+  network: NetworkStatus;
   /** The key-value preference store of this execution context. */
   preferences: PreferencesService;
   /** Secrets (the bearer token), kept out of the preference store. */

@@ -1,5 +1,7 @@
 // Node implementations of the platform services: used by tests, benchmarks and scripts.
 import { installPlatform, type Platform } from './index';
+import { createFetchHttpClient } from './http/fetch_http';
+import { SettableNetwork } from './network/settable_network';
 import { memoryPreferences } from './preferences/memory';
 import { memorySecretStore } from './secret_store/memory';
 import { nodeSqliteOpener } from './sqlite/node';
@@ -16,6 +18,8 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
   return installPlatform({
     sqlite: nodeSqliteOpener,
     documentsDirectory: async () => options.documentsDirectory,
+    http: createFetchHttpClient(),
+    network: new SettableNetwork(true),
     preferences: memoryPreferences(),
     secretStore: memorySecretStore(),
     devicePreferredLanguages: async () => [...(options.preferredLanguages ?? ['en-US'])],

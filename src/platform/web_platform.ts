@@ -1,5 +1,7 @@
 // The browser's implementations of the platform services, installed once at start.
 import { installPlatform, type Platform } from './index';
+import { createFetchHttpClient } from './http/fetch_http';
+import { capacitorNetwork } from './network/capacitor_network';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecretStore } from './secret_store/web';
 import { webSqliteOpener } from './sqlite/web';
@@ -15,6 +17,8 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
   return installPlatform({
     sqlite: webSqliteOpener,
     documentsDirectory: async () => WEB_DOCUMENTS,
+    http: createFetchHttpClient(),
+    network: capacitorNetwork,
     preferences: capacitorPreferences(),
     secretStore: webSecretStore(),
     devicePreferredLanguages: async () => [...(navigator.languages ?? (navigator.language ? [navigator.language] : []))],
