@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, resetPlatform } from '../platform';
 import { Common, type LocaleStore } from './common';
+import { DateTimeUtil } from './date_time_util';
+import { setCurrentLanguageCode } from './current_locale';
 
 function memoryStore(stored = 'null') {
   const store = {
@@ -24,6 +26,7 @@ function makeCommon(store: LocaleStore, deviceTags: readonly string[] | null | (
 }
 
 afterEach(() => {
+  setCurrentLanguageCode('en');
   Common.resetForTests();
   resetPlatform();
 });
@@ -105,6 +108,7 @@ describe('Common.changeLanguage', () => {
     expect(common.currentLanguage).toBe('de');
     expect(rebuilds).toEqual(['de']);
     expect(listener).toHaveBeenCalledWith('de');
+    expect(DateTimeUtil.readableMonthYear().format(new Date(2024, 2, 5))).toMatch(/März/);
     remove();
     await common.changeLanguage('fr');
     expect(listener).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@
 // request from the language picker.
 import { LANGUAGE_CODES, isLanguageCode, type LanguageCode } from '../i18n/languages';
 import { getPlatform } from '../platform';
+import { setCurrentLanguageCode } from './current_locale';
 
 /** Where the chosen language code is kept (the preference "KEY_LOCALE"). */
 export interface LocaleStore {
@@ -128,6 +129,8 @@ export class Common {
       console.warn('The chosen language could not be stored', error);
     });
     this.currentLanguage = code;
+    // Dates are shown in the interface language from now on.
+    setCurrentLanguageCode(code);
     callback(code);
     for (const listener of [...this.listeners]) {
       try {
