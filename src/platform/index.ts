@@ -1,13 +1,24 @@
 // The composition root: application code asks here for what the phone or browser provides, and
 // tests install doubles. The browser build installs the web implementations at start
 // (src/platform/web_platform.ts); Node code and tests call `installPlatform`.
+import type { NotificationService } from './notifications/types';
+import type { DeviceInfoService, PermissionService } from './permissions/types';
 import type { SqliteOpener } from './sqlite/types';
+import type { TimeZoneService } from './time_zone/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
   sqlite: SqliteOpener;
   /** The application documents directory, where the database file lives. */
   documentsDirectory(): Promise<string>;
+  /** Local notifications: channels, exact scheduling, cancel-all, permission, taps. */
+  notifications: NotificationService;
+  /** The device's time zone and the zone database. */
+  timeZone: TimeZoneService;
+  /** Runtime permissions (notifications, exact alarms) and the app's system settings page. */
+  permissions: PermissionService;
+  /** The platform and, on Android, its SDK level. */
+  deviceInfo: DeviceInfoService;
 }
 
 let current: Partial<Platform> = {};
