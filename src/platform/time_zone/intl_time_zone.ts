@@ -7,7 +7,7 @@ import type { TimeZoneService } from './types';
  * "+01:00", which newer engines accept, are not zones of the database.
  */
 export function isKnownTimeZone(name: string): boolean {
-  if (typeof name !== 'string' || name.trim() === '' || /^[+-−]/.test(name)) return false;
+  if (typeof name !== 'string' || name.trim() === '' || /^[+\-\u2212]/.test(name)) return false;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: name });
     return true;
