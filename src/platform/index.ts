@@ -8,6 +8,9 @@ import type { SecretStore } from './secret_store/types';
 import type { SqliteOpener } from './sqlite/types';
 import type { CrashReporter } from './crash/crash_reporter';
 import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
+import type { NotificationService } from './notifications/types';
+import type { DeviceInfoService, PermissionService } from './permissions/types';
+import type { TimeZoneService } from './time_zone/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -28,6 +31,14 @@ export interface Platform {
   crashReporter: CrashReporter;
   /** The sinks that start-up installs behind `Analytics`, in order. */
   analyticsDelegates: readonly AnalyticsDelegate[];
+  /** Local notifications: channels, exact scheduling, cancel-all, permission, taps. */
+  notifications: NotificationService;
+  /** The device's time zone and the zone database. */
+  timeZone: TimeZoneService;
+  /** Runtime permissions (notifications, exact alarms) and the app's system settings page. */
+  permissions: PermissionService;
+  /** The platform and, on Android, its SDK level. */
+  deviceInfo: DeviceInfoService;
 }
 
 let current: Partial<Platform> = {};

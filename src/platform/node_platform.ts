@@ -6,6 +6,9 @@ import { memoryPreferences } from './preferences/memory';
 import { memorySecretStore } from './secret_store/memory';
 import { nodeSqliteOpener } from './sqlite/node';
 import { ConsoleCrashReporter } from './crash/console_crash_reporter';
+import { RecordingNotificationService } from './notifications/recording_notifications';
+import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake_permissions';
+import { SettableTimeZoneService } from './time_zone/intl_time_zone';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -15,6 +18,9 @@ export interface NodePlatformOptions {
 
 /** Preferences and secrets start empty in memory; tests that need files pass the JSON-file stores. */
 export function installNodePlatform(options: NodePlatformOptions, overrides: Partial<Platform> = {}): Platform {
+  // Node shows no notifications: the recording double stands in, and the permission double reads
+  // its notification permission from it, as a device's permission layer reads the plugin's.
+  const notifications = new RecordingNotificationService();
   return installPlatform({
     sqlite: nodeSqliteOpener,
     documentsDirectory: async () => options.documentsDirectory,
@@ -25,6 +31,10 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     devicePreferredLanguages: async () => [...(options.preferredLanguages ?? ['en-US'])],
     crashReporter: new ConsoleCrashReporter(),
     analyticsDelegates: [],
+    notifications,
+    timeZone: new SettableTimeZoneService(),
+    permissions: new FakePermissionService({ notifications }),
+    deviceInfo: new FakeDeviceInfoService(),
     ...overrides,
   });
 }
