@@ -79,7 +79,7 @@ export const zh: Translations = {
   habit_period_weekday_short_5: '周五',
   habit_period_weekday_short_6: '周六',
   habit_period_weekday_short_7: '周日',
-  habit_type_picker_title: '要养成还是戒除？',
+  habit_type_picker_title: '哪种类型的习惯？',
   habit_type_picker_build: '养成',
   habit_type_picker_quit: '戒除',
   habit_type_picker_build_description: '养成好习惯，比如用牙线、阅读或锻炼',
