@@ -4,6 +4,7 @@
 import type { PreferencesService } from './preferences/types';
 import type { SecretStore } from './secret_store/types';
 import type { SqliteOpener } from './sqlite/types';
+import type { LinkOpener } from './links/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -14,6 +15,8 @@ export interface Platform {
   preferences: PreferencesService;
   /** Secrets (the bearer token), kept out of the preference store. */
   secretStore: SecretStore;
+  /** Opens links in the browser or the mail app. */
+  links: LinkOpener;
 }
 
 let current: Partial<Platform> = {};

@@ -3,6 +3,7 @@ import { installPlatform, type Platform } from './index';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecretStore } from './secret_store/web';
 import { webSqliteOpener } from './sqlite/web';
+import { platformLinkOpener } from './links/web';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -13,6 +14,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
   return installPlatform({
     sqlite: webSqliteOpener,
     documentsDirectory: async () => WEB_DOCUMENTS,
+    links: platformLinkOpener(),
     preferences: capacitorPreferences(),
     secretStore: webSecretStore(),
     ...overrides,
