@@ -195,6 +195,33 @@ describe('stacked sheet (showStackedSheet)', () => {
     await expect(result).resolves.toBe('saved');
   });
 
+  it.each([
+    { setting: 2, name: 'light' },
+    { setting: 3, name: 'dark' },
+  ])('an expanded one has a rounded top and a drag handle and closes by a drag ($name)', async ({ setting, name }) => {
+    useTheme(setting);
+    app = await mountApp(<Page />);
+    const result = showStackedSheet(
+      () => (
+        <div data-testid="detail" className="ion-padding">
+          <h2 style={appTextStyle({ fontSize: 22, fontWeight: 700 })}>Read 20 pages</h2>
+          <p style={secondaryTextStyle('var(--app-hint)')}>Current streak: 12 days</p>
+        </div>
+      ),
+      { expand: true, barrierColor: stackedSheetBarrierColor(setting === 3) },
+    );
+    const box = await settled('detail');
+    const modal = modalOf('detail');
+    expect(modal.shadowRoot?.querySelector('.modal-handle')).not.toBeNull();
+    const wrapper = modal.shadowRoot!.querySelector('.modal-wrapper')!;
+    expect(getComputedStyle(wrapper).borderTopLeftRadius).toBe('20px');
+    expect(getComputedStyle(wrapper).borderBottomLeftRadius).toBe('0px');
+    expect(box.bottom).toBeCloseTo(HEIGHT, 0);
+    await page.screenshot({ path: `../../test-results/screens/stacked-sheet-${name}.png` });
+    await commands.dragBy('[data-testid="detail"]', 0, 600);
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('a draggable one at natural height closes by a drag', async () => {
     useTheme(2);
     app = await mountApp(<Page />);

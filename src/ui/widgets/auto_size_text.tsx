@@ -44,7 +44,16 @@ export function AutoSizeText({ text, style, maxFontSize, minFontSize = 12, maxLi
       el.style.fontSize = `${lo}px`;
     };
     fit();
-    const observer = new ResizeObserver(() => fit());
+    // Refit when the box's width changes; the height follows the font size we set, so reacting to
+    // it would only feed the observer its own changes.
+    let width = el.clientWidth;
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(fit);
+    });
     observer.observe(el);
     let live = true;
     // Sizes measured before the web fonts arrive are measured again with them.
@@ -53,6 +62,7 @@ export function AutoSizeText({ text, style, maxFontSize, minFontSize = 12, maxLi
     });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
       observer.disconnect();
     };
   }, [text, max, minFontSize, maxLines]);

@@ -259,7 +259,9 @@ export class AppTheme {
   /** A named theme colour ("theme_green" and its kin) in its light or dark form; unknown keys give blue. */
   static getThemeColor(isDark: boolean, key: string): number {
     const map: Readonly<Record<string, number>> = isDark ? DARK_THEME_COLORS : LIGHT_THEME_COLORS;
-    return map[key] ?? (isDark ? AppColors.darkThemeBlue : LIGHT_FALLBACK);
+    // Only the map's own keys: "toString" and its kin are members of every object, not colours.
+    const color = Object.hasOwn(map, key) ? map[key] : undefined;
+    return color ?? (isDark ? AppColors.darkThemeBlue : LIGHT_FALLBACK);
   }
 
   /** The keys of the named theme colours. */
