@@ -232,6 +232,28 @@ describe('stacked sheet (showStackedSheet)', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('the back action closes the topmost sheet, also one that ignores barrier taps, and only that one', async () => {
+    useTheme(2);
+    app = await mountApp(<Page />);
+    const below = showStackedSheet(() => block('below', 400), { expand: true });
+    await settled('below');
+    const top = showStackedSheet(() => block('top', 300), { expand: true, enableDrag: false, isDismissible: false });
+    await settled('top');
+    // What Ionic does on the system back action: collect handlers by priority, run the highest.
+    const handlers: Array<{ priority: number; run: (next: () => void) => void }> = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => undefined);
+    await expect(top).resolves.toBeUndefined();
+    await gone('top');
+    expect(openSheetCount()).toBe(1);
+    closeAllSheets();
+    await expect(below).resolves.toBeUndefined();
+  });
+
   it('closeAllSheets closes every open sheet, also one opened a moment ago', async () => {
     useTheme(2);
     app = await mountApp(<Page />);
