@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
-import { browserCommands } from './test/support/browser_commands';
+import { browserCommands } from './scripts/browser_commands.mjs';
 
 export default defineConfig({
   plugins: [react()],
@@ -23,8 +23,19 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-          exclude: ['**/*.browser.test.ts', '**/*.browser.test.tsx', 'node_modules/**'],
+          exclude: ['**/*.browser.test.ts', '**/*.browser.test.tsx', '**/*.saopaulo.test.ts', 'node_modules/**'],
           env: { TZ: 'Europe/Berlin' },
+          pool: 'forks',
+        },
+      },
+      {
+        // A zone whose midnight is skipped at its daylight-saving change (4 November 2018).
+        extends: true,
+        test: {
+          name: 'node-saopaulo',
+          environment: 'node',
+          include: ['src/**/*.saopaulo.test.ts', 'test/**/*.saopaulo.test.ts'],
+          env: { TZ: 'America/Sao_Paulo' },
           pool: 'forks',
         },
       },

@@ -1,9 +1,16 @@
 // The composition root: application code asks here for what the phone or browser provides, and
 // tests install doubles. The browser build installs the web implementations at start
 // (src/platform/web_platform.ts); Node code and tests call `installPlatform`.
+import type { HttpClient } from './http/types';
+import type { NetworkStatus } from './network/types';
 import type { PreferencesService } from './preferences/types';
 import type { SecretStore } from './secret_store/types';
 import type { SqliteOpener } from './sqlite/types';
+import type { CrashReporter } from './crash/crash_reporter';
+import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
+import type { NotificationService } from './notifications/types';
+import type { DeviceInfoService, PermissionService } from './permissions/types';
+import type { TimeZoneService } from './time_zone/types';
 import type { LinkOpener } from './links/types';
 
 export interface Platform {
@@ -11,10 +18,28 @@ export interface Platform {
   sqlite: SqliteOpener;
   /** The application documents directory, where the database file lives. */
   documentsDirectory(): Promise<string>;
+  /** Sends HTTP requests (every request has a time-out). */
+  http: HttpClient;
+  /** Answers whether the device is online. */
+  network: NetworkStatus;
   /** The key-value preference store of this execution context. */
   preferences: PreferencesService;
   /** Secrets (the bearer token), kept out of the preference store. */
   secretStore: SecretStore;
+  /** The device's preferred language tags, most preferred first (e.g. "de-DE", "en"); may be empty. */
+  devicePreferredLanguages(): Promise<readonly string[]>;
+  /** Records fatal and non-fatal errors. */
+  crashReporter: CrashReporter;
+  /** The sinks that start-up installs behind `Analytics`, in order. */
+  analyticsDelegates: readonly AnalyticsDelegate[];
+  /** Local notifications: channels, exact scheduling, cancel-all, permission, taps. */
+  notifications: NotificationService;
+  /** The device's time zone and the zone database. */
+  timeZone: TimeZoneService;
+  /** Runtime permissions (notifications, exact alarms) and the app's system settings page. */
+  permissions: PermissionService;
+  /** The platform and, on Android, its SDK level. */
+  deviceInfo: DeviceInfoService;
   /** Opens links in the browser or the mail app. */
   links: LinkOpener;
 }

@@ -1,19 +1,43 @@
 // Node implementations of the platform services: used by tests, benchmarks and scripts.
 import { installPlatform, type Platform } from './index';
+import { createFetchHttpClient } from './http/fetch_http';
+import { SettableNetwork } from './network/settable_network';
 import { memoryPreferences } from './preferences/memory';
 import { memorySecretStore } from './secret_store/memory';
 import { nodeSqliteOpener } from './sqlite/node';
 import { RecordingLinkOpener } from './links/recording';
+import { ConsoleCrashReporter } from './crash/console_crash_reporter';
+import { RecordingNotificationService } from './notifications/recording_notifications';
+import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake_permissions';
+import { SettableTimeZoneService } from './time_zone/intl_time_zone';
+
+export interface NodePlatformOptions {
+  documentsDirectory: string;
+  /** The device's preferred language tags; a test may change the list at any time. Default: ["en-US"]. */
+  preferredLanguages?: string[];
+}
 
 /** Preferences and secrets start empty in memory; tests that need files pass the JSON-file stores. */
-export function installNodePlatform(options: { documentsDirectory: string }, overrides: Partial<Platform> = {}): Platform {
+export function installNodePlatform(options: NodePlatformOptions, overrides: Partial<Platform> = {}): Platform {
+  // Node shows no notifications: the recording double stands in, and the permission double reads
+  // its notification permission from it, as a device's permission layer reads the plugin's.
+  const notifications = new RecordingNotificationService();
   return installPlatform({
     sqlite: nodeSqliteOpener,
     documentsDirectory: async () => options.documentsDirectory,
+    http: createFetchHttpClient(),
+    network: new SettableNetwork(true),
     // Node has nowhere to open a link: record it, so tests can see what would have opened.
     links: new RecordingLinkOpener(),
     preferences: memoryPreferences(),
     secretStore: memorySecretStore(),
+    devicePreferredLanguages: async () => [...(options.preferredLanguages ?? ['en-US'])],
+    crashReporter: new ConsoleCrashReporter(),
+    analyticsDelegates: [],
+    notifications,
+    timeZone: new SettableTimeZoneService(),
+    permissions: new FakePermissionService({ notifications }),
+    deviceInfo: new FakeDeviceInfoService(),
     ...overrides,
   });
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
-import '../../test/support/browser_command_types';
 import { mountApp, type MountedApp } from '../../test/support/mount_app';
 import { closeAllSheets, openSheetCount, showModalBottomSheetApp, showStackedSheet, stackedSheetBarrierColor } from './sheet_presenter';
 import { applyTheme } from './theme/apply_theme';

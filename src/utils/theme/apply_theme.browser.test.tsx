@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
 import { useState } from 'react';
-import '../../../test/support/browser_command_types';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
 import { applyTheme, useIsDarkMode, useThemeSetting } from './apply_theme';
 import { setGlobalTheme } from './global_theme';

@@ -2,6 +2,7 @@ import type { SqlRow, SqlValues } from '../../../platform/sqlite/types';
 import { ColorUtil } from '../../../utils/color_util';
 import type { Session } from './session';
 import { readInt, readIntList, readText, writeIntList } from './row_reader';
+import * as wire from '../../network/wire_reader';
 
 /** One habit definition, keyed by `habitId`. */
 export class Habit {
@@ -65,6 +66,38 @@ export class Habit {
     habit.habitAt = readInt(row, 'habit_at');
     habit.repeatEndAt = readInt(row, 'repeat_end_at');
     habit.changedAt = readInt(row, 'changed_at');
+    return habit;
+  }
+
+  /**
+   * Reads a habit object of a server reply: moments arrive in whole seconds, "changedAt" in
+   * milliseconds, the day lists as JSON text. A field of another type is a `ReplyFormatError`.
+   */
+  static mapResponse(json: unknown): Habit {
+    const what = 'Habit in the reply';
+    const o = wire.readObject(json, what);
+    const habit = new Habit();
+    habit.habitId = wire.readText(o, 'habitId', what);
+    habit.title = wire.readText(o, 'title', what);
+    habit.color = wire.readText(o, 'color', what);
+    habit.emoji = wire.readText(o, 'emoji', what);
+    habit.period = wire.readInt(o, 'period', what);
+    habit.type = wire.readInt(o, 'type', what);
+    habit.tracking = wire.readInt(o, 'tracking', what);
+    habit.measurement = wire.readText(o, 'measurement', what);
+    habit.interval = wire.readInt(o, 'interval', what);
+    habit.duration = wire.readInt(o, 'duration', what);
+    habit.perPeriod = wire.readInt(o, 'perPeriod', what);
+    habit.perPeriodTimes = wire.readInt(o, 'perPeriodTimes', what);
+    habit.amount = wire.readInt(o, 'amount', what);
+    habit.selectedWeekDays = wire.readIntListText(o, 'selectedWeekDays', what);
+    habit.selectedMonthDays = wire.readIntListText(o, 'selectedMonthDays', what);
+    habit.timezone = wire.readText(o, 'timezone', what);
+    habit.orderIndex = wire.readInt(o, 'orderIndex', what);
+    habit.habitAt = wire.readSecondsAsMs(o, 'habitAt', what);
+    habit.repeatEndAt = wire.readSecondsAsMs(o, 'repeatEndAt', what);
+    habit.changedAt = wire.readInt(o, 'changedAt', what);
+    habit.deletedAt = wire.readInt(o, 'deletedAt', what);
     return habit;
   }
 

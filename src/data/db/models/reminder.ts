@@ -1,5 +1,6 @@
 import type { SqlRow, SqlValues } from '../../../platform/sqlite/types';
 import { readInt, readText } from './row_reader';
+import * as wire from '../../network/wire_reader';
 
 /** One reminder time of a habit. */
 export class Reminder {
@@ -26,6 +27,21 @@ export class Reminder {
     reminder.needSync = readInt(row, 'need_sync');
     reminder.status = readText(row, 'status');
     reminder.changedAt = readInt(row, 'changed_at');
+    return reminder;
+  }
+
+  /** Reads a reminder object of a server reply. */
+  static mapResponse(json: unknown): Reminder {
+    const what = 'Reminder in the reply';
+    const o = wire.readObject(json, what);
+    const reminder = new Reminder();
+    reminder.type = wire.readInt(o, 'type', what);
+    reminder.reminderId = wire.readText(o, 'reminderId', what);
+    reminder.habitId = wire.readText(o, 'habitId', what);
+    reminder.hourOfDay = wire.readInt(o, 'hourOfDay', what);
+    reminder.minute = wire.readInt(o, 'minute', what);
+    reminder.changedAt = wire.readInt(o, 'changedAt', what);
+    reminder.deletedAt = wire.readInt(o, 'deletedAt', what);
     return reminder;
   }
 

@@ -1,5 +1,6 @@
 import type { SqlRow, SqlValues } from '../../../platform/sqlite/types';
 import { readInt, readText } from './row_reader';
+import * as wire from '../../network/wire_reader';
 
 /** What was done for one habit in one period. */
 export class Session {
@@ -32,6 +33,24 @@ export class Session {
     session.createdAt = readInt(row, 'created_at');
     session.finishedAt = readInt(row, 'finished_at');
     session.changedAt = readInt(row, 'changed_at');
+    return session;
+  }
+
+  /** Reads a session object of a server reply ("startedAt" becomes `createdAt`; moments in seconds). */
+  static mapResponse(json: unknown): Session {
+    const what = 'Session in the reply';
+    const o = wire.readObject(json, what);
+    const session = new Session();
+    session.sessionId = wire.readText(o, 'sessionId', what);
+    session.habitId = wire.readText(o, 'habitId', what);
+    session.duration = wire.readInt(o, 'duration', what);
+    session.amount = wire.readInt(o, 'amount', what);
+    session.timerStartedAt = wire.readSecondsAsMs(o, 'timerStartedAt', what);
+    session.data = wire.readText(o, 'data', what);
+    session.createdAt = wire.readSecondsAsMs(o, 'startedAt', what);
+    session.finishedAt = wire.readSecondsAsMs(o, 'finishedAt', what);
+    session.changedAt = wire.readInt(o, 'changedAt', what);
+    session.deletedAt = wire.readInt(o, 'deletedAt', what);
     return session;
   }
 

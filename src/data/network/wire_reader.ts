@@ -1,0 +1,75 @@
+import { ReplyFormatError } from '../exceptions/reply_format_error';
+
+/** A decoded JSON object. */
+export type JsonObject = Record<string, unknown>;
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fraction';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as an object; `what` names it in the error ("habit", "reply to GET habits"). */
+export function readObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new ReplyFormatError(`${what} is ${kindOf(value)}, not an object`);
+  return value;
+}
+
+export function readList(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new ReplyFormatError(`${what} is ${kindOf(value)}, not a list`);
+  return value;
+}
+
+/** A text field; absent or null reads as null. The error names the field and the type found, never the value. */
+export function readText(object: JsonObject, key: string, what: string): string | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new ReplyFormatError(`${what}: "${key}" is ${kindOf(value)}, not a text`);
+  return value;
+}
+
+export function readInt(object: JsonObject, key: string, what: string): number | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new ReplyFormatError(`${what}: "${key}" is ${kindOf(value)}, not an integer`);
+  }
+  return value;
+}
+
+/** Whole seconds on the wire, milliseconds in the app. */
+export function readSecondsAsMs(object: JsonObject, key: string, what: string): number | null {
+  const seconds = readInt(object, key, what);
+  return seconds === null ? null : seconds * 1000;
+}
+
+/** A text holding a JSON array of integers ("[1,3,5]"); absent or null reads as an empty list. */
+export function readIntListText(object: JsonObject, key: string, what: string): number[] {
+  const text = readText(object, key, what);
+  if (text === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new ReplyFormatError(`${what}: "${key}" is not a JSON array of integers`);
+  }
+  if (!Array.isArray(parsed) || !parsed.every((v) => typeof v === 'number' && Number.isSafeInteger(v))) {
+    throw new ReplyFormatError(`${what}: "${key}" is not a JSON array of integers`);
+  }
+  return parsed as number[];
+}
+
+/** Milliseconds to the whole seconds the server takes (truncated towards zero). */
+export function msToSeconds(ms: number): number {
+  return Math.trunc(ms / 1000);
+}
+
+export function msToSecondsOrNull(ms: number | null): number | null {
+  return ms === null ? null : msToSeconds(ms);
+}
