@@ -2,7 +2,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { mountApp, type MountedApp } from '../../test/support/mount_app';
-import { closeAllSheets, openSheetCount, showModalBottomSheetApp, showStackedSheet, stackedSheetBarrierColor } from './sheet_presenter';
+import {
+  closeAllSheets,
+  openSheetCount,
+  showModalBottomSheetApp,
+  showSnackBar,
+  showStackedSheet,
+  stackedSheetBarrierColor,
+} from './sheet_presenter';
 import { applyTheme } from './theme/apply_theme';
 import { setGlobalTheme } from './theme/global_theme';
 import { setKeyboardInset } from './keyboard_inset';
@@ -268,5 +275,19 @@ describe('stacked sheet (showStackedSheet)', () => {
     await expect(Promise.all([...results, late])).resolves.toEqual([undefined, undefined, undefined, undefined]);
     expect(openSheetCount()).toBe(0);
     for (const id of ['detail', 'fixed', 'picker', 'late']) await gone(id);
+  });
+});
+
+describe('showSnackBar', () => {
+  it('shows the message at the bottom and takes it away after its time', async () => {
+    useTheme(2);
+    app = await mountApp(<Page />);
+    showSnackBar('Failed to save habit', 600);
+    await vi.waitFor(() => {
+      const toast = document.querySelector('ion-toast.app-snack-bar') as HTMLIonToastElement | null;
+      expect(toast?.message).toBe('Failed to save habit');
+      expect(toast?.classList.contains('overlay-hidden')).toBe(false);
+    });
+    await vi.waitFor(() => expect(document.querySelector('ion-toast.app-snack-bar')).toBeNull(), { timeout: 5000 });
   });
 });
