@@ -11,6 +11,7 @@ import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
 import type { NotificationService } from './notifications/types';
 import type { DeviceInfoService, PermissionService } from './permissions/types';
 import type { TimeZoneService } from './time_zone/types';
+import type { LinkOpener } from './links/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -39,6 +40,8 @@ export interface Platform {
   permissions: PermissionService;
   /** The platform and, on Android, its SDK level. */
   deviceInfo: DeviceInfoService;
+  /** Opens links in the browser or the mail app. */
+  links: LinkOpener;
 }
 
 let current: Partial<Platform> = {};
