@@ -9,6 +9,8 @@ export interface PullKind<R> {
   what: string;
   table: string;
   keyColumn: string;
+  /** The table has a unique index on the key, so many rows can be written in one upsert statement. */
+  uniqueKey: boolean;
   /** The key field on the wire, for error texts. */
   keyField: string;
   key(record: R): string | null;
@@ -22,6 +24,8 @@ export interface PullKind<R> {
 }
 
 const LOOKUP_CHUNK = 500;
+/** Rows per multi-row statement: well below SQLite's limit of bound values even for habits' 22 columns. */
+const WRITE_CHUNK = 200;
 
 /**
  * The received records by key, each key once: when the server lists a key twice, its last
@@ -84,30 +88,58 @@ export async function mergePull<R>(
   return guardedTransaction(db, guard, async (tx) => {
     const liveKeys = [...byKey].filter(([, record]) => !kind.isDeleted(record)).map(([key]) => key);
     const { present, pending } = await localRows(tx, kind as PullKind<unknown>, liveKeys);
-    const batch = tx.batch();
+    const deleted: string[] = [];
+    const written: R[] = [];
     const kept: string[] = [];
-    let changed = false;
-    let statements = 0;
     for (const [key, record] of byKey) {
       if (kind.isDeleted(record)) {
-        batch.delete(kind.table, where, [key]);
-        changed = true;
-        statements++;
+        deleted.push(key);
         continue;
       }
-      if (!present.has(key)) {
-        batch.insert(kind.table, kind.toMap(record));
-        changed = true;
-        statements++;
-      } else if (!pending.has(key)) {
-        batch.update(kind.table, kind.toMap(record), where, [key]);
-        changed = true;
-        statements++;
-      }
+      // A row with a local change keeps it; the change goes up with the next upload.
+      if (!pending.has(key)) written.push(record);
       kept.push(key);
     }
-    if (statements > 0) await batch.commit();
+    const batch = tx.batch();
+    for (let start = 0; start < deleted.length; start += WRITE_CHUNK) {
+      const chunk = deleted.slice(start, start + WRITE_CHUNK);
+      batch.delete(kind.table, `${quoteIdentifier(kind.keyColumn)} IN (${chunk.map(() => '?').join(',')})`, chunk);
+    }
+    if (kind.uniqueKey) {
+      for (let start = 0; start < written.length; start += WRITE_CHUNK) {
+        const { sql, args } = upsertStatement(kind, written.slice(start, start + WRITE_CHUNK));
+        batch.execute(sql, args);
+      }
+    } else {
+      for (const record of written) {
+        const key = kind.key(record) as string;
+        if (present.has(key)) batch.update(kind.table, kind.toMap(record), where, [key]);
+        else batch.insert(kind.table, kind.toMap(record));
+      }
+    }
+    if (deleted.length + written.length > 0) await batch.commit();
     if (full) await kind.prune(tx, kept);
-    return changed;
+    return deleted.length + written.length > 0;
   });
+}
+
+/**
+ * One statement for many records: a new key is inserted, an existing row is replaced field by field
+ * (keeping its row number, which orders habits).
+ */
+function upsertStatement<R>(kind: PullKind<R>, records: readonly R[]): { sql: string; args: SqlValue[] } {
+  const maps = records.map((record) => kind.toMap(record));
+  const columns = Object.keys(maps[0]!);
+  const args: SqlValue[] = [];
+  for (const map of maps) for (const column of columns) args.push(map[column] ?? null);
+  const row = `(${columns.map(() => '?').join(',')})`;
+  const key = quoteIdentifier(kind.keyColumn);
+  const updates = columns
+    .filter((column) => column !== kind.keyColumn)
+    .map((column) => `${quoteIdentifier(column)} = excluded.${quoteIdentifier(column)}`)
+    .join(', ');
+  const sql =
+    `INSERT INTO ${quoteIdentifier(kind.table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES ${maps.map(() => row).join(',')}` +
+    ` ON CONFLICT(${key}) DO UPDATE SET ${updates}`;
+  return { sql, args };
 }

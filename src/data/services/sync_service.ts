@@ -80,6 +80,7 @@ export interface SyncServiceOptions {
 const HABITS: PullKind<Habit> = {
   what: 'Habit in the reply',
   table: 'habits',
+  uniqueKey: true,
   keyColumn: 'habit_id',
   keyField: 'habitId',
   key: (habit) => habit.habitId,
@@ -102,6 +103,7 @@ const HABITS: PullKind<Habit> = {
 const SESSIONS: PullKind<Session> = {
   what: 'Session in the reply',
   table: 'sessions',
+  uniqueKey: true,
   keyColumn: 'session_id',
   keyField: 'sessionId',
   key: (session) => session.sessionId,
@@ -120,6 +122,7 @@ const SESSIONS: PullKind<Session> = {
 const REMINDERS: PullKind<Reminder> = {
   what: 'Reminder in the reply',
   table: 'reminders',
+  uniqueKey: true,
   keyColumn: 'reminder_id',
   keyField: 'reminderId',
   key: (reminder) => reminder.reminderId,
@@ -139,6 +142,7 @@ const REMINDERS: PullKind<Reminder> = {
 const HABIT_SKIPS: PullKind<HabitSkip> = {
   what: 'Habit skip in the reply',
   table: 'habit_skips',
+  uniqueKey: false,
   keyColumn: 'habit_skip_id',
   keyField: 'habitSkipId',
   key: (skip) => skip.habitSkipId,
