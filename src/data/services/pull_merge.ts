@@ -43,17 +43,25 @@ function lastOccurrences<R>(kind: PullKind<R>, records: readonly R[]): Map<strin
   return byKey;
 }
 
-/** The keys among `keys` whose local row holds a change not yet uploaded (`need_sync` 1), and those with a row at all. */
+/**
+ * The keys among `keys` that have a local row, and those whose row holds a change not yet uploaded
+ * (`need_sync` 1). A long list of keys (a full pull) is answered from one scan of the few pending
+ * rows instead of many look-ups by key; a table with a unique key needs no more than that.
+ */
 async function localRows(tx: SqlExecutor, kind: PullKind<unknown>, keys: readonly string[]): Promise<{ present: Set<string>; pending: Set<string> }> {
   const present = new Set<string>();
   const pending = new Set<string>();
   const column = quoteIdentifier(kind.keyColumn);
+  const table = quoteIdentifier(kind.table);
+  if (kind.uniqueKey && keys.length > LOOKUP_CHUNK) {
+    for (const row of await tx.rawQuery(`SELECT ${column} AS k FROM ${table} WHERE need_sync = 1`)) {
+      if (typeof row['k'] === 'string') pending.add(row['k']);
+    }
+    return { present, pending };
+  }
   for (let start = 0; start < keys.length; start += LOOKUP_CHUNK) {
     const chunk: SqlValue[] = keys.slice(start, start + LOOKUP_CHUNK);
-    const rows = await tx.rawQuery(
-      `SELECT ${column} AS k, need_sync FROM ${quoteIdentifier(kind.table)} WHERE ${column} IN (${chunk.map(() => '?').join(',')})`,
-      chunk,
-    );
+    const rows = await tx.rawQuery(`SELECT ${column} AS k, need_sync FROM ${table} WHERE ${column} IN (${chunk.map(() => '?').join(',')})`, chunk);
     for (const row of rows) {
       const key = row['k'];
       if (typeof key !== 'string') continue;

@@ -330,6 +330,21 @@ describe('what a pull stores', () => {
     expect(await rows('reminders', 'status, need_sync, changed_at')).toEqual([{ status: 'active', need_sync: 0, changed_at: NOW }]);
   });
 
+  it('keeps the local changes inside a long list too (read from the pending rows rather than key by key)', async () => {
+    f.net.server.seed('sessions', Array.from({ length: 1_200 }, (_, i) => wireSession(`s-${i}`, { data: 'server' })));
+    await helper().sessionDao.insert(localSession('s-7', { data: 'local' }));
+    const gate = f.net.server.hold({ method: 'GET', path: 'sessions' });
+    const run = f.service.attemptDataSync(false, false);
+    await gate.arrived;
+    await helper().sessionDao.insert(localSession('s-1100', { data: 'local', needSync: 1 }));
+    gate.release();
+    expect((await run).sessionsChanged).toBe(true);
+    expect(await (await helper().db).rawQuery('SELECT data, need_sync, COUNT(*) AS n FROM sessions GROUP BY data, need_sync ORDER BY data')).toEqual([
+      { data: 'local', need_sync: 1, n: 1 },
+      { data: 'server', need_sync: 0, n: 1_199 },
+    ]);
+  });
+
   it('removes the statistics of every habit the full pull does not list, whatever its needSync', async () => {
     f.net.server.seed('habits', [wireHabit('listed')]);
     await helper().habitDao.insert(localHabit('listed'));
