@@ -1,16 +1,22 @@
 import { DatabaseHelper } from '../db/database_helper';
+import { HabitDao } from '../db/dao/habit_dao';
+import { HabitStatsDao } from '../db/dao/habit_stats_dao';
 import { RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
 import { HabitStats } from '../db/models/habit_stats';
+import { HabitClient } from '../network/habit_client';
+import { habitRequestBody } from '../network/request_bodies';
+import type { JsonObject } from '../network/wire_reader';
 import type { Stats } from '../podo/stats/stats';
 import { clock } from '../../utils/clock';
 import { habitStatsLock } from './habit_stats_lock';
 import { requireKey } from './record_key';
+import { confirmRemoteDeletion } from './remote_deletion';
+import { guardedTransaction, type WriteGuard } from './write_guard';
 
 /**
  * Habits, and their cached statistics, of this execution context. Holds no records: every read goes
- * to the database. The server side of habits (upload and pull) joins this class with the
- * synchronisation.
+ * to the database. Uploads and remote deletions of habits go through the single request client.
  */
 export class HabitRepository {
   private static _instance: HabitRepository | undefined;
@@ -25,6 +31,11 @@ export class HabitRepository {
 
   private get database(): DatabaseHelper {
     return DatabaseHelper.instance();
+  }
+
+  /** Made per use around the request client of the moment. */
+  private get habitClient(): HabitClient {
+    return new HabitClient();
   }
 
   /** The habit with this key, deleted ones included. */
@@ -91,6 +102,52 @@ export class HabitRepository {
       if (existing === null) await dao.insert(record);
       else await dao.update(record);
       return record;
+    });
+  }
+
+  // ---- server side ------------------------------------------------------------------------
+
+  /** The habit's save body. */
+  getHabitData(habit: Habit): JsonObject {
+    return habitRequestBody(habit);
+  }
+
+  /**
+   * Sends every habit with `needSync` 1, one after the other in the database's order: deleted ones
+   * as remote deletions, the others as saves. The first failure stops the rest.
+   */
+  async backupHabits(guard?: WriteGuard): Promise<void> {
+    for (const habit of await this.getUnsynced()) {
+      if (habit.status === RecordStatus.deleted) await this.deleteRemoteHabit(habit, guard);
+      else await this.backupHabit(habit, guard);
+    }
+  }
+
+  /**
+   * Saves the habit on the server, then clears its `needSync` only where the row is still exactly
+   * what was sent (same `changed_at` and `status`): a habit changed during its own upload stays
+   * marked and goes up with the next run.
+   */
+  async backupHabit(habit: Habit, guard?: WriteGuard): Promise<void> {
+    await guard?.();
+    await this.habitClient.save(this.getHabitData(habit));
+    const uploaded = habit.clone();
+    uploaded.needSync = 0;
+    await guardedTransaction(await this.database.db, guard, (tx) => new HabitDao(Promise.resolve(tx)).updateIfUnchanged(uploaded));
+  }
+
+  /**
+   * Deletes the habit on the server; once that is confirmed, its row and its cached statistics go.
+   * Its sessions and reminders leave through their own deletions.
+   */
+  async deleteRemoteHabit(habit: Habit, guard?: WriteGuard): Promise<void> {
+    const habitId = requireKey(habit.habitId, 'habit');
+    await guard?.();
+    await confirmRemoteDeletion(() => this.habitClient.delete(habitId), 'Failed to delete habit');
+    await guardedTransaction(await this.database.db, guard, async (tx) => {
+      const executor = Promise.resolve(tx);
+      await new HabitDao(executor).delete(habitId);
+      await new HabitStatsDao(executor).delete(habitId);
     });
   }
 }

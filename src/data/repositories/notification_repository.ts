@@ -1,13 +1,18 @@
 import { DatabaseHelper } from '../db/database_helper';
+import { ReminderDao } from '../db/dao/reminder_dao';
 import { RecordStatus } from '../db/models/codes';
 import type { Reminder } from '../db/models/reminder';
+import { RemindersClient } from '../network/reminders_client';
+import { reminderRequestBody } from '../network/request_bodies';
 import { clock } from '../../utils/clock';
 import { requireKey } from './record_key';
+import { confirmRemoteDeletion } from './remote_deletion';
+import { guardedTransaction, type WriteGuard } from './write_guard';
 
 /**
- * Reminders. A new object at every construction; it holds no records. The local-notification service
- * and the server side of reminders (upload and pull) join this class with the notification planning
- * and the synchronisation.
+ * Reminders. A new object at every construction; it holds no records. Uploads, remote deletions and
+ * pulls of reminders go through the single request client. The local-notification service joins
+ * this class with the notification planning.
  */
 export class NotificationRepository {
   private readonly _database = DatabaseHelper.instance();
@@ -60,5 +65,37 @@ export class NotificationRepository {
   /** Removes the reminder's row at once; returns the rows removed. */
   async _deleteLocal(reminder: Reminder): Promise<number> {
     return this._database.reminderDao.delete(requireKey(reminder.reminderId, 'reminder'));
+  }
+
+  // ---- server side ------------------------------------------------------------------------
+
+  /** Made per use around the request client of the moment. */
+  private get remindersClient(): RemindersClient {
+    return new RemindersClient();
+  }
+
+  /**
+   * Saves the reminder on the server, then clears its `needSync` only where the row is still exactly
+   * what was sent (same `changed_at` and `status`).
+   */
+  async backupReminder(reminder: Reminder, guard?: WriteGuard): Promise<void> {
+    await guard?.();
+    await this.remindersClient.save(reminderRequestBody(reminder));
+    const uploaded = reminder.clone();
+    uploaded.needSync = 0;
+    await guardedTransaction(await this._database.db, guard, (tx) => new ReminderDao(Promise.resolve(tx)).updateIfUnchanged(uploaded));
+  }
+
+  /** Deletes the reminder on the server; once that is confirmed, its row goes. */
+  async deleteRemoteReminder(reminder: Reminder, guard?: WriteGuard): Promise<void> {
+    const reminderId = requireKey(reminder.reminderId, 'reminder');
+    await guard?.();
+    await confirmRemoteDeletion(() => this.remindersClient.delete(reminderId), 'Failed to delete reminder');
+    await guardedTransaction(await this._database.db, guard, (tx) => new ReminderDao(Promise.resolve(tx)).delete(reminderId));
+  }
+
+  /** The server's reminders, deleted ones included: all of them, or those changed since `moment`. */
+  requestReminders(moment: number | null): Promise<Reminder[]> {
+    return this.remindersClient.getReminders(moment);
   }
 }

@@ -1,10 +1,15 @@
 import { DatabaseHelper } from '../db/database_helper';
+import { SessionDao } from '../db/dao/session_dao';
 import type { Session } from '../db/models/session';
+import { sessionRequestBody } from '../network/request_bodies';
+import { SessionsClient } from '../network/sessions_client';
 import { requireKey } from './record_key';
+import { confirmRemoteDeletion } from './remote_deletion';
+import { guardedTransaction, type WriteGuard } from './write_guard';
 
 /**
- * Sessions of this execution context. Holds no records: every read goes to the database. The server
- * side of sessions (upload and pull) joins this class with the synchronisation.
+ * Sessions of this execution context. Holds no records: every read goes to the database. Uploads,
+ * remote deletions and pulls of sessions go through the single request client.
  */
 export class SessionRepository {
   private static _instance: SessionRepository | undefined;
@@ -19,6 +24,11 @@ export class SessionRepository {
 
   private get database(): DatabaseHelper {
     return DatabaseHelper.instance();
+  }
+
+  /** Made per use around the request client of the moment. */
+  private get sessionsClient(): SessionsClient {
+    return new SessionsClient();
   }
 
   /** The newest live session of the habit dated from `from` to `to`. */
@@ -67,5 +77,33 @@ export class SessionRepository {
   /** Removes the session's row at once; returns the rows removed. */
   async _deleteLocal(session: Session): Promise<number> {
     return this.database.sessionDao.delete(requireKey(session.sessionId, 'session'));
+  }
+
+  // ---- server side ------------------------------------------------------------------------
+
+  /**
+   * Saves the session on the server, then clears its `needSync` only where the row is still exactly
+   * what was sent (same `changed_at` and `status`). A session ticked again, or marked deleted with
+   * its habit, during the upload stays marked and goes up with the next run.
+   */
+  async backupSession(session: Session, guard?: WriteGuard): Promise<void> {
+    await guard?.();
+    await this.sessionsClient.save(sessionRequestBody(session));
+    const uploaded = session.clone();
+    uploaded.needSync = 0;
+    await guardedTransaction(await this.database.db, guard, (tx) => new SessionDao(Promise.resolve(tx)).updateIfUnchanged(uploaded));
+  }
+
+  /** Deletes the session on the server; once that is confirmed, its row goes. */
+  async deleteRemoteSession(session: Session, guard?: WriteGuard): Promise<void> {
+    const sessionId = requireKey(session.sessionId, 'session');
+    await guard?.();
+    await confirmRemoteDeletion(() => this.sessionsClient.delete(sessionId), 'Failed to delete session');
+    await guardedTransaction(await this.database.db, guard, (tx) => new SessionDao(Promise.resolve(tx)).delete(sessionId));
+  }
+
+  /** The server's sessions, deleted ones included: all of them, or those changed since `moment`. */
+  requestSessions(moment: number | null): Promise<Session[]> {
+    return this.sessionsClient.getSessions(moment);
   }
 }

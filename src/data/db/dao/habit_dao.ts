@@ -42,6 +42,19 @@ export class HabitDao {
     return (await this.connection).update('habits', values, 'habit_id = ?', [habit.habitId]);
   }
 
+  /**
+   * Writes an uploaded habit over its row only while the row's `changed_at` and `status` are still
+   * the habit's: a row changed meanwhile keeps its own values and its `need_sync`. Returns the rows changed.
+   */
+  async updateIfUnchanged(habit: Habit): Promise<number> {
+    const { habit_id: _key, ...values } = habit.toMap();
+    return (await this.connection).update('habits', values, 'habit_id = ? AND changed_at IS ? AND status IS ?', [
+      habit.habitId,
+      habit.changedAt,
+      habit.status,
+    ]);
+  }
+
   async updateOrderIndex(habit: Habit): Promise<number> {
     return (await this.connection).update(
       'habits',

@@ -42,6 +42,16 @@ export class ReminderDao {
     );
   }
 
+  /** Writes an uploaded reminder over its row only while the row's `changed_at` and `status` are still the reminder's. */
+  async updateIfUnchanged(reminder: Reminder): Promise<number> {
+    const { reminder_id: _key, ...values } = reminder.toMap();
+    return (await this.connection).update('reminders', values, 'reminder_id = ? AND changed_at IS ? AND status IS ?', [
+      reminder.reminderId,
+      reminder.changedAt,
+      reminder.status,
+    ]);
+  }
+
   async delete(reminderId: string): Promise<number> {
     return (await this.connection).delete('reminders', 'reminder_id = ?', [reminderId]);
   }

@@ -106,6 +106,20 @@ export class SessionDao {
     );
   }
 
+  /**
+   * Writes an uploaded session over its row only while the row's `changed_at` and `status` are still
+   * the session's (a habit's deletion marks its sessions without a new `changed_at`, so the status
+   * must match too). Returns the rows changed.
+   */
+  async updateIfUnchanged(session: Session): Promise<number> {
+    const { session_id: _key, ...values } = session.toMap();
+    return (await this.connection).update('sessions', values, 'session_id = ? AND changed_at IS ? AND status IS ?', [
+      session.sessionId,
+      session.changedAt,
+      session.status,
+    ]);
+  }
+
   /** Marks every session of the habit deleted and unsynced; `changed_at` stays as it was. */
   async softDeleteForHabitId(habitId: string): Promise<number> {
     return (await this.connection).update('sessions', { status: 'deleted', need_sync: 1 }, 'habit_id = ?', [habitId]);

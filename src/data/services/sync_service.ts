@@ -1,0 +1,303 @@
+import { getPlatform } from '../../platform';
+import { HttpConnectionError } from '../../platform/http/types';
+import type { SqlExecutor } from '../../platform/sqlite/types';
+import { clock } from '../../utils/clock';
+import type { DatabaseHelper } from '../db/database_helper';
+import { HabitDao } from '../db/dao/habit_dao';
+import { HabitSkipDao } from '../db/dao/habit_skip_dao';
+import { HabitStatsDao } from '../db/dao/habit_stats_dao';
+import { ReminderDao } from '../db/dao/reminder_dao';
+import { SessionDao } from '../db/dao/session_dao';
+import { RecordStatus } from '../db/models/codes';
+import type { Habit } from '../db/models/habit';
+import type { HabitSkip } from '../db/models/habit_skip';
+import type { Reminder } from '../db/models/reminder';
+import type { Session } from '../db/models/session';
+import { HttpStatusException } from '../exceptions/http_status_exception';
+import { ReplyFormatError } from '../exceptions/reply_format_error';
+import { HabitClient } from '../network/habit_client';
+import { applyLocalZoneRule } from '../network/local_zone_rule';
+import { habitSkipRequestBody } from '../network/request_bodies';
+import type { AuthPreferences } from '../preferences/auth_preferences';
+import type { HabitRepository } from '../repositories/habit_repository';
+import type { NotificationRepository } from '../repositories/notification_repository';
+import { SessionRepository } from '../repositories/session_repository';
+import { guardedTransaction, type WriteGuard } from '../repositories/write_guard';
+import { mergePull, type PullKind } from './pull_merge';
+
+/** Which kinds of record a synchronisation changed on the device. */
+export class SyncResult {
+  constructor(
+    readonly habitsChanged: boolean,
+    readonly sessionsChanged: boolean,
+    readonly remindersChanged: boolean,
+    readonly habitSkipsChanged: boolean,
+  ) {}
+
+  /** No synchronisation could run: everything counts as changed. */
+  static allChanged(): SyncResult {
+    return new SyncResult(true, true, true, true);
+  }
+
+  /** The answers of the kinds pulled so far, in pull order; the others count as unchanged. */
+  static ofPulled(answers: readonly boolean[]): SyncResult {
+    return new SyncResult(answers[0] ?? false, answers[1] ?? false, answers[2] ?? false, answers[3] ?? false);
+  }
+}
+
+/** The signed-in account changed while a run was under way: it must write nothing more. */
+class AccountChangedError extends Error {
+  override name = 'AccountChangedError';
+  constructor() {
+    super('The signed-in account changed during the synchronisation');
+  }
+}
+
+/**
+ * Failures that are faults of the exchange or of the code rather than of the server, the connection
+ * or the database: they are not turned into a result but reach the caller.
+ */
+function reachesCaller(error: unknown): boolean {
+  return (
+    error instanceof ReplyFormatError ||
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof SyntaxError
+  );
+}
+
+/** A failure's name and text only: those of this app's errors hold method, path and status, never a token or a body. */
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+export interface SyncServiceOptions {
+  /** Where log lines go; the console when absent. */
+  log?: (line: string) => void;
+}
+
+const HABITS: PullKind<Habit> = {
+  what: 'Habit in the reply',
+  table: 'habits',
+  uniqueKey: true,
+  keyColumn: 'habit_id',
+  keyField: 'habitId',
+  key: (habit) => habit.habitId,
+  isDeleted: (habit) => habit.deletedAt !== null,
+  prepare(habit, nowMs) {
+    habit.needSync = 0;
+    habit.status = RecordStatus.published;
+    habit.changedAt = nowMs;
+    // Zones other than "LOCAL" keep their moments as received.
+    applyLocalZoneRule(habit);
+  },
+  toMap: (habit) => habit.toMap(),
+  async prune(tx, kept) {
+    const executor = Promise.resolve(tx);
+    await new HabitDao(executor).deleteAllNotIn(kept);
+    await new HabitStatsDao(executor).deleteAllNotIn(kept);
+  },
+};
+
+const SESSIONS: PullKind<Session> = {
+  what: 'Session in the reply',
+  table: 'sessions',
+  uniqueKey: true,
+  keyColumn: 'session_id',
+  keyField: 'sessionId',
+  key: (session) => session.sessionId,
+  isDeleted: (session) => session.deletedAt !== null,
+  prepare(session, nowMs) {
+    session.needSync = 0;
+    session.status = RecordStatus.published;
+    session.changedAt = nowMs;
+  },
+  toMap: (session) => session.toMap(),
+  async prune(tx, kept) {
+    await new SessionDao(Promise.resolve(tx)).deleteAllNotIn(kept);
+  },
+};
+
+const REMINDERS: PullKind<Reminder> = {
+  what: 'Reminder in the reply',
+  table: 'reminders',
+  uniqueKey: true,
+  keyColumn: 'reminder_id',
+  keyField: 'reminderId',
+  key: (reminder) => reminder.reminderId,
+  isDeleted: (reminder) => reminder.deletedAt !== null,
+  prepare(reminder, nowMs) {
+    reminder.needSync = 0;
+    reminder.status = RecordStatus.active;
+    reminder.changedAt = nowMs;
+  },
+  toMap: (reminder) => reminder.toMap(),
+  async prune(tx, kept) {
+    await new ReminderDao(Promise.resolve(tx)).deleteAllNotInReminderIds(kept);
+  },
+};
+
+// A skip's `deletedAt` is part of the skip, not a deletion from the server.
+const HABIT_SKIPS: PullKind<HabitSkip> = {
+  what: 'Habit skip in the reply',
+  table: 'habit_skips',
+  uniqueKey: false,
+  keyColumn: 'habit_skip_id',
+  keyField: 'habitSkipId',
+  key: (skip) => skip.habitSkipId,
+  isDeleted: () => false,
+  prepare(skip) {
+    skip.needSync = 0;
+  },
+  toMap: (skip) => skip.toMap(),
+  async prune(tx: SqlExecutor, kept) {
+    await new HabitSkipDao(Promise.resolve(tx)).deleteAllNotInHabitSkipIds(kept);
+  },
+};
+
+/**
+ * Brings the device's habits, sessions, reminders and habit skips together with the server's: first
+ * every local change goes up, then (unless only an upload is asked for) each kind is pulled, in full
+ * or since this service's previous pull of that kind, and merged into the database.
+ *
+ * A run writes only for the account that was signed in when it started: after a sign-out (or
+ * another sign-in) during the run it stops and writes nothing more.
+ */
+export class SyncService {
+  private _lastHabitsSyncAt: number | null = null;
+  private _lastSessionsSyncAt: number | null = null;
+  private _lastRemindersSyncAt: number | null = null;
+  private _lastHabitSkipsSyncAt: number | null = null;
+
+  private readonly sessionRepository = SessionRepository.instance();
+  private readonly habitClient = new HabitClient();
+  private readonly log: (line: string) => void;
+
+  constructor(
+    private readonly databaseHelper: DatabaseHelper,
+    private readonly authPreferences: AuthPreferences,
+    private readonly habitRepository: HabitRepository,
+    private readonly notificationRepository: NotificationRepository,
+    options: SyncServiceOptions = {},
+  ) {
+    this.log = options.log ?? ((line) => console.info(line));
+  }
+
+  /** When this service last started a pull of each kind (milliseconds), or null before the first. */
+  get lastHabitsSyncAt(): number | null {
+    return this._lastHabitsSyncAt;
+  }
+  get lastSessionsSyncAt(): number | null {
+    return this._lastSessionsSyncAt;
+  }
+  get lastRemindersSyncAt(): number | null {
+    return this._lastRemindersSyncAt;
+  }
+  get lastHabitSkipsSyncAt(): number | null {
+    return this._lastHabitSkipsSyncAt;
+  }
+
+  /**
+   * One run. Signed out or offline: nothing is sent and every kind counts as changed. A failure of
+   * the server, the connection, the sign-in or the database ends the run early, is recorded as a
+   * non-fatal crash report, and the kinds not yet pulled count as unchanged. A reply of the wrong
+   * shape rejects the run.
+   */
+  async attemptDataSync(incremental: boolean, backupOnly: boolean): Promise<SyncResult> {
+    const accountId = await this.authPreferences.getUserId();
+    if (accountId === 0 || !(await getPlatform().network.isConnected())) return SyncResult.allChanged();
+    this.log('_attemptDataSync');
+    const guard: WriteGuard = async () => {
+      if ((await this.authPreferences.getUserId()) !== accountId) throw new AccountChangedError();
+    };
+    const answers: boolean[] = [];
+    try {
+      await this.habitRepository.backupHabits(guard);
+      await this._backupSessions(guard);
+      await this._backupReminders(guard);
+      await this._backupHabitSkips(guard);
+      if (backupOnly) return SyncResult.ofPulled([]);
+      answers.push(await this._requestHabits(incremental ? this._lastHabitsSyncAt : null, guard));
+      answers.push(await this._requestSessions(incremental ? this._lastSessionsSyncAt : null, guard));
+      answers.push(await this._requestReminders(incremental ? this._lastRemindersSyncAt : null, guard));
+      answers.push(await this._requestHabitSkips(incremental ? this._lastHabitSkipsSyncAt : null, guard));
+      return SyncResult.ofPulled(answers);
+    } catch (error) {
+      if (reachesCaller(error)) throw error;
+      if (error instanceof AccountChangedError) this.log(error.message);
+      else await this.report(error);
+      return SyncResult.ofPulled(answers);
+    }
+  }
+
+  /** Records a failure that ended a run as a non-fatal crash report; most are logged too. */
+  private async report(error: unknown): Promise<void> {
+    const httpFailure = error instanceof HttpStatusException || error instanceof HttpConnectionError;
+    if (!httpFailure) this.log(describe(error));
+    try {
+      await getPlatform().crashReporter.recordError(error, { fatal: false });
+    } catch (failure) {
+      this.log(`Crash report failed: ${describe(failure)}`);
+    }
+  }
+
+  private async _backupSessions(guard: WriteGuard): Promise<void> {
+    for (const session of await this.sessionRepository.getUnsynced()) {
+      if (session.status === RecordStatus.deleted) await this.sessionRepository.deleteRemoteSession(session, guard);
+      else await this.sessionRepository.backupSession(session, guard);
+    }
+  }
+
+  private async _backupReminders(guard: WriteGuard): Promise<void> {
+    for (const reminder of await this.notificationRepository.getUnsynced()) {
+      if (reminder.status === RecordStatus.deleted) await this.notificationRepository.deleteRemoteReminder(reminder, guard);
+      else await this.notificationRepository.backupReminder(reminder, guard);
+    }
+  }
+
+  /** Skips have no remote deletion and no change-time test: each one sent is marked synchronised. */
+  private async _backupHabitSkips(guard: WriteGuard): Promise<void> {
+    const db = await this.databaseHelper.db;
+    for (const skip of await this.databaseHelper.habitSkipDao.getAllUnsynced()) {
+      await guard();
+      await this.habitClient.saveHabitSkip(habitSkipRequestBody(skip));
+      skip.needSync = 0;
+      await guardedTransaction(db, guard, (tx) => new HabitSkipDao(Promise.resolve(tx)).update(skip));
+    }
+  }
+
+  private async _requestHabits(moment: number | null, guard: WriteGuard): Promise<boolean> {
+    this._lastHabitsSyncAt = clock.nowMs();
+    await guard();
+    const habits = await this.habitClient.getHabits(moment);
+    return mergePull(await this.databaseHelper.db, HABITS, habits, moment === null, clock.nowMs(), guard);
+  }
+
+  private async _requestSessions(moment: number | null, guard: WriteGuard): Promise<boolean> {
+    this._lastSessionsSyncAt = clock.nowMs();
+    await guard();
+    const sessions = await this.sessionRepository.requestSessions(moment);
+    return mergePull(await this.databaseHelper.db, SESSIONS, sessions, moment === null, clock.nowMs(), guard);
+  }
+
+  private async _requestReminders(moment: number | null, guard: WriteGuard): Promise<boolean> {
+    this._lastRemindersSyncAt = clock.nowMs();
+    await guard();
+    const reminders = await this.notificationRepository.requestReminders(moment);
+    return mergePull(await this.databaseHelper.db, REMINDERS, reminders, moment === null, clock.nowMs(), guard);
+  }
+
+  /** Handles its own failures: any of them is logged and the pull answers no. */
+  private async _requestHabitSkips(moment: number | null, guard: WriteGuard): Promise<boolean> {
+    this._lastHabitSkipsSyncAt = clock.nowMs();
+    try {
+      await guard();
+      const skips = await this.habitClient.getHabitSkips(moment);
+      return await mergePull(await this.databaseHelper.db, HABIT_SKIPS, skips, moment === null, clock.nowMs(), guard);
+    } catch (error) {
+      this.log(describe(error));
+      return false;
+    }
+  }
+}
