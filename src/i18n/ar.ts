@@ -131,6 +131,7 @@ export const ar: Translations = {
   manage_habit_per_week: 'الأسبوع',
   manage_habit_per_month: 'الشهر',
   manage_habit_error_x_times_per: 'يرجى اختيار عدد المرات في كل فترة',
+  manage_habit_error_habit_not_found: 'هذه العادة لم تعد موجودة',
   manage_habit_label_ends_at: 'ينتهي في',
   manage_habit_label_starts_at: 'يبدأ في',
   manage_habit_label_option_never: 'أبدًا',

@@ -131,6 +131,7 @@ export const cs: Translations = {
   manage_habit_per_week: 'týden',
   manage_habit_per_month: 'měsíc',
   manage_habit_error_x_times_per: 'Vyber, kolikrát za období',
+  manage_habit_error_habit_not_found: 'Tento návyk už neexistuje',
   manage_habit_label_ends_at: 'Konec',
   manage_habit_label_starts_at: 'Začátek',
   manage_habit_label_option_never: 'Nikdy',

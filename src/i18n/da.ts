@@ -131,6 +131,7 @@ export const da: Translations = {
   manage_habit_per_week: 'uge',
   manage_habit_per_month: 'måned',
   manage_habit_error_x_times_per: 'Vælg, hvor mange gange pr. periode',
+  manage_habit_error_habit_not_found: 'Denne vane findes ikke længere',
   manage_habit_label_ends_at: 'Slutter',
   manage_habit_label_starts_at: 'Starter',
   manage_habit_label_option_never: 'Aldrig',

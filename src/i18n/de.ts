@@ -131,6 +131,7 @@ export const de: Translations = {
   manage_habit_per_week: 'Woche',
   manage_habit_per_month: 'Monat',
   manage_habit_error_x_times_per: 'Bitte wähle, wie oft pro Zeitraum',
+  manage_habit_error_habit_not_found: 'Diese Gewohnheit gibt es nicht mehr',
   manage_habit_label_ends_at: 'Endet am',
   manage_habit_label_starts_at: 'Beginnt am',
   manage_habit_label_option_never: 'Nie',

@@ -297,7 +297,7 @@ export const en = {
 export type LocalizationKey = keyof typeof en;
 
 /** Keys that exist in English alone: every language shows them in English. */
-export type EnglishOnlyKey = 'settings_confetti' | 'manage_habit_error_habit_not_found';
+export type EnglishOnlyKey = 'settings_confetti';
 
 /** The table every other language provides: exactly the English keys less the English-only ones. */
 export type Translations = Record<Exclude<LocalizationKey, EnglishOnlyKey>, string>;

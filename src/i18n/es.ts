@@ -131,6 +131,7 @@ export const es: Translations = {
   manage_habit_per_week: 'semana',
   manage_habit_per_month: 'mes',
   manage_habit_error_x_times_per: 'Elige cuántas veces por periodo',
+  manage_habit_error_habit_not_found: 'Este hábito ya no existe',
   manage_habit_label_ends_at: 'Termina el',
   manage_habit_label_starts_at: 'Empieza el',
   manage_habit_label_option_never: 'Nunca',

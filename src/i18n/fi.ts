@@ -131,6 +131,7 @@ export const fi: Translations = {
   manage_habit_per_week: 'viikossa',
   manage_habit_per_month: 'kuukaudessa',
   manage_habit_error_x_times_per: 'Valitse, kuinka monta kertaa jaksossa',
+  manage_habit_error_habit_not_found: 'Tätä tapaa ei enää ole',
   manage_habit_label_ends_at: 'Päättyy',
   manage_habit_label_starts_at: 'Alkaa',
   manage_habit_label_option_never: 'Ei koskaan',

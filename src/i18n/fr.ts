@@ -131,6 +131,7 @@ export const fr: Translations = {
   manage_habit_per_week: 'semaine',
   manage_habit_per_month: 'mois',
   manage_habit_error_x_times_per: 'Veuillez choisir combien de fois par période',
+  manage_habit_error_habit_not_found: 'Cette habitude n’existe plus',
   manage_habit_label_ends_at: 'Fin le',
   manage_habit_label_starts_at: 'Début le',
   manage_habit_label_option_never: 'Jamais',

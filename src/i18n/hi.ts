@@ -131,6 +131,7 @@ export const hi: Translations = {
   manage_habit_per_week: 'सप्ताह',
   manage_habit_per_month: 'महीना',
   manage_habit_error_x_times_per: 'कृपया चुनें कि प्रति अवधि कितनी बार',
+  manage_habit_error_habit_not_found: 'यह आदत अब मौजूद नहीं है',
   manage_habit_label_ends_at: 'समाप्ति',
   manage_habit_label_starts_at: 'शुरुआत',
   manage_habit_label_option_never: 'कभी नहीं',

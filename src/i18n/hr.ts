@@ -131,6 +131,7 @@ export const hr: Translations = {
   manage_habit_per_week: 'tjedno',
   manage_habit_per_month: 'mjesečno',
   manage_habit_error_x_times_per: 'Odaberi koliko puta po razdoblju',
+  manage_habit_error_habit_not_found: 'Ova navika više ne postoji',
   manage_habit_label_ends_at: 'Završava',
   manage_habit_label_starts_at: 'Počinje',
   manage_habit_label_option_never: 'Nikad',

@@ -131,6 +131,7 @@ export const id: Translations = {
   manage_habit_per_week: 'minggu',
   manage_habit_per_month: 'bulan',
   manage_habit_error_x_times_per: 'Pilih berapa kali per periode',
+  manage_habit_error_habit_not_found: 'Kebiasaan ini sudah tidak ada',
   manage_habit_label_ends_at: 'Berakhir pada',
   manage_habit_label_starts_at: 'Mulai pada',
   manage_habit_label_option_never: 'Tidak pernah',

@@ -131,6 +131,7 @@ export const it: Translations = {
   manage_habit_per_week: 'settimana',
   manage_habit_per_month: 'mese',
   manage_habit_error_x_times_per: 'Scegli quante volte per periodo',
+  manage_habit_error_habit_not_found: 'Questa abitudine non esiste più',
   manage_habit_label_ends_at: 'Termina il',
   manage_habit_label_starts_at: 'Inizia il',
   manage_habit_label_option_never: 'Mai',

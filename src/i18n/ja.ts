@@ -131,6 +131,7 @@ export const ja: Translations = {
   manage_habit_per_week: '週',
   manage_habit_per_month: '月',
   manage_habit_error_x_times_per: '期間あたりの回数を選んでください',
+  manage_habit_error_habit_not_found: 'この習慣はもう存在しません',
   manage_habit_label_ends_at: '終了',
   manage_habit_label_starts_at: '開始',
   manage_habit_label_option_never: 'なし',

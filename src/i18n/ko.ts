@@ -131,6 +131,7 @@ export const ko: Translations = {
   manage_habit_per_week: '주',
   manage_habit_per_month: '월',
   manage_habit_error_x_times_per: '기간당 몇 번 할지 선택해 주세요',
+  manage_habit_error_habit_not_found: '이 습관은 더 이상 없습니다',
   manage_habit_label_ends_at: '종료',
   manage_habit_label_starts_at: '시작',
   manage_habit_label_option_never: '없음',

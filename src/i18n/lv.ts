@@ -131,6 +131,7 @@ export const lv: Translations = {
   manage_habit_per_week: 'nedēļā',
   manage_habit_per_month: 'mēnesī',
   manage_habit_error_x_times_per: 'Lūdzu, izvēlies, cik reižu periodā',
+  manage_habit_error_habit_not_found: 'Šis ieradums vairs nepastāv',
   manage_habit_label_ends_at: 'Beigas',
   manage_habit_label_starts_at: 'Sākums',
   manage_habit_label_option_never: 'Nekad',

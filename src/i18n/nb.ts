@@ -131,6 +131,7 @@ export const nb: Translations = {
   manage_habit_per_week: 'uke',
   manage_habit_per_month: 'måned',
   manage_habit_error_x_times_per: 'Velg hvor mange ganger per periode',
+  manage_habit_error_habit_not_found: 'Denne vanen finnes ikke lenger',
   manage_habit_label_ends_at: 'Slutter',
   manage_habit_label_starts_at: 'Starter',
   manage_habit_label_option_never: 'Aldri',

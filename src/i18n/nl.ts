@@ -131,6 +131,7 @@ export const nl: Translations = {
   manage_habit_per_week: 'week',
   manage_habit_per_month: 'maand',
   manage_habit_error_x_times_per: 'Kies hoe vaak per periode',
+  manage_habit_error_habit_not_found: 'Deze gewoonte bestaat niet meer',
   manage_habit_label_ends_at: 'Eindigt op',
   manage_habit_label_starts_at: 'Begint op',
   manage_habit_label_option_never: 'Nooit',

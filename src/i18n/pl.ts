@@ -131,6 +131,7 @@ export const pl: Translations = {
   manage_habit_per_week: 'tydzień',
   manage_habit_per_month: 'miesiąc',
   manage_habit_error_x_times_per: 'Wybierz, ile razy w okresie',
+  manage_habit_error_habit_not_found: 'Ten nawyk już nie istnieje',
   manage_habit_label_ends_at: 'Koniec',
   manage_habit_label_starts_at: 'Początek',
   manage_habit_label_option_never: 'Nigdy',

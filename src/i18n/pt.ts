@@ -131,6 +131,7 @@ export const pt: Translations = {
   manage_habit_per_week: 'semana',
   manage_habit_per_month: 'mês',
   manage_habit_error_x_times_per: 'Escolha quantas vezes por período',
+  manage_habit_error_habit_not_found: 'Este hábito não existe mais',
   manage_habit_label_ends_at: 'Termina em',
   manage_habit_label_starts_at: 'Começa em',
   manage_habit_label_option_never: 'Nunca',

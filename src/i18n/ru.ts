@@ -131,6 +131,7 @@ export const ru: Translations = {
   manage_habit_per_week: 'неделю',
   manage_habit_per_month: 'месяц',
   manage_habit_error_x_times_per: 'Укажите, сколько раз за период',
+  manage_habit_error_habit_not_found: 'Эта привычка больше не существует',
   manage_habit_label_ends_at: 'Окончание',
   manage_habit_label_starts_at: 'Начало',
   manage_habit_label_option_never: 'Никогда',

@@ -131,6 +131,7 @@ export const sv: Translations = {
   manage_habit_per_week: 'vecka',
   manage_habit_per_month: 'månad',
   manage_habit_error_x_times_per: 'Välj hur många gånger per period',
+  manage_habit_error_habit_not_found: 'Den här vanan finns inte längre',
   manage_habit_label_ends_at: 'Slutar',
   manage_habit_label_starts_at: 'Börjar',
   manage_habit_label_option_never: 'Aldrig',

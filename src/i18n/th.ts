@@ -131,6 +131,7 @@ export const th: Translations = {
   manage_habit_per_week: 'สัปดาห์',
   manage_habit_per_month: 'เดือน',
   manage_habit_error_x_times_per: 'โปรดเลือกจำนวนครั้งต่อช่วงเวลา',
+  manage_habit_error_habit_not_found: 'นิสัยนี้ไม่มีอยู่แล้ว',
   manage_habit_label_ends_at: 'สิ้นสุด',
   manage_habit_label_starts_at: 'เริ่ม',
   manage_habit_label_option_never: 'ไม่มีกำหนด',

@@ -131,6 +131,7 @@ export const tr: Translations = {
   manage_habit_per_week: 'hafta',
   manage_habit_per_month: 'ay',
   manage_habit_error_x_times_per: 'Lütfen dönem başına kaç kez olacağını seç',
+  manage_habit_error_habit_not_found: 'Bu alışkanlık artık yok',
   manage_habit_label_ends_at: 'Bitiş',
   manage_habit_label_starts_at: 'Başlangıç',
   manage_habit_label_option_never: 'Asla',

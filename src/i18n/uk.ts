@@ -131,6 +131,7 @@ export const uk: Translations = {
   manage_habit_per_week: 'тиждень',
   manage_habit_per_month: 'місяць',
   manage_habit_error_x_times_per: 'Вкажіть, скільки разів за період',
+  manage_habit_error_habit_not_found: 'Ця звичка більше не існує',
   manage_habit_label_ends_at: 'Завершення',
   manage_habit_label_starts_at: 'Початок',
   manage_habit_label_option_never: 'Ніколи',

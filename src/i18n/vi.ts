@@ -131,6 +131,7 @@ export const vi: Translations = {
   manage_habit_per_week: 'tuần',
   manage_habit_per_month: 'tháng',
   manage_habit_error_x_times_per: 'Vui lòng chọn số lần mỗi kỳ',
+  manage_habit_error_habit_not_found: 'Thói quen này không còn tồn tại',
   manage_habit_label_ends_at: 'Kết thúc',
   manage_habit_label_starts_at: 'Bắt đầu',
   manage_habit_label_option_never: 'Không bao giờ',

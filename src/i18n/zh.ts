@@ -131,6 +131,7 @@ export const zh: Translations = {
   manage_habit_per_week: '周',
   manage_habit_per_month: '月',
   manage_habit_error_x_times_per: '请选择每个周期的次数',
+  manage_habit_error_habit_not_found: '此习惯已不存在',
   manage_habit_label_ends_at: '结束于',
   manage_habit_label_starts_at: '开始于',
   manage_habit_label_option_never: '永不',
