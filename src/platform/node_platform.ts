@@ -6,6 +6,7 @@ import { memoryPreferences } from './preferences/memory';
 import { memorySecretStore } from './secret_store/memory';
 import { nodeSqliteOpener } from './sqlite/node';
 import { ConsoleCrashReporter } from './crash/console_crash_reporter';
+import { inProcessRunner } from './workers/in_process';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -25,6 +26,7 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     devicePreferredLanguages: async () => [...(options.preferredLanguages ?? ['en-US'])],
     crashReporter: new ConsoleCrashReporter(),
     analyticsDelegates: [],
+    backgroundRunner: inProcessRunner,
     ...overrides,
   });
 }

@@ -7,6 +7,7 @@ import { webSecretStore } from './secret_store/web';
 import { webSqliteOpener } from './sqlite/web';
 import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 import { ConsoleAnalyticsDelegate } from '../analytics/console_analytics_delegate';
+import { webBackgroundRunner } from './workers/web';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -26,6 +27,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     // events are shown in development builds only.
     crashReporter: new ConsoleCrashReporter(),
     analyticsDelegates: import.meta.env.DEV ? [new ConsoleAnalyticsDelegate()] : [],
+    backgroundRunner: webBackgroundRunner(),
     ...overrides,
   });
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { dayText, daysFrom, habit, local, momentText, session, store } from '../../../test/support/habit_records';
 import { clock } from '../../utils/clock';
+import { DateTimeUtil } from '../../utils/date_time_util';
 import { HabitStats } from '../db/models/habit_stats';
 import type { Habit } from '../db/models/habit';
 import { Reminder } from '../db/models/reminder';
@@ -187,8 +188,7 @@ describe('periods and keys', () => {
     expect(HabitService.getKeyFromDate(local(2024, 12, 25, 23, 0), 7, 1)).toBe('2024_12_25');
   });
 
-  it('a weekly habit takes the week of the periods, every other habit the day', async () => {
-    const { DateTimeUtil } = await import('../../utils/date_time_util');
+  it('a weekly habit takes the week of the periods, every other habit the day', () => {
     const periods = DateTimeUtil.calculatePeriods(local(2024, 8, 14, 15), 1);
     const service = new HabitService();
     expect(momentText(service.getHabitPeriodDate(habit('w', { period: 1 }), periods, 0))).toBe('2024-08-12 00:00:00.000');
