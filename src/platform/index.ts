@@ -13,6 +13,8 @@ import type { NotificationService } from './notifications/types';
 import type { DeviceInfoService, PermissionService } from './permissions/types';
 import type { TimeZoneService } from './time_zone/types';
 import type { LinkOpener } from './links/types';
+import type { HapticsService } from './haptics/types';
+import type { DeviceSetup } from './device_setup/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -48,6 +50,10 @@ export interface Platform {
    * background context has none, so it starts no workers of its own.
    */
   backgroundRunner: BackgroundRunner;
+  /** Haptic feedback (the success vibration of a tick). */
+  haptics: HapticsService;
+  /** The start-up steps that only some platforms can carry out (orientation lock, extra root certificate). */
+  deviceSetup: DeviceSetup;
 }
 
 let current: Partial<Platform> = {};

@@ -11,6 +11,8 @@ import { RecordingNotificationService } from './notifications/recording_notifica
 import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake_permissions';
 import { SettableTimeZoneService } from './time_zone/intl_time_zone';
 import { inProcessRunner } from './workers/in_process';
+import { RecordingHaptics } from './haptics/recording_haptics';
+import { RecordingDeviceSetup } from './device_setup/recording_device_setup';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -40,6 +42,8 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     permissions: new FakePermissionService({ notifications }),
     deviceInfo: new FakeDeviceInfoService(),
     backgroundRunner: inProcessRunner,
+    haptics: new RecordingHaptics(),
+    deviceSetup: new RecordingDeviceSetup(),
     ...overrides,
   });
 }

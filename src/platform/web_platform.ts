@@ -15,6 +15,8 @@ import { nativeDeviceInfo, nativePermissionService } from './permissions/native_
 import { webDeviceInfo, webPermissionService } from './permissions/web_permissions';
 import { intlTimeZoneService } from './time_zone/intl_time_zone';
 import { webBackgroundRunner } from './workers/web';
+import { capacitorHaptics } from './haptics/capacitor_haptics';
+import { webDeviceSetup } from './device_setup/web_device_setup';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -38,6 +40,8 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     timeZone: intlTimeZoneService,
     ...notificationServices(overrides),
     backgroundRunner: webBackgroundRunner(),
+    haptics: capacitorHaptics,
+    deviceSetup: webDeviceSetup,
     ...overrides,
   });
 }
