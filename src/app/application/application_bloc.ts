@@ -77,6 +77,12 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     return initTimezones();
   }
 
+  /**
+   * Asks for the push message that launched the app and ignores it. No push-message service is
+   * reachable, so there is nothing to ask; push messages would change nothing anyway.
+   */
+  async handleNotificationFromTermination(): Promise<void> {}
+
   override async close(): Promise<void> {
     this._theme.close();
     await super.close();
