@@ -11,6 +11,8 @@ import { RecordingNotificationService } from './notifications/recording_notifica
 import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake_permissions';
 import { SettableTimeZoneService } from './time_zone/intl_time_zone';
 import { inProcessRunner } from './workers/in_process';
+import { RecordingNativeChannel } from './native_channel/recording_native_channel';
+import { RecordingHomeWidgetHost } from './home_widget/recording_home_widget';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -40,6 +42,9 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     permissions: new FakePermissionService({ notifications }),
     deviceInfo: new FakeDeviceInfoService(),
     backgroundRunner: inProcessRunner,
+    // No native host runs beside Node: stand-ins that record the app's calls and can play the host's.
+    nativeChannel: new RecordingNativeChannel(),
+    homeWidget: new RecordingHomeWidgetHost(),
     ...overrides,
   });
 }

@@ -15,6 +15,8 @@ import { nativeDeviceInfo, nativePermissionService } from './permissions/native_
 import { webDeviceInfo, webPermissionService } from './permissions/web_permissions';
 import { intlTimeZoneService } from './time_zone/intl_time_zone';
 import { webBackgroundRunner } from './workers/web';
+import { CapacitorNativeChannel } from './native_channel/capacitor_native_channel';
+import { CapacitorHomeWidgetHost } from './home_widget/capacitor_home_widget';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -38,6 +40,9 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     timeZone: intlTimeZoneService,
     ...notificationServices(overrides),
     backgroundRunner: webBackgroundRunner(),
+    // In a browser both plugins answer that no native host is there, and no host call is delivered.
+    nativeChannel: new CapacitorNativeChannel(),
+    homeWidget: new CapacitorHomeWidgetHost(),
     ...overrides,
   });
 }
