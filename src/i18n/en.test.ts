@@ -231,6 +231,7 @@ const quoted: [LocalizationKey, string][] = [
   ['range_picker_all_time', 'All time'],
   ['personalizing_in_progress_title', 'Personalizing the experience'],
   ['personalizing_in_progress_desc', 'We are personalizing the experience for you. This might take a few moments'],
+  ['manage_habit_error_habit_not_found', 'This habit no longer exists'],
 ];
 
 describe('English texts', () => {
@@ -239,8 +240,9 @@ describe('English texts', () => {
     expect(actual).toEqual(Object.fromEntries(quoted));
   });
 
-  it('holds 256 keys', () => {
-    expect(Object.keys(en)).toHaveLength(256);
+  it('holds 257 keys', () => {
+    // 256 texts of the screens, and the editor's message for a habit that is no longer stored.
+    expect(Object.keys(en)).toHaveLength(257);
   });
 
   it('ends the share text with the site address from the configuration', () => {

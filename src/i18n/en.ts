@@ -122,6 +122,7 @@ export const en = {
   manage_habit_error_name: 'Please enter name',
   manage_habit_error_selected_days: 'Please select at least one day to repeat on',
   manage_habit_error_every_x_days: 'Please choose how many days apart',
+  manage_habit_error_habit_not_found: 'This habit no longer exists',
   manage_habit_label_period: 'Repeatability',
   manage_habit_label_period_every_month: 'Monthly',
   manage_habit_label_period_weekly: 'Weekly',
@@ -296,7 +297,7 @@ export const en = {
 export type LocalizationKey = keyof typeof en;
 
 /** Keys that exist in English alone: every language shows them in English. */
-export type EnglishOnlyKey = 'settings_confetti';
+export type EnglishOnlyKey = 'settings_confetti' | 'manage_habit_error_habit_not_found';
 
 /** The table every other language provides: exactly the English keys less the English-only ones. */
 export type Translations = Record<Exclude<LocalizationKey, EnglishOnlyKey>, string>;

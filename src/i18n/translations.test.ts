@@ -7,7 +7,7 @@ import { LANGUAGE_CODES } from './languages';
 import { loadTranslations, translatedLanguageCodes } from './translations_registry';
 
 const codes = translatedLanguageCodes().sort();
-const englishOnly = new Set<string>(['settings_confetti']);
+const englishOnly = new Set<string>(['settings_confetti', 'manage_habit_error_habit_not_found']);
 const expectedKeys = Object.keys(en).filter((key) => !englishOnly.has(key)).sort();
 
 /** The texts that name the product. */

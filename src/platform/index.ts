@@ -12,6 +12,7 @@ import type { NotificationService } from './notifications/types';
 import type { DeviceInfoService, PermissionService } from './permissions/types';
 import type { TimeZoneService } from './time_zone/types';
 import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
+import type { LinkOpener } from './links/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -44,6 +45,8 @@ export interface Platform {
   googleSignIn: GoogleSignInService;
   /** Sign in with Apple: an authorization code, or "unavailable" with a reason. */
   appleSignIn: AppleSignInService;
+  /** Opens links in the browser or the mail app. */
+  links: LinkOpener;
 }
 
 let current: Partial<Platform> = {};

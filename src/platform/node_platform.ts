@@ -5,6 +5,7 @@ import { SettableNetwork } from './network/settable_network';
 import { memoryPreferences } from './preferences/memory';
 import { memorySecretStore } from './secret_store/memory';
 import { nodeSqliteOpener } from './sqlite/node';
+import { RecordingLinkOpener } from './links/recording';
 import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 import { RecordingNotificationService } from './notifications/recording_notifications';
 import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake_permissions';
@@ -27,6 +28,8 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     documentsDirectory: async () => options.documentsDirectory,
     http: createFetchHttpClient(),
     network: new SettableNetwork(true),
+    // Node has nowhere to open a link: record it, so tests can see what would have opened.
+    links: new RecordingLinkOpener(),
     preferences: memoryPreferences(),
     secretStore: memorySecretStore(),
     devicePreferredLanguages: async () => [...(options.preferredLanguages ?? ['en-US'])],

@@ -6,6 +6,7 @@ import { capacitorNetwork } from './network/capacitor_network';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecretStore } from './secret_store/web';
 import { webSqliteOpener } from './sqlite/web';
+import { platformLinkOpener } from './links/web';
 import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 import { ConsoleAnalyticsDelegate } from '../analytics/console_analytics_delegate';
 import { NativeNotificationService } from './notifications/native_notifications';
@@ -32,6 +33,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     documentsDirectory: async () => WEB_DOCUMENTS,
     http: createFetchHttpClient(),
     network: capacitorNetwork,
+    links: platformLinkOpener(),
     preferences: capacitorPreferences(),
     secretStore: webSecretStore(),
     devicePreferredLanguages: async () => [...(navigator.languages ?? (navigator.language ? [navigator.language] : []))],

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRoot, type Root } from 'react-dom/client';
+import { AutoSizeText } from './auto_size_text';
+import '../../utils/theme/styles';
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+afterEach(() => {
+  root?.unmount();
+  host?.remove();
+});
+
+function mount(width: number, node: React.ReactNode): HTMLElement {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  host = document.createElement('div');
+  host.style.width = `${width}px`;
+  document.body.appendChild(host);
+  root = createRoot(host);
+  root.render(node);
+  return host;
+}
+
+function text(): HTMLElement {
+  const el = host?.querySelector('span');
+  if (!el) throw new Error('not rendered');
+  return el;
+}
+
+function fontSize(): number {
+  return Number.parseFloat(text().style.fontSize);
+}
+
+describe('AutoSizeText', () => {
+  it('keeps the largest size when the text fits', async () => {
+    mount(300, <AutoSizeText text="42" style={{ fontSize: 36, fontWeight: 900 }} minFontSize={12} />);
+    await vi.waitFor(() => expect(fontSize()).toBe(36));
+  });
+
+  it('shrinks a line until it fits, and refits when its box grows', async () => {
+    mount(120, <AutoSizeText text="1234567" style={{ fontSize: 36, fontWeight: 900 }} minFontSize={12} />);
+    await vi.waitFor(() => {
+      expect(fontSize()).toBeLessThan(36);
+      expect(fontSize()).toBeGreaterThan(12);
+    });
+    const el = text();
+    expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
+    // One pixel more would not fit: the largest fitting size is chosen.
+    el.style.fontSize = `${fontSize() + 1}px`;
+    expect(el.scrollWidth).toBeGreaterThan(el.clientWidth);
+    el.style.fontSize = '';
+
+    host!.style.width = '400px';
+    await vi.waitFor(() => expect(fontSize()).toBe(36));
+  });
+
+  it('stops at the smallest size and cuts the rest with an ellipsis', async () => {
+    mount(80, <AutoSizeText text="Completion rate of all habits" style={{ fontSize: 11 }} minFontSize={9} />);
+    await vi.waitFor(() => expect(fontSize()).toBe(9));
+    const style = getComputedStyle(text());
+    expect(style.textOverflow).toBe('ellipsis');
+    expect(style.whiteSpace).toBe('nowrap');
+  });
+
+  it('may wrap onto maxLines lines before it shrinks', async () => {
+    mount(150, <AutoSizeText text="Read twenty pages" style={{ fontSize: 20 }} minFontSize={8} />);
+    await vi.waitFor(() => expect(fontSize()).toBeLessThan(20));
+    root!.render(<AutoSizeText text="Read twenty pages" style={{ fontSize: 20 }} maxLines={2} minFontSize={8} />);
+    await vi.waitFor(() => expect(fontSize()).toBe(20));
+    expect(text().getBoundingClientRect().height).toBeGreaterThan(40);
+  });
+});

@@ -1,0 +1,301 @@
+// The app's sheets: the small picker sheets (`showModalBottomSheetApp`) and the stacked sheets that
+// screens open as (`showStackedSheet`). Both are Ionic modals rendered by one `SheetHost` placed
+// once at the root, so any code can open a sheet and wait for the value it closes with.
+import { IonModal, IonToast } from '@ionic/react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { AppColors, alphaOf, cssColor, withOpacity } from './app_colors';
+import { AppTheme } from './theme/app_theme';
+import { watchKeyboardInset } from './keyboard_inset';
+
+/** Closes the sheet it was handed to, with an optional value for the opener's promise. */
+export type CloseSheet<T> = (value?: T) => void;
+export type SheetBuilder<T> = (close: CloseSheet<T>) => ReactNode;
+
+export interface StackedSheetOptions {
+  /** Fill the screen's height (less a strip at the top) instead of the content's own height. */
+  expand?: boolean;
+  /** Whether a downward drag closes the sheet. Default yes. */
+  enableDrag?: boolean;
+  /** Whether a tap on the barrier closes the sheet. Default yes. */
+  isDismissible?: boolean;
+  /** The barrier's colour as ARGB, alpha included. Default black at 54 %. */
+  barrierColor?: number;
+  /** Show a drag handle at the top. Default: only on an expanded, draggable sheet. */
+  handle?: boolean;
+  /** Extra class names on the modal. */
+  className?: string;
+}
+
+export interface PickerSheetOptions {
+  /** Draw the barrier for dark mode; by default `AppTheme.isDarkMode()` at the moment of opening. */
+  isDark?: boolean;
+}
+
+type SheetKind = 'picker' | 'stacked';
+
+interface SheetEntry {
+  id: number;
+  kind: SheetKind;
+  build: SheetBuilder<unknown>;
+  expand: boolean;
+  enableDrag: boolean;
+  isDismissible: boolean;
+  barrierColor: number;
+  handle: boolean;
+  className: string;
+  control: SheetControl;
+}
+
+interface SnackEntry {
+  id: number;
+  message: string;
+  duration: number;
+}
+
+/**
+ * The life of one sheet outside React: a close may be asked for before the modal has finished
+ * presenting (Ionic ignores a dismiss then), so it is remembered and carried out once presented.
+ */
+class SheetControl {
+  private modal: HTMLIonModalElement | null = null;
+  private presented = false;
+  private result: { value: unknown } | undefined;
+
+  constructor(private readonly onFinish: (value: unknown) => void) {}
+
+  attach = (modal: HTMLIonModalElement | null): void => {
+    this.modal = modal;
+  };
+
+  didPresent = (): void => {
+    this.presented = true;
+    if (this.result) void this.modal?.dismiss(this.result.value, 'close');
+  };
+
+  close = (value?: unknown): void => {
+    if (!this.result) this.result = { value };
+    if (this.presented) void this.modal?.dismiss(this.result.value, 'close');
+  };
+
+  /** A drag or a barrier tap carries no value; our own close carries the one it was given. */
+  didDismiss = (data: unknown): void => {
+    const value = this.result ? this.result.value : data;
+    // Unmount after the modal's own dismiss render has been committed: unmounting it in the same
+    // render makes React remove nodes that the modal has already moved.
+    setTimeout(() => this.onFinish(value), 0);
+  };
+}
+
+const DEFAULT_BARRIER = withOpacity(0xff000000, 0.54);
+
+let nextId = 1;
+let sheets: readonly SheetEntry[] = [];
+let snacks: readonly SnackEntry[] = [];
+let hostCount = 0;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The barrier of the picker sheets: white at 10 % in dark mode, black at 20 % otherwise. */
+export function pickerBarrierColor(isDark: boolean): number {
+  return isDark ? withOpacity(AppColors.white, 0.1) : withOpacity(AppColors.black, 0.2);
+}
+
+/** The barrier most stacked sheets use: white at 8 % in dark mode, black at 20 % otherwise. */
+export function stackedSheetBarrierColor(isDark: boolean): number {
+  return isDark ? withOpacity(AppColors.white, 0.08) : withOpacity(AppColors.black, 0.2);
+}
+
+function open<T>(entry: Omit<SheetEntry, 'id' | 'control'>): Promise<T | undefined> {
+  if (hostCount === 0) console.warn('A sheet was opened but no SheetHost is mounted; it shows once one is.');
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    const control = new SheetControl((value) => {
+      sheets = sheets.filter((e) => e.id !== id);
+      notify();
+      resolve(value as T | undefined);
+    });
+    sheets = [...sheets, { ...entry, id, control }];
+    notify();
+  });
+}
+
+/**
+ * Shows a small picker sheet at its content's natural height (at most the screen's), directly
+ * above the on-screen keyboard, over the picker barrier. A downward drag, a tap on the barrier or
+ * the back action closes it. Resolves with the value the sheet was closed with.
+ */
+export function showModalBottomSheetApp<T = void>(
+  build: SheetBuilder<T>,
+  options: PickerSheetOptions = {},
+): Promise<T | undefined> {
+  const isDark = options.isDark ?? AppTheme.isDarkMode();
+  return open<T>({
+    kind: 'picker',
+    build: build as SheetBuilder<unknown>,
+    expand: false,
+    enableDrag: true,
+    isDismissible: true,
+    barrierColor: pickerBarrierColor(isDark),
+    handle: false,
+    className: '',
+  });
+}
+
+/**
+ * Shows a stacked sheet with a rounded top: the kind screens open as (habit detail, settings,
+ * editor and the like). Resolves with the value the sheet was closed with.
+ */
+export function showStackedSheet<T = void>(
+  build: SheetBuilder<T>,
+  options: StackedSheetOptions = {},
+): Promise<T | undefined> {
+  const expand = options.expand ?? false;
+  const enableDrag = options.enableDrag ?? true;
+  return open<T>({
+    kind: 'stacked',
+    build: build as SheetBuilder<unknown>,
+    expand,
+    enableDrag,
+    isDismissible: options.isDismissible ?? true,
+    barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
+    handle: options.handle ?? (expand && enableDrag),
+    className: options.className ?? '',
+  });
+}
+
+function requestClose(entry: SheetEntry, value: unknown): void {
+  entry.control.close(value);
+}
+
+/** Closes the topmost sheet, as the back action does. Returns whether there was one. */
+export function closeTopSheet(value?: unknown): boolean {
+  const top = sheets[sheets.length - 1];
+  if (!top) return false;
+  requestClose(top, value);
+  return true;
+}
+
+/** Closes every open sheet (their promises resolve with no value); for the sign-out. */
+export function closeAllSheets(): void {
+  for (const entry of [...sheets].reverse()) requestClose(entry, undefined);
+}
+
+/** How many sheets are open (or opening). */
+export function openSheetCount(): number {
+  return sheets.length;
+}
+
+/** Shows a short message at the bottom of the screen for four seconds. */
+export function showSnackBar(message: string, durationMs = 4000): void {
+  snacks = [...snacks, { id: nextId++, message, duration: durationMs }];
+  notify();
+}
+
+function barrierStyle(argb: number): CSSProperties {
+  return {
+    '--ion-backdrop-color': cssColor(argb, 1),
+    '--backdrop-opacity': String(Number(alphaOf(argb).toFixed(3))),
+  } as CSSProperties;
+}
+
+function classNames(entry: SheetEntry): string {
+  const names = ['app-sheet', `app-sheet-${entry.kind}`];
+  names.push(entry.expand ? 'app-sheet-expanded' : 'app-sheet-natural');
+  if (!entry.enableDrag) names.push('app-sheet-fixed');
+  if (entry.className) names.push(entry.className);
+  return names.join(' ');
+}
+
+function SheetView({ entry }: { entry: SheetEntry }) {
+  const { control } = entry;
+  const draggable = entry.enableDrag;
+  return (
+    <IonModal
+      ref={(modal: HTMLIonModalElement | null) => control.attach(modal)}
+      isOpen
+      data-sheet-id={entry.id}
+      className={classNames(entry)}
+      style={barrierStyle(entry.barrierColor)}
+      breakpoints={draggable ? [0, 1] : undefined}
+      initialBreakpoint={draggable ? 1 : undefined}
+      handle={draggable ? entry.handle : false}
+      backdropDismiss={entry.isDismissible}
+      keyboardClose={false}
+      onDidPresent={control.didPresent}
+      onDidDismiss={(event) => control.didDismiss(event.detail.data)}
+    >
+      {entry.build(control.close as CloseSheet<unknown>)}
+    </IonModal>
+  );
+}
+
+const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-toast';
+/** Above Ionic's own overlay handler (100), which would leave a sheet that ignores barrier taps open. */
+const BACK_PRIORITY = 101;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+function topOverlay(): Element | undefined {
+  const open = Array.from(document.querySelectorAll(OVERLAY_SELECTOR)).filter(
+    (el) => ((el as HTMLElement & { overlayIndex?: number }).overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
+  );
+  return open[open.length - 1];
+}
+
+/** Renders every open sheet and snack bar. Place it once, inside `IonApp`. */
+export function SheetHost() {
+  const openSheets = useSyncExternalStore(subscribe, () => sheets, () => sheets);
+  const openSnacks = useSyncExternalStore(subscribe, () => snacks, () => snacks);
+
+  useEffect(() => {
+    hostCount += 1;
+    const stopInset = watchKeyboardInset();
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (processNextHandler) => {
+        const top = topOverlay();
+        const id = top?.getAttribute('data-sheet-id');
+        const entry = id ? sheets.find((e) => String(e.id) === id) : undefined;
+        if (entry) requestClose(entry, undefined);
+        else processNextHandler();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      hostCount -= 1;
+      stopInset();
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, []);
+
+  return (
+    <>
+      {openSheets.map((entry) => (
+        <SheetView key={entry.id} entry={entry} />
+      ))}
+      {openSnacks.map((snack) => (
+        <IonToast
+          key={snack.id}
+          isOpen
+          message={snack.message}
+          duration={snack.duration}
+          position="bottom"
+          className="app-snack-bar"
+          onDidDismiss={() => {
+            snacks = snacks.filter((s) => s !== snack);
+            notify();
+          }}
+        />
+      ))}
+    </>
+  );
+}

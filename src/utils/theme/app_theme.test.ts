@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from './app_theme';
+import { AppColors, cssColor } from '../app_colors';
+import { appTextStyle, secondaryTextStyle } from '../text_styles';
+
+describe('AppTheme.isDarkMode', () => {
+  it.each([
+    // setting, device dark, expected
+    [2, true, false], // light setting wins over a dark device
+    [2, false, false],
+    [3, false, true], // dark setting wins over a light device
+    [3, true, true],
+    [1, true, true], // system: follows the device
+    [1, false, false],
+    [0, true, true], // out of range counts as system
+    [7, false, false],
+  ])('setting %i with the device dark=%s gives %s', (setting, deviceDark, expected) => {
+    expect(AppTheme.isDarkMode(setting, deviceDark)).toBe(expected);
+  });
+});
+
+describe('AppTheme.getThemeColor', () => {
+  it('gives each key its light and dark form, and blue for an unknown key', () => {
+    expect(AppTheme.getThemeColor(false, 'theme_green')).toBe(0xff8fbf1a);
+    expect(AppTheme.getThemeColor(true, 'theme_green')).toBe(AppColors.darkThemeGreen);
+    expect(AppTheme.getThemeColor(false, 'theme_eton_blue')).toBe(0xffea638c);
+    expect(AppTheme.getThemeColor(true, 'theme_eton_blue')).toBe(0xffea638c);
+    expect(AppTheme.getThemeColor(false, 'no_such_colour')).toBe(0xff3fb4e2);
+    expect(AppTheme.getThemeColor(true, 'no_such_colour')).toBe(0xff39b4e8);
+    // Keys that are object members of every JavaScript object are not colours either.
+    expect(AppTheme.getThemeColor(false, 'toString')).toBe(0xff3fb4e2);
+    expect(AppTheme.getThemeColor(true, '__proto__')).toBe(0xff39b4e8);
+  });
+
+  it('has the same 16 keys in both maps', () => {
+    const keys = AppTheme.themeColorKeys();
+    expect(keys).toHaveLength(16);
+    for (const key of keys) expect(AppTheme.getThemeColor(true, key)).not.toBe(undefined);
+  });
+});
+
+describe('light and dark themes', () => {
+  it('are built afresh on every call', () => {
+    const a = AppTheme.light();
+    const b = AppTheme.light();
+    expect(a.theme).not.toBe(b.theme);
+    a.theme.colorScheme.primary = 0;
+    expect(AppTheme.light().theme.colorScheme.primary).toBe(AppColors.lightPrimary);
+  });
+
+  it('draw input fields in their own colours, with an error text that takes no room', () => {
+    const light = AppTheme.light().theme.inputDecoration;
+    const dark = AppTheme.dark().theme.inputDecoration;
+    expect(light.focusedBorder.color).toBe(AppColors.lightAccent);
+    expect(dark.focusedBorder.color).toBe(AppColors.darkPrimary);
+    expect([light.errorBorder.width, dark.errorBorder.width]).toEqual([1, 2]);
+    expect(light.contentPadding).toEqual([16, 24, 16, 0]);
+    expect(light.errorStyle).toMatchObject({ fontSize: '0px', lineHeight: 0, wordSpacing: '0px', color: cssColor(AppColors.error) });
+    expect(dark.hintStyle.color).toBe(cssColor(AppColors.darkHintColor));
+  });
+});
+
+describe('text styles', () => {
+  it('set the font family and exactly the properties given', () => {
+    expect(appTextStyle()).toEqual({ fontFamily: 'Poppins, Inter, sans-serif' });
+    expect(appTextStyle({ fontSize: 16, fontWeight: 700, color: AppColors.lightShadow, height: 1.2 })).toEqual({
+      fontFamily: 'Poppins, Inter, sans-serif',
+      fontSize: '16px',
+      fontWeight: 700,
+      color: 'rgba(212, 212, 212, 0.502)',
+      lineHeight: 1.2,
+    });
+    expect(secondaryTextStyle(AppColors.black)).toEqual({ fontFamily: 'Poppins, Inter, sans-serif', fontWeight: 500, color: '#0f0e0e' });
+  });
+});

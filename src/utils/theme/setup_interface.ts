@@ -1,0 +1,14 @@
+import { setupIonicReact } from '@ionic/react';
+import './styles';
+
+let done = false;
+
+/**
+ * Prepares the toolkit once: its style sheets, our fonts and theme, and one look (Material) on
+ * every platform, so the app looks the same on Android, iOS and the web.
+ */
+export function setupInterface(): void {
+  if (done) return;
+  done = true;
+  setupIonicReact({ mode: 'md' });
+}

@@ -1,0 +1,42 @@
+// Mounts interface code the way the app does: inside IonApp, with the one SheetHost beside it.
+import { IonApp } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { createRoot, type Root } from 'react-dom/client';
+import { SheetHost } from '../../src/utils/sheet_presenter';
+import { setupInterface } from '../../src/utils/theme/setup_interface';
+
+export interface MountedApp {
+  container: HTMLElement;
+  root: Root;
+  unmount(): Promise<void>;
+}
+
+export async function mountApp(children: ReactNode = null): Promise<MountedApp> {
+  // A real browser: updates arrive from Ionic's events at their own time, and tests wait for what
+  // they expect to see rather than wrapping updates in act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  setupInterface();
+  const container = document.createElement('div');
+  container.id = 'test-root';
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  root.render(
+    <IonApp>
+      {children}
+      <SheetHost />
+    </IonApp>,
+  );
+  // Ready once Ionic has upgraded the app element (React has committed, effects included, by then).
+  await vi.waitFor(() => {
+    if (!container.querySelector('ion-app.hydrated')) throw new Error('app not ready');
+  });
+  return {
+    container,
+    root,
+    async unmount() {
+      root.unmount();
+      container.remove();
+    },
+  };
+}
