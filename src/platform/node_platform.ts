@@ -10,6 +10,7 @@ import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 import { RecordingNotificationService } from './notifications/recording_notifications';
 import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake_permissions';
 import { SettableTimeZoneService } from './time_zone/intl_time_zone';
+import { FakeAppleSignIn, FakeGoogleSignIn } from './sign_in/fake_sign_in';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -38,6 +39,9 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     timeZone: new SettableTimeZoneService(),
     permissions: new FakePermissionService({ notifications }),
     deviceInfo: new FakeDeviceInfoService(),
+    // Nothing signs in with a provider in Node: the doubles play what a test chooses.
+    googleSignIn: new FakeGoogleSignIn(),
+    appleSignIn: new FakeAppleSignIn(),
     ...overrides,
   });
 }
