@@ -226,6 +226,7 @@ export class StatsCalculator {
     return result;
   }
 
+  /** One habit's `Stats`, by the walk below. */
   static async _doCalculateSingleHabit(habit: Habit, service: HabitService, firstWeekday: number, calendar?: CalendarDays): Promise<Stats> {
     return (await StatsCalculator.walk(habit, service, firstWeekday, calendar)).result();
   }
