@@ -11,6 +11,7 @@ import { RecordingNotificationService } from './notifications/recording_notifica
 import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake_permissions';
 import { SettableTimeZoneService } from './time_zone/intl_time_zone';
 import { FakeAppleSignIn, FakeGoogleSignIn } from './sign_in/fake_sign_in';
+import { inProcessRunner } from './workers/in_process';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -42,6 +43,7 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     // Nothing signs in with a provider in Node: the doubles play what a test chooses.
     googleSignIn: new FakeGoogleSignIn(),
     appleSignIn: new FakeAppleSignIn(),
+    backgroundRunner: inProcessRunner,
     ...overrides,
   });
 }

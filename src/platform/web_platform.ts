@@ -21,6 +21,7 @@ import { signInConfigFromBuild } from './sign_in/sign_in_config';
 import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
 import { WebAppleSignIn } from './sign_in/web_apple_sign_in';
 import { WebGoogleSignIn } from './sign_in/web_google_sign_in';
+import { webBackgroundRunner } from './workers/web';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -44,6 +45,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     timeZone: intlTimeZoneService,
     ...notificationServices(overrides),
     ...signInServices(),
+    backgroundRunner: webBackgroundRunner(),
     ...overrides,
   });
 }

@@ -1,0 +1,323 @@
+import { findPlatformService } from '../../platform';
+import type { BackgroundTask } from '../../platform/workers/types';
+import { clock } from '../../utils/clock';
+import { DateTimeUtil, PeriodRangeType } from '../../utils/date_time_util';
+import { DATABASE_FILE, DatabaseHelper } from '../db/database_helper';
+import { HabitPeriod, HabitType, PerPeriod, RecordStatus } from '../db/models/codes';
+import type { Habit } from '../db/models/habit';
+import type { Session } from '../db/models/session';
+import type { Stats } from '../podo/stats/stats';
+import { AuthPreferences } from '../preferences/auth_preferences';
+import { requireKey } from '../repositories/record_key';
+import { HabitService, sessionMeetsTarget } from './habit_service';
+import { CalendarDays } from './calendar_days';
+import { SessionIndex } from './session_source';
+import { buildHabitStrength, quitHabitStrength, statsFromWire, StatsTally, strengthMix, type StatsWire } from './stats_tally';
+
+/** The settings a calculation takes along into its worker, by value. */
+export interface StatsPreferences {
+  /** The first-weekday setting (1 Monday, 0 Sunday, -1 Saturday). */
+  firstWeekday: number;
+  /** One habit, or none for every current habit. */
+  habitId: string | null;
+}
+
+/**
+ * The worker's whole input. The platform handle through which the worker reaches the database
+ * travels beside it, added by the background runner of the main execution context.
+ */
+export interface StatsInput {
+  preferences: StatsPreferences;
+}
+
+/** What comes back from the worker: plain columns (`StatsWire`), rebuilt into `Stats` by the caller. */
+export type StatsReply = { single: StatsWire | null } | { all: Map<string, StatsWire> };
+
+export { QUIT_MISS_PENALTY, RATE_WEIGHT, MIX_WEIGHT, STREAK_WEIGHT, STRENGTH_WINDOW, StatsTally } from './stats_tally';
+
+/** The range one step of the walk judges, as [first moment, last moment]. */
+function periodOf(habit: Habit, position: Date, firstWeekday: number): [Date, Date] {
+  let type: number;
+  if (habit.period === HabitPeriod.timesPerPeriod) type = habit.perPeriod === PerPeriod.week ? PeriodRangeType.week : PeriodRangeType.month;
+  else type = habit.period === HabitPeriod.weekly ? PeriodRangeType.week : PeriodRangeType.day;
+  return [DateTimeUtil.getStartOfPeriodDate(position, type, firstWeekday), DateTimeUtil.getEndOfPeriodDate(position, type, firstWeekday)];
+}
+
+/** Whether the habit's period code has a rule for reaching a target (the codes without one never reach it). */
+function hasReachRule(period: number | null): boolean {
+  return (
+    period === HabitPeriod.weekly ||
+    period === HabitPeriod.monthly ||
+    period === HabitPeriod.weekDays ||
+    period === HabitPeriod.everyFewDays ||
+    period === HabitPeriod.timesPerPeriod
+  );
+}
+
+/** Is the quota of a times-per-period habit met by these sessions. */
+function quotaReached(habit: Habit, sessions: readonly Session[]): boolean {
+  let count = 0;
+  for (const session of sessions) if (sessionMeetsTarget(habit, session)) count++;
+  const times = habit.perPeriodTimes ?? 0;
+  if (habit.type === HabitType.build) return count >= times;
+  if (habit.type === HabitType.quit) return count > times;
+  return false;
+}
+
+const indexIsOn = (index: number, interval: number | null): boolean => {
+  const n = interval ?? 1;
+  return n <= 1 || ((index % n) + n) % n === 0;
+};
+
+/**
+ * The schedule rules over whole calendar days, as the statistics ask them (completion ignored):
+ * the same answers as `HabitService.isHabitScheduled`, without a date object per question.
+ */
+class DayRules {
+  private readonly startDay: number;
+  private readonly startWeekStart: number;
+  private readonly startMonth: number;
+  private readonly largestMonthDay: number;
+
+  constructor(
+    private readonly habit: Habit,
+    private readonly calendar: CalendarDays,
+    private readonly firstWeekday: number,
+  ) {
+    this.startDay = CalendarDays.numberOf(new Date(habit.habitAt!));
+    this.startWeekStart = calendar.weekStart(this.startDay, firstWeekday);
+    const start = calendar.day(this.startDay);
+    this.startMonth = start.year * 12 + start.month;
+    this.largestMonthDay = habit.selectedMonthDays.length === 0 ? -Infinity : Math.max(...habit.selectedMonthDays);
+  }
+
+  /** The first and last day of the period the walk judges at a day. */
+  periodDays(day: number): [number, number] {
+    const habit = this.habit;
+    let week: boolean;
+    if (habit.period === HabitPeriod.timesPerPeriod) {
+      if (habit.perPeriod !== PerPeriod.week) return [this.calendar.monthStart(day), this.calendar.monthEnd(day)];
+      week = true;
+    } else {
+      week = habit.period === HabitPeriod.weekly;
+    }
+    if (!week) return [day, day];
+    const first = this.calendar.weekStart(day, this.firstWeekday);
+    return [first, first + 6];
+  }
+
+  private weekIsOn(day: number): boolean {
+    return indexIsOn(Math.floor((day - this.startWeekStart) / 7), this.habit.interval);
+  }
+
+  private monthIsOn(day: number): boolean {
+    const date = this.calendar.day(day);
+    return indexIsOn(date.year * 12 + date.month - this.startMonth, this.habit.interval);
+  }
+
+  isDue(day: number): boolean {
+    if (day < this.startDay) return false;
+    const habit = this.habit;
+    switch (habit.period) {
+      case HabitPeriod.everyFewDays:
+        return indexIsOn(day - this.startDay, habit.interval);
+      case HabitPeriod.weekDays:
+        return this.weekIsOn(day) && habit.selectedWeekDays.includes(this.calendar.day(day).weekday);
+      case HabitPeriod.weekly:
+        return this.weekIsOn(day);
+      case HabitPeriod.monthly: {
+        if (!this.monthIsOn(day) || habit.selectedMonthDays.length === 0) return false;
+        const date = this.calendar.day(day);
+        if (habit.selectedMonthDays.includes(date.day)) return true;
+        return date.day === date.daysInMonth && date.daysInMonth < this.largestMonthDay;
+      }
+      case HabitPeriod.timesPerPeriod:
+        if (habit.perPeriod === PerPeriod.week) return this.weekIsOn(day);
+        if (habit.perPeriod === PerPeriod.month) return this.monthIsOn(day);
+        return false;
+      default:
+        return true;
+    }
+  }
+}
+
+/** The statistics worker's task: one habit, or every current habit. */
+export const statisticsTask: BackgroundTask<StatsInput, StatsReply> = {
+  name: 'statistics',
+  databaseFiles: [DATABASE_FILE],
+  async run(input) {
+    const { firstWeekday, habitId } = input.preferences;
+    if (habitId !== null) {
+      const habit = await StatsCalculator.habitToRecalculate(habitId);
+      return { single: habit === null ? null : (await StatsCalculator.walk(habit, new HabitService(), firstWeekday)).wire() };
+    }
+    const all = new Map<string, StatsWire>();
+    const service = new HabitService();
+    const calendar = new CalendarDays();
+    for (const habit of await StatsCalculator.currentHabits()) {
+      all.set(requireKey(habit.habitId, 'habit'), (await StatsCalculator.walk(habit, service, firstWeekday, calendar)).wire());
+    }
+    return { all };
+  },
+};
+
+/**
+ * The statistics of a habit from its definition and sessions: the outcome of every due period since
+ * its start, streaks, totals and the strength curve. The work runs in a background worker; callers
+ * store the results.
+ */
+export class StatsCalculator {
+  private constructor() {}
+
+  /** One habit's statistics; none for a habit that is unknown or deleted, or without a background runner here. */
+  static async recalculateSingleHabitStats(habitId: string): Promise<Stats | null> {
+    const reply = await StatsCalculator.start(habitId);
+    if (reply === null || !('single' in reply)) return null;
+    return reply.single === null ? null : statsFromWire(reply.single);
+  }
+
+  /** Every current habit's statistics by `habitId`, in list order; none without a background runner here. */
+  static async recalculateAllStats(): Promise<Map<string, Stats> | null> {
+    const reply = await StatsCalculator.start(null);
+    if (reply === null || !('all' in reply)) return null;
+    return new Map([...reply.all].map(([habitId, wire]) => [habitId, statsFromWire(wire)]));
+  }
+
+  private static async start(habitId: string | null): Promise<StatsReply | null> {
+    // Only the main execution context has a runner: elsewhere no worker starts.
+    const runner = findPlatformService('backgroundRunner');
+    if (!runner) return null;
+    const firstWeekday = await new AuthPreferences().getFirstWeekday();
+    return runner.run(statisticsTask, { preferences: { firstWeekday, habitId } });
+  }
+
+  // Inside the worker.
+
+  /** The habit of a single recalculation: none when it is unknown or deleted. */
+  static async habitToRecalculate(habitId: string): Promise<Habit | null> {
+    const database = DatabaseHelper.instance();
+    await database.db;
+    const habit = await database.habitDao.findByHabitId(habitId);
+    // A result for a deleted habit would bring back a statistics row that nobody removes.
+    return habit === null || habit.status === RecordStatus.deleted ? null : habit;
+  }
+
+  /** The habits of a full recalculation: not deleted and not ended by now, in list order. */
+  static async currentHabits(): Promise<Habit[]> {
+    const database = DatabaseHelper.instance();
+    await database.db;
+    return database.habitDao.getHabits(clock.nowMs());
+  }
+
+  static async _calculateSingleHabitStatsBackground(input: StatsInput): Promise<Stats | null> {
+    const { firstWeekday, habitId } = input.preferences;
+    const habit = habitId === null ? null : await StatsCalculator.habitToRecalculate(habitId);
+    return habit === null ? null : StatsCalculator._doCalculateSingleHabit(habit, new HabitService(), firstWeekday);
+  }
+
+  static async _calculateAllStatsBackground(input: StatsInput): Promise<Map<string, Stats>> {
+    const service = new HabitService();
+    const calendar = new CalendarDays();
+    const result = new Map<string, Stats>();
+    for (const habit of await StatsCalculator.currentHabits()) {
+      const stats = await StatsCalculator._doCalculateSingleHabit(habit, service, input.preferences.firstWeekday, calendar);
+      result.set(requireKey(habit.habitId, 'habit'), stats);
+    }
+    return result;
+  }
+
+  /** One habit's `Stats`, by the walk below. */
+  static async _doCalculateSingleHabit(habit: Habit, service: HabitService, firstWeekday: number, calendar?: CalendarDays): Promise<Stats> {
+    return (await StatsCalculator.walk(habit, service, firstWeekday, calendar)).result();
+  }
+
+  /**
+   * The walk over the habit's due periods from its start to the current period (or to the period
+   * that holds its end). The habit's sessions are read once, and its periods are stepped as whole
+   * calendar days (`calendar`, which may be shared by the walks of one run); the results equal a
+   * walk that asks the schedule rules and the store at every step.
+   */
+  static async walk(habit: Habit, service: HabitService, firstWeekday: number, calendar: CalendarDays = new CalendarDays()): Promise<StatsTally> {
+    const tally = new StatsTally(habit);
+    // A record without a start is never due: nothing to walk.
+    if (habit.habitAt === null) return tally;
+    const habitId = requireKey(habit.habitId, 'habit');
+    const index = new SessionIndex(await service.databaseHelper.sessionDao.getSessionFiguresByHabitId(habitId));
+    const rules = new DayRules(habit, calendar, firstWeekday);
+
+    const now = clock.now();
+    const nowMs = now.getTime();
+    const [currentFirst, currentLast] = rules.periodDays(CalendarDays.numberOf(now));
+    const currentStartMs = calendar.day(currentFirst).startMs;
+    const currentEndMs = calendar.day(currentLast).endMs;
+    const endsAt = habit.repeatEndAt;
+    const countsQuota = habit.period === HabitPeriod.timesPerPeriod;
+
+    let positionMs = habit.habitAt;
+    let positionDay = CalendarDays.numberOf(new Date(positionMs));
+    while (positionMs < nowMs || positionMs === currentEndMs) {
+      const [first, last] = rules.periodDays(positionDay);
+      const fromMs = calendar.day(first).startMs;
+      // Periods after the one that holds the end are not due.
+      if (endsAt !== null && fromMs > endsAt) break;
+      if (rules.isDue(positionDay)) {
+        const toMs = calendar.day(last).endMs;
+        const session = index.peekNewestBetween(habitId, fromMs, toMs);
+        let reached: boolean;
+        if (countsQuota) reached = quotaReached(habit, index.peekAllBetween(habitId, fromMs, toMs));
+        else reached = hasReachRule(habit.period) && session !== null && sessionMeetsTarget(habit, session);
+        const key = habit.period === HabitPeriod.weekly ? `${calendar.day(first).dateKey}_${calendar.day(last).dateKey}` : calendar.day(first).plainKey;
+        const current = positionMs >= currentStartMs && positionMs <= currentEndMs;
+        tally.count(positionMs, fromMs, key, session, reached, current);
+      }
+      // The last moment of the following period.
+      positionDay = rules.periodDays(last + 1)[1];
+      positionMs = calendar.day(positionDay).endMs;
+    }
+    return tally;
+  }
+
+  // The step of the walk.
+
+  /**
+   * The range the walk judges at `position`: the habit's period (the week of a weekly habit, else
+   * the day), except that a times-per-period habit is judged by its week or month.
+   */
+  static getPeriodOf(habit: Habit, position: Date, firstWeekday: number): [Date, Date] {
+    return periodOf(habit, position, firstWeekday);
+  }
+
+  /** The last moment of the period that the walk judges at `position`. */
+  static getEndOfPeriod(habit: Habit, position: Date, firstWeekday: number): Date {
+    return periodOf(habit, position, firstWeekday)[1];
+  }
+
+  /** The last moment of the period after the one that holds `position`. */
+  static getNextPeriodDate(habit: Habit, position: Date, firstWeekday: number): Date {
+    const end = StatsCalculator.getEndOfPeriod(habit, position, firstWeekday);
+    // From 12:00 a step of 24 hours always lands on the next calendar day, whatever the clocks do.
+    const nextDay = new Date(DateTimeUtil.getMiddleOfDayDate(end).getTime() + 86_400_000);
+    return StatsCalculator.getEndOfPeriod(habit, nextDay, firstWeekday);
+  }
+
+  // Strength.
+
+  static mix(reached: number, periods: number, window: readonly number[]): number {
+    return strengthMix(reached, periods, window);
+  }
+
+  static calculateBuildHabitStrength(currentStreak: number, reached: number, best: number, periods: number, mix: number): number {
+    return buildHabitStrength(currentStreak, reached, best, periods, mix);
+  }
+
+  static calculateQuitHabitStrength(
+    currentStreak: number,
+    reached: number,
+    best: number,
+    window: readonly number[],
+    periods: number,
+    mix: number,
+  ): number {
+    return quitHabitStrength(currentStreak, reached, best, window, periods, mix);
+  }
+}
