@@ -50,6 +50,12 @@ interface SnackEntry {
   id: number;
   message: string;
   duration: number;
+  className: string;
+}
+
+export interface SnackBarOptions {
+  /** Extra class names on the toast, for a screen's own colours. */
+  className?: string;
 }
 
 /**
@@ -194,8 +200,8 @@ export function openSheetCount(): number {
 }
 
 /** Shows a short message at the bottom of the screen for four seconds. */
-export function showSnackBar(message: string, durationMs = 4000): void {
-  snacks = [...snacks, { id: nextId++, message, duration: durationMs }];
+export function showSnackBar(message: string, durationMs = 4000, options: SnackBarOptions = {}): void {
+  snacks = [...snacks, { id: nextId++, message, duration: durationMs, className: options.className ?? '' }];
   notify();
 }
 
@@ -289,7 +295,7 @@ export function SheetHost() {
           message={snack.message}
           duration={snack.duration}
           position="bottom"
-          className="app-snack-bar"
+          className={snack.className ? `app-snack-bar ${snack.className}` : 'app-snack-bar'}
           onDidDismiss={() => {
             snacks = snacks.filter((s) => s !== snack);
             notify();
