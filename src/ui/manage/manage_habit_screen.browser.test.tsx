@@ -2,8 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { page, userEvent } from 'vitest/browser';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
 import { DatabaseHelper } from '../../data/db/database_helper';
-import type { Habit } from '../../data/db/models/habit';
+import { Habit } from '../../data/db/models/habit';
 import { AuthPreferences } from '../../data/preferences/auth_preferences';
+import { HabitRepository } from '../../data/repositories/habit_repository';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
 import { installPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences/memory';
@@ -303,15 +304,110 @@ describe('habit editor sheet', () => {
     expect(await habitsTitled('Open ended')).toEqual([expect.objectContaining({ repeat_end_at: null })]);
   });
 
+  it('opens an edit with the stored title and without the keyboard, and saves over the same row', async () => {
+    app = await mountApp();
+    const stored = await HabitRepository.instance().insert(
+      Object.assign(Habit.empty(), { habitId: crypto.randomUUID(), title: 'Stretch', status: 'published', period: 6, interval: 1 }),
+    );
+    const onSaved = vi.fn();
+    ManageHabitScreen.show(context, 1, stored, onSaved, { editDateTime: new Date() });
+    const input = (await shown('title-input')) as HTMLInputElement;
+    await vi.waitFor(() => expect(input.value).toBe('Stretch'));
+    expect(byTestId('interval-row')?.textContent).toBe('Every 1 days');
+    expect(document.activeElement).not.toBe(input);
+    await typeTitle(input, 'Stretch well');
+    tap('save-habit');
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    expect(await habitsTitled('Stretch')).toEqual([]);
+    expect(await habitsTitled('Stretch well')).toHaveLength(1);
+  });
+
+  it('says that a habit opened for editing no longer exists, and closes', async () => {
+    app = await mountApp();
+    const missing = Object.assign(Habit.empty(), { habitId: crypto.randomUUID(), title: 'Gone', status: 'published' });
+    const onSaved = vi.fn();
+    ManageHabitScreen.show(context, 1, missing, onSaved);
+    await vi.waitFor(() => expect(toastMessages()).toContain('This habit no longer exists'), { timeout: 5000 });
+    await gone('manage-habit-screen');
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(await habitsTitled('Gone')).toEqual([]);
+  });
+
+  it('leaves for the splash on a sign-out, with no sheet left open', async () => {
+    app = await mountApp();
+    let signOut: (() => void) | undefined;
+    const openSplash = vi.fn();
+    const watched: ManageHabitContext = {
+      ...context,
+      watchSignOut: (listener) => {
+        signOut = listener;
+        return () => (signOut = undefined);
+      },
+      openSplash,
+    };
+    ManageHabitScreen.show(watched, 1, null, () => undefined);
+    await shown('manage-habit-screen');
+    tap('period-row');
+    await shown('period-sheet');
+    signOut?.();
+    expect(openSplash).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+    expect(signOut).toBeUndefined();
+  });
+
+  it.each([
+    { setting: -1, headings: ['S', 'S', 'M', 'T', 'W', 'T', 'F'] },
+    { setting: 0, headings: ['S', 'M', 'T', 'W', 'T', 'F', 'S'] },
+    { setting: 1, headings: ['M', 'T', 'W', 'T', 'F', 'S', 'S'] },
+  ])('starts the calendar week by the first-weekday setting $setting', async ({ setting, headings }) => {
+    await context.authPreferences.setFirstWeekday(setting as -1 | 0 | 1);
+    try {
+      app = await mountApp();
+      await openNewHabit();
+      // Loaded: the state now holds the setting.
+      await vi.waitFor(() => expect(byTestId('start-row')?.textContent).not.toBe(''));
+      tap('start-row');
+      await shown('calendar-dialog');
+      await vi.waitFor(() => {
+        const days = document.querySelector('ion-datetime')?.shadowRoot?.querySelectorAll('.calendar-days-of-week .day-of-week');
+        expect(Array.from(days ?? []).map((d) => d.textContent?.trim().charAt(0))).toEqual(headings);
+      });
+    } finally {
+      await context.authPreferences.setFirstWeekday(1);
+    }
+  });
+
+  it('moves the start day to the day picked, keeping its time of day to the second', async () => {
+    app = await mountApp();
+    const onSaved = vi.fn();
+    const startTime = new Date();
+    HabitTypeSelectWidget.show((chosen) => ManageHabitScreen.show(context, chosen, null, onSaved, { startTime }));
+    await shown('habit-type-1');
+    tap('habit-type-1');
+    await typeTitle((await shown('title-input')) as HTMLInputElement, 'Started');
+    tap('start-row');
+    await shown('calendar-dialog');
+    await vi.waitFor(() => calendarDay(3));
+    calendarDay(3).click();
+    tap('calendar-confirm');
+    await gone('calendar-dialog');
+    const day = new Date(startTime.getFullYear(), startTime.getMonth(), 3, startTime.getHours(), startTime.getMinutes(), startTime.getSeconds());
+    await vi.waitFor(() => expect(byTestId('start-row')?.textContent).toBe(DateTimeUtil.readableDate('en').format(day)));
+    tap('save-habit');
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    expect(await habitsTitled('Started')).toEqual([expect.objectContaining({ habit_at: day.getTime() })]);
+  });
+
   // Last: their messages would cover the screenshots of the tests above.
   it('refuses a save without a title with the message on every tap, and stores nothing', async () => {
     app = await mountApp();
     const onSaved = vi.fn();
     await openNewHabit(onSaved);
+    const nameMessages = () => toastMessages().filter((message) => message === 'Please enter name');
     tap('save-habit');
-    await vi.waitFor(() => expect(toastMessages()).toEqual(['Please enter name']));
+    await vi.waitFor(() => expect(nameMessages()).toHaveLength(1));
     tap('save-habit');
-    await vi.waitFor(() => expect(toastMessages()).toEqual(['Please enter name', 'Please enter name']));
+    await vi.waitFor(() => expect(nameMessages()).toHaveLength(2));
     expect(byTestId<HTMLInputElement>('title-input')?.getAttribute('aria-invalid')).toBe('true');
     expect(byTestId('manage-habit-screen')).not.toBeNull();
     expect(onSaved).not.toHaveBeenCalled();
