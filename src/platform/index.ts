@@ -6,6 +6,7 @@ import type { NetworkStatus } from './network/types';
 import type { PreferencesService } from './preferences/types';
 import type { SecretStore } from './secret_store/types';
 import type { SqliteOpener } from './sqlite/types';
+import type { BackgroundRunner } from './workers/types';
 import type { CrashReporter } from './crash/crash_reporter';
 import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
 import type { NotificationService } from './notifications/types';
@@ -42,6 +43,11 @@ export interface Platform {
   deviceInfo: DeviceInfoService;
   /** Opens links in the browser or the mail app. */
   links: LinkOpener;
+  /**
+   * Runs tasks in separate execution contexts. Installed only in the main execution context: a
+   * background context has none, so it starts no workers of its own.
+   */
+  backgroundRunner: BackgroundRunner;
 }
 
 let current: Partial<Platform> = {};
@@ -67,6 +73,11 @@ export function getPlatform(): Platform {
       return value;
     },
   });
+}
+
+/** A service that may be missing in this context (e.g. inside a background worker), or undefined. */
+export function findPlatformService<K extends keyof Platform>(key: K): Platform[K] | undefined {
+  return (current as Partial<Platform>)[key];
 }
 
 /** Joins a directory and a file name with exactly one separator. */

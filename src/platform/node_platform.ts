@@ -10,6 +10,7 @@ import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 import { RecordingNotificationService } from './notifications/recording_notifications';
 import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake_permissions';
 import { SettableTimeZoneService } from './time_zone/intl_time_zone';
+import { inProcessRunner } from './workers/in_process';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -38,6 +39,7 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     timeZone: new SettableTimeZoneService(),
     permissions: new FakePermissionService({ notifications }),
     deviceInfo: new FakeDeviceInfoService(),
+    backgroundRunner: inProcessRunner,
     ...overrides,
   });
 }

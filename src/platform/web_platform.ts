@@ -14,6 +14,7 @@ import { startWebNotificationService } from './notifications/web_notifications';
 import { nativeDeviceInfo, nativePermissionService } from './permissions/native_permissions';
 import { webDeviceInfo, webPermissionService } from './permissions/web_permissions';
 import { intlTimeZoneService } from './time_zone/intl_time_zone';
+import { webBackgroundRunner } from './workers/web';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -36,6 +37,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     analyticsDelegates: import.meta.env.DEV ? [new ConsoleAnalyticsDelegate()] : [],
     timeZone: intlTimeZoneService,
     ...notificationServices(overrides),
+    backgroundRunner: webBackgroundRunner(),
     ...overrides,
   });
 }

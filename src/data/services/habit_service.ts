@@ -1,0 +1,435 @@
+import { DatabaseHelper } from '../db/database_helper';
+import { HabitDao } from '../db/dao/habit_dao';
+import { HabitStatsDao } from '../db/dao/habit_stats_dao';
+import { SessionDao } from '../db/dao/session_dao';
+import { HabitPeriod, HabitTracking, HabitType, PerPeriod, RecordStatus } from '../db/models/codes';
+import type { Habit } from '../db/models/habit';
+import { Session } from '../db/models/session';
+import { AuthPreferences } from '../preferences/auth_preferences';
+import { HabitRepository } from '../repositories/habit_repository';
+import { requireKey } from '../repositories/record_key';
+import { SessionRepository } from '../repositories/session_repository';
+import { clock } from '../../utils/clock';
+import { DateTimeUtil, PeriodRangeType, type PeriodRanges } from '../../utils/date_time_util';
+import { requestNotificationRebuild } from './notification_rebuild';
+import { repositorySessionSource, SessionIndex, type SessionSource } from './session_source';
+import { ToggleAction } from './toggle_action';
+
+export interface HabitServiceOptions {
+  sessionRepository?: SessionRepository;
+  habitRepository?: HabitRepository;
+  databaseHelper?: DatabaseHelper;
+  authPreferences?: AuthPreferences;
+  /** Where the schedule rules read sessions; the session store unless given. */
+  sessions?: SessionSource;
+}
+
+/** An index is on for an interval when the interval is 1 or less, or the index is a multiple of it. */
+function indexIsOn(index: number, interval: number | null): boolean {
+  const n = interval ?? 1;
+  if (n <= 1) return true;
+  return ((index % n) + n) % n === 0;
+}
+
+/** Week day of a date, 1 Monday to 7 Sunday. */
+function weekdayOf(date: Date): number {
+  const day = date.getDay();
+  return day === 0 ? 7 : day;
+}
+
+/** The session's value and the habit's target, by tracking. */
+function valueAndTarget(habit: Habit, session: Session): [value: number, target: number] {
+  switch (habit.tracking) {
+    case HabitTracking.task:
+    case HabitTracking.amount:
+      return [session.amount ?? 0, habit.amount ?? 1];
+    case HabitTracking.time:
+      return [session.duration ?? 0, habit.duration ?? 0];
+    default:
+      return [0, 0];
+  }
+}
+
+/**
+ * Whether one session meets the habit's target. For a quit habit this means the limit was hit: a
+ * task is hit by a tick, an amount or a time only by going beyond the limit.
+ */
+export function sessionMeetsTarget(habit: Habit, session: Session): boolean {
+  const [value, target] = valueAndTarget(habit, session);
+  if (habit.type === HabitType.build) return value >= target;
+  if (habit.type === HabitType.quit) {
+    if (habit.tracking === HabitTracking.task) return value >= target;
+    if (habit.tracking === HabitTracking.amount || habit.tracking === HabitTracking.time) return value > target;
+  }
+  return false;
+}
+
+/** The earliest and latest moment that any schedule question about these days may reach. */
+function reachOfDays(days: readonly Date[], firstWeekday: number): [number, number] {
+  let from = Infinity;
+  let to = -Infinity;
+  for (const day of days) {
+    const periods = DateTimeUtil.calculatePeriods(day, firstWeekday);
+    for (const type of [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month] as const) {
+      from = Math.min(from, periods[type][0].getTime());
+      to = Math.max(to, periods[type][1].getTime());
+    }
+  }
+  return [from, to];
+}
+
+/**
+ * The schedule rules (is a habit due on a day, is its period's target reached, which moments a
+ * period covers, which habits are due on a day), the tick and the deletion of a habit. Holds no
+ * state: make one wherever it is needed.
+ */
+export class HabitService {
+  readonly sessionRepository: SessionRepository;
+  readonly habitRepository: HabitRepository;
+  readonly databaseHelper: DatabaseHelper;
+  readonly authPreferences: AuthPreferences;
+  private readonly sessions: SessionSource;
+
+  constructor(options: HabitServiceOptions = {}) {
+    this.sessionRepository = options.sessionRepository ?? SessionRepository.instance();
+    this.habitRepository = options.habitRepository ?? HabitRepository.instance();
+    this.databaseHelper = options.databaseHelper ?? DatabaseHelper.instance();
+    this.authPreferences = options.authPreferences ?? new AuthPreferences();
+    this.sessions = options.sessions ?? repositorySessionSource(this.sessionRepository);
+  }
+
+  /** The same rules answered from sessions held in memory instead of the store. */
+  withSessions(sessions: SessionSource): HabitService {
+    return new HabitService({
+      sessionRepository: this.sessionRepository,
+      habitRepository: this.habitRepository,
+      databaseHelper: this.databaseHelper,
+      authPreferences: this.authPreferences,
+      sessions,
+    });
+  }
+
+  // Whether a habit is due.
+
+  /**
+   * Is the habit due on the date's day. A habit without a start is never due. The end is not
+   * tested here: the list of habits a day starts from leaves out those that ended before it.
+   */
+  async isHabitScheduled(habit: Habit, date: Date, firstWeekday: number, ignoreThatCompleted = false): Promise<boolean> {
+    if (habit.habitAt === null) return false;
+    const start = DateTimeUtil.getMiddleOfDayDate(new Date(habit.habitAt));
+    // Before the start nothing is due, whatever the rule says; asked first to spare the rule's reads.
+    if (DateTimeUtil.firstDateIsBeforeSecondDate(date, start)) return false;
+    switch (habit.period) {
+      case HabitPeriod.everyFewDays:
+        return this.isEveryFewHabitScheduled(date, start, habit);
+      case HabitPeriod.weekDays:
+        return this.isSelectDaysHabitScheduled(date, start, habit, firstWeekday);
+      case HabitPeriod.weekly:
+        return this.isWeeklyHabitScheduled(date, start, habit, firstWeekday);
+      case HabitPeriod.monthly:
+        return this.isMonthlyHabitScheduled(date, start, habit);
+      case HabitPeriod.timesPerPeriod:
+        return this.isMultipleTimesPerScheduled(date, start, habit, firstWeekday, ignoreThatCompleted);
+      default:
+        return true;
+    }
+  }
+
+  /** Whole weeks from the first day of the start's week to the date. */
+  static weekIndex(date: Date, start: Date, firstWeekday: number): number {
+    const firstWeekStart = DateTimeUtil.getMiddleOfDayDate(DateTimeUtil.getStartOfWeek(start, firstWeekday));
+    return Math.floor(DateTimeUtil.daysBetween(firstWeekStart, date) / 7);
+  }
+
+  /** Calendar months from the start's month to the date's. */
+  static monthIndex(date: Date, start: Date): number {
+    return date.getFullYear() * 12 + date.getMonth() - (start.getFullYear() * 12 + start.getMonth());
+  }
+
+  /** Every day of every N-th week, counted from the week of the start. */
+  isWeeklyHabitScheduled(date: Date, start: Date, habit: Habit, firstWeekday: number): boolean {
+    return indexIsOn(HabitService.weekIndex(date, start, firstWeekday), habit.interval);
+  }
+
+  /**
+   * Chosen days of every N-th month; a chosen day beyond a short month falls on its last day, once.
+   * Without chosen days, never.
+   */
+  isMonthlyHabitScheduled(date: Date, start: Date, habit: Habit): boolean {
+    if (!indexIsOn(HabitService.monthIndex(date, start), habit.interval)) return false;
+    const days = habit.selectedMonthDays;
+    if (days.length === 0) return false;
+    const day = date.getDate();
+    if (days.includes(day)) return true;
+    const lastDay = new Date(date.getFullYear(), date.getMonth() + 1, 0, 12).getDate();
+    return day === lastDay && lastDay < Math.max(...days);
+  }
+
+  /** Chosen week days of every N-th week. */
+  isSelectDaysHabitScheduled(date: Date, start: Date, habit: Habit, firstWeekday: number): boolean {
+    return (
+      indexIsOn(HabitService.weekIndex(date, start, firstWeekday), habit.interval) &&
+      habit.selectedWeekDays.includes(weekdayOf(date))
+    );
+  }
+
+  /** Every N-th day from the start day. */
+  isEveryFewHabitScheduled(date: Date, start: Date, habit: Habit): boolean {
+    return indexIsOn(DateTimeUtil.daysBetween(start, date), habit.interval);
+  }
+
+  /**
+   * A number of times per week or month: due on every day of an active period until the quota is
+   * met, and afterwards only on the days that hold a session meeting the target (or on every day
+   * when completion is ignored). Another `perPeriod` is never due.
+   */
+  async isMultipleTimesPerScheduled(
+    date: Date,
+    start: Date,
+    habit: Habit,
+    firstWeekday: number,
+    ignoreThatCompleted: boolean,
+  ): Promise<boolean> {
+    let indexOn: boolean;
+    if (habit.perPeriod === PerPeriod.week) indexOn = indexIsOn(HabitService.weekIndex(date, start, firstWeekday), habit.interval);
+    else if (habit.perPeriod === PerPeriod.month) indexOn = indexIsOn(HabitService.monthIndex(date, start), habit.interval);
+    else return false;
+    if (!indexOn) return false;
+    if (ignoreThatCompleted) return true;
+    const periods = DateTimeUtil.calculatePeriods(date, firstWeekday);
+    const quota = habit.perPeriod === PerPeriod.week ? periods[PeriodRangeType.week] : periods[PeriodRangeType.month];
+    const day = periods[PeriodRangeType.day];
+    if (await this.isPeriodReached(habit, day[0], day[1])) return true;
+    return !(await this.isMultipleTimesPerTypeReached(habit, quota[0], quota[1]));
+  }
+
+  // Whether a target is reached.
+
+  /** Is the quota of a times-per-period habit met by the sessions of the range. */
+  async isMultipleTimesPerTypeReached(habit: Habit, from: Date, to: Date): Promise<boolean> {
+    const habitId = requireKey(habit.habitId, 'habit');
+    const sessions = await this.sessions.allBetween(habitId, from.getTime(), to.getTime());
+    let count = 0;
+    for (const session of sessions) if (sessionMeetsTarget(habit, session)) count++;
+    const times = habit.perPeriodTimes ?? 0;
+    if (habit.type === HabitType.build) return count >= times;
+    if (habit.type === HabitType.quit) return count > times;
+    return false;
+  }
+
+  /** Does the newest session of the range meet the target. */
+  async isPeriodReached(habit: Habit, from: Date, to: Date): Promise<boolean> {
+    const session = await this.getHabitSessionBetween(habit, from, to);
+    return session !== null && sessionMeetsTarget(habit, session);
+  }
+
+  async getHabitReached(habit: Habit, from: Date, to: Date): Promise<boolean> {
+    switch (habit.period) {
+      case HabitPeriod.weekly:
+      case HabitPeriod.monthly:
+      case HabitPeriod.weekDays:
+      case HabitPeriod.everyFewDays:
+      case HabitPeriod.timesPerPeriod:
+        return this.isPeriodReached(habit, from, to);
+      default:
+        return false;
+    }
+  }
+
+  /** The newest live session of the habit dated within the range. */
+  getHabitSessionBetween(habit: Habit, from: Date, to: Date): Promise<Session | null> {
+    return this.sessions.newestBetween(requireKey(habit.habitId, 'habit'), from.getTime(), to.getTime());
+  }
+
+  /** The start (`which` 0) or end (1) of the habit's period: the week for a weekly habit, else the day. */
+  getHabitPeriodDate(habit: Habit, periods: PeriodRanges, which: 0 | 1): Date {
+    return habit.period === HabitPeriod.weekly ? periods[PeriodRangeType.week][which] : periods[PeriodRangeType.day][which];
+  }
+
+  // The habits due on a day.
+
+  /** The habits due on the date's day, in list order, each with its period's session and completion. */
+  async getScheduledHabits(date: Date): Promise<Habit[]> {
+    const firstWeekday = await this.authPreferences.getFirstWeekday();
+    const dayStart = DateTimeUtil.getStartOfDayDate(date).getTime();
+    const habits = await this.habitRepository.getRecurringHabits(dayStart);
+    return this.scheduledAmong(habits, date, firstWeekday);
+  }
+
+  /**
+   * The habits due on each of the days, in the order of `days`; each answer equals
+   * `getScheduledHabits` of that day. Reads the habits once and the sessions of the whole range once,
+   * instead of a few queries per habit and day.
+   */
+  async getScheduledHabitsForDays(days: readonly Date[]): Promise<Habit[][]> {
+    if (days.length === 0) return [];
+    const firstWeekday = await this.authPreferences.getFirstWeekday();
+    const dayStarts = days.map((day) => DateTimeUtil.getStartOfDayDate(day).getTime());
+    const habits = await this.habitRepository.getRecurringHabits(Math.min(...dayStarts));
+    const [from, to] = reachOfDays(days, firstWeekday);
+    const sessions = await this.databaseHelper.sessionDao.getAllSessionsBetween(from, to);
+    const inMemory = this.withSessions(new SessionIndex(sessions));
+    const result: Habit[][] = [];
+    for (let i = 0; i < days.length; i++) {
+      const dayStart = dayStarts[i]!;
+      // The same filter as the store's query of one day, applied to the earliest day's list.
+      const ofDay = habits.filter((h) => h.repeatEndAt === null || h.repeatEndAt > dayStart).map((h) => h.clone());
+      result.push(await inMemory.scheduledAmong(ofDay, days[i]!, firstWeekday));
+    }
+    return result;
+  }
+
+  private async scheduledAmong(habits: Habit[], date: Date, firstWeekday: number): Promise<Habit[]> {
+    const periods = DateTimeUtil.calculatePeriods(date, firstWeekday);
+    const result: Habit[] = [];
+    for (const habit of habits) {
+      if (!(await this.isHabitScheduled(habit, date, firstWeekday))) continue;
+      const from = this.getHabitPeriodDate(habit, periods, 0);
+      const to = this.getHabitPeriodDate(habit, periods, 1);
+      habit.currentSession = await this.getHabitSessionBetween(habit, from, to);
+      habit.isCompleted = await this.getHabitReached(habit, from, to);
+      result.push(habit);
+    }
+    return result;
+  }
+
+  // Keys of the statistics.
+
+  /**
+   * The key under which the statistics file one period: for a weekly habit the week's first and
+   * last day ("yyyyMMdd_yyyyMMdd"), for every other habit "year_month_day" without leading zeros.
+   */
+  static getKeyFromDate(date: Date, period: number | null, firstWeekday: number): string {
+    if (period === HabitPeriod.weekly) {
+      const key = DateTimeUtil.dateKeyFormat;
+      const first = DateTimeUtil.getStartOfPeriodDate(date, PeriodRangeType.week, firstWeekday);
+      const last = DateTimeUtil.getEndOfPeriodDate(date, PeriodRangeType.week, firstWeekday);
+      return `${key.format(first)}_${key.format(last)}`;
+    }
+    return `${date.getFullYear()}_${date.getMonth() + 1}_${date.getDate()}`;
+  }
+
+  // Changes.
+
+  /**
+   * The tick: finds the session of the habit's period at the ticked day (with the current time of
+   * day), makes one when there is none, applies the action and stores it. The caller applies ticks
+   * of one habit one after another.
+   */
+  async toggleHabit(habit: Habit, action: ToggleAction, date: Date, amount: number | null = null): Promise<void> {
+    const now = clock.now();
+    const firstWeekday = await this.authPreferences.getFirstWeekday();
+    const moment = new Date(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      now.getHours(),
+      now.getMinutes(),
+      now.getSeconds(),
+      now.getMilliseconds(),
+    );
+    const periods = DateTimeUtil.calculatePeriods(moment, firstWeekday);
+    const from = this.getHabitPeriodDate(habit, periods, 0).getTime();
+    const to = this.getHabitPeriodDate(habit, periods, 1).getTime();
+    const habitId = requireKey(habit.habitId, 'habit');
+    const existing = await this.sessionRepository.getSessionByHabitIdBetween(habitId, from, to);
+    const nowMs = now.getTime();
+    if (existing === null) {
+      const session = new Session();
+      session.sessionId = crypto.randomUUID();
+      session.habitId = habitId;
+      session.status = RecordStatus.published;
+      session.needSync = 1;
+      session.createdAt = moment.getTime();
+      session.finishedAt = moment.getTime();
+      session.changedAt = clock.nowMs();
+      HabitService.applyToNewSession(session, habit, action, amount, nowMs);
+      await this.sessionRepository.insert(session);
+    } else {
+      HabitService.applyToExistingSession(existing, habit, action, amount, nowMs);
+      existing.needSync = 1;
+      existing.changedAt = clock.nowMs();
+      await this.sessionRepository.update(existing);
+    }
+    requestNotificationRebuild();
+  }
+
+  private static applyToNewSession(session: Session, habit: Habit, action: ToggleAction, amount: number | null, nowMs: number): void {
+    switch (habit.tracking) {
+      case HabitTracking.task:
+        session.amount = 1;
+        return;
+      case HabitTracking.amount:
+        if (action === ToggleAction.add) session.amount = 1;
+        else if (action === ToggleAction.subtract) session.amount = 0;
+        else if (action === ToggleAction.set) session.amount = amount;
+        return;
+      case HabitTracking.time:
+        if (action === ToggleAction.start) {
+          session.timerStartedAt = nowMs;
+        } else if (action === ToggleAction.stop) {
+          session.duration = 0;
+          session.timerStartedAt = null;
+        } else if (action === ToggleAction.set) {
+          session.duration = amount;
+          session.timerStartedAt = null;
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  private static applyToExistingSession(session: Session, habit: Habit, action: ToggleAction, amount: number | null, nowMs: number): void {
+    switch (habit.tracking) {
+      case HabitTracking.task:
+        session.amount = (session.amount ?? 1) <= 0 ? 1 : 0;
+        return;
+      case HabitTracking.amount:
+        if (action === ToggleAction.add) session.amount = (session.amount ?? 0) + 1;
+        else if (action === ToggleAction.subtract) session.amount = session.amount === null || session.amount === 0 ? 0 : session.amount - 1;
+        else if (action === ToggleAction.set) session.amount = amount;
+        return;
+      case HabitTracking.time:
+        if (action === ToggleAction.start) {
+          session.timerStartedAt = nowMs;
+        } else if (action === ToggleAction.stop) {
+          const started = session.timerStartedAt;
+          const grown = started === null ? 0 : Math.trunc((nowMs - started) / 1000);
+          session.duration = (session.duration ?? 0) + grown;
+          session.timerStartedAt = null;
+        } else if (action === ToggleAction.set) {
+          session.duration = amount;
+          session.timerStartedAt = null;
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  /**
+   * Marks the habit and all its sessions deleted (to be synchronised) and removes its statistics
+   * row, all in one transaction, so that no half of it can reach the server; then asks for a
+   * notification rebuild. Reminders stay as they are: the rebuild no longer meets the habit.
+   */
+  async deleteHabit(habit: Habit): Promise<void> {
+    const habitId = requireKey(habit.habitId, 'habit');
+    const marked = habit.clone();
+    marked.status = RecordStatus.deleted;
+    marked.needSync = 1;
+    marked.changedAt = clock.nowMs();
+    const db = await this.databaseHelper.db;
+    await db.transaction(async (tx) => {
+      const executor = Promise.resolve(tx);
+      await new SessionDao(executor).softDeleteForHabitId(habitId);
+      await new HabitDao(executor).update(marked);
+      await new HabitStatsDao(executor).delete(habitId);
+    });
+    habit.status = marked.status;
+    habit.needSync = marked.needSync;
+    habit.changedAt = marked.changedAt;
+    requestNotificationRebuild();
+  }
+}

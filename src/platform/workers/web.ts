@@ -1,0 +1,58 @@
+import { getPlatform, joinPath } from '../index';
+import { databasePort as defaultDatabasePort } from '../sqlite/web';
+import { errorFromWire } from '../sqlite/port_protocol';
+import type { BackgroundRunner, PlatformHandle, TaskReply, TaskRequest } from './types';
+
+/** The worker entry of each task. Each URL is written out so that the bundler finds the file. */
+const workerEntries: Record<string, () => Worker> = {
+  statistics: () => new Worker(new URL('../../workers/statistics_worker.ts', import.meta.url), { type: 'module', name: 'statistics' }),
+};
+
+export interface WebRunnerOptions {
+  /** A fresh port attached to the database file at `path`; the app's database worker unless given. */
+  databasePort?: (path: string) => MessagePort;
+}
+
+/** Runs every task in a new module worker of its own, which ends when the task has answered. */
+export function webBackgroundRunner(options: WebRunnerOptions = {}): BackgroundRunner {
+  const portFor = options.databasePort ?? defaultDatabasePort;
+  return {
+    async run(task, input) {
+      const makeWorker = workerEntries[task.name];
+      if (!makeWorker) throw new Error(`No background worker runs the task "${task.name}"`);
+      const documentsDirectory = await getPlatform().documentsDirectory();
+      const databasePorts: Record<string, MessagePort> = {};
+      for (const file of task.databaseFiles) {
+        const path = joinPath(documentsDirectory, file);
+        databasePorts[path] = portFor(path);
+      }
+      const handle: PlatformHandle = { documentsDirectory, databasePorts };
+      const worker = makeWorker();
+      return new Promise((resolve, reject) => {
+        const finish = () => worker.terminate();
+        worker.onmessage = (event: MessageEvent<TaskReply>) => {
+          finish();
+          const reply = event.data;
+          if (reply.ok) resolve(reply.result as never);
+          else reject(errorFromWire(reply.error));
+        };
+        worker.onmessageerror = () => {
+          finish();
+          reject(new Error(`The result of the background task "${task.name}" could not be read`));
+        };
+        worker.onerror = (event) => {
+          event.preventDefault();
+          finish();
+          reject(new Error(`The background task "${task.name}" failed: ${event.message || 'its worker could not start'}`));
+        };
+        try {
+          worker.postMessage({ input, handle } satisfies TaskRequest, Object.values(databasePorts));
+        } catch (error) {
+          finish();
+          for (const port of Object.values(databasePorts)) port.close();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+    },
+  };
+}
