@@ -12,7 +12,19 @@ export default defineConfig({
   cacheDir: '.vite-cache',
   // A checkout may reach node_modules through a link; let the test server read the real folder.
   server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  resolve: { dedupe: ['react', 'react-dom'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Bundled up front, so that no test run finds a new dependency halfway and reloads the page
+    // (which leaves a second copy of React behind).
+    include: [
+      'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime',
+      '@ionic/react', '@ionic/react-router', '@ionic/core/components', 'react-router', 'react-router-dom', 'ionicons/icons',
+      '@capacitor/core', '@capacitor/preferences', '@capacitor/network', '@capacitor/local-notifications', '@capacitor/device',
+      '@capacitor/haptics', '@capacitor/browser', '@capacitor/app', 'capacitor-native-settings',
+      'date-fns', 'date-fns/locale', '@date-fns/tz', 'emoji-regex',
+    ],
+  },
   worker: { format: 'es' },
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {

@@ -5,6 +5,7 @@ import { ApplicationBloc } from './app/application/application_bloc';
 import { OnInit } from './app/application/application_event';
 import { MainHabitBloc } from './app/main_habit/main_habit_bloc';
 import { MainHabitStartup } from './app/main_habit/main_habit_event';
+import { registerInteractivityCallback } from './app/native/home_widget_entry';
 import { SharedObjectsProvider, type SharedObjects } from './app/shared_objects';
 import { TavrolinApp } from './app/tavrolin_app';
 import { DatabaseHelper } from './data/db/database_helper';
@@ -12,12 +13,14 @@ import { AuthPreferences } from './data/preferences/auth_preferences';
 import { BasePreferences } from './data/preferences/base_preferences';
 import { NotificationRepository } from './data/repositories/notification_repository';
 import { SessionRepository } from './data/repositories/session_repository';
+import { installNotificationScheduler } from './data/services/notification_scheduler';
 import { LocalizationsProvider } from './i18n/localizations_provider';
 import { getPlatform } from './platform';
 import { AppBlocObserver } from './platform/bloc/app_bloc_observer';
 import { Bloc } from './platform/bloc/bloc';
 import { BlocProvider } from './platform/bloc/react';
 import { installWindowErrorHooks, reactRootErrorOptions } from './platform/crash/crash_hooks';
+import { reportUnawaitedFailure } from './platform/crash/report_unawaited';
 import { installWebPlatform } from './platform/web_platform';
 import { Common } from './utils/common';
 import { applyTheme } from './utils/theme/apply_theme';
@@ -30,6 +33,8 @@ async function main(): Promise<void> {
   // (1) The platform services and the interface toolkit; the device's theme from the first frame,
   // the saved one once the application holder has read it.
   installWebPlatform();
+  // Every tick, deletion and reminder change asks this one scheduler to rebuild the notifications.
+  installNotificationScheduler();
   setupInterface();
   applyTheme(1);
   const platform = getPlatform();
@@ -52,7 +57,14 @@ async function main(): Promise<void> {
     console.warn('Database not opened:', error instanceof Error ? error.message : String(error)),
   );
 
-  // (6) The home-screen widget host registers its background entry points here once the app has one.
+  // (6) The home-screen widget's background entry and tap handler, registered again at every start.
+  // A browser has no widget host (the layer answers that quietly); a real failure is reported and
+  // the start goes on, so the app still opens.
+  try {
+    await registerInteractivityCallback();
+  } catch (error) {
+    reportUnawaitedFailure('The home-screen widget could not be registered', error);
+  }
 
   // (7) The extra trusted root, where the platform allows adding one.
   void platform.deviceSetup.trustRootCertificate(ROOT_CERTIFICATE_ASSET);

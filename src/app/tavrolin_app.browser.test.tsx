@@ -9,6 +9,7 @@ import { installPlatform } from '../platform';
 import { BlocProvider } from '../platform/bloc/react';
 import { RecordingCrashReporter } from '../platform/crash/recording_crash_reporter';
 import { memoryPreferences } from '../platform/preferences/memory';
+import { RecordingNotificationService } from '../platform/notifications/recording_notifications';
 import { memorySecretStore } from '../platform/secret_store/memory';
 import { connectionOverPort, createDatabaseWorker, portOf } from '../platform/sqlite/web';
 import { intlTimeZoneService } from '../platform/time_zone/intl_time_zone';
@@ -35,6 +36,7 @@ beforeEach(async () => {
     preferences: memoryPreferences(),
     secretStore: memorySecretStore(),
     timeZone: intlTimeZoneService,
+    notifications: new RecordingNotificationService(),
     crashReporter: new RecordingCrashReporter(),
   });
   await DatabaseHelper.resetForTests();

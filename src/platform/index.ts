@@ -12,9 +12,12 @@ import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
 import type { NotificationService } from './notifications/types';
 import type { DeviceInfoService, PermissionService } from './permissions/types';
 import type { TimeZoneService } from './time_zone/types';
+import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
 import type { LinkOpener } from './links/types';
 import type { HapticsService } from './haptics/types';
 import type { DeviceSetup } from './device_setup/types';
+import type { NativeChannel } from './native_channel/types';
+import type { HomeWidgetHost } from './home_widget/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -43,6 +46,10 @@ export interface Platform {
   permissions: PermissionService;
   /** The platform and, on Android, its SDK level. */
   deviceInfo: DeviceInfoService;
+  /** Sign-in with Google: an account and its ID token, or "unavailable" with a reason. */
+  googleSignIn: GoogleSignInService;
+  /** Sign in with Apple: an authorization code, or "unavailable" with a reason. */
+  appleSignIn: AppleSignInService;
   /** Opens links in the browser or the mail app. */
   links: LinkOpener;
   /**
@@ -54,6 +61,10 @@ export interface Platform {
   haptics: HapticsService;
   /** The start-up steps that only some platforms can carry out (orientation lock, extra root certificate). */
   deviceSetup: DeviceSetup;
+  /** The method channel to the app's native host; in a browser it has no host and delivers no calls. */
+  nativeChannel: NativeChannel;
+  /** The home-screen widget host: entry-point registration and redraw requests. */
+  homeWidget: HomeWidgetHost;
 }
 
 let current: Partial<Platform> = {};

@@ -14,9 +14,18 @@ import { startWebNotificationService } from './notifications/web_notifications';
 import { nativeDeviceInfo, nativePermissionService } from './permissions/native_permissions';
 import { webDeviceInfo, webPermissionService } from './permissions/web_permissions';
 import { intlTimeZoneService } from './time_zone/intl_time_zone';
-import { webBackgroundRunner } from './workers/web';
 import { capacitorHaptics } from './haptics/capacitor_haptics';
 import { webDeviceSetup } from './device_setup/web_device_setup';
+import { serverBaseUrl } from '../data/network/server_config';
+import { NativeAppleSignIn, NativeGoogleSignIn } from './sign_in/native_sign_in';
+import { callbackUrl, PopupAuthorizer } from './sign_in/popup_authorizer';
+import { signInConfigFromBuild } from './sign_in/sign_in_config';
+import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
+import { WebAppleSignIn } from './sign_in/web_apple_sign_in';
+import { WebGoogleSignIn } from './sign_in/web_google_sign_in';
+import { webBackgroundRunner } from './workers/web';
+import { CapacitorNativeChannel } from './native_channel/capacitor_native_channel';
+import { CapacitorHomeWidgetHost } from './home_widget/capacitor_home_widget';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -39,9 +48,13 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     analyticsDelegates: import.meta.env.DEV ? [new ConsoleAnalyticsDelegate()] : [],
     timeZone: intlTimeZoneService,
     ...notificationServices(overrides),
-    backgroundRunner: webBackgroundRunner(),
     haptics: capacitorHaptics,
     deviceSetup: webDeviceSetup,
+    ...signInServices(),
+    backgroundRunner: webBackgroundRunner(),
+    // In a browser both plugins answer that no native host is there, and no host call is delivered.
+    nativeChannel: new CapacitorNativeChannel(),
+    homeWidget: new CapacitorHomeWidgetHost(),
     ...overrides,
   });
 }
@@ -55,4 +68,23 @@ function notificationServices(overrides: Partial<Platform>): Pick<Platform, 'not
   // An overriding notification service (tests) must not leave the real one armed beside it.
   const notifications = overrides.notifications ?? startWebNotificationService();
   return { notifications, permissions: webPermissionService(notifications), deviceInfo: webDeviceInfo };
+}
+
+/** Sign in with Apple sends its reply here, and the server passes it on to the app. */
+function appleRedirectUri(): string {
+  return `${serverBaseUrl()}apple_redirect`;
+}
+
+/** The shells' plugins inside Android and iOS; in a browser, the providers' pages in a window. */
+function signInServices(): { googleSignIn: GoogleSignInService; appleSignIn: AppleSignInService } {
+  const config = signInConfigFromBuild();
+  if (Capacitor.isNativePlatform()) {
+    const options = { googleServerClientId: config.googleClientId, appleServiceId: config.appleServiceId, appleRedirectUri };
+    return { googleSignIn: new NativeGoogleSignIn(undefined, options), appleSignIn: new NativeAppleSignIn(undefined, options) };
+  }
+  const authorizer = PopupAuthorizer.supported() ? new PopupAuthorizer() : null;
+  return {
+    googleSignIn: new WebGoogleSignIn({ clientId: config.googleClientId, redirectUri: callbackUrl, authorizer }),
+    appleSignIn: new WebAppleSignIn({ serviceId: config.appleServiceId, redirectUri: appleRedirectUri, authorizer }),
+  };
 }

@@ -1,7 +1,8 @@
 // The app's sheets: the small picker sheets (`showModalBottomSheetApp`) and the stacked sheets that
 // screens open as (`showStackedSheet`). Both are Ionic modals rendered by one `SheetHost` placed
 // once at the root, so any code can open a sheet and wait for the value it closes with.
-import { IonModal, IonToast } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppColors, alphaOf, cssColor, withOpacity } from './app_colors';
 import { AppTheme } from './theme/app_theme';
@@ -46,10 +47,9 @@ interface SheetEntry {
   control: SheetControl;
 }
 
-interface SnackEntry {
-  id: number;
-  message: string;
-  duration: number;
+export interface SnackBarOptions {
+  /** Extra class names on the toast, for a screen's own colours. */
+  className?: string;
 }
 
 /**
@@ -90,7 +90,6 @@ const DEFAULT_BARRIER = withOpacity(0xff000000, 0.54);
 
 let nextId = 1;
 let sheets: readonly SheetEntry[] = [];
-let snacks: readonly SnackEntry[] = [];
 let hostCount = 0;
 const listeners = new Set<() => void>();
 
@@ -194,9 +193,24 @@ export function openSheetCount(): number {
 }
 
 /** Shows a short message at the bottom of the screen for four seconds. */
-export function showSnackBar(message: string, durationMs = 4000): void {
-  snacks = [...snacks, { id: nextId++, message, duration: durationMs }];
-  notify();
+export function showSnackBar(message: string, durationMs = 4000, options: SnackBarOptions = {}): void {
+  if (hostCount === 0) {
+    console.warn('showSnackBar: no SheetHost is mounted, so the message cannot be shown');
+    return;
+  }
+  // Made outside React: the toast moves its own element into the overlay layer, and a React-owned
+  // node that moved cannot be removed again by React.
+  defineToast();
+  const toast = document.createElement('ion-toast');
+  toast.message = message;
+  toast.duration = durationMs;
+  toast.position = 'bottom';
+  toast.classList.add('app-snack-bar', ...(options.className ?? '').split(/\s+/).filter(Boolean));
+  (document.querySelector('ion-app') ?? document.body).appendChild(toast);
+  void toast
+    .present()
+    .then(() => toast.onDidDismiss())
+    .finally(() => toast.remove());
 }
 
 function barrierStyle(argb: number): CSSProperties {
@@ -255,7 +269,6 @@ function topOverlay(): Element | undefined {
 /** Renders every open sheet and snack bar. Place it once, inside `IonApp`. */
 export function SheetHost() {
   const openSheets = useSyncExternalStore(subscribe, () => sheets, () => sheets);
-  const openSnacks = useSyncExternalStore(subscribe, () => snacks, () => snacks);
 
   useEffect(() => {
     hostCount += 1;
@@ -281,20 +294,6 @@ export function SheetHost() {
     <>
       {openSheets.map((entry) => (
         <SheetView key={entry.id} entry={entry} />
-      ))}
-      {openSnacks.map((snack) => (
-        <IonToast
-          key={snack.id}
-          isOpen
-          message={snack.message}
-          duration={snack.duration}
-          position="bottom"
-          className="app-snack-bar"
-          onDidDismiss={() => {
-            snacks = snacks.filter((s) => s !== snack);
-            notify();
-          }}
-        />
       ))}
     </>
   );

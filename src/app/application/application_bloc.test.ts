@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { settleAll, statesOf } from '../../../test/support/bloc_testing';
 import { insertSkip, localHabit, localReminder, localSession, localSkip } from '../../../test/support/sync_fixture';
@@ -8,12 +8,12 @@ import { AuthPreferences, KEY_NUMBER_OF_RUNS } from '../../data/preferences/auth
 import { BasePreferences } from '../../data/preferences/base_preferences';
 import { ThemeSetting } from '../../data/preferences/theme_setting';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
+import { NotificationScheduler } from '../../data/services/notification_scheduler';
 import { getPlatform, installPlatform } from '../../platform';
 import { AppBlocObserver } from '../../platform/bloc/app_bloc_observer';
 import { Bloc } from '../../platform/bloc/bloc';
 import type { BlocObserver } from '../../platform/bloc/bloc_observer';
 import { RecordingCrashReporter } from '../../platform/crash/recording_crash_reporter';
-import { localTimeZone, resetLocalTimeZoneForTests } from '../../platform/time_zone/local_zone';
 import { SettableTimeZoneService } from '../../platform/time_zone/intl_time_zone';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
@@ -44,7 +44,7 @@ const emptyStats = () =>
 beforeEach(async () => {
   crash = new RecordingCrashReporter();
   db = await freshDatabase({ crashReporter: crash });
-  resetLocalTimeZoneForTests();
+  NotificationScheduler.resetForTests();
   lines = [];
   previousObserver = Bloc.observer;
   Bloc.observer = new AppBlocObserver({ log: (line) => lines.push(line), crashReporter: () => crash });
@@ -52,6 +52,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const bloc of blocs.splice(0)) await bloc.close();
+  vi.restoreAllMocks();
   Bloc.observer = previousObserver;
   clock.reset();
   await db.dispose();
@@ -100,18 +101,21 @@ describe('ApplicationBloc start', () => {
   it.each([
     ['a zone the database knows', 'America/New_York', 'America/New_York'],
     ['a zone the database lacks', 'Mars/Olympus_Mons', 'UTC'],
-  ])('sets the local zone of notification planning from %s, then sets up notifications', async (_name, device, expected) => {
+  ])('plans notifications in %s, and sets notifications up once the zone is known', async (_name, device, expected) => {
     (getPlatform().timeZone as SettableTimeZoneService).zone = device;
-    const seen: (string | null)[] = [];
+    const zones = vi.spyOn(NotificationScheduler.instance(), 'initTimezones');
+    const order: string[] = [];
     class ReadyRepository extends NotificationRepository {
-      async initNotifications(): Promise<void> {
-        seen.push(localTimeZone());
+      override async initNotifications(): Promise<void> {
+        order.push(`init after ${zones.mock.calls.length} zone setting(s)`);
       }
     }
     const bloc = makeBloc(new ReadyRepository());
     await settle(bloc);
-    expect(localTimeZone()).toBe(expected);
-    expect(seen).toEqual([expected]);
+    expect(order).toEqual(['init after 1 zone setting(s)']);
+    expect(await zones.mock.results[0]?.value).toBe(expected);
+    // The plan of the notifications takes the same zone.
+    expect((await NotificationScheduler.instance()._makePreferences()).location).toBe(expected);
     // Calendar days still follow the device's own clock.
     expect(DateTimeUtil.getStartOfDayDate(new Date(2024, 4, 1, 15)).getHours()).toBe(0);
   });
@@ -124,7 +128,7 @@ describe('ApplicationBloc start', () => {
     installPlatform({ timeZone: failing });
     const seen: string[] = [];
     class ReadyRepository extends NotificationRepository {
-      async initNotifications(): Promise<void> {
+      override async initNotifications(): Promise<void> {
         seen.push('init');
       }
     }

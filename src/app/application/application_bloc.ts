@@ -3,17 +3,16 @@ import { RequestClient } from '../../data/network/request_client';
 import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 import type { BasePreferences } from '../../data/preferences/base_preferences';
 import { HabitRepository } from '../../data/repositories/habit_repository';
+import { NotificationScheduler } from '../../data/services/notification_scheduler';
 import type { NotificationRepository } from '../../data/repositories/notification_repository';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { BehaviorStream } from '../../platform/bloc/behavior_stream';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
-import { initTimezones } from '../../platform/time_zone/local_zone';
 import { clock } from '../../utils/clock';
 import { setGlobalTheme } from '../../utils/theme/global_theme';
 import { SignOutDeed } from './application_deed';
 import { OnInit, RefreshAuth, SendDeed, SignOut, type ApplicationEvent } from './application_event';
 import { ApplicationState } from './application_state';
-import { initLocalNotifications } from './init_local_notifications';
 
 /**
  * The application-wide holder of the signed-in flag, the theme setting (as a stream that keeps its
@@ -67,14 +66,14 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   /** Sets up the time zone, then starts setting up the local notifications without waiting. */
   async initNotifications(): Promise<void> {
     await this.initTimezones();
-    initLocalNotifications(this._notificationRepository).catch((error: unknown) =>
+    this._notificationRepository.initNotifications().catch((error: unknown) =>
       reportUnawaitedFailure('Local notifications were not set up', error),
     );
   }
 
-  /** The device's zone becomes the local zone of notification planning ("UTC" when unknown). */
-  async initTimezones(): Promise<string> {
-    return initTimezones();
+  /** The device's zone becomes the zone notifications are planned in ("UTC" when the zone database lacks it). */
+  initTimezones(): Promise<string> {
+    return NotificationScheduler.instance().initTimezones();
   }
 
   /**

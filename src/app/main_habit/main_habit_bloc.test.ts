@@ -18,9 +18,11 @@ import { AppBlocObserver } from '../../platform/bloc/app_bloc_observer';
 import { Bloc } from '../../platform/bloc/bloc';
 import type { BlocObserver } from '../../platform/bloc/bloc_observer';
 import type { RecordingHaptics } from '../../platform/haptics/recording_haptics';
+import type { RecordingNativeChannel } from '../../platform/native_channel/recording_native_channel';
+import { KEY_HABITS } from '../../data/preferences/widget_preferences';
 import { clock } from '../../utils/clock';
 import { MainHabitBloc, SYNC_INTERVAL_MS } from './main_habit_bloc';
-import { HabitNewAction, ShowChangeLogDialog } from './main_habit_action';
+import { HabitNewAction, OpenHabitAction, ShowChangeLogDialog } from './main_habit_action';
 import {
   DateChanged,
   DeleteHabit,
@@ -400,6 +402,26 @@ describe('MainHabitBloc start and timer', () => {
     again.send(new MainHabitStartup());
     await settleAll(again.bloc);
     expect(again.actions().filter((a) => a === ShowChangeLogDialog.name)).toEqual([]);
+  });
+
+  it('connects the native host at start, writes the widget data before each redraw, and takes the host\'s ticks', async () => {
+    const h = habit('h1');
+    await store([h]);
+    const channel = getPlatform().nativeChannel as RecordingNativeChannel;
+    const { bloc, send, states } = harness();
+    send(new MainHabitStartup());
+    await settle(bloc);
+    expect(channel.invoked).toEqual(['initialize', 'updateHabitsWidget']);
+    const widget = JSON.parse((await new BasePreferences().getPreferences()).getString(KEY_HABITS) ?? '{}') as { habits: Record<string, { habit_id: string }[]> };
+    expect(Object.values(widget.habits)[0]?.map((entry) => entry.habit_id)).toEqual(['h1']);
+
+    expect(await channel.playHostCall('openHabitId', { habitId: 'h1', toggleHabit: true })).toEqual({ ok: true });
+    await settle(bloc);
+    expect(await sessionsOf('h1')).toEqual([{ amount: 1 }]);
+    const opened = states.map((s) => s.mainHabitAction).find((a) => a instanceof OpenHabitAction);
+    expect((opened as OpenHabitAction | undefined)?.habit.habitId).toBe('h1');
+    // The tick's widget refresh asked the host to redraw once more.
+    expect(channel.invoked.filter((m) => m === 'updateHabitsWidget')).toHaveLength(2);
   });
 
   it('fires its first synchronisation 10 s after creation and none after close', async () => {

@@ -18,7 +18,6 @@ import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
-import { initAppPlugin } from './init_app_plugin';
 import {
   HabitCompletedAction,
   HabitNewAction,
@@ -43,7 +42,10 @@ import {
   type MainHabitEvent,
 } from './main_habit_event';
 import { MainHabitState } from './main_habit_state';
-import { updateHabitWidget } from './update_habit_widget';
+import { AppPlugin } from '../native/app_plugin';
+import { hostCallbacks } from '../native/host_callbacks';
+import { NativeDataManager } from '../native/native_data_manager';
+import { updateHabitWidget } from '../native/update_habit_widget';
 
 /** How often the synchronisation timer fires; its first firing is this long after the holder is made. */
 export const SYNC_INTERVAL_MS = 10_000;
@@ -67,6 +69,8 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
   private readonly _habitRepository: HabitRepository;
   private readonly _databaseHelper: DatabaseHelper;
   private readonly _habitService: HabitService;
+  private readonly _appPlugin: AppPlugin;
+  private readonly _nativeDataManager: NativeDataManager;
   private readonly _syncService: SyncService;
   /** Yes while a synchronisation runs. */
   syncing = false;
@@ -87,6 +91,8 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     this._habitRepository = HabitRepository.instance();
     this._databaseHelper = DatabaseHelper.instance();
     this._habitService = new HabitService({ authPreferences });
+    this._appPlugin = new AppPlugin();
+    this._nativeDataManager = new NativeDataManager(this._habitService, { authPreferences, basePreferences });
     this._syncService =
       options.syncService ?? new SyncService(this._databaseHelper, authPreferences, this._habitRepository, notificationRepository);
 
@@ -106,14 +112,31 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     this.syncTimer = setInterval(() => this.add(new ForceSync(false, true)), SYNC_INTERVAL_MS);
   }
 
-  /** Rewrites the home-screen widget data. */
+  /** Rewrites the home-screen widget data and then asks the host to redraw, without waiting for it. */
   updateHabitWidget(): Promise<void> {
-    return updateHabitWidget();
+    return updateHabitWidget({
+      nativeDataManager: this._nativeDataManager,
+      widgetPreferences: this._widgetPreferences,
+      appPlugin: this._appPlugin,
+    });
   }
 
-  /** Connects the native channel and tells the host that the app is ready. */
+  /**
+   * Takes the host's calls from now on (a tick and the opening of a habit, a new habit) as events of
+   * this holder, and tells the host that the app is ready without waiting for its answer.
+   */
   initAppPlugin(): void {
-    initAppPlugin(this);
+    const callbacks = hostCallbacks(
+      {
+        toggleHabit: (habit, action, date) => this.add(new ToggleHabit(habit, action, date)),
+        openHabit: (habit, date) => this.add(new OpenHabit(habit, date)),
+        newHabit: (date) => this.add(new NewHabit(date)),
+      },
+      this._habitService,
+    );
+    this._appPlugin
+      .initialize(callbacks.openHabit, callbacks.openNewHabit)
+      .catch((error: unknown) => reportUnawaitedFailure('The native host did not take "initialize"', error));
   }
 
   override async close(): Promise<void> {

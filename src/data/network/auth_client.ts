@@ -22,7 +22,7 @@ export class AuthClient {
     return this.send({ email }, 'reset', 'Failed to authorize');
   }
 
-  google(idToken: string, authorizationName: string | null): Promise<JsonObject> {
+  google(idToken: string | null, authorizationName: string | null): Promise<JsonObject> {
     return this.send(
       { idToken, platform: 'android', authorizationName, client: 'true' },
       'social',

@@ -40,12 +40,22 @@ export class AuthPreferences extends BasePreferences {
   setToken(token: string): Promise<void> {
     return getPlatform().secretStore.set(KEY_TOKEN_ID, token);
   }
+  removeToken(): Promise<void> {
+    return getPlatform().secretStore.remove(KEY_TOKEN_ID);
+  }
 
   getUserId(): Promise<number> {
     return this.int(KEY_ID, 0);
   }
   async setUserId(id: number): Promise<void> {
     await (await this.getPreferences()).setInt(KEY_ID, id);
+  }
+  /** The stored user id, or null when none is stored (unlike `getUserId`, which answers 0). */
+  async getStoredUserId(): Promise<number | null> {
+    return (await this.getPreferences()).getInt(KEY_ID);
+  }
+  async removeUserId(): Promise<void> {
+    await (await this.getPreferences()).remove(KEY_ID);
   }
   async isSignedIn(): Promise<boolean> {
     return (await this.getUserId()) !== 0;
@@ -58,6 +68,10 @@ export class AuthPreferences extends BasePreferences {
     await (await this.getPreferences()).setString(KEY_NAME, name);
   }
 
+  async removeName(): Promise<void> {
+    await (await this.getPreferences()).remove(KEY_NAME);
+  }
+
   getEmail(): Promise<string | null> {
     return this.text(KEY_EMAIL);
   }
@@ -67,6 +81,13 @@ export class AuthPreferences extends BasePreferences {
   }
   async setUserCreatedAt(value: number): Promise<void> {
     await (await this.getPreferences()).setInt(KEY_CREATED_AT, value);
+  }
+  /** The stored creation time, or null when none is stored. */
+  async getStoredUserCreatedAt(): Promise<number | null> {
+    return (await this.getPreferences()).getInt(KEY_CREATED_AT);
+  }
+  async removeUserCreatedAt(): Promise<void> {
+    await (await this.getPreferences()).remove(KEY_CREATED_AT);
   }
 
   hadOnboarding(): Promise<boolean> {

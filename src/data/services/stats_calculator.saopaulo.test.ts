@@ -4,6 +4,9 @@ import { dayText, habit, local, session, store } from '../../../test/support/hab
 import { clock } from '../../utils/clock';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { StatsCalculator } from './stats_calculator';
+import { HabitService } from './habit_service';
+import { mixedHabits } from '../../../test/support/mixed_habits';
+import { literalStatsWalk } from '../../../test/support/literal_stats_walk';
 
 // Runs with TZ=America/Sao_Paulo: Sunday 4 November 2018 began at 01:00 (no midnight, 23 hours).
 
@@ -43,4 +46,18 @@ it('walks Sunday weeks that start on the short day', async () => {
     ['20181111_20181117', 0],
     ['20181118_20181124', 0],
   ]);
+});
+
+it('the fast walk equals the literal one around the short day', async () => {
+  const { habits, sessions } = mixedHabits(local(2018, 10, 1), local(2018, 12, 20));
+  await store(habits, sessions);
+  for (const now of [local(2018, 12, 15, 15), local(2018, 11, 4, 1, 0, 0), local(2018, 11, 3, 23, 59, 59)]) {
+    clock.fix(now);
+    for (const firstWeekday of [1, 0, -1]) {
+      for (const h of habits) {
+        const fast = await StatsCalculator._doCalculateSingleHabit(h, new HabitService(), firstWeekday);
+        expect(fast.toJsonText()).toBe((await literalStatsWalk(h, firstWeekday)).toJsonText());
+      }
+    }
+  }
 });

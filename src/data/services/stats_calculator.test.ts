@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
+import { mixedHabits } from '../../../test/support/mixed_habits';
+import { literalStatsWalk } from '../../../test/support/literal_stats_walk';
 import { dayText, daysFrom, habit, local, momentText, session, store } from '../../../test/support/habit_records';
 import { installPlatform } from '../../platform';
 import type { BackgroundRunner } from '../../platform/workers/types';
@@ -267,36 +269,23 @@ describe('starting a calculation', () => {
   });
 });
 
-describe('sessions read once', () => {
-  it('give the same statistics as a query per question, over a mixed fixture', async () => {
-    const start = local(2024, 1, 29, 9).getTime();
-    const habits = [
-      habit('every2', { period: 6, interval: 2, tracking: 3, amount: 2, habitAt: start }),
-      habit('weekDays', { period: 5, selectedWeekDays: [2, 4, 6], interval: 2, tracking: 1, duration: 300, habitAt: start }),
-      habit('weekly', { period: 1, type: 2, tracking: 3, amount: 2, habitAt: start }),
-      habit('monthly', { period: 2, selectedMonthDays: [5, 30], habitAt: start }),
-      habit('perWeek', { period: 7, perPeriod: 1, perPeriodTimes: 2, habitAt: start }),
-      habit('perMonthQuit', { period: 7, perPeriod: 2, perPeriodTimes: 3, type: 2, habitAt: start }),
-      habit('quit', { period: 0, type: 2, tracking: 3, amount: 1, habitAt: start, repeatEndAt: local(2024, 4, 2, 12).getTime() }),
-    ];
-    const sessions = [];
-    let n = 0;
-    for (const h of habits) {
-      for (const day of daysFrom(local(2024, 1, 29), local(2024, 5, 20))) {
-        n = (n * 31 + 17) % 101;
-        if (n % 3 === 0) continue;
-        sessions.push(session(h.habitId!, new Date(day.getTime() + (n % 12) * 3_600_000 - 6 * 3_600_000), { amount: n % 4, duration: (n % 7) * 100, status: n % 17 === 0 ? 'deleted' : 'published' }));
-      }
-    }
+describe('the fast walk', () => {
+  it('gives the statistics of a walk that asks the rules and the store at every step, over a mixed fixture', async () => {
+    // Three months around the change to summer time.
+    const { habits, sessions } = mixedHabits(local(2024, 2, 1), local(2024, 5, 20));
     await store(habits, sessions);
-    clock.fix(local(2024, 5, 15, 15));
-    for (const firstWeekday of [1, 0, -1]) {
-      for (const h of habits) {
-        const inMemory = await StatsCalculator._doCalculateSingleHabit(h, new HabitService(), firstWeekday);
-        const perQuery = await StatsCalculator._doCalculateSingleHabit(h, new HabitService(), firstWeekday, false);
-        expect(inMemory.toJsonText()).toBe(perQuery.toJsonText());
-        expect(inMemory.totalPeriodCount).toBeGreaterThan(3);
+    for (const now of [local(2024, 5, 15, 15), local(2024, 3, 31, 23, 59, 59), local(2024, 4, 1, 0, 0, 0), local(2024, 2, 1, 15)]) {
+      clock.fix(now);
+      for (const firstWeekday of [1, 0, -1]) {
+        for (const h of habits) {
+          const fast = await StatsCalculator._doCalculateSingleHabit(h, new HabitService(), firstWeekday);
+          expect(fast.toJsonText()).toBe((await literalStatsWalk(h, firstWeekday)).toJsonText());
+        }
       }
     }
+    clock.fix(local(2024, 5, 15, 15));
+    const all = await StatsCalculator.recalculateAllStats();
+    // Every habit but the two that ended is walked, each over several periods.
+    expect([...all!.values()].map((s) => s.totalPeriodCount! > 1)).toEqual(Array(11).fill(true));
   });
 });

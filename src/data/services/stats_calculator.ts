@@ -3,15 +3,16 @@ import type { BackgroundTask } from '../../platform/workers/types';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil, PeriodRangeType } from '../../utils/date_time_util';
 import { DATABASE_FILE, DatabaseHelper } from '../db/database_helper';
-import { HabitPeriod, HabitTracking, HabitType, PerPeriod, RecordStatus } from '../db/models/codes';
+import { HabitPeriod, HabitType, PerPeriod, RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
-import { HabitData } from '../podo/stats/habit_data';
-import { HabitStrength } from '../podo/stats/habit_strength';
-import { Stats } from '../podo/stats/stats';
+import type { Session } from '../db/models/session';
+import type { Stats } from '../podo/stats/stats';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { requireKey } from '../repositories/record_key';
-import { HabitService } from './habit_service';
+import { HabitService, sessionMeetsTarget } from './habit_service';
+import { CalendarDays } from './calendar_days';
 import { SessionIndex } from './session_source';
+import { buildHabitStrength, quitHabitStrength, statsFromWire, StatsTally, strengthMix, type StatsWire } from './stats_tally';
 
 /** The settings a calculation takes along into its worker, by value. */
 export interface StatsPreferences {
@@ -29,29 +30,10 @@ export interface StatsInput {
   preferences: StatsPreferences;
 }
 
-/** What comes back from the worker: each `Stats` as its stored JSON text, so that only plain data crosses. */
-export type StatsReply = { single: string | null } | { all: Map<string, string> };
+/** What comes back from the worker: plain columns (`StatsWire`), rebuilt into `Stats` by the caller. */
+export type StatsReply = { single: StatsWire | null } | { all: Map<string, StatsWire> };
 
-/** The outcomes that the recent-record part of the strength looks back on. */
-export const STRENGTH_WINDOW = 30;
-/** Weights of the reached share, the mix of share and recent record, and the streak ratio. */
-export const RATE_WEIGHT = 0.3;
-export const MIX_WEIGHT = 0.3;
-export const STREAK_WEIGHT = 0.4;
-/** What a quit habit loses for every period of the window that was not completed. */
-export const QUIT_MISS_PENALTY = 0.05;
-
-const FAR = 8.64e15; // the largest moment a Date holds
-
-const clamp = (value: number): number => Math.min(1, Math.max(0, value));
-
-/** The part of the strength that both kinds of habit share. */
-function baseStrength(currentStreak: number, reached: number, best: number, periods: number, mix: number): number {
-  const rate = periods < 1 ? 0 : reached / periods;
-  const longest = Math.max(best, currentStreak);
-  const streakRatio = longest >= 1 ? Math.log(currentStreak + 1) / Math.log(longest + 1) : 0;
-  return Math.log10(reached + 1) * (RATE_WEIGHT * rate + MIX_WEIGHT * mix + STREAK_WEIGHT * streakRatio);
-}
+export { QUIT_MISS_PENALTY, RATE_WEIGHT, MIX_WEIGHT, STREAK_WEIGHT, STRENGTH_WINDOW, StatsTally } from './stats_tally';
 
 /** The range one step of the walk judges, as [first moment, last moment]. */
 function periodOf(habit: Habit, position: Date, firstWeekday: number): [Date, Date] {
@@ -61,17 +43,102 @@ function periodOf(habit: Habit, position: Date, firstWeekday: number): [Date, Da
   return [DateTimeUtil.getStartOfPeriodDate(position, type, firstWeekday), DateTimeUtil.getEndOfPeriodDate(position, type, firstWeekday)];
 }
 
-function emptyStats(): Stats {
-  return new Stats({
-    currentHotStreak: 0,
-    highestHotStreak: 0,
-    totalPeriodAmount: 0,
-    totalPeriodCount: 0,
-    totalPeriodsFailed: 0,
-    totalPeriodsReached: 0,
-    habitStrengths: [],
-    data: new Map(),
-  });
+/** Whether the habit's period code has a rule for reaching a target (the codes without one never reach it). */
+function hasReachRule(period: number | null): boolean {
+  return (
+    period === HabitPeriod.weekly ||
+    period === HabitPeriod.monthly ||
+    period === HabitPeriod.weekDays ||
+    period === HabitPeriod.everyFewDays ||
+    period === HabitPeriod.timesPerPeriod
+  );
+}
+
+/** Is the quota of a times-per-period habit met by these sessions. */
+function quotaReached(habit: Habit, sessions: readonly Session[]): boolean {
+  let count = 0;
+  for (const session of sessions) if (sessionMeetsTarget(habit, session)) count++;
+  const times = habit.perPeriodTimes ?? 0;
+  if (habit.type === HabitType.build) return count >= times;
+  if (habit.type === HabitType.quit) return count > times;
+  return false;
+}
+
+const indexIsOn = (index: number, interval: number | null): boolean => {
+  const n = interval ?? 1;
+  return n <= 1 || ((index % n) + n) % n === 0;
+};
+
+/**
+ * The schedule rules over whole calendar days, as the statistics ask them (completion ignored):
+ * the same answers as `HabitService.isHabitScheduled`, without a date object per question.
+ */
+class DayRules {
+  private readonly startDay: number;
+  private readonly startWeekStart: number;
+  private readonly startMonth: number;
+  private readonly largestMonthDay: number;
+
+  constructor(
+    private readonly habit: Habit,
+    private readonly calendar: CalendarDays,
+    private readonly firstWeekday: number,
+  ) {
+    this.startDay = CalendarDays.numberOf(new Date(habit.habitAt!));
+    this.startWeekStart = calendar.weekStart(this.startDay, firstWeekday);
+    const start = calendar.day(this.startDay);
+    this.startMonth = start.year * 12 + start.month;
+    this.largestMonthDay = habit.selectedMonthDays.length === 0 ? -Infinity : Math.max(...habit.selectedMonthDays);
+  }
+
+  /** The first and last day of the period the walk judges at a day. */
+  periodDays(day: number): [number, number] {
+    const habit = this.habit;
+    let week: boolean;
+    if (habit.period === HabitPeriod.timesPerPeriod) {
+      if (habit.perPeriod !== PerPeriod.week) return [this.calendar.monthStart(day), this.calendar.monthEnd(day)];
+      week = true;
+    } else {
+      week = habit.period === HabitPeriod.weekly;
+    }
+    if (!week) return [day, day];
+    const first = this.calendar.weekStart(day, this.firstWeekday);
+    return [first, first + 6];
+  }
+
+  private weekIsOn(day: number): boolean {
+    return indexIsOn(Math.floor((day - this.startWeekStart) / 7), this.habit.interval);
+  }
+
+  private monthIsOn(day: number): boolean {
+    const date = this.calendar.day(day);
+    return indexIsOn(date.year * 12 + date.month - this.startMonth, this.habit.interval);
+  }
+
+  isDue(day: number): boolean {
+    if (day < this.startDay) return false;
+    const habit = this.habit;
+    switch (habit.period) {
+      case HabitPeriod.everyFewDays:
+        return indexIsOn(day - this.startDay, habit.interval);
+      case HabitPeriod.weekDays:
+        return this.weekIsOn(day) && habit.selectedWeekDays.includes(this.calendar.day(day).weekday);
+      case HabitPeriod.weekly:
+        return this.weekIsOn(day);
+      case HabitPeriod.monthly: {
+        if (!this.monthIsOn(day) || habit.selectedMonthDays.length === 0) return false;
+        const date = this.calendar.day(day);
+        if (habit.selectedMonthDays.includes(date.day)) return true;
+        return date.day === date.daysInMonth && date.daysInMonth < this.largestMonthDay;
+      }
+      case HabitPeriod.timesPerPeriod:
+        if (habit.perPeriod === PerPeriod.week) return this.weekIsOn(day);
+        if (habit.perPeriod === PerPeriod.month) return this.monthIsOn(day);
+        return false;
+      default:
+        return true;
+    }
+  }
 }
 
 /** The statistics worker's task: one habit, or every current habit. */
@@ -79,16 +146,20 @@ export const statisticsTask: BackgroundTask<StatsInput, StatsReply> = {
   name: 'statistics',
   databaseFiles: [DATABASE_FILE],
   async run(input) {
-    if (input.preferences.habitId !== null) {
-      const stats = await StatsCalculator._calculateSingleHabitStatsBackground(input);
-      return { single: stats?.toJsonText() ?? null };
+    const { firstWeekday, habitId } = input.preferences;
+    if (habitId !== null) {
+      const habit = await StatsCalculator.habitToRecalculate(habitId);
+      return { single: habit === null ? null : (await StatsCalculator.walk(habit, new HabitService(), firstWeekday)).wire() };
     }
-    const all = await StatsCalculator._calculateAllStatsBackground(input);
-    return { all: new Map([...all].map(([habitId, stats]) => [habitId, stats.toJsonText()])) };
+    const all = new Map<string, StatsWire>();
+    const service = new HabitService();
+    const calendar = new CalendarDays();
+    for (const habit of await StatsCalculator.currentHabits()) {
+      all.set(requireKey(habit.habitId, 'habit'), (await StatsCalculator.walk(habit, service, firstWeekday, calendar)).wire());
+    }
+    return { all };
   },
 };
-
-const read = (text: string): Stats => Stats.map(JSON.parse(text) as Record<string, unknown>);
 
 /**
  * The statistics of a habit from its definition and sessions: the outcome of every due period since
@@ -102,14 +173,14 @@ export class StatsCalculator {
   static async recalculateSingleHabitStats(habitId: string): Promise<Stats | null> {
     const reply = await StatsCalculator.start(habitId);
     if (reply === null || !('single' in reply)) return null;
-    return reply.single === null ? null : read(reply.single);
+    return reply.single === null ? null : statsFromWire(reply.single);
   }
 
   /** Every current habit's statistics by `habitId`, in list order; none without a background runner here. */
   static async recalculateAllStats(): Promise<Map<string, Stats> | null> {
     const reply = await StatsCalculator.start(null);
     if (reply === null || !('all' in reply)) return null;
-    return new Map([...reply.all].map(([habitId, text]) => [habitId, read(text)]));
+    return new Map([...reply.all].map(([habitId, wire]) => [habitId, statsFromWire(wire)]));
   }
 
   private static async start(habitId: string | null): Promise<StatsReply | null> {
@@ -122,122 +193,99 @@ export class StatsCalculator {
 
   // Inside the worker.
 
-  static async _calculateSingleHabitStatsBackground(input: StatsInput): Promise<Stats | null> {
-    const { firstWeekday, habitId } = input.preferences;
+  /** The habit of a single recalculation: none when it is unknown or deleted. */
+  static async habitToRecalculate(habitId: string): Promise<Habit | null> {
     const database = DatabaseHelper.instance();
     await database.db;
-    const service = new HabitService();
-    const habit = habitId === null ? null : await database.habitDao.findByHabitId(habitId);
+    const habit = await database.habitDao.findByHabitId(habitId);
     // A result for a deleted habit would bring back a statistics row that nobody removes.
-    if (habit === null || habit.status === RecordStatus.deleted) return null;
-    return StatsCalculator._doCalculateSingleHabit(habit, service, firstWeekday);
+    return habit === null || habit.status === RecordStatus.deleted ? null : habit;
+  }
+
+  /** The habits of a full recalculation: not deleted and not ended by now, in list order. */
+  static async currentHabits(): Promise<Habit[]> {
+    const database = DatabaseHelper.instance();
+    await database.db;
+    return database.habitDao.getHabits(clock.nowMs());
+  }
+
+  static async _calculateSingleHabitStatsBackground(input: StatsInput): Promise<Stats | null> {
+    const { firstWeekday, habitId } = input.preferences;
+    const habit = habitId === null ? null : await StatsCalculator.habitToRecalculate(habitId);
+    return habit === null ? null : StatsCalculator._doCalculateSingleHabit(habit, new HabitService(), firstWeekday);
   }
 
   static async _calculateAllStatsBackground(input: StatsInput): Promise<Map<string, Stats>> {
-    const database = DatabaseHelper.instance();
-    await database.db;
     const service = new HabitService();
+    const calendar = new CalendarDays();
     const result = new Map<string, Stats>();
-    for (const habit of await database.habitDao.getHabits(clock.nowMs())) {
-      result.set(requireKey(habit.habitId, 'habit'), await StatsCalculator._doCalculateSingleHabit(habit, service, input.preferences.firstWeekday));
+    for (const habit of await StatsCalculator.currentHabits()) {
+      const stats = await StatsCalculator._doCalculateSingleHabit(habit, service, input.preferences.firstWeekday, calendar);
+      result.set(requireKey(habit.habitId, 'habit'), stats);
     }
     return result;
   }
 
+  /** One habit's `Stats`, by the walk below. */
+  static async _doCalculateSingleHabit(habit: Habit, service: HabitService, firstWeekday: number, calendar?: CalendarDays): Promise<Stats> {
+    return (await StatsCalculator.walk(habit, service, firstWeekday, calendar)).result();
+  }
+
   /**
    * The walk over the habit's due periods from its start to the current period (or to the period
-   * that holds its end). The habit's sessions are read once and every range question is answered
-   * from them in memory, unless `sessionsInMemory` is false: then each question is a query.
+   * that holds its end). The habit's sessions are read once, and its periods are stepped as whole
+   * calendar days (`calendar`, which may be shared by the walks of one run); the results equal a
+   * walk that asks the schedule rules and the store at every step.
    */
-  static async _doCalculateSingleHabit(habit: Habit, service: HabitService, firstWeekday: number, sessionsInMemory = true): Promise<Stats> {
+  static async walk(habit: Habit, service: HabitService, firstWeekday: number, calendar: CalendarDays = new CalendarDays()): Promise<StatsTally> {
+    const tally = new StatsTally(habit);
     // A record without a start is never due: nothing to walk.
-    if (habit.habitAt === null) return emptyStats();
+    if (habit.habitAt === null) return tally;
     const habitId = requireKey(habit.habitId, 'habit');
+    const index = new SessionIndex(await service.databaseHelper.sessionDao.getSessionFiguresByHabitId(habitId));
+    const rules = new DayRules(habit, calendar, firstWeekday);
+
     const now = clock.now();
     const nowMs = now.getTime();
-    const [currentStart, currentEnd] = periodOf(habit, now, firstWeekday);
-    const currentStartMs = currentStart.getTime();
-    const currentEndMs = currentEnd.getTime();
+    const [currentFirst, currentLast] = rules.periodDays(CalendarDays.numberOf(now));
+    const currentStartMs = calendar.day(currentFirst).startMs;
+    const currentEndMs = calendar.day(currentLast).endMs;
     const endsAt = habit.repeatEndAt;
+    const countsQuota = habit.period === HabitPeriod.timesPerPeriod;
 
-    const walker = sessionsInMemory
-      ? service.withSessions(new SessionIndex(await service.sessionRepository.getAllSessionByHabitIdBetween(habitId, -FAR, FAR)))
-      : service;
-    const isQuit = habit.type === HabitType.quit;
-    const isTime = habit.tracking === HabitTracking.time;
-
-    let currentStreak = 0;
-    let best = 0;
-    let reached = 0;
-    let failed = 0;
-    let periods = 0;
-    let amountSum = 0;
-    const window: number[] = [];
-    const strengths: HabitStrength[] = [];
-    const data = new Map<string, HabitData>();
-
-    let position = new Date(habit.habitAt);
-    while (position.getTime() < nowMs || position.getTime() === currentEndMs) {
-      const [from, to] = periodOf(habit, position, firstWeekday);
+    let positionMs = habit.habitAt;
+    let positionDay = CalendarDays.numberOf(new Date(positionMs));
+    while (positionMs < nowMs || positionMs === currentEndMs) {
+      const [first, last] = rules.periodDays(positionDay);
+      const fromMs = calendar.day(first).startMs;
       // Periods after the one that holds the end are not due.
-      if (endsAt !== null && from.getTime() > endsAt) break;
-      if (await walker.isHabitScheduled(habit, position, firstWeekday, true)) {
-        const positionMs = position.getTime();
+      if (endsAt !== null && fromMs > endsAt) break;
+      if (rules.isDue(positionDay)) {
+        const toMs = calendar.day(last).endMs;
+        const session = index.peekNewestBetween(habitId, fromMs, toMs);
+        let reached: boolean;
+        if (countsQuota) reached = quotaReached(habit, index.peekAllBetween(habitId, fromMs, toMs));
+        else reached = hasReachRule(habit.period) && session !== null && sessionMeetsTarget(habit, session);
+        const key = habit.period === HabitPeriod.weekly ? `${calendar.day(first).dateKey}_${calendar.day(last).dateKey}` : calendar.day(first).plainKey;
         const current = positionMs >= currentStartMs && positionMs <= currentEndMs;
-        const fromMs = from.getTime();
-        const session = await walker.getHabitSessionBetween(habit, from, to);
-        const isReached =
-          habit.period === HabitPeriod.timesPerPeriod
-            ? await walker.isMultipleTimesPerTypeReached(habit, from, to)
-            : await walker.getHabitReached(habit, from, to);
-        const completed = isQuit ? !isReached : isReached;
-
-        data.set(
-          HabitService.getKeyFromDate(from, habit.period, firstWeekday),
-          new HabitData(fromMs, session?.amount ?? 0, completed ? 1 : 0, session ? 1 : 0),
-        );
-        window.push(completed ? 1 : 0);
-        if (window.length > STRENGTH_WINDOW) window.shift();
-        if (session) amountSum += (isTime ? session.duration : session.amount) ?? 0;
-
-        if (completed) {
-          currentStreak++;
-          reached++;
-        } else if (!current) {
-          best = Math.max(best, currentStreak);
-          currentStreak = 0;
-          failed++;
-        } else if (isQuit) {
-          // The limit was hit in the period that is still running: the streak ends, nothing failed yet.
-          best = Math.max(best, currentStreak);
-          currentStreak = 0;
-        }
-        // An unfinished current period of a build habit breaks nothing.
-        periods++;
-
-        const mix = StatsCalculator.mix(reached, periods, window);
-        const strength =
-          habit.type === HabitType.build
-            ? StatsCalculator.calculateBuildHabitStrength(currentStreak, reached, best, periods, mix)
-            : StatsCalculator.calculateQuitHabitStrength(currentStreak, reached, best, window, periods, mix);
-        strengths.push(new HabitStrength(positionMs, strength));
+        tally.count(positionMs, fromMs, key, session, reached, current);
       }
-      position = StatsCalculator.getNextPeriodDate(habit, position, firstWeekday);
+      // The last moment of the following period.
+      positionDay = rules.periodDays(last + 1)[1];
+      positionMs = calendar.day(positionDay).endMs;
     }
-
-    return new Stats({
-      currentHotStreak: currentStreak,
-      highestHotStreak: Math.max(best, currentStreak),
-      totalPeriodAmount: amountSum,
-      totalPeriodCount: periods,
-      totalPeriodsFailed: failed,
-      totalPeriodsReached: reached,
-      habitStrengths: strengths,
-      data,
-    });
+    return tally;
   }
 
   // The step of the walk.
+
+  /**
+   * The range the walk judges at `position`: the habit's period (the week of a weekly habit, else
+   * the day), except that a times-per-period habit is judged by its week or month.
+   */
+  static getPeriodOf(habit: Habit, position: Date, firstWeekday: number): [Date, Date] {
+    return periodOf(habit, position, firstWeekday);
+  }
 
   /** The last moment of the period that the walk judges at `position`. */
   static getEndOfPeriod(habit: Habit, position: Date, firstWeekday: number): Date {
@@ -254,21 +302,12 @@ export class StatsCalculator {
 
   // Strength.
 
-  /**
-   * Half the reached share, half the recent record: each outcome of the window weighs its place
-   * (oldest 1, newest m), and the weighted sum is divided by m twice.
-   */
   static mix(reached: number, periods: number, window: readonly number[]): number {
-    const rate = periods < 1 ? 0 : reached / periods;
-    const m = window.length;
-    let weighted = 0;
-    for (let i = 0; i < m; i++) weighted += (i + 1) * window[i]!;
-    const recent = m === 0 ? 0 : weighted / m / m;
-    return 0.5 * rate + 0.5 * recent;
+    return strengthMix(reached, periods, window);
   }
 
   static calculateBuildHabitStrength(currentStreak: number, reached: number, best: number, periods: number, mix: number): number {
-    return clamp(baseStrength(currentStreak, reached, best, periods, mix));
+    return buildHabitStrength(currentStreak, reached, best, periods, mix);
   }
 
   static calculateQuitHabitStrength(
@@ -279,8 +318,6 @@ export class StatsCalculator {
     periods: number,
     mix: number,
   ): number {
-    let completed = 0;
-    for (const outcome of window) completed += outcome;
-    return clamp(baseStrength(currentStreak, reached, best, periods, mix) - QUIT_MISS_PENALTY * (window.length - completed));
+    return quitHabitStrength(currentStreak, reached, best, window, periods, mix);
   }
 }

@@ -1,6 +1,7 @@
 import type { SqlExecutor } from '../../../platform/sqlite/types';
 import { HabitTracking } from '../models/codes';
 import { Session } from '../models/session';
+import { readInt } from '../models/row_reader';
 import { deleteAllNotIn } from './exclusion';
 
 const NOT_DELETED = "status != 'deleted'";
@@ -28,6 +29,26 @@ export class SessionDao {
       [habitId, from, to],
     );
     return rows.map(Session.map);
+  }
+
+  /**
+   * The habit's live sessions with only what the statistics read (row number, moment, amount and
+   * duration), oldest first: a whole history in one cheap query.
+   */
+  async getSessionFiguresByHabitId(habitId: string): Promise<Session[]> {
+    const rows = await (await this.connection).rawQuery(
+      `SELECT id, created_at, amount, duration FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} ORDER BY created_at ASC, id ASC`,
+      [habitId],
+    );
+    return rows.map((row) => {
+      const session = new Session();
+      session.id = readInt(row, 'id');
+      session.habitId = habitId;
+      session.createdAt = readInt(row, 'created_at');
+      session.amount = readInt(row, 'amount');
+      session.duration = readInt(row, 'duration');
+      return session;
+    });
   }
 
   /** Live sessions of every habit dated from `from` to `to`, newest first: one query for a whole range. */
