@@ -154,11 +154,15 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
     (previous, current) => previous.status !== current.status,
   );
 
+  /** A request is under way; the overlay covers the controls meanwhile. */
+  const busy = () => bloc.state.status?.code === AuthStatusCode.loading || handled.current;
+
   const onGoogle = async () => {
+    if (busy()) return;
     const reason = unavailable.Google;
     if (reason) return showUnavailable('Google', reason);
     if (!bloc.state.termsSelected) return showTermsNotAccepted();
-    if (googleAsking.current || handled.current) return;
+    if (googleAsking.current) return;
     googleAsking.current = true;
     try {
       // Asked straight from the tap: a browser opens the provider's window only then.
@@ -175,10 +179,10 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
   };
 
   const onApple = async () => {
+    if (busy()) return;
     const reason = unavailable.Apple;
     if (reason) return showUnavailable('Apple', reason);
     if (!bloc.state.termsSelected) return showTermsNotAccepted();
-    if (handled.current) return;
     try {
       const result = await getPlatform().appleSignIn.requestCredential();
       if (result.outcome !== 'signedIn' || !mounted.current || handled.current) return;
@@ -191,7 +195,12 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
     }
   };
 
-  const onEmail = () => EmailScreen.route(authPreferences, (hasHabits) => void handleAuth(hasHabits));
+  const onEmail = () => {
+    if (!busy()) EmailScreen.route(authPreferences, (hasHabits) => void handleAuth(hasHabits));
+  };
+  const onLater = () => {
+    if (bloc.state.status?.code !== AuthStatusCode.loading) void handleAuth(false);
+  };
 
   const caption = (name: SignInProviderName) => {
     const reason = unavailable[name];
@@ -255,10 +264,17 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
             </div>
             <button type="button" className="auth-button auth-email" data-testid="auth-email" onClick={onEmail}>
               <i className="fa-solid fa-at" aria-hidden />
-              <AutoSizeText text={texts.get('auth_continue_email')} style={buttonText} minFontSize={12} maxLines={2} />
+              <span className="auth-email-label">
+                <AutoSizeText
+                  text={texts.get('auth_continue_email')}
+                  style={appTextStyle({ fontSize: 18, color: AppColors.white, height: 1.5 })}
+                  minFontSize={12}
+                  maxLines={2}
+                />
+              </span>
             </button>
             {fromSettings ? null : (
-              <button type="button" className="auth-button auth-later" data-testid="auth-later" onClick={() => void handleAuth(false)}>
+              <button type="button" className="auth-button auth-later" data-testid="auth-later" onClick={onLater}>
                 <span className="auth-two-lines" style={buttonText}>
                   {texts.get('auth_create_later')}
                 </span>
