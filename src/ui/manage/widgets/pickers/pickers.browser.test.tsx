@@ -8,6 +8,7 @@ import { setGlobalTheme } from '../../../../utils/theme/global_theme';
 import { showAmountPickerSheet } from './amount_picker';
 import { showDurationCustomPickerSheet } from './duration_custom_picker';
 import { showEveryFewIntervalPickerSheet } from './every_few_interval_picker';
+import { showIntervalPickerSheet } from './interval_picker_sheet';
 import { showMonthlyIntervalPickerSheet } from './monthly_interval_picker';
 import { showPerPeriodPickerSheet } from './per_period_picker';
 import { showPerPeriodTimesPickerSheet } from './per_period_times_picker';
@@ -133,6 +134,18 @@ describe('the one-wheel sheets', () => {
     expect(wheelText(testId)).toBe(shown);
     clickIn(testId, '.app-picker-select');
     await expect(result).resolves.toBe(value);
+  });
+
+  it.each([
+    { period: 6, perPeriod: 1, testId: 'every-few-interval-picker' },
+    { period: 2, perPeriod: 1, testId: 'monthly-interval-picker' },
+    { period: 7, perPeriod: 2, testId: 'monthly-interval-picker' },
+    { period: 7, perPeriod: 1, testId: 'weekly-interval-picker' },
+    { period: 3, perPeriod: 2, testId: 'weekly-interval-picker' },
+  ])('period $period counted per $perPeriod opens the $testId', async ({ period, perPeriod, testId }) => {
+    app = await mountApp();
+    void showIntervalPickerSheet({ period, perPeriod, interval: 2 });
+    await sheetSettled(testId);
   });
 
   it('offers 28 times per month', async () => {

@@ -45,7 +45,7 @@ export function EditMemoryReminderWidget({ reminder, onSelected, close, use24Hou
         onClick={() => setEntering(true)}
       >
         <Glyph codePoint={CLOCK} style="regular" size={16} color="var(--app-on-surface)" />
-        <span style={appTextStyle({ fontSize: 15, fontWeight: 700, color: 'var(--app-on-surface)' })}>{reminderTimeText(time, h24)}</span>
+        <span data-testid="reminder-time-text" style={appTextStyle({ fontSize: 15, fontWeight: 700, color: 'var(--app-on-surface)' })}>{reminderTimeText(time, h24)}</span>
       </button>
       <IonButton
         className="app-reminder-continue"

@@ -4,7 +4,7 @@
 // reminder), `onDelete(reminder)` (a confirmed delete), `onUpdate(reminder, time)` (a new time for a
 // reminder), `use24HourClock` (default: as the device shows time).
 import { IonAlert } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Reminder } from '../../../../data/db/models/reminder';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { cssColor } from '../../../../utils/app_colors';
@@ -34,6 +34,12 @@ export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate
   const texts = useLocalizations();
   const h24 = use24HourClock ?? DateTimeUtil.deviceUses24HourClock();
   const [deleting, setDeleting] = useState<Reminder | null>(null);
+  // The dialog's buttons may keep the handlers of an earlier drawing: they read the reminder here.
+  const deletingRef = useRef<Reminder | null>(null);
+  const askDelete = (reminder: Reminder | null) => {
+    deletingRef.current = reminder;
+    setDeleting(reminder);
+  };
   const habitColor = cssColor(color);
   return (
     <div className="app-reminder-list" data-testid="reminder-list">
@@ -59,7 +65,7 @@ export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate
             aria-label={texts.get('reminders_delete_title')}
             onClick={(e) => {
               e.stopPropagation();
-              setDeleting(reminder);
+              askDelete(reminder);
             }}
           >
             <Glyph codePoint={XMARK} size={24} color={habitColor} />
@@ -91,12 +97,13 @@ export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate
           {
             text: texts.get('global_yes'),
             handler: () => {
-              if (deleting) onDelete(deleting);
+              const reminder = deletingRef.current;
+              if (reminder) onDelete(reminder);
             },
           },
           { text: texts.get('global_no'), role: 'cancel' },
         ]}
-        onDidDismiss={() => setDeleting(null)}
+        onDidDismiss={() => askDelete(null)}
       />
     </div>
   );
