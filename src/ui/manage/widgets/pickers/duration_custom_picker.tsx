@@ -69,6 +69,7 @@ export function DurationCustomPicker({ showPresets, duration, onSelected, close 
             onTurn={(i) => wheels[name].turnTo(i)}
             texts={texts}
             label={name}
+            wheelId={name}
           />
         ))}
       </IonPicker>

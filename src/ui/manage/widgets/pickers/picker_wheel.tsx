@@ -17,15 +17,17 @@ export interface PickerWheelProps {
   /** The wheel came to rest on the item at `index` (always within the wheel's own items). */
   onTurn(index: number): void;
   texts: WheelTexts;
-  /** Announced to accessibility services, and how tests find the wheel. */
+  /** Announced to accessibility services. */
   label: string;
+  /** Names the wheel among the sheet's wheels (its `data-wheel` attribute). */
+  wheelId: string;
 }
 
 function indexAt(model: WheelModel, position: number): number {
   return ((position % model.count) + model.count) % model.count;
 }
 
-export function PickerWheel({ model, startIndex, onTurn, texts, label }: PickerWheelProps) {
+export function PickerWheel({ model, startIndex, onTurn, texts, label, wheelId }: PickerWheelProps) {
   const [position, setPosition] = useState(startIndex);
   const columnRef = useRef<HTMLIonPickerColumnElement | null>(null);
   const moved = useRef(false);
@@ -69,7 +71,7 @@ export function PickerWheel({ model, startIndex, onTurn, texts, label }: PickerW
   };
 
   return (
-    <IonPickerColumn ref={columnRef} value={position} aria-label={label} data-wheel={label} onIonChange={(e) => onChange(e.detail.value)}>
+    <IonPickerColumn ref={columnRef} value={position} aria-label={label} data-wheel={wheelId} onIonChange={(e) => onChange(e.detail.value)}>
       {options}
     </IonPickerColumn>
   );

@@ -26,7 +26,7 @@ export function SingleWheelPicker({ model, value, onSelect, below, testId }: Sin
   return (
     <PickerSheet title={title} onSelect={() => onSelect(selection.value)} testId={testId}>
       <IonPicker>
-        <PickerWheel model={model} startIndex={selection.startIndex} onTurn={(i) => selection.turnTo(i)} texts={texts} label={testId ?? 'wheel'} />
+        <PickerWheel model={model} startIndex={selection.startIndex} onTurn={(i) => selection.turnTo(i)} texts={texts} label={title ?? texts.get('global_select')} wheelId={testId ?? 'wheel'} />
       </IonPicker>
       {below}
     </PickerSheet>
