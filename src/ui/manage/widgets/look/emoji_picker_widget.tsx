@@ -25,9 +25,16 @@ export function EmojiPickerWidget({ emoji, onSelected, close }: EmojiPickerWidge
   const input = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => {
-    // After the first frame, so the keyboard opens with the page.
-    const frame = requestAnimationFrame(() => void input.current?.setFocus());
-    return () => cancelAnimationFrame(frame);
+    // After the first frame, so the keyboard opens with the page; and again once the sheet has
+    // finished presenting, since presenting moves the focus into the sheet itself.
+    const focus = () => void input.current?.setFocus();
+    const frame = requestAnimationFrame(focus);
+    const modal = input.current?.closest('ion-modal');
+    modal?.addEventListener('ionModalDidPresent', focus);
+    return () => {
+      cancelAnimationFrame(frame);
+      modal?.removeEventListener('ionModalDidPresent', focus);
+    };
   }, []);
 
   const answer = (value: string | null) => {

@@ -110,7 +110,7 @@ describe('the emoji page', () => {
     expect(document.querySelector('[data-testid="emoji-clear"]')).toBeNull();
     const field = document.querySelector<HTMLInputElement>('[data-testid="emoji-field"] input')!;
     // Only the test frame that has the browser's focus can give it to a field (files run side by side).
-    if (document.hasFocus()) await vi.waitFor(() => expect(document.activeElement).toBe(field));
+    await vi.waitFor(() => expect(!document.hasFocus() || document.activeElement === field).toBe(true));
 
     await userEvent.fill(field, 'a');
     clickIn('emoji-picker', '[data-testid="emoji-save"]');

@@ -3,7 +3,7 @@
 // Props: `isOpen`, `initial` (the time the fields start with), `use24HourClock`, `onDone(time)`
 // (the typed time on confirm, none when cancelled or dismissed).
 import { IonButton, IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import type { TimeOfDay } from '../../../../utils/date_time_util';
 import { appTextStyle } from '../../../../utils/text_styles';
@@ -29,11 +29,20 @@ function TimeEntryForm({ initial, use24HourClock, onDone }: Omit<TimeEntryDialog
   const texts = useLocalizations();
   const [fields, setFields] = useState<TimeEntryFields>(() => timeEntryFields(initial, use24HourClock));
   const time = parseTimeEntry(fields, use24HourClock);
+  const hourField = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // Presenting moves the focus into the dialog itself: give it back to the hour once presented.
+    const focus = () => hourField.current?.focus();
+    const modal = hourField.current?.closest('ion-modal');
+    modal?.addEventListener('ionModalDidPresent', focus);
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, []);
   const confirm = () => {
     if (time) onDone(time);
   };
   const field = (name: 'hour' | 'minute') => (
     <input
+      ref={name === 'hour' ? hourField : undefined}
       className={`app-time-field${time === null ? ' app-time-field-invalid' : ''}`}
       data-testid={`time-${name}`}
       aria-label={name}
