@@ -19,6 +19,7 @@ import { memoryPreferences } from '../platform/preferences/memory';
 import { memorySecretStore } from '../platform/secret_store/memory';
 import { DatabaseBusyError } from '../platform/sqlite/port_protocol';
 import { connectionOverPort, createDatabaseWorker, portOf } from '../platform/sqlite/web';
+import { RecordingStatusBar } from '../platform/status_bar/recording_status_bar';
 import { RecordingStoreReview } from '../platform/store_review/recording_store_review';
 import { intlTimeZoneService } from '../platform/time_zone/intl_time_zone';
 import { Common } from '../utils/common';
@@ -70,6 +71,7 @@ let disk: Map<string, PreferenceValue>;
 let languages: string[];
 let analytics: RecordingAnalyticsDelegate;
 let storeReview: RecordingStoreReview;
+let statusBar: RecordingStatusBar;
 let cleanup: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
@@ -110,7 +112,8 @@ beforeEach(async () => {
   disk = new Map();
   languages = ['en-US'];
   storeReview = new RecordingStoreReview();
-  installPlatform({ preferences: memoryPreferences(disk), storeReview });
+  statusBar = new RecordingStatusBar();
+  installPlatform({ preferences: memoryPreferences(disk), storeReview, statusBar });
   analytics = new RecordingAnalyticsDelegate();
   Analytics.install(analytics);
   Common.resetForTests();
@@ -331,12 +334,17 @@ describe('review sheet', () => {
 });
 
 describe('theme', () => {
-  it('draws the theme of the saved setting and follows a new one', async () => {
+  it('draws the theme of the saved setting and follows a new one, status bar included', async () => {
+    disk.set(KEY_HAD_ONBOARDING, true);
     await new BasePreferences().setTheme(ThemeSetting.dark);
     const { application } = await mount();
     await vi.waitFor(() => expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true));
+    await pageShown('dashboard');
+    // Dark icons on the splash's light window; light icons on the dark dashboard.
+    await vi.waitFor(() => expect(statusBar.requests).toEqual(['dark', 'light']));
     await new BasePreferences().setTheme(ThemeSetting.light);
     await application.checkTheme();
     await vi.waitFor(() => expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(false));
+    await vi.waitFor(() => expect(statusBar.requests.at(-1)).toBe('dark'));
   });
 });

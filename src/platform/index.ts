@@ -20,6 +20,7 @@ import type { NativeChannel } from './native_channel/types';
 import type { HomeWidgetHost } from './home_widget/types';
 import type { AppLifecycle } from './app_lifecycle/types';
 import type { StoreReview } from './store_review/types';
+import type { StatusBarService } from './status_bar/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -71,6 +72,8 @@ export interface Platform {
   appLifecycle: AppLifecycle;
   /** Opens the app's page in the platform's store at its review form. */
   storeReview: StoreReview;
+  /** The colour of the system status bar's icons. */
+  statusBar: StatusBarService;
 }
 
 let current: Partial<Platform> = {};

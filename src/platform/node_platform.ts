@@ -18,6 +18,7 @@ import { RecordingNativeChannel } from './native_channel/recording_native_channe
 import { RecordingHomeWidgetHost } from './home_widget/recording_home_widget';
 import { ManualAppLifecycle } from './app_lifecycle/manual_app_lifecycle';
 import { RecordingStoreReview } from './store_review/recording_store_review';
+import { RecordingStatusBar } from './status_bar/recording_status_bar';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -57,6 +58,7 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     homeWidget: new RecordingHomeWidgetHost(),
     appLifecycle: new ManualAppLifecycle(),
     storeReview: new RecordingStoreReview(),
+    statusBar: new RecordingStatusBar(),
     ...overrides,
   });
 }

@@ -16,8 +16,10 @@ import type { Habit } from '../../data/db/models/habit';
 import { requestNotificationRebuild } from '../../data/services/notification_rebuild';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
 import { clock } from '../../utils/clock';
+import { useIsDarkMode } from '../../utils/theme/apply_theme';
 import { ManageHabitScreen, type ManageHabitContext } from '../manage/manage_habit_screen';
 import { HabitTypeSelectWidget } from '../manage/widgets/habit_type_select_widget';
+import { useStatusBarIcons } from '../widgets/status_bar_icons';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ReviewWidget } from './review_widget';
 import './dashboard.css';
@@ -38,6 +40,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
   const applicationBloc = useBloc(ApplicationBloc);
   const { authPreferences, notificationRepository } = useSharedObjects();
   const opened = useRef(false);
+  useStatusBarIcons(useIsDarkMode() ? 'light' : 'dark');
 
   useEffect(() => {
     // The opening runs once per dashboard, even where React sets an effect up twice.

@@ -5,6 +5,7 @@ import { useSharedObjects } from '../../app/shared_objects';
 import { BlocProvider, useBlocListener } from '../../platform/bloc/react';
 import { AppColors } from '../../utils/app_colors';
 import { appTextStyle } from '../../utils/text_styles';
+import { useStatusBarIcons } from '../widgets/status_bar_icons';
 import { SplashBloc } from './splash_bloc';
 import { SplashInitialized } from './splash_event';
 import { SplashStatus, type SplashState } from './splash_state';
@@ -15,6 +16,7 @@ export const SPLASH_IMAGE = 'assets/images/foreground.png';
 /** The visible page, and the listener that replaces it with the next page once the holder has chosen. */
 export function SplashView() {
   const router = useIonRouter();
+  useStatusBarIcons('dark');
   useBlocListener(
     SplashBloc,
     (state: SplashState) => {
