@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commands, page } from 'vitest/browser';
+import { commands, page, userEvent } from 'vitest/browser';
 import { Analytics } from '../analytics/analytics';
 import { RecordingAnalyticsDelegate } from '../analytics/recording_analytics_delegate';
 import { DatabaseHelper } from '../data/db/database_helper';
@@ -27,6 +27,7 @@ import { closeAllSheets, openSheetCount, showModalBottomSheetApp } from '../util
 import { setGlobalTheme } from '../utils/theme/global_theme';
 import { setupInterface } from '../utils/theme/setup_interface';
 import { ApplicationBloc } from './application/application_bloc';
+import { RefreshHabitDataDeed } from './application/application_deed';
 import { SignOut } from './application/application_event';
 import { ShowReviewDialog, type MainHabitAction } from './main_habit/main_habit_action';
 import { MainHabitBloc } from './main_habit/main_habit_bloc';
@@ -279,8 +280,8 @@ describe('dashboard', () => {
     expect(disk.get(KEY_HAD_ONBOARDING)).toBe(true);
   });
 
-  it('"+" opens the build-or-quit sheet and then the editor for a new habit; a dismissed choice opens nothing', async () => {
-    await mount();
+  it('"+" opens the build-or-quit sheet and then the editor for a new habit; a save is followed by a reload, an upload and a widget refresh', async () => {
+    const { application, mainHabit } = await mount();
     const dashboard = await pageShown('dashboard');
     dashboard.querySelector<HTMLElement>('[data-testid="new-habit"]')!.click();
     await sheetShown('habit-type-sheet');
@@ -292,6 +293,17 @@ describe('dashboard', () => {
     dashboard.querySelector<HTMLElement>('[data-testid="new-habit"]')!.click();
     (await sheetShown('habit-type-1')).click();
     await sheetShown('manage-habit-screen');
+    const deeds: unknown[] = [];
+    const stop = application.subscribe((state) => deeds.push(state.deed));
+    await userEvent.fill(page.getByTestId('title-input'), 'Read');
+    byTestId('save-habit')!.click();
+    await vi.waitFor(() => expect(byTestId('manage-habit-screen')).toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(deeds.some((deed) => deed instanceof RefreshHabitDataDeed)).toBe(true));
+    stop();
+    // The editor's own requests, then the dashboard's after the save: each an upload and a widget refresh.
+    expect(mainHabit.requests.slice(OPENING.length)).toEqual(['ForceSync(upload)', 'RefreshNativeWidgets', 'ForceSync(upload)', 'RefreshNativeWidgets']);
+    const db = await DatabaseHelper.instance().db;
+    expect(await db.rawQuery('SELECT title FROM habits WHERE title = ?', ['Read'])).toHaveLength(1);
   });
 });
 

@@ -5,20 +5,16 @@ import { add } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
 import { ApplicationBloc } from '../../app/application/application_bloc';
-import { RefreshHabitDataDeed } from '../../app/application/application_deed';
-import { SendDeed } from '../../app/application/application_event';
 import { HabitNewAction, ShowReviewDialog } from '../../app/main_habit/main_habit_action';
 import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
 import { ForceSync, NewHabit, RecalculateStats, RefreshNativeWidgets, RescheduleReminders } from '../../app/main_habit/main_habit_event';
 import type { MainHabitState } from '../../app/main_habit/main_habit_state';
 import { useSharedObjects } from '../../app/shared_objects';
-import type { Habit } from '../../data/db/models/habit';
 import { requestNotificationRebuild } from '../../data/services/notification_rebuild';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
-import { clock } from '../../utils/clock';
 import { useIsDarkMode } from '../../utils/theme/apply_theme';
-import { ManageHabitScreen, type ManageHabitContext } from '../manage/manage_habit_screen';
-import { HabitTypeSelectWidget } from '../manage/widgets/habit_type_select_widget';
+import type { ManageHabitContext } from '../manage/manage_habit_screen';
+import { dashboardFlows } from './dashboard_flows';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ReviewWidget } from './review_widget';
@@ -81,20 +77,12 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
     [authPreferences, notificationRepository, mainHabitBloc],
   );
 
-  const onSaved = (_habit: Habit) => {
-    applicationBloc.add(new SendDeed(new RefreshHabitDataDeed(clock.now())));
-    mainHabitBloc.add(new ForceSync(true, false));
-    mainHabitBloc.add(new RefreshNativeWidgets());
-  };
-
-  const openNewHabit = (date: Date) => {
-    HabitTypeSelectWidget.show((type) => ManageHabitScreen.show(editorContext, type, null, onSaved, { startTime: date }));
-  };
+  const flows = useMemo(() => dashboardFlows(editorContext, applicationBloc, mainHabitBloc), [editorContext, applicationBloc, mainHabitBloc]);
 
   useBlocListener(MainHabitBloc, (state: MainHabitState) => {
     const action = state.mainHabitAction;
     if (action instanceof ShowReviewDialog) void ReviewWidget.show();
-    else if (action instanceof HabitNewAction) openNewHabit(action.date);
+    else if (action instanceof HabitNewAction) flows.openNewHabit(action.date);
   });
 
   return (
