@@ -36,17 +36,20 @@ for (const [locale, weekday] of [
       await page.goto('/');
       await expect(page.getByTestId('splash')).toBeVisible();
       await page.screenshot({ path: `test-results/screens/splash-${locale}.png` });
-      await expect(page.getByTestId('first-run-placeholder')).toBeVisible();
+      await expect(page.getByTestId('auth-screen')).toBeVisible();
       await expect(page.getByTestId('splash')).toHaveCount(0);
       expect(await storedFirstWeekday(page)).toBe(weekday);
 
-      await page.getByTestId('first-run-continue').click();
-      await expect(page.getByTestId('dashboard')).toBeVisible();
+      // On without an account: the habit selection, then personalising for three seconds.
+      await page.getByTestId('auth-later').click();
+      await page.getByTestId('habit-select-continue').click();
+      await expect(page.getByTestId('personalizing-screen')).toBeVisible();
+      await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
       expect(await page.evaluate((key) => localStorage.getItem(key), pref('key_had_onboarding'))).toBe('true');
       // The next start goes straight to the dashboard.
       await page.reload();
       await expect(page.getByTestId('dashboard')).toBeVisible();
-      await expect(page.getByTestId('first-run-placeholder')).toHaveCount(0);
+      await expect(page.getByTestId('auth-screen')).toHaveCount(0);
       expect(problems).toEqual([]);
     });
   });

@@ -14,6 +14,8 @@ import { webAppLifecycle } from '../platform/app_lifecycle/web_app_lifecycle';
 import { BlocProvider } from '../platform/bloc/react';
 import { RecordingCrashReporter } from '../platform/crash/recording_crash_reporter';
 import { RecordingNotificationService } from '../platform/notifications/recording_notifications';
+import { FakeDeviceInfoService } from '../platform/permissions/fake_permissions';
+import { FakeAppleSignIn, FakeGoogleSignIn } from '../platform/sign_in/fake_sign_in';
 import type { PreferenceValue } from '../platform/preferences/types';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { memorySecretStore } from '../platform/secret_store/memory';
@@ -102,6 +104,10 @@ beforeAll(async () => {
     crashReporter: new RecordingCrashReporter(),
     devicePreferredLanguages: async () => languages,
     appLifecycle: webAppLifecycle,
+    // A browser off Android: no SDK level, so the first run shows no notification opt-in.
+    deviceInfo: new FakeDeviceInfoService(),
+    googleSignIn: new FakeGoogleSignIn(),
+    appleSignIn: new FakeAppleSignIn(),
   });
   await DatabaseHelper.resetForTests();
   setupInterface();
@@ -212,7 +218,7 @@ describe('first start', () => {
     await mount();
     await pageShown('splash');
     const shownAt = performance.now();
-    await pageShown('first-run-placeholder');
+    await pageShown('auth-screen');
     expect(performance.now() - shownAt).toBeGreaterThanOrEqual(250);
     await vi.waitFor(() => expect(disk.get(KEY_FIRST_WEEKDAY)).toBe(weekday));
   });
@@ -221,18 +227,26 @@ describe('first start', () => {
     disk.set(KEY_FIRST_WEEKDAY, -1);
     languages = ['de-DE'];
     await mount();
-    await pageShown('first-run-placeholder');
+    await pageShown('auth-screen');
     expect(disk.get(KEY_FIRST_WEEKDAY)).toBe(-1);
   });
 
-  it('goes on from the first-run page to the dashboard and remembers that the first run is done', async () => {
+  it('goes on without an account through the first-run pages to the dashboard and remembers that the first run is done', async () => {
     const { mainHabit } = await mount();
-    const placeholder = await pageShown('first-run-placeholder');
-    placeholder.querySelector<HTMLElement>('[data-testid="first-run-continue"]')!.click();
-    await pageShown('dashboard');
-    await vi.waitFor(() => expect(disk.get(KEY_HAD_ONBOARDING)).toBe(true));
-    expect(mainHabit.requests).toEqual(OPENING);
-  });
+    const signIn = await pageShown('auth-screen');
+    signIn.querySelector<HTMLElement>('[data-testid="auth-later"]')!.click();
+    const habits = await pageShown('habit-select-screen');
+    expect(disk.get(KEY_HAD_ONBOARDING)).toBe(true);
+    habits.querySelector<HTMLElement>('[data-testid="onboarding-habit-Drink Water"]')!.click();
+    await vi.waitFor(() => expect(byTestId('onboarding-habit-Drink Water')?.getAttribute('aria-pressed')).toBe('true'));
+    habits.querySelector<HTMLElement>('[data-testid="habit-select-continue"]')!.click();
+    await pageShown('personalizing-screen');
+    await pageShown('dashboard', 6000);
+    const stored = await (await DatabaseHelper.instance().db).rawQuery('SELECT title FROM habits', []);
+    expect(stored.map((row) => row.title)).toContain('Drink Water');
+    // The sign-in page asks for a full synchronisation and a widget refresh; then the dashboard's opening work.
+    expect(mainHabit.requests).toEqual(['ForceSync(full)', 'RefreshNativeWidgets', ...OPENING]);
+  }, 20_000);
 });
 
 describe('dashboard', () => {

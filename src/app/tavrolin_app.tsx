@@ -4,8 +4,8 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { FirstRunPlaceholderPage } from '../ui/auth/first_run_placeholder_page';
 import { DashboardRoute } from '../ui/dashboard/dashboard_screen';
+import { firstRunRoutes } from '../ui/onboarding/first_run_routes';
 import { SplashScreen } from '../ui/splash/splash_screen';
 import { useBloc, useBlocListener } from '../platform/bloc/react';
 import { Common } from '../utils/common';
@@ -67,7 +67,9 @@ export function TavrolinApp() {
         <IonRouterOutlet>
           <Route path={AppRoutes.splash} element={<SplashScreen />} />
           <Route path={AppRoutes.dashboard} element={<DashboardRoute />} />
-          <Route path={AppRoutes.auth} element={<FirstRunPlaceholderPage />} />
+          {firstRunRoutes.map((route) => (
+            <Route key={route.path} path={route.path} element={route.element} />
+          ))}
           <Route path="*" element={<Navigate to={AppRoutes.splash} replace />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>

@@ -4,6 +4,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
+import { AppRoutes } from '../../app/app_routes';
 import { ApplicationBloc } from '../../app/application/application_bloc';
 import { RefreshAuth } from '../../app/application/application_event';
 import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
@@ -30,7 +31,7 @@ import { logSignInFailure } from './sign_in_log';
 import { TermsRow } from './terms_row';
 import './auth.css';
 
-export const AUTH_PATH = '/auth';
+export const AUTH_PATH = AppRoutes.auth;
 export const AUTH_FROM_SETTINGS_PATH = '/auth/settings';
 
 /** A route of the app's router: its address and the page it shows. */

@@ -1,6 +1,7 @@
 // The first-run chain: the onboarding pages shown one after another after the first sign-in (or
 // the way on without an account), ending on the dashboard. Each page closes itself when it is
 // done; the chain then shows the next one in its place.
+import { AppRoutes } from '../../app/app_routes';
 
 export type FirstRunStep = 'habits' | 'notifications' | 'personalizing' | 'blank';
 
@@ -12,7 +13,7 @@ export const FIRST_RUN_PATHS: Readonly<Record<FirstRunStep, string>> = {
 };
 
 /** Where the chain ends: the dashboard, in the place of its last page. */
-export const DASHBOARD_PATH = '/dashboard';
+export const DASHBOARD_PATH = AppRoutes.dashboard;
 
 /** The Android level from which the app must ask for the notification permission. */
 const NOTIFICATION_PERMISSION_SDK = 33;
