@@ -1,6 +1,6 @@
 // The e-mail sign-in sheet: first the address alone, then, as the server answers, the log-in form
 // (with the password reset) or the registration form. Always drawn in the dark theme.
-import { useCallback, useEffect, useState, useSyncExternalStore, type HTMLInputTypeAttribute } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type HTMLInputTypeAttribute } from 'react';
 import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
@@ -90,10 +90,18 @@ export function EmailScreen({ onSignedIn, close }: EmailScreenProps) {
   const form = state.emailStatus?.code ?? null;
   const loading = state.status?.code === AuthStatusCode.loading;
 
+  const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // After the first frame: the address takes the focus, which opens the keyboard.
-    const frame = requestAnimationFrame(() => bloc.emailFocus.requestFocus());
-    return () => cancelAnimationFrame(frame);
+    // Once the sheet is on screen the address takes the focus, which opens the keyboard; earlier,
+    // the sheet's own focus handling would take it back.
+    const focus = () => bloc.emailFocus.requestFocus();
+    const modal = body.current?.closest('ion-modal');
+    if (!modal || modal.classList.contains('show-modal')) {
+      const frame = requestAnimationFrame(focus);
+      return () => cancelAnimationFrame(frame);
+    }
+    modal.addEventListener('ionModalDidPresent', focus, { once: true });
+    return () => modal.removeEventListener('ionModalDidPresent', focus);
   }, [bloc]);
 
   useBlocListener(
@@ -140,7 +148,7 @@ export function EmailScreen({ onSignedIn, close }: EmailScreenProps) {
   };
 
   return (
-    <div className="email-sheet-body" style={alwaysDarkStyle()} data-testid="email-screen">
+    <div ref={body} className="email-sheet-body" style={alwaysDarkStyle()} data-testid="email-screen">
       <div className="email-top-row">
         <button type="button" className="email-close" aria-label="Close" data-testid="email-close" onClick={() => close()}>
           <i className="fa-solid fa-xmark" aria-hidden />

@@ -344,12 +344,33 @@ describe('first run without an account', () => {
   });
 });
 
+describe('notification opt-in page', () => {
+  it.each([
+    ['a plain denial closes the page and stores nothing', 'denied', 'notifications-enable', 1, 0],
+    ['a permanent denial opens the app settings and closes the page', 'permanentlyDenied', 'notifications-enable', 1, 1],
+    ["\"I'll do it later\" asks nothing", 'granted', 'notifications-later', 0, 0],
+  ] as const)('%s', async (_name, answer, button, requests, settingsOpened) => {
+    notifications.requestAnswer = answer;
+    const permissions = new FakePermissionService({ notifications });
+    installPlatform({ permissions });
+    await start('/onboarding/notifications');
+    await shown('onboarding-notifications-screen');
+    tap(button);
+    // Opened on its own, the page gives its place to the dashboard.
+    await shown('dashboard');
+    expect(notifications.permissionRequests).toBe(requests);
+    expect(permissions.appSettingsOpened).toBe(settingsOpened);
+    expect(disk.has('_KEY_NOTIFICATIONS_ENABLED')).toBe(false);
+  });
+});
+
 describe('e-mail sign-in', () => {
   it('a new address opens the registration form, which needs the terms ticked, then signs in', async () => {
     await start('/auth');
     await shown('auth-screen');
     tap('auth-email');
     const input = await shown('email-input');
+    await vi.waitFor(() => expect(document.activeElement).toBe(input));
     await screenshot('email_sheet_address');
     await userEvent.fill(input, 'new person@example.com');
     tap('email-continue');
@@ -394,6 +415,12 @@ describe('e-mail sign-in', () => {
     expect(byTestId<HTMLInputElement>('password-input')?.value).toBe('wrong-password');
     expect(byTestId('email-screen')).not.toBeNull();
     expect(disk.has('key_id')).toBe(false);
+    // The reset looks at the address alone.
+    await userEvent.fill(byTestId('password-input')!, '');
+    tap('email-forgot');
+    await snackBar('Password reset link sent to your email address');
+    expect((await commands.fakeServerRequests(port, 'reset')).map((r) => r.body)).toEqual([{ email: 'known@example.com' }]);
+    await shown('email-form-2');
   });
 });
 
