@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
+import { browserDeps } from './scripts/browser_deps.mjs';
 import { browserCommands } from './scripts/browser_commands.mjs';
 
 export default defineConfig({
@@ -17,13 +18,7 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Bundled up front, so that no test run finds a new dependency halfway and reloads the page
     // (which leaves a second copy of React behind).
-    include: [
-      'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime',
-      '@ionic/react', '@ionic/react-router', '@ionic/core/components', 'react-router', 'react-router-dom', 'ionicons/icons',
-      '@capacitor/core', '@capacitor/preferences', '@capacitor/network', '@capacitor/local-notifications', '@capacitor/device',
-      '@capacitor/haptics', '@capacitor/browser', '@capacitor/app', '@capacitor/status-bar', 'capacitor-native-settings',
-      'date-fns', 'date-fns/locale', '@date-fns/tz', 'emoji-regex',
-    ],
+    include: browserDeps,
   },
   worker: { format: 'es' },
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },

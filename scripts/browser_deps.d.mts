@@ -1,0 +1,2 @@
+export const browserDeps: string[];
+export const notBrowserDeps: string[];
