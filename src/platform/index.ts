@@ -14,6 +14,8 @@ import type { DeviceInfoService, PermissionService } from './permissions/types';
 import type { TimeZoneService } from './time_zone/types';
 import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
 import type { LinkOpener } from './links/types';
+import type { NativeChannel } from './native_channel/types';
+import type { HomeWidgetHost } from './home_widget/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -53,6 +55,10 @@ export interface Platform {
    * background context has none, so it starts no workers of its own.
    */
   backgroundRunner: BackgroundRunner;
+  /** The method channel to the app's native host; in a browser it has no host and delivers no calls. */
+  nativeChannel: NativeChannel;
+  /** The home-screen widget host: entry-point registration and redraw requests. */
+  homeWidget: HomeWidgetHost;
 }
 
 let current: Partial<Platform> = {};

@@ -12,6 +12,8 @@ import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake
 import { SettableTimeZoneService } from './time_zone/intl_time_zone';
 import { FakeAppleSignIn, FakeGoogleSignIn } from './sign_in/fake_sign_in';
 import { inProcessRunner } from './workers/in_process';
+import { RecordingNativeChannel } from './native_channel/recording_native_channel';
+import { RecordingHomeWidgetHost } from './home_widget/recording_home_widget';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -44,6 +46,9 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     googleSignIn: new FakeGoogleSignIn(),
     appleSignIn: new FakeAppleSignIn(),
     backgroundRunner: inProcessRunner,
+    // No native host runs beside Node: stand-ins that record the app's calls and can play the host's.
+    nativeChannel: new RecordingNativeChannel(),
+    homeWidget: new RecordingHomeWidgetHost(),
     ...overrides,
   });
 }

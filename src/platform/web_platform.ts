@@ -22,6 +22,8 @@ import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
 import { WebAppleSignIn } from './sign_in/web_apple_sign_in';
 import { WebGoogleSignIn } from './sign_in/web_google_sign_in';
 import { webBackgroundRunner } from './workers/web';
+import { CapacitorNativeChannel } from './native_channel/capacitor_native_channel';
+import { CapacitorHomeWidgetHost } from './home_widget/capacitor_home_widget';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -46,6 +48,9 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     ...notificationServices(overrides),
     ...signInServices(),
     backgroundRunner: webBackgroundRunner(),
+    // In a browser both plugins answer that no native host is there, and no host call is delivered.
+    nativeChannel: new CapacitorNativeChannel(),
+    homeWidget: new CapacitorHomeWidgetHost(),
     ...overrides,
   });
 }
