@@ -78,6 +78,7 @@ export function ChangelogWidget({ close, loadVersion = PackageInfo.version }: Ch
 export async function showChangelog(loadVersion?: () => Promise<string>): Promise<void> {
   await showStackedSheet<void>((close) => <ChangelogWidget close={close} loadVersion={loadVersion} />, {
     isDismissible: false,
+    className: 'cl-modal',
     barrierColor: stackedSheetBarrierColor(AppTheme.isDarkMode()),
   });
 }
