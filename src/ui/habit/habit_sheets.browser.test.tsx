@@ -217,13 +217,35 @@ describe('HabitReorderScreen', () => {
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Meditate', 'Drink water', 'Morning run', 'Read 20 pages']));
   });
 
-  it('with no habits shows only the toolbar and the hint', async () => {
+  it('with no habits shows only the toolbar and the hint; a reload fills it once, and later reloads leave the shown order', async () => {
     await seed();
     app = await mountApp(<Page titles={[]} />);
-    void HabitReorderScreen.show({ onReordered: () => {} });
+    const refreshers = new Set<() => void>();
+    const refresh = () => refreshers.forEach((r) => r());
+    void HabitReorderScreen.show({
+      onReordered: () => {},
+      subscribeRefresh: (listener) => {
+        refreshers.add(listener);
+        return () => refreshers.delete(listener);
+      },
+    });
     const screen = await shown('habit-reorder-screen');
     expect(screen.textContent).toContain('Reorder habits');
     expect(screen.textContent).toContain('Long-press & drag to reorder');
     expect(rowTitles()).toEqual([]);
+
+    await seed(habit('a', { title: 'Stretch', orderIndex: 0 }), habit('b', { title: 'Journal', orderIndex: 1 }));
+    refresh();
+    await vi.waitFor(() => expect(rowTitles()).toEqual(['Stretch', 'Journal']));
+
+    // Stored elsewhere in another order (a synchronisation, say): the rows shown stay as they are.
+    await (await DatabaseHelper.instance().db).execute("UPDATE habits SET order_index = 5 WHERE habit_id = 'a'");
+    refresh();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(rowTitles()).toEqual(['Stretch', 'Journal']);
+    expect(refreshers.size).toBe(1);
+    byTestId('reorder-close')!.click();
+    await gone('habit-reorder-screen');
+    expect(refreshers.size).toBe(0);
   });
 });
