@@ -14,6 +14,8 @@ import type { DeviceInfoService, PermissionService } from './permissions/types';
 import type { TimeZoneService } from './time_zone/types';
 import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
 import type { LinkOpener } from './links/types';
+import type { HapticsService } from './haptics/types';
+import type { DeviceSetup } from './device_setup/types';
 import type { NativeChannel } from './native_channel/types';
 import type { HomeWidgetHost } from './home_widget/types';
 
@@ -55,6 +57,10 @@ export interface Platform {
    * background context has none, so it starts no workers of its own.
    */
   backgroundRunner: BackgroundRunner;
+  /** Haptic feedback (the success vibration of a tick). */
+  haptics: HapticsService;
+  /** The start-up steps that only some platforms can carry out (orientation lock, extra root certificate). */
+  deviceSetup: DeviceSetup;
   /** The method channel to the app's native host; in a browser it has no host and delivers no calls. */
   nativeChannel: NativeChannel;
   /** The home-screen widget host: entry-point registration and redraw requests. */

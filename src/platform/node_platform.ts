@@ -10,6 +10,8 @@ import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 import { RecordingNotificationService } from './notifications/recording_notifications';
 import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake_permissions';
 import { SettableTimeZoneService } from './time_zone/intl_time_zone';
+import { RecordingHaptics } from './haptics/recording_haptics';
+import { RecordingDeviceSetup } from './device_setup/recording_device_setup';
 import { FakeAppleSignIn, FakeGoogleSignIn } from './sign_in/fake_sign_in';
 import { inProcessRunner } from './workers/in_process';
 import { RecordingNativeChannel } from './native_channel/recording_native_channel';
@@ -42,6 +44,8 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     timeZone: new SettableTimeZoneService(),
     permissions: new FakePermissionService({ notifications }),
     deviceInfo: new FakeDeviceInfoService(),
+    haptics: new RecordingHaptics(),
+    deviceSetup: new RecordingDeviceSetup(),
     // Nothing signs in with a provider in Node: the doubles play what a test chooses.
     googleSignIn: new FakeGoogleSignIn(),
     appleSignIn: new FakeAppleSignIn(),

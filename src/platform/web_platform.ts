@@ -14,6 +14,8 @@ import { startWebNotificationService } from './notifications/web_notifications';
 import { nativeDeviceInfo, nativePermissionService } from './permissions/native_permissions';
 import { webDeviceInfo, webPermissionService } from './permissions/web_permissions';
 import { intlTimeZoneService } from './time_zone/intl_time_zone';
+import { capacitorHaptics } from './haptics/capacitor_haptics';
+import { webDeviceSetup } from './device_setup/web_device_setup';
 import { serverBaseUrl } from '../data/network/server_config';
 import { NativeAppleSignIn, NativeGoogleSignIn } from './sign_in/native_sign_in';
 import { callbackUrl, PopupAuthorizer } from './sign_in/popup_authorizer';
@@ -46,6 +48,8 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     analyticsDelegates: import.meta.env.DEV ? [new ConsoleAnalyticsDelegate()] : [],
     timeZone: intlTimeZoneService,
     ...notificationServices(overrides),
+    haptics: capacitorHaptics,
+    deviceSetup: webDeviceSetup,
     ...signInServices(),
     backgroundRunner: webBackgroundRunner(),
     // In a browser both plugins answer that no native host is there, and no host call is delivered.
