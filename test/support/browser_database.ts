@@ -6,8 +6,12 @@ import { DatabaseHelper } from '../../src/data/db/database_helper';
 
 export interface BrowserDatabase {
   readonly directory: string;
-  /** Ends the owning worker and opens the file in a new one, as a reload of the page does. */
-  reload(): Promise<void>;
+  /**
+   * Ends the owning worker and opens the file in a new one, as a reload of the page does. Let
+   * whatever writes to the database settle first: a worker ended in the middle of a statement can
+   * leave the file's handles held, and the next owner then never opens.
+   */
+  reopen(): Promise<void>;
   dispose(): void;
 }
 
@@ -39,7 +43,7 @@ export async function browserDatabase(name: string): Promise<BrowserDatabase> {
   await DatabaseHelper.resetForTests();
   return {
     directory,
-    async reload() {
+    async reopen() {
       await DatabaseHelper.resetForTests();
       owner.terminate();
       owner = await startOwner(directory);

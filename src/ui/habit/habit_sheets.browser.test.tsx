@@ -1,13 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { browserDatabase, type BrowserDatabase } from '../../../test/support/browser_database';
+import type { ReactNode } from 'react';
+import { browserAppWorld, type BrowserAppWorld } from '../../../test/support/browser_app_world';
 import { habit } from '../../../test/support/habit_records';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import type { Habit } from '../../data/db/models/habit';
 import { HabitRepository } from '../../data/repositories/habit_repository';
-import { HabitService } from '../../data/services/habit_service';
+import { RefreshHabitDataDeed } from '../../app/application/application_deed';
+import { SendDeed } from '../../app/application/application_event';
+import { DeleteHabit, RefreshHabits, RefreshNativeWidgets } from '../../app/main_habit/main_habit_event';
 import { closeAllSheets, openSheetCount } from '../../utils/sheet_presenter';
 import { applyTheme } from '../../utils/theme/apply_theme';
 import { setGlobalTheme } from '../../utils/theme/global_theme';
@@ -16,17 +19,17 @@ import { HabitMenuCode, HabitMenuWidget, type HabitMenuCodeValue } from './habit
 import { HabitReorderScreen } from './reorder/habit_reorder_screen';
 
 const SCREENS = '../../../test-results/screens';
-let db: BrowserDatabase;
+let world: BrowserAppWorld;
 let app: MountedApp | undefined;
 
 beforeAll(async () => {
   await page.viewport(390, 844);
-  db = await browserDatabase('habit-sheets');
+  world = await browserAppWorld('habit-sheets');
   setGlobalTheme(2);
   applyTheme(2);
 }, 60_000);
 
-afterAll(() => db.dispose());
+afterAll(() => world.dispose());
 
 afterEach(async () => {
   closeAllSheets();
@@ -34,6 +37,8 @@ afterEach(async () => {
   await app?.unmount();
   app = undefined;
 });
+
+const mount = (children: ReactNode) => mountApp(children, { wrap: world.wrap });
 
 const byTestId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.querySelector<T>(`[data-testid="${id}"]`);
 
@@ -75,9 +80,10 @@ async function seed(...habits: Habit[]): Promise<void> {
   for (const h of habits) await dao.insert(h);
 }
 
-/** The titles of the stored habits, in list order, read through a fresh connection. */
-async function storedTitlesAfterReload(): Promise<(string | null)[]> {
-  await db.reload();
+/** The titles of the stored habits, in list order, read after the page's database worker has been started afresh. */
+async function storedTitlesAfterReopen(): Promise<(string | null)[]> {
+  await world.settled();
+  await world.db.reopen();
   return (await HabitRepository.instance().findAll()).map((h) => h.title);
 }
 
@@ -88,7 +94,7 @@ describe('HabitMenuWidget', () => {
     ['the today list', true, ['Reorder habits', 'Edit habit', 'Delete habit']],
     ['the habit detail', false, ['Edit habit', 'Delete habit']],
   ])('from %s offers %j', async (_from, showReorder, entries) => {
-    app = await mountApp(<Page titles={['Read 20 pages']} />);
+    app = await mount(<Page titles={['Read 20 pages']} />);
     void HabitMenuWidget.show(habit('h', { title: 'Read 20 pages' }), () => {}, showReorder);
     await shown('habit-menu');
     expect(entryTexts()).toEqual(entries);
@@ -97,7 +103,7 @@ describe('HabitMenuWidget', () => {
   });
 
   it('is headed "Menu" for a habit without a title', async () => {
-    app = await mountApp(<Page titles={[]} />);
+    app = await mount(<Page titles={[]} />);
     void HabitMenuWidget.show(habit('h', { title: null }), () => {}, false);
     await shown('habit-menu');
     expect(byTestId('habit-menu')!.querySelector('.hs-menu-title')!.textContent).toBe('Menu');
@@ -108,7 +114,7 @@ describe('HabitMenuWidget', () => {
     [HabitMenuCode.edit, 'habit-menu-1'],
     [HabitMenuCode.delete, 'habit-menu-6'],
   ])('hands back %i only after its sheet has closed', async (code, testId) => {
-    app = await mountApp(<Page titles={[]} />);
+    app = await mount(<Page titles={[]} />);
     const seen: { code: HabitMenuCodeValue; sheets: number; menuInPage: boolean }[] = [];
     const done = HabitMenuWidget.show(
       habit('h'),
@@ -121,7 +127,7 @@ describe('HabitMenuWidget', () => {
   });
 
   it('closed by a tap on the barrier calls back nothing', async () => {
-    app = await mountApp(<Page titles={[]} />);
+    app = await mount(<Page titles={[]} />);
     const calls: number[] = [];
     const done = HabitMenuWidget.show(habit('h'), (c) => calls.push(c), true);
     await shown('habit-menu');
@@ -132,7 +138,7 @@ describe('HabitMenuWidget', () => {
 });
 
 describe('DeleteSimpleHabitBottomSheet through the menu', () => {
-  /** The row's wiring: 6 opens the delete sheet, whose confirmation deletes the habit. */
+  /** The row's wiring: 6 opens the delete sheet, whose confirmation sends `DeleteHabit`. */
   function openMenu(target: Habit, deletions: string[]) {
     return HabitMenuWidget.show(
       target,
@@ -140,7 +146,7 @@ describe('DeleteSimpleHabitBottomSheet through the menu', () => {
         if (code === HabitMenuCode.delete) {
           DeleteSimpleHabitBottomSheet.show(target, () => {
             deletions.push(`${openSheetCount()} sheets`);
-            void new HabitService().deleteHabit(target).then(() => deletions.push('deleted'));
+            world.mainHabitBloc.add(new DeleteHabit(target));
           });
         }
       },
@@ -153,19 +159,19 @@ describe('DeleteSimpleHabitBottomSheet through the menu', () => {
     ['the cross', 'delete-habit-close'],
   ])('closed by %s deletes nothing', async (_name, button) => {
     await seed(habit('keep', { title: 'Keep me', color: 'DB5461' }));
-    app = await mountApp(<Page titles={['Keep me']} />);
+    app = await mount(<Page titles={['Keep me']} />);
     const deletions: string[] = [];
     void openMenu((await HabitRepository.instance().findAll())[0]!, deletions);
     (await shown('habit-menu-6')).click();
     (await shown(button)).click();
     await gone('delete-habit-sheet');
     expect(deletions).toEqual([]);
-    expect(await storedTitlesAfterReload()).toEqual(['Keep me']);
+    expect(await storedTitlesAfterReopen()).toEqual(['Keep me']);
   });
 
-  it('menu → delete → confirm: the sheet closes first, then the habit is gone after a reload', async () => {
+  it('menu → delete → confirm: the sheet closes first, then the habit is gone after a re-open', async () => {
     await seed(habit('a', { title: 'Read 20 pages', color: 'DB5461', orderIndex: 0 }), habit('b', { title: 'Drink water', orderIndex: 1 }));
-    app = await mountApp(<Page titles={['Read 20 pages', 'Drink water']} />);
+    app = await mount(<Page titles={['Read 20 pages', 'Drink water']} />);
     const deletions: string[] = [];
     const target = (await HabitRepository.instance().findAll())[0]!;
     void openMenu(target, deletions);
@@ -176,24 +182,32 @@ describe('DeleteSimpleHabitBottomSheet through the menu', () => {
     expect(getComputedStyle(sheet.querySelector('[data-testid="delete-habit-confirm"] i')!).color).toBe('rgb(219, 84, 97)');
     await page.screenshot({ path: `${SCREENS}/delete-habit-sheet.png` });
     byTestId('delete-habit-confirm')!.click();
-    await vi.waitFor(() => expect(deletions).toEqual(['0 sheets', 'deleted']), { timeout: 5000 });
-    expect(await storedTitlesAfterReload()).toEqual(['Drink water']);
+    await vi.waitFor(() => expect(deletions).toEqual(['0 sheets']), { timeout: 5000 });
+    await world.mainHabitBloc.settled();
+    expect(await storedTitlesAfterReopen()).toEqual(['Drink water']);
+    expect(world.errors).toEqual([]);
   });
 });
 
 describe('HabitReorderScreen', () => {
   const rowTitles = () => [...document.querySelectorAll('[data-testid="habit-reorder-screen"] .hs-row-title')].map((e) => e.textContent);
 
-  it('reorder by dragging: the shown order changes at once and survives a reload', async () => {
+  it('reorder by dragging: the shown order changes at once and survives a re-open', async () => {
     await seed(
       habit('a', { title: 'Read 20 pages', color: '3FB4E2', emoji: '📚', orderIndex: 0 }),
       habit('b', { title: 'Drink water', color: '8FBF1A', orderIndex: 1 }),
       habit('c', { title: 'Morning run', color: 'DB5461', orderIndex: 2 }),
       habit('d', { title: 'Meditate', color: 'CE8E5A', orderIndex: 3 }),
     );
-    app = await mountApp(<Page titles={[]} />);
-    let reordered = 0;
-    const closed = HabitReorderScreen.show({ onReordered: () => reordered++ });
+    app = await mount(<Page titles={[]} />);
+    const told: string[] = [];
+    const record = (event: object) => told.push(event instanceof SendDeed && event.deed instanceof RefreshHabitDataDeed ? 'SendDeed(RefreshHabitDataDeed)' : event.constructor.name);
+    const toApplication = vi.spyOn(world.applicationBloc, 'add').mockImplementation(record);
+    const toMain = vi.spyOn(world.mainHabitBloc, 'add').mockImplementation((event) => {
+      if (event instanceof RefreshNativeWidgets) record(event);
+    });
+    const reordered = () => told.filter((t) => t === 'SendDeed(RefreshHabitDataDeed)').length;
+    const closed = HabitReorderScreen.show();
     await shown('habit-reorder-screen');
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Read 20 pages', 'Drink water', 'Morning run', 'Meditate']));
     await page.screenshot({ path: `${SCREENS}/habit-reorder-screen.png` });
@@ -201,34 +215,32 @@ describe('HabitReorderScreen', () => {
     // Rows are 80 apart: the first row, pressed 20 below its top, dropped 170 lower lands third.
     await commands.dragBy('[data-habit-id="a"]', 0, 170);
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Drink water', 'Morning run', 'Read 20 pages', 'Meditate']));
-    await vi.waitFor(() => expect(reordered).toBe(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(reordered()).toBe(1), { timeout: 5000 });
     // And the last to the top.
     await commands.dragBy('[data-habit-id="d"]', 0, -260);
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Meditate', 'Drink water', 'Morning run', 'Read 20 pages']));
-    await vi.waitFor(() => expect(reordered).toBe(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(reordered()).toBe(2), { timeout: 5000 });
+    expect(told).toEqual(['SendDeed(RefreshHabitDataDeed)', 'RefreshNativeWidgets', 'SendDeed(RefreshHabitDataDeed)', 'RefreshNativeWidgets']);
     expect(openSheetCount()).toBe(1);
+    toApplication.mockRestore();
+    toMain.mockRestore();
 
     byTestId('reorder-close')!.click();
     await closed;
-    expect(await storedTitlesAfterReload()).toEqual(['Meditate', 'Drink water', 'Morning run', 'Read 20 pages']);
+    expect(await storedTitlesAfterReopen()).toEqual(['Meditate', 'Drink water', 'Morning run', 'Read 20 pages']);
+    expect(world.errors).toEqual([]);
 
-    void HabitReorderScreen.show({ onReordered: () => {} });
+    void HabitReorderScreen.show();
     await shown('habit-reorder-screen');
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Meditate', 'Drink water', 'Morning run', 'Read 20 pages']));
   });
 
   it('with no habits shows only the toolbar and the hint; a reload fills it once, and later reloads leave the shown order', async () => {
     await seed();
-    app = await mountApp(<Page titles={[]} />);
-    const refreshers = new Set<() => void>();
-    const refresh = () => refreshers.forEach((r) => r());
-    void HabitReorderScreen.show({
-      onReordered: () => {},
-      subscribeRefresh: (listener) => {
-        refreshers.add(listener);
-        return () => refreshers.delete(listener);
-      },
-    });
+    app = await mount(<Page titles={[]} />);
+    // What a synchronisation or a tick asks of every screen that shows habits.
+    const refresh = () => world.mainHabitBloc.add(new RefreshHabits());
+    void HabitReorderScreen.show();
     const screen = await shown('habit-reorder-screen');
     expect(screen.textContent).toContain('Reorder habits');
     expect(screen.textContent).toContain('Long-press & drag to reorder');
@@ -243,9 +255,5 @@ describe('HabitReorderScreen', () => {
     refresh();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(rowTitles()).toEqual(['Stretch', 'Journal']);
-    expect(refreshers.size).toBe(1);
-    byTestId('reorder-close')!.click();
-    await gone('habit-reorder-screen');
-    expect(refreshers.size).toBe(0);
   });
 });

@@ -10,7 +10,10 @@ import { Common } from '../../../utils/common';
 import { closeAllSheets, openSheetCount } from '../../../utils/sheet_presenter';
 import { applyTheme } from '../../../utils/theme/apply_theme';
 import { setGlobalTheme } from '../../../utils/theme/global_theme';
-import { showChangelog } from './changelog_widget';
+import { browserAppWorld } from '../../../../test/support/browser_app_world';
+import { MainHabitStartup } from '../../../app/main_habit/main_habit_event';
+import { KEY_PREV_CHANGELOG_VERSION } from '../../../data/preferences/base_preferences';
+import { showChangelog, useChangelogOnRequest } from './changelog_widget';
 
 const SCREENS = '../../../../test-results/screens';
 let app: MountedApp | undefined;
@@ -100,5 +103,30 @@ describe('ChangelogWidget', () => {
     expect(badges).toEqual(['rgb(172, 218, 75)', 'rgb(172, 218, 75)', 'rgb(57, 180, 232)']);
     expect(texts('changelog-badge')).toEqual(['Feature', 'Feature', 'Bugfix']);
     await page.screenshot({ path: `${SCREENS}/changelog-dark.png` });
+  });
+});
+
+describe('useChangelogOnRequest', () => {
+  function Dashboard() {
+    useChangelogOnRequest();
+    return <IonContent className="ion-padding"><h1>Today</h1></IonContent>;
+  }
+
+  it('opens the changelog when the main holder asks for it after an update', async () => {
+    theme(2);
+    const world = await browserAppWorld('changelog');
+    try {
+      await (await world.basePreferences.getPreferences()).setInt(KEY_PREV_CHANGELOG_VERSION, 10);
+      app = await mountApp(<Dashboard />, { wrap: world.wrap });
+      world.mainHabitBloc.add(new MainHabitStartup());
+      await opened();
+      expect(openSheetCount()).toBe(1);
+      expect(await world.basePreferences.getPreviousChangelogVersion()).toBe(11);
+    } finally {
+      closeAllSheets();
+      await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+      await world.settled();
+      await world.dispose();
+    }
   });
 });

@@ -1,6 +1,9 @@
 // The sheet of what changed in this release, with a way to send feedback.
 import { useEffect, useState } from 'react';
+import { ShowChangeLogDialog } from '../../../app/main_habit/main_habit_action';
+import { MainHabitBloc } from '../../../app/main_habit/main_habit_bloc';
 import { useLocalizations } from '../../../i18n/localizations_provider';
+import { useBlocListener } from '../../../platform/bloc/react';
 import { cssColor } from '../../../utils/app_colors';
 import { openFeedbackMail } from '../../../utils/feedback_mail';
 import { PackageInfo } from '../../../utils/package_info';
@@ -80,5 +83,12 @@ export async function showChangelog(loadVersion?: () => Promise<string>): Promis
     isDismissible: false,
     className: 'cl-modal',
     barrierColor: stackedSheetBarrierColor(AppTheme.isDarkMode()),
+  });
+}
+
+/** The dashboard's part: opens the changelog whenever `MainHabitBloc` asks for it. */
+export function useChangelogOnRequest(): void {
+  useBlocListener(MainHabitBloc, (state) => {
+    if (state.mainHabitAction instanceof ShowChangeLogDialog) void showChangelog();
   });
 }

@@ -8,6 +8,7 @@ import { DatabaseHelper } from '../../../data/db/database_helper';
 import { Bloc } from '../../../platform/bloc/bloc';
 import type { BlocObserver } from '../../../platform/bloc/bloc_observer';
 import { clock } from '../../../utils/clock';
+import { SendDeed } from '../../../app/application/application_event';
 import { HabitReorderBloc, moveItem } from './habit_reorder_bloc';
 import { HabitReorderOpened, OnReorder, RefreshData } from './habit_reorder_event';
 import { HabitReorderStatus, type HabitReorderState } from './habit_reorder_state';
@@ -16,7 +17,7 @@ let fixture: DbFixture;
 let analytics: RecordingAnalyticsDelegate;
 let errors: unknown[];
 let savedObserver: BlocObserver;
-let reordered: number;
+let told: string[];
 let bloc: HabitReorderBloc;
 const NOW = new Date(2025, 4, 3, 8, 15).getTime();
 
@@ -32,8 +33,11 @@ beforeEach(async () => {
   const dao = fixture.helper.habitDao;
   for (const [i, id] of ['A', 'B', 'C'].entries()) await dao.insert(habit(id, { orderIndex: i }));
   await dao.insert(habit('D', { orderIndex: 1, status: 'deleted' }));
-  reordered = 0;
-  bloc = new HabitReorderBloc({ onReordered: () => reordered++ });
+  told = [];
+  bloc = new HabitReorderBloc(
+    { add: (event) => told.push(event instanceof SendDeed ? `SendDeed(${event.deed.constructor.name})` : event.constructor.name) },
+    { add: (event) => told.push(event.constructor.name) },
+  );
 });
 
 afterEach(async () => {
@@ -43,6 +47,9 @@ afterEach(async () => {
   clock.reset();
   await fixture.dispose();
 });
+
+/** What the rest of the app hears of one stored drop. */
+const ONE_DROP = ['SendDeed(RefreshHabitDataDeed)', 'RefreshNativeWidgets'];
 
 const ids = (state: HabitReorderState) => state.habits.map((h) => h.habitId);
 
@@ -81,7 +88,7 @@ describe('HabitReorderBloc', () => {
     await settleAll(bloc);
     expect(states.map((s) => s.status)).toEqual([HabitReorderStatus.loaded, HabitReorderStatus.reorder]);
     expect(ids(bloc.state)).toEqual(order);
-    expect(reordered).toBe(1);
+    expect(told).toEqual(ONE_DROP);
     expect(await storedAfterReload()).toEqual(
       order.map((habitId, i) => ({ habit_id: habitId, order_index: i, need_sync: 1, changed_at: NOW + 5000 })),
     );
@@ -98,7 +105,7 @@ describe('HabitReorderBloc', () => {
     expect(ids(bloc.state)).toEqual(['C', 'B', 'A']);
     // One "reorder" only, with the final order: the screen is never sent back to the middle one.
     expect(states.filter((s) => s.status === HabitReorderStatus.reorder).map(ids)).toEqual([['C', 'B', 'A']]);
-    expect(reordered).toBe(2);
+    expect(told).toEqual([...ONE_DROP, ...ONE_DROP]);
     expect((await storedAfterReload()).map((r) => r['habit_id'])).toEqual(['C', 'B', 'A']);
   });
 
@@ -112,7 +119,7 @@ describe('HabitReorderBloc', () => {
     bloc.add(new OnReorder(0, 2));
     await settleAll(bloc);
     expect(errors).toHaveLength(1);
-    expect(reordered).toBe(0);
+    expect(told).toEqual([]);
     expect(states.map((s) => s.status)).toEqual([HabitReorderStatus.reorder]);
     expect(ids(bloc.state)).toEqual(['A', 'B', 'C']);
     const stored = await storedAfterReload();
@@ -137,7 +144,7 @@ describe('HabitReorderBloc', () => {
     bloc.add(new OnReorder(5, 0));
     await settleAll(bloc);
     expect(errors).toHaveLength(1);
-    expect(reordered).toBe(0);
+    expect(told).toEqual([]);
     expect((await storedAfterReload()).map((r) => r['need_sync'])).toEqual([0, 0, 0]);
   });
 });

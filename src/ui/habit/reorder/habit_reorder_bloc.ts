@@ -1,4 +1,7 @@
 import { Analytics, AnalyticsEvent } from '../../../analytics/analytics';
+import { RefreshHabitDataDeed } from '../../../app/application/application_deed';
+import { SendDeed, type ApplicationEvent } from '../../../app/application/application_event';
+import { RefreshNativeWidgets, type MainHabitEvent } from '../../../app/main_habit/main_habit_event';
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import { HabitDao } from '../../../data/db/dao/habit_dao';
 import type { Habit } from '../../../data/db/models/habit';
@@ -8,12 +11,9 @@ import { clock } from '../../../utils/clock';
 import { HabitReorderEvent, HabitReorderOpened, OnReorder, RefreshData } from './habit_reorder_event';
 import { HabitReorderState, HabitReorderStatus } from './habit_reorder_state';
 
-export interface HabitReorderBlocOptions {
-  /**
-   * Runs once per stored drop, so that the rest of the app follows the new order: the today list
-   * reloads and the home-screen data is rewritten.
-   */
-  onReordered: () => void;
+/** What the holder sends to an application-wide holder. */
+export interface EventSink<E> {
+  add(event: E): void;
 }
 
 /** Moves one element of a list; `newIndex` counts in the list without the moved element. */
@@ -42,7 +42,10 @@ export class HabitReorderBloc extends Bloc<HabitReorderEvent, HabitReorderState>
   /** Drops received and not yet finished. */
   private dropsInFlight = 0;
 
-  constructor(private readonly options: HabitReorderBlocOptions) {
+  constructor(
+    private readonly applicationBloc: EventSink<ApplicationEvent>,
+    private readonly mainHabitBloc: EventSink<MainHabitEvent>,
+  ) {
     super(new HabitReorderState());
     this.on(HabitReorderOpened, (_event, emit) => this.open(emit));
     this.on(OnReorder, (event, emit) => this.reorder(event, emit), { concurrency: 'sequential' });
@@ -80,7 +83,10 @@ export class HabitReorderBloc extends Bloc<HabitReorderEvent, HabitReorderState>
         throw error;
       }
       const habits = await this.load(emit);
-      this.options.onReordered();
+      // The rest of the app follows the new order: the today list reloads its day and strip, and
+      // the home-screen data is rewritten. No synchronisation: the marked habits leave with the next.
+      this.applicationBloc.add(new SendDeed(new RefreshHabitDataDeed(clock.now())));
+      this.mainHabitBloc.add(new RefreshNativeWidgets());
       // While later drops wait, the screen already shows their result: replacing its rows now
       // would show this drop's order for a moment.
       if (this.dropsInFlight === 1) emit(this.state.copyWith(HabitReorderStatus.reorder, habits));

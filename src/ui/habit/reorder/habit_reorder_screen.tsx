@@ -1,7 +1,10 @@
 // The reorder sheet: every habit that is not deleted, one row each, dragged into a new order.
 // Each drop changes the shown rows at once and is stored by the screen's `HabitReorderBloc`.
 import { IonContent, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { ApplicationBloc } from '../../../app/application/application_bloc';
+import { RefreshHabitsAction } from '../../../app/main_habit/main_habit_action';
+import { MainHabitBloc } from '../../../app/main_habit/main_habit_bloc';
 import type { Habit } from '../../../data/db/models/habit';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocListener } from '../../../platform/bloc/react';
@@ -15,14 +18,9 @@ import '../habit_sheets.css';
 
 export interface HabitReorderScreenProps {
   close: () => void;
-  /**
-   * Listens for the app's requests to reload the habits (after a synchronisation, for instance);
-   * returns the unsubscription. Without it the screen reloads only what it stores itself.
-   */
-  subscribeRefresh?: (listener: () => void) => () => void;
 }
 
-export function HabitReorderScreen({ close, subscribeRefresh }: HabitReorderScreenProps) {
+export function HabitReorderScreen({ close }: HabitReorderScreenProps) {
   const l = useLocalizations();
   const bloc = useBloc(HabitReorderBloc);
   const [habits, setHabits] = useState<readonly Habit[]>(() => bloc.state.habits);
@@ -34,7 +32,10 @@ export function HabitReorderScreen({ close, subscribeRefresh }: HabitReorderScre
     else setHabits((shown) => (shown.length === 0 ? state.habits : shown));
   });
 
-  useEffect(() => subscribeRefresh?.(() => bloc.add(new RefreshData())), [bloc, subscribeRefresh]);
+  // The app's requests to reload (after a synchronisation, a tick) reach the holder.
+  useBlocListener(MainHabitBloc, (state) => {
+    if (state.mainHabitAction instanceof RefreshHabitsAction) bloc.add(new RefreshData());
+  });
 
   const onReorderEnd = (event: ReorderEndCustomEvent) => {
     const { from, to } = event.detail;
@@ -70,30 +71,31 @@ export function HabitReorderScreen({ close, subscribeRefresh }: HabitReorderScre
   );
 }
 
-export interface HabitReorderScreenShowOptions {
-  /** Runs after each stored drop (the today list reloads, the home-screen data is rewritten). */
-  onReordered: () => void;
-  subscribeRefresh?: HabitReorderScreenProps['subscribeRefresh'];
+/** The sheet's content: a fresh holder, made with the application-wide ones, around the screen. */
+function HabitReorderSheet({ close }: HabitReorderScreenProps) {
+  const applicationBloc = useBloc(ApplicationBloc);
+  const mainHabitBloc = useBloc(MainHabitBloc);
+  return (
+    <BlocProvider
+      type={HabitReorderBloc}
+      create={() => {
+        const bloc = new HabitReorderBloc(applicationBloc, mainHabitBloc);
+        bloc.add(new HabitReorderOpened());
+        return bloc;
+      }}
+    >
+      <HabitReorderScreen close={close} />
+    </BlocProvider>
+  );
 }
 
 /**
- * Opens the reorder sheet, full height and draggable, with a fresh holder that lives as long as
- * the sheet; returns once it has closed.
+ * Opens the reorder sheet, full height and draggable; its holder lives as long as the sheet.
+ * Resolves once the sheet has closed.
  */
-HabitReorderScreen.show = async function show(options: HabitReorderScreenShowOptions): Promise<void> {
-  await showStackedSheet(
-    (close) => (
-      <BlocProvider
-        type={HabitReorderBloc}
-        create={() => {
-          const bloc = new HabitReorderBloc({ onReordered: options.onReordered });
-          bloc.add(new HabitReorderOpened());
-          return bloc;
-        }}
-      >
-        <HabitReorderScreen close={() => close()} subscribeRefresh={options.subscribeRefresh} />
-      </BlocProvider>
-    ),
-    { expand: true, barrierColor: stackedSheetBarrierColor(AppTheme.isDarkMode()) },
-  );
+HabitReorderScreen.show = async function show(): Promise<void> {
+  await showStackedSheet((close) => <HabitReorderSheet close={() => close()} />, {
+    expand: true,
+    barrierColor: stackedSheetBarrierColor(AppTheme.isDarkMode()),
+  });
 };
