@@ -3,11 +3,10 @@
  * every listening overlay for one burst; `dispose` drops the listeners.
  */
 export class ConfettiController {
-  private listeners = new Set<() => void>();
-  private disposed = false;
+  private readonly listeners = new Set<() => void>();
 
   addListener(listener: () => void): void {
-    if (!this.disposed) this.listeners.add(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: () => void): void {
@@ -24,8 +23,11 @@ export class ConfettiController {
     this.notifyListeners();
   }
 
+  /**
+   * Drops the listeners. React's strict mode releases and sets up a view once more right after
+   * mounting, so an overlay that listens again afterwards is heard again.
+   */
   dispose(): void {
-    this.disposed = true;
     this.listeners.clear();
   }
 }
