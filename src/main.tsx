@@ -9,6 +9,8 @@ import { registerInteractivityCallback } from './app/native/home_widget_entry';
 import { SharedObjectsProvider, type SharedObjects } from './app/shared_objects';
 import { TavrolinApp } from './app/tavrolin_app';
 import { DatabaseHelper } from './data/db/database_helper';
+import { DatabaseBusyError } from './platform/sqlite/port_protocol';
+import { DatabaseBusyPage } from './app/database_busy_page';
 import { AuthPreferences } from './data/preferences/auth_preferences';
 import { BasePreferences } from './data/preferences/base_preferences';
 import { NotificationRepository } from './data/repositories/notification_repository';
@@ -53,9 +55,7 @@ async function main(): Promise<void> {
   Analytics.setCollectionEnabled(true);
 
   // (5) The database starts opening now; every user of it waits for this one opening.
-  void DatabaseHelper.instance().db.catch((error: unknown) =>
-    console.warn('Database not opened:', error instanceof Error ? error.message : String(error)),
-  );
+  const opening = DatabaseHelper.instance().db;
 
   // (6) The home-screen widget's background entry and tap handler, registered again at every start.
   // A browser has no widget host (the layer answers that quietly); a real failure is reported and
@@ -91,7 +91,19 @@ async function main(): Promise<void> {
 
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
-  createRoot(element, reactRootErrorOptions(crashReporter)).render(
+  const root = createRoot(element, reactRootErrorOptions(crashReporter));
+  // The app is open in another tab: this one never becomes a second writer. It stops its holders and
+  // says why, instead of showing a page whose every step fails.
+  opening.catch((error: unknown) => {
+    if (!(error instanceof DatabaseBusyError)) {
+      console.warn('Database not opened:', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    void applicationBloc.close();
+    void mainHabitBloc.close();
+    root.render(<DatabaseBusyPage message={error.message} />);
+  });
+  root.render(
     <SharedObjectsProvider value={shared}>
       <BlocProvider type={ApplicationBloc} value={applicationBloc}>
         <BlocProvider type={MainHabitBloc} value={mainHabitBloc}>

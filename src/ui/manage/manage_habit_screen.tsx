@@ -1,6 +1,6 @@
 // The habit editor: one full-height sheet that cannot be dragged closed, in which the user creates,
 // edits or copies a habit.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Habit } from '../../data/db/models/habit';
 import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 import type { NotificationRepository } from '../../data/repositories/notification_repository';
@@ -18,6 +18,8 @@ import { ManageHabitError, ManageHabitStatus, manageHabitErrorMessageKey, type M
 import type { TextController } from './text_controller';
 import { limitGraphemes } from './title_limit';
 import { RepeatEndField, RepeatStartField, RepeatabilityField, TrackingField } from './widgets/editor_fields';
+import { ThemePickers } from './widgets/look/theme_pickers';
+import { RemindersSection } from './widgets/reminders/reminders_section';
 import './manage_habit.css';
 
 /** What the editor takes from the root of the app. */
@@ -30,13 +32,6 @@ export interface ManageHabitContext {
   watchSignOut?: (onSignOut: () => void) => () => void;
   /** Leaves for the route "/splash" with no other route behind it. */
   openSplash?: () => void;
-  /**
-   * The colour and emoji section, placed between the tracking and the repeat section. It is drawn
-   * inside the editor's holder, so it reads the state and sends events with `useBloc(ManageHabitBloc)`.
-   */
-  lookSection?: ReactNode;
-  /** The reminder list, placed between the repeat section and the start row; drawn like `lookSection`. */
-  reminderSection?: ReactNode;
 }
 
 export interface ManageHabitShowOptions {
@@ -197,10 +192,14 @@ function ManageHabitPage({ context, isNew, close }: ManageHabitPageProps) {
             <TrackingField state={state} bloc={bloc} />
           </form>
           {/* Colour and emoji. */}
-          {context.lookSection !== undefined && <div className="mh-section">{context.lookSection}</div>}
+          <div className="mh-section">
+            <ThemePickers state={state} bloc={bloc} />
+          </div>
           <RepeatabilityField state={state} bloc={bloc} />
           {/* Reminders. */}
-          {context.reminderSection !== undefined && <div className="mh-section">{context.reminderSection}</div>}
+          <div className="mh-section">
+            <RemindersSection state={state} bloc={bloc} />
+          </div>
           <RepeatStartField state={state} bloc={bloc} />
           <RepeatEndField state={state} bloc={bloc} />
           {/* Room to scroll the last section above the save bar. */}
