@@ -40,6 +40,14 @@ afterEach(async () => {
 
 const mount = (children: ReactNode) => mountApp(children, { wrap: world.wrap });
 
+/** A tap on the barrier of the sheet around the element with this test id. */
+function tapBarrier(testId: string): void {
+  const modal = document.querySelector(`[data-testid="${testId}"]`)?.closest('ion-modal');
+  const backdrop = modal?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop');
+  if (!backdrop) throw new Error(`no barrier around ${testId}`);
+  backdrop.click();
+}
+
 const byTestId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.querySelector<T>(`[data-testid="${id}"]`);
 
 async function shown(id: string): Promise<HTMLElement> {
@@ -131,7 +139,8 @@ describe('HabitMenuWidget', () => {
     const calls: number[] = [];
     const done = HabitMenuWidget.show(habit('h'), (c) => calls.push(c), true);
     await shown('habit-menu');
-    await commands.clickAt(195, 100);
+    // On the barrier itself, not at a point of the page that another test's frame may cover.
+    tapBarrier('habit-menu');
     await done;
     expect(calls).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { commands, page } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { mountApp, type MountedApp } from '../../../../test/support/mount_app';
@@ -39,6 +39,14 @@ function theme(setting: number) {
 function inLanguage(code: string) {
   const common = new Common({ localeStore: { getLocale: async () => code, setLocale: async () => {} }, devicePreferredLanguages: async () => [] });
   return (node: ReactNode) => <LocalizationsProvider common={common}>{node}</LocalizationsProvider>;
+}
+
+/** A tap on the barrier of the sheet around the element with this test id. */
+function tapBarrier(testId: string): void {
+  const modal = document.querySelector(`[data-testid="${testId}"]`)?.closest('ion-modal');
+  const backdrop = modal?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop');
+  if (!backdrop) throw new Error(`no barrier around ${testId}`);
+  backdrop.click();
 }
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -83,7 +91,8 @@ describe('ChangelogWidget', () => {
     expect(openSheetCount()).toBe(1);
 
     // A tap beside the sheet does not close it; Continue does.
-    await commands.clickAt(195, 60);
+    // On the barrier itself, not at a point of the page that another test's frame may cover.
+    tapBarrier('changelog');
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(openSheetCount()).toBe(1);
     byTestId('changelog-continue')!.click();
