@@ -12,11 +12,12 @@ test('a second tab says the app is open elsewhere, and the first keeps working',
   await expect(second.getByRole('alert')).toContainText('already open in another tab');
 
   await expect(first.getByRole('alert')).toHaveCount(0);
-  await expect(first.getByText('Tavrolin').first()).toBeVisible();
+  // The first tab went on from its splash to the first run.
+  await expect(first.getByTestId('auth-screen')).toBeVisible();
   // Once the second tab is gone, a reload of the first still opens the app.
   await second.close();
   await first.reload();
   await first.waitForTimeout(1500);
   await expect(first.getByRole('alert')).toHaveCount(0);
-  await expect(first.getByText('Tavrolin').first()).toBeVisible();
+  await expect(first.getByTestId('auth-screen')).toBeVisible();
 });

@@ -18,6 +18,9 @@ import type { HapticsService } from './haptics/types';
 import type { DeviceSetup } from './device_setup/types';
 import type { NativeChannel } from './native_channel/types';
 import type { HomeWidgetHost } from './home_widget/types';
+import type { AppLifecycle } from './app_lifecycle/types';
+import type { StoreReview } from './store_review/types';
+import type { StatusBarService } from './status_bar/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -65,6 +68,12 @@ export interface Platform {
   nativeChannel: NativeChannel;
   /** The home-screen widget host: entry-point registration and redraw requests. */
   homeWidget: HomeWidgetHost;
+  /** The app going to the background and coming back (page visibility in a browser). */
+  appLifecycle: AppLifecycle;
+  /** Opens the app's page in the platform's store at its review form. */
+  storeReview: StoreReview;
+  /** The colour of the system status bar's icons. */
+  statusBar: StatusBarService;
 }
 
 let current: Partial<Platform> = {};

@@ -16,6 +16,9 @@ import { FakeAppleSignIn, FakeGoogleSignIn } from './sign_in/fake_sign_in';
 import { inProcessRunner } from './workers/in_process';
 import { RecordingNativeChannel } from './native_channel/recording_native_channel';
 import { RecordingHomeWidgetHost } from './home_widget/recording_home_widget';
+import { ManualAppLifecycle } from './app_lifecycle/manual_app_lifecycle';
+import { RecordingStoreReview } from './store_review/recording_store_review';
+import { RecordingStatusBar } from './status_bar/recording_status_bar';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -53,6 +56,9 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     // No native host runs beside Node: stand-ins that record the app's calls and can play the host's.
     nativeChannel: new RecordingNativeChannel(),
     homeWidget: new RecordingHomeWidgetHost(),
+    appLifecycle: new ManualAppLifecycle(),
+    storeReview: new RecordingStoreReview(),
+    statusBar: new RecordingStatusBar(),
     ...overrides,
   });
 }

@@ -26,6 +26,10 @@ import { WebGoogleSignIn } from './sign_in/web_google_sign_in';
 import { webBackgroundRunner } from './workers/web';
 import { CapacitorNativeChannel } from './native_channel/capacitor_native_channel';
 import { CapacitorHomeWidgetHost } from './home_widget/capacitor_home_widget';
+import { webAppLifecycle } from './app_lifecycle/web_app_lifecycle';
+import { capacitorAppLifecycle } from './app_lifecycle/capacitor_app_lifecycle';
+import { capacitorStatusBar } from './status_bar/capacitor_status_bar';
+import { linkStoreReview, storeIdentifiersFromBuild } from './store_review/link_store_review';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -55,6 +59,9 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     // In a browser both plugins answer that no native host is there, and no host call is delivered.
     nativeChannel: new CapacitorNativeChannel(),
     homeWidget: new CapacitorHomeWidgetHost(),
+    appLifecycle: Capacitor.isNativePlatform() ? capacitorAppLifecycle : webAppLifecycle,
+    storeReview: linkStoreReview(storeIdentifiersFromBuild(), () => Capacitor.getPlatform()),
+    statusBar: capacitorStatusBar,
     ...overrides,
   });
 }

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
+import { clickIn, sheetSettled, turnWheel, wheelText } from '../../../test/support/sheet_testing';
 import { DatabaseHelper } from '../../data/db/database_helper';
+import { requestNotificationRebuild, setNotificationRebuilder } from '../../data/services/notification_rebuild';
 import { Habit } from '../../data/db/models/habit';
 import { AuthPreferences } from '../../data/preferences/auth_preferences';
 import { HabitRepository } from '../../data/repositories/habit_repository';
@@ -11,7 +13,7 @@ import { memoryPreferences } from '../../platform/preferences/memory';
 import { DatabaseBusyError } from '../../platform/sqlite/port_protocol';
 import { connectionOverPort, createDatabaseWorker, portOf } from '../../platform/sqlite/web';
 import type { SqlRow } from '../../platform/sqlite/types';
-import { closeAllSheets, openSheetCount } from '../../utils/sheet_presenter';
+import { closeAllSheets, closeTopSheet, openSheetCount } from '../../utils/sheet_presenter';
 import { applyTheme } from '../../utils/theme/apply_theme';
 import { setGlobalTheme } from '../../utils/theme/global_theme';
 import { DateTimeUtil } from '../../utils/date_time_util';
@@ -29,7 +31,11 @@ const context: ManageHabitContext = {
   effects: {
     forceSyncUploadOnly: () => effectCalls.push('forceSyncUploadOnly'),
     refreshNativeWidgets: () => effectCalls.push('refreshNativeWidgets'),
-    rescheduleNotifications: () => effectCalls.push('rescheduleNotifications'),
+    rescheduleNotifications: () => {
+      effectCalls.push('rescheduleNotifications');
+      // As the app's scheduler is reached: through the rebuild hook of this execution context.
+      requestNotificationRebuild();
+    },
   },
 };
 
@@ -66,6 +72,8 @@ afterAll(() => worker?.terminate());
 afterEach(async () => {
   closeAllSheets();
   await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  document.querySelectorAll('ion-alert').forEach((alert) => void alert.dismiss());
+  setNotificationRebuilder(null);
   await app?.unmount();
   app = undefined;
   effectCalls = [];
@@ -114,7 +122,8 @@ function tap(id: string): void {
 async function habitsTitled(title: string): Promise<SqlRow[]> {
   const db = await DatabaseHelper.instance().db;
   return db.rawQuery(
-    'SELECT title, period, interval, selected_week_days, selected_month_days, repeat_end_at, habit_at, type FROM habits WHERE title = ?',
+    `SELECT habit_id, title, period, interval, per_period, per_period_times, selected_week_days, selected_month_days, repeat_end_at,
+       habit_at, type, color, emoji FROM habits WHERE title = ?`,
     [title],
   );
 }
@@ -252,16 +261,40 @@ describe('habit editor sheet', () => {
     expect(await habitsTitled('Rent')).toEqual([expect.objectContaining({ period: 2, selected_month_days: '[31]', interval: 1 })]);
   });
 
-  it('shows every few days as "Every 2 days" and stores it', async () => {
+  it('shows every few days as "Every 2 days", turns the interval wheel and stores it', async () => {
     app = await mountApp();
     const onSaved = vi.fn();
     await typeTitle(await openNewHabit(onSaved), 'Water plants');
     await choosePeriod(6);
     await vi.waitFor(() => expect(byTestId('interval-row')?.textContent).toBe('Every 2 days'));
     expect(byTestId('day-picker')).toBeNull();
+
+    // Untouched, the wheel hands its start back.
+    tap('interval-row');
+    await sheetSettled('every-few-interval-picker');
+    expect(wheelText('every-few-interval-picker')).toBe('Every 2 days');
+    await page.screenshot({ path: `${SCREENS}/editor-every-few-wheel.png` });
+    clickIn('every-few-interval-picker', '.app-picker-select');
+    await gone('every-few-interval-picker');
+    expect(byTestId('interval-row')?.textContent).toBe('Every 2 days');
+
+    tap('interval-row');
+    await sheetSettled('every-few-interval-picker');
+    await turnWheel('every-few-interval-picker', 3);
+    expect(wheelText('every-few-interval-picker')).toBe('Every 5 days');
+    clickIn('every-few-interval-picker', '.app-picker-select');
+    await gone('every-few-interval-picker');
+    await vi.waitFor(() => expect(byTestId('interval-row')?.textContent).toBe('Every 5 days'));
+    // The next opening starts from the state.
+    tap('interval-row');
+    await sheetSettled('every-few-interval-picker');
+    expect(wheelText('every-few-interval-picker')).toBe('Every 5 days');
+    closeTopSheet();
+    await gone('every-few-interval-picker');
+
     tap('save-habit');
     await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
-    expect(await habitsTitled('Water plants')).toEqual([expect.objectContaining({ period: 6, interval: 2 })]);
+    expect(await habitsTitled('Water plants')).toEqual([expect.objectContaining({ period: 6, interval: 5 })]);
   });
 
   it('shows and stores an end day picked in the calendar', async () => {
@@ -270,6 +303,8 @@ describe('habit editor sheet', () => {
     await typeTitle(await openNewHabit(onSaved), 'Course');
     tap('end-row');
     await shown('end-sheet');
+    await settled('end-sheet');
+    await page.screenshot({ path: `${SCREENS}/editor-end-sheet.png` });
     tap('end-option-1');
     await shown('calendar-dialog');
     await settled('calendar-dialog');
@@ -313,7 +348,8 @@ describe('habit editor sheet', () => {
     ManageHabitScreen.show(context, 1, stored, onSaved, { editDateTime: new Date() });
     const input = (await shown('title-input')) as HTMLInputElement;
     await vi.waitFor(() => expect(input.value).toBe('Stretch'));
-    expect(byTestId('interval-row')?.textContent).toBe('Every 1 days');
+    // The title is set before the habit's reminders are read; the rows follow with the loaded state.
+    await vi.waitFor(() => expect(byTestId('interval-row')?.textContent).toBe('Every 1 days'));
     expect(document.activeElement).not.toBe(input);
     await typeTitle(input, 'Stretch well');
     tap('save-habit');
@@ -396,6 +432,167 @@ describe('habit editor sheet', () => {
     tap('save-habit');
     await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
     expect(await habitsTitled('Started')).toEqual([expect.objectContaining({ habit_at: day.getTime() })]);
+  });
+
+  it('switches 12 times per month to per week, which shows and stores 7', async () => {
+    app = await mountApp();
+    const onSaved = vi.fn();
+    await typeTitle(await openNewHabit(onSaved), 'Swim');
+    await choosePeriod(7);
+    await shown('times-row');
+    expect([byTestId('times-row')?.textContent, byTestId('per-period-row')?.textContent]).toEqual(['1 x per', 'week']);
+    expect(byTestId('interval-row')?.textContent).toBe('Every week');
+
+    tap('per-period-row');
+    await sheetSettled('per-period-picker');
+    expect(wheelText('per-period-picker')).toBe('week');
+    await page.screenshot({ path: `${SCREENS}/editor-per-period-wheel.png` });
+    await turnWheel('per-period-picker', 1);
+    clickIn('per-period-picker', '.app-picker-select');
+    await gone('per-period-picker');
+    await vi.waitFor(() => expect(byTestId('per-period-row')?.textContent).toBe('month'));
+    expect(byTestId('interval-row')?.textContent).toBe('Every month');
+
+    tap('times-row');
+    await sheetSettled('per-period-times-picker');
+    expect(document.querySelectorAll('[data-testid="per-period-times-picker"] ion-picker-column-option')).toHaveLength(28);
+    await turnWheel('per-period-times-picker', 11);
+    expect(wheelText('per-period-times-picker')).toBe('12 x');
+    await page.screenshot({ path: `${SCREENS}/editor-times-wheel.png` });
+    clickIn('per-period-times-picker', '.app-picker-select');
+    await gone('per-period-times-picker');
+    await vi.waitFor(() => expect(byTestId('times-row')?.textContent).toBe('12 x per'));
+
+    tap('per-period-row');
+    await sheetSettled('per-period-picker');
+    expect(wheelText('per-period-picker')).toBe('month');
+    await turnWheel('per-period-picker', -1);
+    clickIn('per-period-picker', '.app-picker-select');
+    await gone('per-period-picker');
+    await vi.waitFor(() => expect([byTestId('times-row')?.textContent, byTestId('per-period-row')?.textContent]).toEqual(['7 x per', 'week']));
+    expect(byTestId('interval-row')?.textContent).toBe('Every week');
+    await page.screenshot({ path: `${SCREENS}/editor-times-per-period.png` });
+
+    // The week's wheel holds the clamped number.
+    tap('times-row');
+    await sheetSettled('per-period-times-picker');
+    expect(document.querySelectorAll('[data-testid="per-period-times-picker"] ion-picker-column-option')).toHaveLength(7);
+    expect(wheelText('per-period-times-picker')).toBe('7 x');
+    closeTopSheet();
+    await gone('per-period-times-picker');
+
+    tap('save-habit');
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    expect(await habitsTitled('Swim')).toEqual([expect.objectContaining({ period: 7, per_period: 1, per_period_times: 7, interval: 1 })]);
+  });
+
+  it('recolours the save bar with a palette colour and stores it', async () => {
+    app = await mountApp();
+    const onSaved = vi.fn();
+    await typeTitle(await openNewHabit(onSaved), 'Paint');
+    await settled('manage-habit-screen');
+    const saveBar = byTestId('save-habit')!;
+    expect(getComputedStyle(saveBar).backgroundColor).toBe('rgb(57, 161, 226)');
+    tap('color-tile');
+    await sheetSettled('color-picker');
+    await page.screenshot({ path: `${SCREENS}/editor-color-picker.png` });
+    clickIn('color-picker', '[data-color="E23939"]');
+    await gone('color-picker');
+    await vi.waitFor(() => expect(getComputedStyle(saveBar).backgroundColor).toBe('rgb(226, 57, 57)'));
+    expect(getComputedStyle(byTestId('color-tile')!).backgroundColor).toBe('rgb(226, 57, 57)');
+    await page.screenshot({ path: `${SCREENS}/editor-recoloured.png` });
+    tap('save-habit');
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    expect(await habitsTitled('Paint')).toEqual([expect.objectContaining({ color: 'E23939' })]);
+  });
+
+  it('refuses "a" as an emoji, sets "😀" and stores it', async () => {
+    app = await mountApp();
+    const onSaved = vi.fn();
+    await typeTitle(await openNewHabit(onSaved), 'Smile');
+    expect(byTestId('emoji-tile')?.textContent).toBe('-');
+    tap('emoji-tile');
+    await sheetSettled('emoji-picker');
+    const field = document.querySelector<HTMLInputElement>('[data-testid="emoji-field"] input')!;
+    await userEvent.fill(field, 'a');
+    clickIn('emoji-picker', '[data-testid="emoji-save"]');
+    await vi.waitFor(() => expect(document.querySelector('.app-emoji-error')?.textContent).toBe('Please enter a valid emoji'));
+    await page.screenshot({ path: `${SCREENS}/editor-emoji-refused.png` });
+    expect(byTestId('emoji-picker')).not.toBeNull();
+    expect(byTestId('emoji-tile')?.textContent).toBe('-');
+
+    await userEvent.fill(field, '😀');
+    clickIn('emoji-picker', '[data-testid="emoji-save"]');
+    await gone('emoji-picker');
+    await vi.waitFor(() => expect(byTestId('emoji-tile')?.textContent).toBe('😀'));
+    tap('save-habit');
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    expect(await habitsTitled('Smile')).toEqual([expect.objectContaining({ emoji: '😀' })]);
+  });
+
+  it('stores one new active time-of-day reminder of two added and one deleted, and asks for a rebuild after it', async () => {
+    // What a rebuild started at the request would read.
+    const seenByRebuild: Promise<SqlRow[]>[] = [];
+    setNotificationRebuilder({
+      rescheduleBackground: () => {
+        seenByRebuild.push(DatabaseHelper.instance().db.then((db) => db.rawQuery("SELECT hour_of_day, minute FROM reminders WHERE status = 'active'")));
+      },
+    });
+    const h24 = DateTimeUtil.deviceUses24HourClock();
+    const rowTexts = () => Array.from(document.querySelectorAll('[data-testid="reminder-row"] .app-reminder-time')).map((el) => el.textContent);
+    app = await mountApp();
+    const onSaved = vi.fn();
+    await typeTitle(await openNewHabit(onSaved), 'Meditate');
+    const db = await DatabaseHelper.instance().db;
+    const activeBefore = await db.rawQuery("SELECT hour_of_day, minute FROM reminders WHERE status = 'active'");
+
+    // The first one untouched: midnight.
+    tap('reminder-add');
+    await sheetSettled('reminder-time-sheet');
+    await page.screenshot({ path: `${SCREENS}/editor-reminder-time-sheet.png` });
+    clickIn('reminder-time-sheet', '[data-testid="reminder-continue"]');
+    await gone('reminder-time-sheet');
+    await vi.waitFor(() => expect(rowTexts()).toEqual([h24 ? '00:00' : '12:00 AM']));
+
+    // The second one typed: 19:30.
+    tap('reminder-add');
+    await sheetSettled('reminder-time-sheet');
+    tap('reminder-time-box');
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal [data-testid="time-hour"]')).not.toBeNull());
+    await userEvent.fill(byTestId<HTMLInputElement>('time-hour')!, h24 ? '19' : '7');
+    await userEvent.fill(byTestId<HTMLInputElement>('time-minute')!, '30');
+    if (!h24) {
+      tap('time-pm');
+      await vi.waitFor(() => expect(byTestId('time-pm')?.getAttribute('aria-pressed')).toBe('true'));
+    }
+    await page.screenshot({ path: `${SCREENS}/editor-reminder-time-entry.png` });
+    tap('time-ok');
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).toBeNull());
+    clickIn('reminder-time-sheet', '[data-testid="reminder-continue"]');
+    await gone('reminder-time-sheet');
+    const evening = h24 ? '19:30' : '7:30 PM';
+    await vi.waitFor(() => expect(rowTexts()).toEqual([h24 ? '00:00' : '12:00 AM', evening]));
+
+    document.querySelector<HTMLElement>('[data-testid="reminder-delete"]')!.click();
+    await vi.waitFor(() => expect(document.querySelector('ion-alert.app-reminder-delete-alert .alert-title')?.textContent).toBe('Delete reminder?'));
+    await page.screenshot({ path: `${SCREENS}/editor-reminder-delete.png` });
+    Array.from(document.querySelectorAll<HTMLElement>('ion-alert.app-reminder-delete-alert button.alert-button'))
+      .find((b) => b.textContent === 'Yes')!
+      .click();
+    await vi.waitFor(() => expect(rowTexts()).toEqual([evening]));
+    await vi.waitFor(() => expect(document.querySelector('ion-alert.app-reminder-delete-alert')?.classList.contains('overlay-hidden') ?? true).toBe(true));
+    await page.screenshot({ path: `${SCREENS}/editor-reminders.png` });
+    expect(seenByRebuild).toHaveLength(0);
+
+    tap('save-habit');
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    const [habit] = await habitsTitled('Meditate');
+    expect(await db.rawQuery('SELECT type, hour_of_day, minute, status, need_sync, reminder_id FROM reminders WHERE habit_id = ?', [habit?.habit_id ?? null])).toEqual([
+      { type: 3, hour_of_day: 19, minute: 30, status: 'active', need_sync: 1, reminder_id: expect.stringMatching(/^[0-9a-f-]{36}$/) },
+    ]);
+    // One rebuild, asked once the reminder was written.
+    expect(seenByRebuild).toHaveLength(1);
+    expect(await seenByRebuild[0]).toEqual([...activeBefore, { hour_of_day: 19, minute: 30 }]);
   });
 
   // Last: their messages would cover the screenshots of the tests above.
