@@ -2,6 +2,8 @@
 export const appConfig = {
   /** The maker's web site; the share text ends with it. */
   webAddress: 'https://tavrolin.app',
+  /** Where the feedback e-mail goes. */
+  supportEmail: 'support@tavrolin.app',
   /** The maker's daily-planner app, promoted among "more apps". */
   plannerApp: {
     title: 'Yaldrick - Daily Planner',

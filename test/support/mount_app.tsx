@@ -12,7 +12,12 @@ export interface MountedApp {
   unmount(): Promise<void>;
 }
 
-export async function mountApp(children: ReactNode = null): Promise<MountedApp> {
+export interface MountOptions {
+  /** Wraps the page and the sheets together, e.g. in a language provider. */
+  wrap?: (app: ReactNode) => ReactNode;
+}
+
+export async function mountApp(children: ReactNode = null, options: MountOptions = {}): Promise<MountedApp> {
   // A real browser: updates arrive from Ionic's events at their own time, and tests wait for what
   // they expect to see rather than wrapping updates in act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -21,12 +26,13 @@ export async function mountApp(children: ReactNode = null): Promise<MountedApp> 
   container.id = 'test-root';
   document.body.appendChild(container);
   const root = createRoot(container);
-  root.render(
-    <IonApp>
+  const inner = (
+    <>
       {children}
       <SheetHost />
-    </IonApp>,
+    </>
   );
+  root.render(<IonApp>{options.wrap ? options.wrap(inner) : inner}</IonApp>);
   // Ready once Ionic has upgraded the app element (React has committed, effects included, by then).
   await vi.waitFor(() => {
     if (!container.querySelector('ion-app.hydrated')) throw new Error('app not ready');

@@ -56,14 +56,20 @@ export function AutoSizeText({ text, style, maxFontSize, minFontSize = 12, maxLi
     });
     observer.observe(el);
     let live = true;
-    // Sizes measured before the web fonts arrive are measured again with them.
+    // Sizes measured before the web fonts arrive are measured again with them, also with a face
+    // (a weight, a script) that only starts loading once some text on the page asks for it.
     void document.fonts?.ready.then(() => {
       if (live) fit();
     });
+    const onFontsLoaded = () => {
+      if (live) fit();
+    };
+    document.fonts?.addEventListener?.('loadingdone', onFontsLoaded);
     return () => {
       live = false;
       cancelAnimationFrame(frame);
       observer.disconnect();
+      document.fonts?.removeEventListener?.('loadingdone', onFontsLoaded);
     };
   }, [text, max, minFontSize, maxLines]);
 

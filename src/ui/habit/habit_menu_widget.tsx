@@ -1,0 +1,64 @@
+// The habit's action menu, shown in a sheet: reorder (from the today list only), edit, delete.
+import type { Habit } from '../../data/db/models/habit';
+import { useLocalizations } from '../../i18n/localizations_provider';
+import { AppTheme } from '../../utils/theme/app_theme';
+import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../../utils/sheet_presenter';
+import './habit_sheets.css';
+
+/** The codes the menu hands back; it offers no other. */
+export const HabitMenuCode = {
+  edit: 1,
+  delete: 6,
+  reorder: 7,
+} as const;
+
+export type HabitMenuCodeValue = (typeof HabitMenuCode)[keyof typeof HabitMenuCode];
+
+export interface HabitMenuWidgetProps {
+  habit: Habit;
+  /** Adds the reorder entry: yes from the today list, no from the habit detail. */
+  showReorder: boolean;
+  /** Closes the menu's sheet with the chosen code. */
+  close: CloseSheet<HabitMenuCodeValue>;
+}
+
+export function HabitMenuWidget({ habit, showReorder, close }: HabitMenuWidgetProps) {
+  const l = useLocalizations();
+  const entry = (code: HabitMenuCodeValue, icon: string, text: string) => (
+    <button type="button" className="hs-entry" data-testid={`habit-menu-${code}`} onClick={() => close(code)}>
+      <i className={icon} aria-hidden />
+      <span>{text}</span>
+    </button>
+  );
+  return (
+    <div className="hs-sheet" data-testid="habit-menu">
+      <div className="hs-handle" />
+      <div className="hs-menu-title">{habit.title ? habit.title : 'Menu'}</div>
+      {showReorder && (
+        <>
+          {entry(HabitMenuCode.reorder, 'fa-solid fa-sort', l.get('reorder_habit_title'))}
+          <div className="hs-divider" />
+        </>
+      )}
+      {entry(HabitMenuCode.edit, 'fa-regular fa-pen-to-square', l.get('edit_habit_title'))}
+      {entry(HabitMenuCode.delete, 'fa-regular fa-trash-can', l.get('delete_habit_title'))}
+    </div>
+  );
+}
+
+/**
+ * Opens the menu in a stacked sheet at its natural height. `callback` runs with the chosen code
+ * once the sheet has closed, so a sheet it opens takes the menu's place; a drag or a tap on the
+ * barrier closes the menu without calling it.
+ */
+HabitMenuWidget.show = async function show(
+  habit: Habit,
+  callback: (code: HabitMenuCodeValue) => void,
+  showReorder: boolean,
+): Promise<void> {
+  const code = await showStackedSheet<HabitMenuCodeValue>(
+    (close) => <HabitMenuWidget habit={habit} showReorder={showReorder} close={close} />,
+    { barrierColor: stackedSheetBarrierColor(AppTheme.isDarkMode()) },
+  );
+  if (code !== undefined) callback(code);
+};

@@ -1,0 +1,106 @@
+// The app's two application-wide holders over a real database worker, for browser tests of
+// screens that talk to them. Every service without a real counterpart in a test browser is a
+// recording stand-in.
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { ApplicationBloc } from '../../src/app/application/application_bloc';
+import { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
+import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
+import { BasePreferences } from '../../src/data/preferences/base_preferences';
+import { NotificationRepository } from '../../src/data/repositories/notification_repository';
+import { LocalizationsProvider } from '../../src/i18n/localizations_provider';
+import { installPlatform } from '../../src/platform';
+import { Bloc } from '../../src/platform/bloc/bloc';
+import type { BlocObserver } from '../../src/platform/bloc/bloc_observer';
+import { BlocProvider } from '../../src/platform/bloc/react';
+import { ConsoleCrashReporter } from '../../src/platform/crash/console_crash_reporter';
+import { RecordingDeviceSetup } from '../../src/platform/device_setup/recording_device_setup';
+import { RecordingHaptics } from '../../src/platform/haptics/recording_haptics';
+import { RecordingHomeWidgetHost } from '../../src/platform/home_widget/recording_home_widget';
+import { RecordingLinkOpener } from '../../src/platform/links/recording';
+import { RecordingNativeChannel } from '../../src/platform/native_channel/recording_native_channel';
+import { SettableNetwork } from '../../src/platform/network/settable_network';
+import { RecordingNotificationService } from '../../src/platform/notifications/recording_notifications';
+import { FakeDeviceInfoService, FakePermissionService } from '../../src/platform/permissions/fake_permissions';
+import { memoryPreferences } from '../../src/platform/preferences/memory';
+import { memorySecretStore } from '../../src/platform/secret_store/memory';
+import { SettableTimeZoneService } from '../../src/platform/time_zone/intl_time_zone';
+import { inProcessRunner } from '../../src/platform/workers/in_process';
+import { Common } from '../../src/utils/common';
+import { settleAll } from './bloc_testing';
+import { browserDatabase, type BrowserDatabase } from './browser_database';
+
+export interface BrowserAppWorld {
+  db: BrowserDatabase;
+  links: RecordingLinkOpener;
+  /** Waits until neither holder has work in flight. */
+  settled(): Promise<void>;
+  /** Errors that reached the state-holder observer. */
+  errors: unknown[];
+  applicationBloc: ApplicationBloc;
+  mainHabitBloc: MainHabitBloc;
+  basePreferences: BasePreferences;
+  /** Wraps a mounted app in the holders and a language provider. */
+  wrap(app: ReactNode): ReactNode;
+  dispose(): Promise<void>;
+}
+
+/** A signed-out device, offline, in the given interface language. */
+export async function browserAppWorld(name: string, language = 'en'): Promise<BrowserAppWorld> {
+  const db = await browserDatabase(name);
+  const notifications = new RecordingNotificationService();
+  const links = new RecordingLinkOpener();
+  installPlatform({
+    network: new SettableNetwork(false),
+    links,
+    preferences: memoryPreferences(),
+    secretStore: memorySecretStore(),
+    devicePreferredLanguages: async () => [language],
+    crashReporter: new ConsoleCrashReporter(),
+    analyticsDelegates: [],
+    notifications,
+    timeZone: new SettableTimeZoneService(),
+    permissions: new FakePermissionService({ notifications }),
+    deviceInfo: new FakeDeviceInfoService(),
+    haptics: new RecordingHaptics(),
+    deviceSetup: new RecordingDeviceSetup(),
+    backgroundRunner: inProcessRunner,
+    nativeChannel: new RecordingNativeChannel(),
+    homeWidget: new RecordingHomeWidgetHost(),
+  });
+  const errors: unknown[] = [];
+  const savedObserver: BlocObserver = Bloc.observer;
+  Bloc.observer = { onError: (_bloc, error) => errors.push(error) };
+  const authPreferences = new AuthPreferences();
+  const basePreferences = new BasePreferences();
+  const notificationRepository = new NotificationRepository();
+  const applicationBloc = new ApplicationBloc(authPreferences, basePreferences, notificationRepository);
+  // Without its 10-second synchronisation timer: a run that starts in the middle of a test would
+  // write to the database at a moment the test does not choose.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  const mainHabitBloc = new MainHabitBloc(authPreferences, basePreferences, notificationRepository);
+  vi.useRealTimers();
+  const common = new Common({ localeStore: { getLocale: async () => language, setLocale: async () => {} }, devicePreferredLanguages: async () => [language] });
+  return {
+    db,
+    links,
+    errors,
+    applicationBloc,
+    mainHabitBloc,
+    basePreferences,
+    settled: () => settleAll(mainHabitBloc, applicationBloc),
+    wrap: (app) => (
+      <BlocProvider type={ApplicationBloc} value={applicationBloc}>
+        <BlocProvider type={MainHabitBloc} value={mainHabitBloc}>
+          <LocalizationsProvider common={common}>{app}</LocalizationsProvider>
+        </BlocProvider>
+      </BlocProvider>
+    ),
+    async dispose() {
+      await mainHabitBloc.close();
+      await applicationBloc.close();
+      Bloc.observer = savedObserver;
+      db.dispose();
+    },
+  };
+}
