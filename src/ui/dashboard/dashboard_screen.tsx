@@ -12,6 +12,7 @@ import type { MainHabitState } from '../../app/main_habit/main_habit_state';
 import { useSharedObjects } from '../../app/shared_objects';
 import { requestNotificationRebuild } from '../../data/services/notification_rebuild';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
+import { useChangelogOnRequest } from './changelog/changelog_widget';
 import { useIsDarkMode } from '../../utils/theme/apply_theme';
 import type { ManageHabitContext } from '../manage/manage_habit_screen';
 import { dashboardFlows } from './dashboard_flows';
@@ -84,6 +85,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
     if (action instanceof ShowReviewDialog) void ReviewWidget.show();
     else if (action instanceof HabitNewAction) flows.openNewHabit(action.date);
   });
+  useChangelogOnRequest();
 
   return (
     <IonPage className="dashboard-page" data-testid="dashboard">
