@@ -22,7 +22,7 @@ export default defineConfig({
       '@ionic/react', '@ionic/react-router', '@ionic/core/components', 'react-router', 'react-router-dom', 'ionicons/icons',
       '@capacitor/core', '@capacitor/preferences', '@capacitor/network', '@capacitor/local-notifications', '@capacitor/device',
       '@capacitor/haptics', '@capacitor/browser', '@capacitor/app', 'capacitor-native-settings',
-      'date-fns', 'date-fns/locale', '@date-fns/tz', 'emoji-regex',
+      'date-fns', 'date-fns/locale', '@date-fns/tz', 'emoji-regex', 'lottie-web/build/player/lottie_light',
     ],
   },
   worker: { format: 'es' },
