@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { Habit } from '../../data/db/models/habit';
 import { HabitTracking, HabitType } from '../../data/db/models/codes';
 import { ToggleAction } from '../../data/services/toggle_action';
@@ -102,8 +102,31 @@ function usePressGestures(enabled: boolean, onLongPress: () => void) {
   };
 }
 
-/** One habit's row on one day: disc, title, progress and the button of its tracking. */
-export function HabitListItem({ habit, day, readOnly = false, onOpen, onOpenMenu }: HabitListItemProps) {
+/** Everything of a habit that its row shows or sends. */
+function rowSignature(habit: Habit): string {
+  const s = habit.currentSession;
+  return JSON.stringify([
+    habit.id, habit.habitId, habit.title, habit.emoji, habit.color, habit.type, habit.tracking, habit.amount,
+    habit.measurement, habit.duration, habit.isCompleted, s?.amount, s?.duration, s?.timerStartedAt,
+  ]);
+}
+
+function sameRow(a: HabitListItemProps, b: HabitListItemProps): boolean {
+  return (
+    a.readOnly === b.readOnly &&
+    a.onOpen === b.onOpen &&
+    a.onOpenMenu === b.onOpenMenu &&
+    a.day.getTime() === b.day.getTime() &&
+    (a.habit === b.habit || rowSignature(a.habit) === rowSignature(b.habit))
+  );
+}
+
+/**
+ * One habit's row on one day: disc, title, progress and the button of its tracking. Every load
+ * brings new habit objects; a row whose habit shows the same is not drawn again, so a tick redraws
+ * one row, not the whole list.
+ */
+export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly = false, onOpen, onOpenMenu }: HabitListItemProps) {
   const texts = useLocalizations();
   const host = useHomeHost();
   const c = ColorUtil.fromHex(habit.color ?? '');
@@ -249,4 +272,4 @@ export function HabitListItem({ habit, day, readOnly = false, onOpen, onOpenMenu
       )}
     </div>
   );
-}
+}, sameRow);
