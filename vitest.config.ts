@@ -21,7 +21,7 @@ export default defineConfig({
       'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime',
       '@ionic/react', '@ionic/react-router', '@ionic/core/components', 'react-router', 'react-router-dom', 'ionicons/icons',
       '@capacitor/core', '@capacitor/preferences', '@capacitor/network', '@capacitor/local-notifications', '@capacitor/device',
-      '@capacitor/haptics', '@capacitor/browser', '@capacitor/app', 'capacitor-native-settings',
+      '@capacitor/haptics', '@capacitor/browser', '@capacitor/app', '@capacitor/status-bar', 'capacitor-native-settings',
       'date-fns', 'date-fns/locale', '@date-fns/tz', 'emoji-regex', 'lottie-web/build/player/lottie_light',
     ],
   },

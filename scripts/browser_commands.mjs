@@ -44,4 +44,75 @@ async function emulateColorScheme(context, scheme) {
   await context.page.emulateMedia({ colorScheme: scheme });
 }
 
-export const browserCommands = { grantNotificationPermission, clearPermissions, dragBy, clickAt, emulateColorScheme };
+// ---- the fake server, run on the test runner's side for browser tests ---------------------------
+
+const fakeServers = new Map();
+let fakeServerModule;
+
+async function serverOn(port) {
+  const server = fakeServers.get(port);
+  if (!server) throw new Error(`No fake server runs on port ${port}`);
+  return server;
+}
+
+/** Starts a fake server on 127.0.0.1 and answers its port (the browser points the app at it). */
+async function fakeServerStart() {
+  if (!fakeServerModule) {
+    const { runnerImport } = await import('vite');
+    const { fileURLToPath, URL } = await import('node:url');
+    fakeServerModule = (await runnerImport(fileURLToPath(new URL('../test/support/fake_server/fake_server.ts', import.meta.url)))).module;
+  }
+  const server = await fakeServerModule.FakeServer.start();
+  fakeServers.set(server.port, { server, gates: new Map(), nextGate: 1 });
+  return server.port;
+}
+
+async function fakeServerStop(_context, port) {
+  const entry = fakeServers.get(port);
+  fakeServers.delete(port);
+  await entry?.server.stop();
+}
+
+/** Adds an account (fields as the fake server takes them) and answers its id. */
+async function fakeServerAddAccount(_context, port, fields) {
+  return (await serverOn(port)).server.addAccount(fields).id;
+}
+
+/** The requests logged so far whose path (below "/api/v1/") is `path`. */
+async function fakeServerRequests(_context, port, path) {
+  return (await serverOn(port)).server.requestsTo({ path });
+}
+
+/** The next matching request meets this fault (see the fake server's `fail`). */
+async function fakeServerFail(_context, port, fault) {
+  (await serverOn(port)).server.fail(fault);
+}
+
+/** Holds the reply of the next request to `path`; answers a handle for `fakeServerRelease`. */
+async function fakeServerHold(_context, port, path) {
+  const entry = await serverOn(port);
+  const id = entry.nextGate++;
+  entry.gates.set(id, entry.server.hold({ path }));
+  return id;
+}
+
+async function fakeServerRelease(_context, port, id) {
+  const entry = await serverOn(port);
+  entry.gates.get(id)?.release();
+  entry.gates.delete(id);
+}
+
+export const browserCommands = {
+  grantNotificationPermission,
+  clearPermissions,
+  dragBy,
+  clickAt,
+  emulateColorScheme,
+  fakeServerStart,
+  fakeServerStop,
+  fakeServerAddAccount,
+  fakeServerRequests,
+  fakeServerFail,
+  fakeServerHold,
+  fakeServerRelease,
+};

@@ -14,6 +14,13 @@ import type { DeviceInfoService, PermissionService } from './permissions/types';
 import type { TimeZoneService } from './time_zone/types';
 import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
 import type { LinkOpener } from './links/types';
+import type { HapticsService } from './haptics/types';
+import type { DeviceSetup } from './device_setup/types';
+import type { NativeChannel } from './native_channel/types';
+import type { HomeWidgetHost } from './home_widget/types';
+import type { AppLifecycle } from './app_lifecycle/types';
+import type { StoreReview } from './store_review/types';
+import type { StatusBarService } from './status_bar/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -53,6 +60,20 @@ export interface Platform {
    * background context has none, so it starts no workers of its own.
    */
   backgroundRunner: BackgroundRunner;
+  /** Haptic feedback (the success vibration of a tick). */
+  haptics: HapticsService;
+  /** The start-up steps that only some platforms can carry out (orientation lock, extra root certificate). */
+  deviceSetup: DeviceSetup;
+  /** The method channel to the app's native host; in a browser it has no host and delivers no calls. */
+  nativeChannel: NativeChannel;
+  /** The home-screen widget host: entry-point registration and redraw requests. */
+  homeWidget: HomeWidgetHost;
+  /** The app going to the background and coming back (page visibility in a browser). */
+  appLifecycle: AppLifecycle;
+  /** Opens the app's page in the platform's store at its review form. */
+  storeReview: StoreReview;
+  /** The colour of the system status bar's icons. */
+  statusBar: StatusBarService;
 }
 
 let current: Partial<Platform> = {};

@@ -10,8 +10,15 @@ import { ConsoleCrashReporter } from './crash/console_crash_reporter';
 import { RecordingNotificationService } from './notifications/recording_notifications';
 import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake_permissions';
 import { SettableTimeZoneService } from './time_zone/intl_time_zone';
+import { RecordingHaptics } from './haptics/recording_haptics';
+import { RecordingDeviceSetup } from './device_setup/recording_device_setup';
 import { FakeAppleSignIn, FakeGoogleSignIn } from './sign_in/fake_sign_in';
 import { inProcessRunner } from './workers/in_process';
+import { RecordingNativeChannel } from './native_channel/recording_native_channel';
+import { RecordingHomeWidgetHost } from './home_widget/recording_home_widget';
+import { ManualAppLifecycle } from './app_lifecycle/manual_app_lifecycle';
+import { RecordingStoreReview } from './store_review/recording_store_review';
+import { RecordingStatusBar } from './status_bar/recording_status_bar';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -40,10 +47,18 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     timeZone: new SettableTimeZoneService(),
     permissions: new FakePermissionService({ notifications }),
     deviceInfo: new FakeDeviceInfoService(),
+    haptics: new RecordingHaptics(),
+    deviceSetup: new RecordingDeviceSetup(),
     // Nothing signs in with a provider in Node: the doubles play what a test chooses.
     googleSignIn: new FakeGoogleSignIn(),
     appleSignIn: new FakeAppleSignIn(),
     backgroundRunner: inProcessRunner,
+    // No native host runs beside Node: stand-ins that record the app's calls and can play the host's.
+    nativeChannel: new RecordingNativeChannel(),
+    homeWidget: new RecordingHomeWidgetHost(),
+    appLifecycle: new ManualAppLifecycle(),
+    storeReview: new RecordingStoreReview(),
+    statusBar: new RecordingStatusBar(),
     ...overrides,
   });
 }

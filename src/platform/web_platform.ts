@@ -14,6 +14,8 @@ import { startWebNotificationService } from './notifications/web_notifications';
 import { nativeDeviceInfo, nativePermissionService } from './permissions/native_permissions';
 import { webDeviceInfo, webPermissionService } from './permissions/web_permissions';
 import { intlTimeZoneService } from './time_zone/intl_time_zone';
+import { capacitorHaptics } from './haptics/capacitor_haptics';
+import { webDeviceSetup } from './device_setup/web_device_setup';
 import { serverBaseUrl } from '../data/network/server_config';
 import { NativeAppleSignIn, NativeGoogleSignIn } from './sign_in/native_sign_in';
 import { callbackUrl, PopupAuthorizer } from './sign_in/popup_authorizer';
@@ -22,6 +24,12 @@ import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
 import { WebAppleSignIn } from './sign_in/web_apple_sign_in';
 import { WebGoogleSignIn } from './sign_in/web_google_sign_in';
 import { webBackgroundRunner } from './workers/web';
+import { CapacitorNativeChannel } from './native_channel/capacitor_native_channel';
+import { CapacitorHomeWidgetHost } from './home_widget/capacitor_home_widget';
+import { webAppLifecycle } from './app_lifecycle/web_app_lifecycle';
+import { capacitorAppLifecycle } from './app_lifecycle/capacitor_app_lifecycle';
+import { capacitorStatusBar } from './status_bar/capacitor_status_bar';
+import { linkStoreReview, storeIdentifiersFromBuild } from './store_review/link_store_review';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -44,8 +52,16 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     analyticsDelegates: import.meta.env.DEV ? [new ConsoleAnalyticsDelegate()] : [],
     timeZone: intlTimeZoneService,
     ...notificationServices(overrides),
+    haptics: capacitorHaptics,
+    deviceSetup: webDeviceSetup,
     ...signInServices(),
     backgroundRunner: webBackgroundRunner(),
+    // In a browser both plugins answer that no native host is there, and no host call is delivered.
+    nativeChannel: new CapacitorNativeChannel(),
+    homeWidget: new CapacitorHomeWidgetHost(),
+    appLifecycle: Capacitor.isNativePlatform() ? capacitorAppLifecycle : webAppLifecycle,
+    storeReview: linkStoreReview(storeIdentifiersFromBuild(), () => Capacitor.getPlatform()),
+    statusBar: capacitorStatusBar,
     ...overrides,
   });
 }

@@ -47,6 +47,11 @@ interface SheetEntry {
   control: SheetControl;
 }
 
+export interface SnackBarOptions {
+  /** Extra class names on the toast, for a screen's own colours. */
+  className?: string;
+}
+
 /**
  * The life of one sheet outside React: a close may be asked for before the modal has finished
  * presenting (Ionic ignores a dismiss then), so it is remembered and carried out once presented.
@@ -188,7 +193,7 @@ export function openSheetCount(): number {
 }
 
 /** Shows a short message at the bottom of the screen for four seconds. */
-export function showSnackBar(message: string, durationMs = 4000): void {
+export function showSnackBar(message: string, durationMs = 4000, options: SnackBarOptions = {}): void {
   if (hostCount === 0) {
     console.warn('showSnackBar: no SheetHost is mounted, so the message cannot be shown');
     return;
@@ -200,7 +205,7 @@ export function showSnackBar(message: string, durationMs = 4000): void {
   toast.message = message;
   toast.duration = durationMs;
   toast.position = 'bottom';
-  toast.classList.add('app-snack-bar');
+  toast.classList.add('app-snack-bar', ...(options.className ?? '').split(/\s+/).filter(Boolean));
   (document.querySelector('ion-app') ?? document.body).appendChild(toast);
   void toast
     .present()

@@ -8,5 +8,19 @@ declare module 'vitest/browser' {
     dragBy: (selector: string, dx: number, dy: number) => Promise<void>;
     clickAt: (x: number, y: number) => Promise<void>;
     emulateColorScheme: (scheme: 'light' | 'dark') => Promise<void>;
+    /** Starts a fake server on 127.0.0.1 beside the test runner; answers its port. */
+    fakeServerStart: () => Promise<number>;
+    fakeServerStop: (port: number) => Promise<void>;
+    /** Adds an account; answers its id. */
+    fakeServerAddAccount: (
+      port: number,
+      fields: { name?: string; email?: string; password?: string; provider?: 'email' | 'google' | 'apple'; socialKey?: string },
+    ) => Promise<number>;
+    /** The requests logged so far to a path below "/api/v1/". */
+    fakeServerRequests: (port: number, path: string) => Promise<Array<{ method: string; path: string; body: unknown; token: string | null }>>;
+    fakeServerFail: (port: number, fault: { path: string; method?: string; status?: number; json?: unknown; drop?: boolean; times?: number }) => Promise<void>;
+    /** Holds the reply of the next request to `path`; answers a handle to release it with. */
+    fakeServerHold: (port: number, path: string) => Promise<number>;
+    fakeServerRelease: (port: number, id: number) => Promise<void>;
   }
 }

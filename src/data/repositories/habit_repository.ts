@@ -105,6 +105,31 @@ export class HabitRepository {
     });
   }
 
+  /**
+   * Stores the statistics that a calculation begun at `startedAt` (milliseconds) produced, dated
+   * with that moment, unless they are out of date by the time they arrive: the habit is gone or
+   * deleted, or its row already holds statistics of a calculation begun later. The checks and the
+   * write run in one transaction under the habit's lock, so a deletion cannot slip in between.
+   * Returns whether the statistics were stored.
+   */
+  storeCalculatedHabitStats(habitId: string, stats: Stats, startedAt: number): Promise<boolean> {
+    return habitStatsLock.synchronized(habitId, async () => {
+      const db = await this.database.db;
+      return db.transaction(async (tx) => {
+        const executor = Promise.resolve(tx);
+        const habit = await new HabitDao(executor).findByHabitId(habitId);
+        if (habit === null || habit.status === RecordStatus.deleted) return false;
+        const dao = new HabitStatsDao(executor);
+        const existing = await dao.getByHabitId(habitId);
+        if (existing !== null && (existing.calculatedAt ?? 0) > startedAt) return false;
+        const record = new HabitStats(habitId, stats, startedAt);
+        if (existing === null) await dao.insert(record);
+        else await dao.update(record);
+        return true;
+      });
+    });
+  }
+
   // ---- server side ------------------------------------------------------------------------
 
   /** The habit's save body. */

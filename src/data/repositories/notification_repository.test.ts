@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { clock } from '../../utils/clock';
 import { Reminder } from '../db/models/reminder';
+import { getPlatform } from '../../platform';
+import type { RecordingNotificationService } from '../../platform/notifications/recording_notifications';
 import { NotificationRepository } from './notification_repository';
 
 let fixture: DbFixture;
@@ -78,5 +80,23 @@ describe('NotificationRepository', () => {
     const r = await repository.add(reminder('r1'));
     expect(await repository._deleteLocal(r)).toBe(1);
     await expect(repository._deleteLocal(reminder(null as unknown as string))).rejects.toThrow('no public key');
+  });
+});
+
+describe('NotificationRepository.initNotifications', () => {
+  it('sets the platform up with the small icon, a tap handler that does nothing and the three channels; again changes nothing', async () => {
+    const notifications = getPlatform().notifications as RecordingNotificationService;
+    const repository = new NotificationRepository();
+    await repository.initNotifications();
+    await new NotificationRepository().initNotifications();
+    expect(notifications.initializeCalls).toEqual([{ smallIcon: 'ic_notification' }, { smallIcon: 'ic_notification' }]);
+    const common = { vibration: true, lights: false, importance: 'max', visibility: 'public' };
+    expect(notifications.channels).toEqual([
+      { id: 'SUMMARY', name: 'tavrolin.summary', description: 'For Tavrolin morning and evening summary reminders', sound: false, ...common },
+      { id: 'REMINDERS', name: 'tavrolin.reminders', description: 'For habit reminders', sound: true, ...common },
+      { id: 'TIMERS', name: 'tavrolin.timers', description: 'Habit timer reminders for when timers are reached', sound: true, ...common },
+    ]);
+    // A tap only opens the app: the handler neither fails nor changes anything.
+    expect(() => notifications.tap(1)).not.toThrow();
   });
 });

@@ -5,9 +5,22 @@ import type { Reminder } from '../db/models/reminder';
 import { RemindersClient } from '../network/reminders_client';
 import { reminderRequestBody } from '../network/request_bodies';
 import { clock } from '../../utils/clock';
+import { getPlatform } from '../../platform';
+import type { NotificationService, NotificationTap } from '../../platform/notifications/types';
+import { AppLocalizations } from '../../i18n/app_localizations';
+import { NOTIFICATION_CHANNELS } from '../services/notification_channels';
 import { requireKey } from './record_key';
 import { confirmRemoteDeletion } from './remote_deletion';
 import { guardedTransaction, type WriteGuard } from './write_guard';
+
+/** The Android drawable shown in the status bar beside every notification. */
+export const NOTIFICATION_SMALL_ICON = 'ic_notification';
+
+/**
+ * The handler of taps on a notification. The notifications carry no payload, so a tap only opens
+ * the app, which the platform does by itself; it must stay registered all the same.
+ */
+export function notificationTapBackground(_tap: NotificationTap): void {}
 
 /**
  * Reminders. A new object at every construction; it holds no records. Uploads, remote deletions and
@@ -16,6 +29,31 @@ import { guardedTransaction, type WriteGuard } from './write_guard';
  */
 export class NotificationRepository {
   private readonly _database = DatabaseHelper.instance();
+
+  /** The platform's notification service of this context. */
+  private get _notifications(): NotificationService {
+    return getPlatform().notifications;
+  }
+
+  // ---- local notifications --------------------------------------------------------------
+
+  /** Sets the platform's notifications up: the small icon, the tap handler and the three channels. */
+  async initNotifications(): Promise<void> {
+    const notifications = this._notifications;
+    await notifications.initialize({ smallIcon: NOTIFICATION_SMALL_ICON });
+    notifications.onTap(notificationTapBackground);
+    for (const channel of NOTIFICATION_CHANNELS) await notifications.createChannel(channel);
+  }
+
+  /** Loads the language's texts; the planning loads its own, so nothing is kept. */
+  async setLocale(locale: string): Promise<void> {
+    await AppLocalizations.load(locale);
+  }
+
+  /** Nothing of the interface's context is needed here: the texts come from the saved language. */
+  setContext(_context: unknown): void {}
+
+  // ---- reminders ---------------------------------------------------------------------------
 
   /** The habit's reminders that are not deleted. */
   getByHabitId(habitId: string): Promise<Reminder[]> {

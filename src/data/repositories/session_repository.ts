@@ -50,6 +50,11 @@ export class SessionRepository {
     return this.database.sessionDao.findCompletedSessions();
   }
 
+  /** How many live sessions have an amount above 0 (the count of `findCompletedSessions`, without reading them). */
+  countCompletedSessions(): Promise<number> {
+    return this.database.sessionDao.countCompletedSessions();
+  }
+
   /** Stores a new session and fills its `id`. */
   async insert(session: Session): Promise<Session> {
     session.id = await this.database.sessionDao.insert(session);

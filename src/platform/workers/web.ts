@@ -6,6 +6,8 @@ import type { BackgroundRunner, PlatformHandle, TaskReply, TaskRequest } from '.
 /** The worker entry of each task. Each URL is written out so that the bundler finds the file. */
 const workerEntries: Record<string, () => Worker> = {
   statistics: () => new Worker(new URL('../../workers/statistics_worker.ts', import.meta.url), { type: 'module', name: 'statistics' }),
+  notifications: () =>
+    new Worker(new URL('../../workers/notification_worker.ts', import.meta.url), { type: 'module', name: 'notifications' }),
 };
 
 export interface WebRunnerOptions {

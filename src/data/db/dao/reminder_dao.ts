@@ -15,6 +15,12 @@ export class ReminderDao {
     return rows.map(Reminder.map);
   }
 
+  /** Every reminder that is not deleted, in the table's order. */
+  async getAllActive(): Promise<Reminder[]> {
+    const rows = await (await this.connection).rawQuery("SELECT * FROM reminders WHERE status != 'deleted' ORDER BY id");
+    return rows.map(Reminder.map);
+  }
+
   async getByReminderId(reminderId: string): Promise<Reminder | null> {
     const rows = await (await this.connection).rawQuery('SELECT * FROM reminders WHERE reminder_id = ? LIMIT 1', [reminderId]);
     return rows[0] ? Reminder.map(rows[0]) : null;

@@ -96,6 +96,12 @@ export class SessionDao {
     return rows.map(Session.map);
   }
 
+  /** How many sessions `findCompletedSessions` would return, counted in the database. */
+  async countCompletedSessions(): Promise<number> {
+    const rows = await (await this.connection).rawQuery(`SELECT COUNT(*) AS n FROM sessions WHERE ${NOT_DELETED} AND amount > 0`);
+    return Number(rows[0]?.n ?? 0);
+  }
+
   async getBySessionId(sessionId: string): Promise<Session | null> {
     const rows = await (await this.connection).rawQuery('SELECT * FROM sessions WHERE session_id = ? LIMIT 1', [sessionId]);
     return rows[0] ? Session.map(rows[0]) : null;

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Where Capacitor's preferences keep a key in a browser; values are JSON texts. */
+const pref = (key: string) => `CapacitorStorage.${key}`;
+
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  page.on('pageerror', (e) => problems.push(e.message));
+  return problems;
+}
+
+/** Starts the app with these preferences already stored, as on a device that has run it before. */
+async function startWith(page: Page, preferences: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, Object.entries(preferences).map(([key, value]) => [pref(key), JSON.stringify(value)] as [string, string]));
+  await page.goto('/');
+}
+
+const storedFirstWeekday = (page: Page) => page.evaluate((key) => localStorage.getItem(key), pref('KEY_FIRST_WEEKDAY'));
+
+for (const [locale, weekday] of [
+  ['en-US', '0'],
+  ['de-DE', '1'],
+] as const) {
+  test.describe(`first start on ${locale}`, () => {
+    test.use({ locale });
+
+    test(`shows the splash, stores the first weekday ${weekday} and moves on to the first run`, async ({ page }) => {
+      const problems = watchProblems(page);
+      await page.goto('/');
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await page.screenshot({ path: `test-results/screens/splash-${locale}.png` });
+      await expect(page.getByTestId('auth-screen')).toBeVisible();
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+      expect(await storedFirstWeekday(page)).toBe(weekday);
+
+      // On without an account: the habit selection, then personalising for three seconds.
+      await page.getByTestId('auth-later').click();
+      await page.getByTestId('habit-select-continue').click();
+      await expect(page.getByTestId('personalizing-screen')).toBeVisible();
+      await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
+      expect(await page.evaluate((key) => localStorage.getItem(key), pref('key_had_onboarding'))).toBe('true');
+      // The next start goes straight to the dashboard.
+      await page.reload();
+      await expect(page.getByTestId('dashboard')).toBeVisible();
+      await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+      expect(problems).toEqual([]);
+    });
+  });
+}
+
+for (const [setting, name, background] of [
+  [2, 'light', 'rgb(255, 255, 255)'],
+  [3, 'dark', 'rgb(4, 8, 10)'],
+] as const) {
+  test(`theme setting ${setting} draws the ${name} colours`, async ({ page }, testInfo) => {
+    await page.emulateMedia({ colorScheme: setting === 2 ? 'dark' : 'light' });
+    await startWith(page, { key_had_onboarding: true, _KEY_THEME: setting });
+    const dashboard = page.getByTestId('dashboard');
+    await expect(dashboard).toBeVisible();
+    await expect(dashboard).toHaveCSS('background-color', background);
+    await expect(page.getByTestId('new-habit')).toHaveCSS('background-color', 'rgb(255, 133, 82)');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath(`dashboard-${name}.png`) });
+    await page.screenshot({ path: `test-results/screens/dashboard-${name}.png` });
+  });
+}
+
+test('"+" → Build opens the editor, and saving "Read" closes it', async ({ page }) => {
+  const problems = watchProblems(page);
+  await startWith(page, { key_had_onboarding: true });
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.getByTestId('new-habit').click();
+  await page.getByTestId('habit-type-1').click();
+  const editor = page.getByTestId('manage-habit-screen');
+  await expect(editor).toBeVisible();
+  await page.getByTestId('title-input').fill('Read');
+  await page.getByTestId('save-habit').click();
+  await expect(editor).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,7 @@
+/** The paths of the app's pages. "/splash" is the one named route that every sign-out returns to. */
+export const AppRoutes = {
+  splash: '/splash',
+  dashboard: '/dashboard',
+  /** The sign-in screen that leads into the first run. */
+  auth: '/auth',
+} as const;

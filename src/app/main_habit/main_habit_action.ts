@@ -1,0 +1,34 @@
+import type { Habit } from '../../data/db/models/habit';
+import { BlocAction } from '../../platform/bloc/one_shot';
+
+/** Base of the one-shot actions of `MainHabitState`; every action differs from every other. */
+export abstract class MainHabitAction extends BlocAction {}
+
+/** The today list, the habit detail and the reorder screen reload their habits. */
+export class RefreshHabitsAction extends MainHabitAction {}
+
+/** A build habit just reached its period's target: the today list celebrates. */
+export class HabitCompletedAction extends MainHabitAction {}
+
+/** The dashboard opens the habit's detail on this day. */
+export class OpenHabitAction extends MainHabitAction {
+  constructor(
+    readonly habit: Habit,
+    readonly date: Date,
+  ) {
+    super();
+  }
+}
+
+/** The dashboard opens the new-habit flow starting on this day. */
+export class HabitNewAction extends MainHabitAction {
+  constructor(readonly date: Date) {
+    super();
+  }
+}
+
+/** The dashboard opens the review sheet. */
+export class ShowReviewDialog extends MainHabitAction {}
+
+/** The dashboard opens the changelog sheet. */
+export class ShowChangeLogDialog extends MainHabitAction {}

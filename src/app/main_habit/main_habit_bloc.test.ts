@@ -1,0 +1,455 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settleAll, statesOf } from '../../../test/support/bloc_testing';
+import { habit, local, session, store } from '../../../test/support/habit_records';
+import { startSyncFixture, wireSession, type SyncFixture } from '../../../test/support/sync_fixture';
+import { HabitTracking, HabitType } from '../../data/db/models/codes';
+import type { Habit } from '../../data/db/models/habit';
+import { KEY_ID } from '../../data/preferences/auth_preferences';
+import { BasePreferences, KEY_PREV_CHANGELOG_VERSION } from '../../data/preferences/base_preferences';
+import { HabitRepository } from '../../data/repositories/habit_repository';
+import { NotificationRepository } from '../../data/repositories/notification_repository';
+import { SessionRepository } from '../../data/repositories/session_repository';
+import { setNotificationRebuilder } from '../../data/services/notification_rebuild';
+import { StatsCalculator } from '../../data/services/stats_calculator';
+import { SyncService } from '../../data/services/sync_service';
+import { ToggleAction } from '../../data/services/toggle_action';
+import { getPlatform } from '../../platform';
+import { AppBlocObserver } from '../../platform/bloc/app_bloc_observer';
+import { Bloc } from '../../platform/bloc/bloc';
+import type { BlocObserver } from '../../platform/bloc/bloc_observer';
+import type { RecordingHaptics } from '../../platform/haptics/recording_haptics';
+import type { RecordingNativeChannel } from '../../platform/native_channel/recording_native_channel';
+import { KEY_HABITS } from '../../data/preferences/widget_preferences';
+import { clock } from '../../utils/clock';
+import { MainHabitBloc, SYNC_INTERVAL_MS } from './main_habit_bloc';
+import { HabitNewAction, OpenHabitAction, ShowChangeLogDialog } from './main_habit_action';
+import {
+  DateChanged,
+  DeleteHabit,
+  ForceSync,
+  MainHabitStartup,
+  NewHabit,
+  RecalculateStats,
+  ToggleHabit,
+  type MainHabitEvent,
+} from './main_habit_event';
+import type { MainHabitState } from './main_habit_state';
+
+let f: SyncFixture;
+let lines: string[];
+let previousObserver: BlocObserver;
+let rebuilds: number;
+const blocs: MainHabitBloc[] = [];
+/** Statistics calculations started without waiting, so that tests can wait for them. */
+let calculations: Promise<unknown>[];
+
+// A Wednesday morning.
+const NOW = local(2024, 6, 5, 10, 15);
+
+beforeEach(async () => {
+  f = await startSyncFixture();
+  clock.fix(NOW);
+  lines = [];
+  rebuilds = 0;
+  calculations = [];
+  setNotificationRebuilder({ rescheduleBackground: () => void rebuilds++ });
+  previousObserver = Bloc.observer;
+  Bloc.observer = new AppBlocObserver({ log: (line) => lines.push(line), crashReporter: () => f.crash });
+  const single = StatsCalculator.recalculateSingleHabitStats.bind(StatsCalculator);
+  const all = StatsCalculator.recalculateAllStats.bind(StatsCalculator);
+  vi.spyOn(StatsCalculator, 'recalculateSingleHabitStats').mockImplementation((habitId) => track(single(habitId)));
+  vi.spyOn(StatsCalculator, 'recalculateAllStats').mockImplementation(() => track(all()));
+});
+
+afterEach(async () => {
+  for (const bloc of blocs.splice(0)) await bloc.close();
+  await Promise.allSettled(calculations);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setNotificationRebuilder(null);
+  Bloc.observer = previousObserver;
+  clock.reset();
+  await f.dispose();
+});
+
+/**
+ * A clock that moves on by a millisecond at every reading, as a real one does between two ticks:
+ * an upload tells a session changed meanwhile by its change moment.
+ */
+function tickingClock(): void {
+  let now = NOW.getTime();
+  clock.set({ now: () => now++ });
+}
+
+function track<T>(promise: Promise<T>): Promise<T> {
+  calculations.push(promise);
+  return promise;
+}
+
+interface Harness {
+  bloc: MainHabitBloc;
+  states: MainHabitState[];
+  /** Sends an event as a screen would. */
+  send(event: MainHabitEvent): void;
+  /** The class names of the actions emitted, in order. */
+  actions(): string[];
+  /** The class names of the events the holder sent itself (or its timer sent it), in order. */
+  followUps(): string[];
+}
+
+function harness(): Harness {
+  const syncService = new SyncService(f.db.helper, f.auth, HabitRepository.instance(), new NotificationRepository(), { log: () => {} });
+  const bloc = new MainHabitBloc(f.auth, new BasePreferences(), new NotificationRepository(), { syncService });
+  blocs.push(bloc);
+  const events: MainHabitEvent[] = [];
+  const fromTest = new Set<MainHabitEvent>();
+  const add = bloc.add.bind(bloc);
+  vi.spyOn(bloc, 'add').mockImplementation((event: MainHabitEvent) => {
+    events.push(event);
+    add(event);
+  });
+  const { states } = statesOf(bloc);
+  return {
+    bloc,
+    states,
+    send(event) {
+      fromTest.add(event);
+      bloc.add(event);
+    },
+    actions: () => states.map((s) => s.mainHabitAction?.constructor.name ?? 'none'),
+    followUps: () => events.filter((e) => !fromTest.has(e)).map((e) => e.constructor.name),
+  };
+}
+
+/** Waits for the handlers and for the statistics they started, until nothing more moves. */
+async function settle(bloc: MainHabitBloc): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    await settleAll(bloc);
+    const seen = calculations.length;
+    await Promise.allSettled(calculations);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    if (bloc.pendingHandlers === 0 && calculations.length === seen) return;
+  }
+}
+
+async function sessionsOf(habitId: string): Promise<Record<string, unknown>[]> {
+  return (await f.db.helper.db).rawQuery('SELECT amount FROM sessions WHERE habit_id = ?', [habitId]);
+}
+
+async function signOut(): Promise<void> {
+  await (await f.auth.getPreferences()).remove(KEY_ID);
+}
+
+describe('MainHabitBloc ticks', () => {
+  it('applies two ticks of a task habit sent together one after the other, on one session', async () => {
+    tickingClock();
+    const h = habit('h1');
+    await store([h]);
+    const { bloc, send } = harness();
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    await settle(bloc);
+    expect(await sessionsOf('h1')).toEqual([{ amount: 0 }]);
+    expect(lines).toEqual([]);
+  });
+
+  it('goes on with the tick when the vibration fails, and vibrates only with haptics on', async () => {
+    tickingClock();
+    const h = habit('h1');
+    await store([h]);
+    const haptics = getPlatform().haptics as RecordingHaptics;
+    const { bloc, send } = harness();
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    await settle(bloc);
+    expect(haptics.successCount).toBe(0);
+
+    await new BasePreferences().setHapticsEnabled(true);
+    haptics.failure = new Error('Not implemented on web.');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    await settle(bloc);
+    expect(haptics.successCount).toBe(1);
+    expect(await sessionsOf('h1')).toEqual([{ amount: 0 }]);
+    expect(warn).toHaveBeenCalledWith('The vibration failed:', 'Not implemented on web.');
+    expect(lines).toEqual([]);
+  });
+
+  it('follows a tick with its statistics, an upload, a widget refresh and a reload', async () => {
+    const h = habit('h1');
+    await store([h]);
+    const { bloc, send, followUps, actions } = harness();
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    await settle(bloc);
+    expect(followUps()).toEqual(['ForceSync', 'RefreshNativeWidgets', 'RefreshHabits']);
+    expect(actions().filter((a) => a === 'RefreshHabitsAction').length).toBeGreaterThanOrEqual(2);
+    const row = await f.db.helper.habitStatsDao.getByHabitId('h1');
+    expect(row?.stats?.totalPeriodsReached).toBe(1);
+    expect(f.net.server.records('sessions')).toHaveLength(1);
+  });
+
+  // Habits whose period is reached after the action, unless stated otherwise.
+  const timeHabit = { tracking: HabitTracking.time, duration: 0 };
+  const amountHabit = { tracking: HabitTracking.amount, amount: 1 };
+  it.each<[string, Partial<Habit>, ToggleAction, boolean, boolean]>([
+    ['toggle of a build task', {}, ToggleAction.toggle, true, true],
+    ['toggle with the celebration off', {}, ToggleAction.toggle, false, false],
+    ['toggle of a quit task', { type: HabitType.quit }, ToggleAction.toggle, true, false],
+    ['add of a build amount', amountHabit, ToggleAction.add, true, true],
+    ['add of a quit amount', { ...amountHabit, type: HabitType.quit, amount: 0 }, ToggleAction.add, true, false],
+    ['set of a build amount', amountHabit, ToggleAction.set, true, true],
+    ['subtract that stays above the target', amountHabit, ToggleAction.subtract, true, false],
+    ['start of a build timer', timeHabit, ToggleAction.start, true, false],
+    ['stop of a build timer', timeHabit, ToggleAction.stop, true, true],
+    ['stop with the celebration off', timeHabit, ToggleAction.stop, false, false],
+    ['add that does not reach the target', { ...amountHabit, amount: 9 }, ToggleAction.add, true, false],
+  ])('%s', async (_name, fields, action, celebration, completed) => {
+    const h = habit('h1', fields);
+    await store([h], action === ToggleAction.subtract ? [session('h1', NOW, { amount: 3 })] : []);
+    await new BasePreferences().setConfettiEnabled(celebration);
+    const { bloc, send, actions } = harness();
+    send(new ToggleHabit(h, action, NOW, action === ToggleAction.set ? 4 : null));
+    await settleAll(bloc);
+    const own = actions().filter((a) => a !== 'ShowReviewDialog');
+    expect(own[0]).toBe(completed ? 'HabitCompletedAction' : 'RefreshHabitsAction');
+    if (completed) expect(own[1]).toBe('RefreshHabitsAction');
+    expect(own.filter((a) => a === 'HabitCompletedAction')).toHaveLength(completed ? 1 : 0);
+  });
+
+  it.each<[string, number, string[], boolean]>([
+    ['the 4th completed session', 3, [], false],
+    ['the 5th', 4, ['ShowReviewDialog'], false],
+    ['the 6th', 5, [], false],
+    ['the 20th', 19, ['ShowReviewDialog'], false],
+    ['the 5th after the user tapped the review', 4, [], true],
+  ])('asks for a review at %s', async (_name, before, expected, tapped) => {
+    const others = Array.from({ length: before }, (_, i) => session('other', local(2024, 5, 1 + i, 9)));
+    // One session that does not count: amount 0.
+    others.push(session('other', local(2024, 5, 28, 9), { amount: 0 }));
+    const h = habit('h1');
+    await store([h], others);
+    if (before >= 5) await f.auth.setShow5Review();
+    if (tapped) await f.auth.setTapReview();
+    const { bloc, send, actions } = harness();
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    await settleAll(bloc);
+    expect(actions().filter((a) => a === 'ShowReviewDialog')).toEqual(expected);
+  });
+
+  it('shows the 5th review once, and none when a synchronisation jumps past 5 and 20', async () => {
+    tickingClock();
+    const h = habit('h1');
+    await store([h], Array.from({ length: 4 }, (_, i) => session('other', local(2024, 5, 1 + i, 9), { needSync: 1 })));
+    const { bloc, send, actions } = harness();
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    await settle(bloc);
+    // Untick and tick again: the count is 4 then 5 again, but the prompt is not repeated.
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    await settle(bloc);
+    expect(actions().filter((a) => a === 'ShowReviewDialog')).toHaveLength(1);
+
+    // 20 more sessions arrive from the server: 25 in all, then 26 with the next tick.
+    f.net.server.seed('sessions', Array.from({ length: 20 }, (_, i) => wireSession(`w${i}`, { habitId: 'other', startedAt: 1_700_000_000 + i })));
+    send(new ForceSync(false, false));
+    await settle(bloc);
+    expect(await SessionRepository.instance().countCompletedSessions()).toBe(25);
+    const h2 = habit('h2');
+    await store([h2]);
+    send(new ToggleHabit(h2, ToggleAction.toggle, NOW));
+    await settle(bloc);
+    expect(actions().filter((a) => a === 'ShowReviewDialog')).toHaveLength(1);
+    expect(await f.auth.didShow20Review()).toBe(false);
+  });
+
+  it('keeps a past day and uses the current moment for today', async () => {
+    const { bloc, send, states } = harness();
+    send(new DateChanged(local(2024, 6, 5, 0)));
+    await settleAll(bloc);
+    send(new DateChanged(local(2024, 6, 2, 0)));
+    await settleAll(bloc);
+    send(new NewHabit());
+    await settleAll(bloc);
+    expect(states.map((s) => s.selectedDate?.getTime())).toEqual([NOW.getTime(), local(2024, 6, 2).getTime(), local(2024, 6, 2).getTime()]);
+    const last = states.at(-1)?.mainHabitAction;
+    expect(last).toBeInstanceOf(HabitNewAction);
+    expect((last as HabitNewAction).date).toEqual(local(2024, 6, 2));
+  });
+});
+
+describe('MainHabitBloc statistics', () => {
+  it('keeps one row when two stores for one habit run together', async () => {
+    const h = habit('h1');
+    await store([h]);
+    const { bloc, send } = harness();
+    send(new RecalculateStats());
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    send(new RecalculateStats());
+    await settle(bloc);
+    const rows = await (await f.db.helper.db).rawQuery('SELECT habit_id FROM habit_stats');
+    expect(rows).toEqual([{ habit_id: 'h1' }]);
+  });
+
+  it('does not store statistics that arrive after the habit was deleted or after newer ones', async () => {
+    const repository = HabitRepository.instance();
+    const h = habit('h1');
+    await store([h]);
+    const stats = await StatsCalculator.recalculateSingleHabitStats('h1');
+    if (!stats) throw new Error('no statistics');
+    expect(await repository.storeCalculatedHabitStats('h1', stats, 2_000)).toBe(true);
+    // Begun before the stored one: out of date.
+    expect(await repository.storeCalculatedHabitStats('h1', stats, 1_000)).toBe(false);
+    expect((await f.db.helper.habitStatsDao.getByHabitId('h1'))?.calculatedAt).toBe(2_000);
+    const [a, b] = await Promise.all([
+      repository.storeCalculatedHabitStats('h1', stats, 3_000),
+      repository.storeCalculatedHabitStats('h1', stats, 4_000),
+    ]);
+    expect([a, b]).toEqual([true, true]);
+    expect(await (await f.db.helper.db).rawQuery('SELECT calculated_at FROM habit_stats')).toEqual([{ calculated_at: 4_000 }]);
+
+    const { bloc, send } = harness();
+    send(new DeleteHabit(h));
+    await settle(bloc);
+    expect(await f.db.helper.habitStatsDao.getByHabitId('h1')).toBeNull();
+    expect(await repository.storeCalculatedHabitStats('h1', stats, 9_000)).toBe(false);
+    expect(await repository.storeCalculatedHabitStats('unknown', stats, 9_000)).toBe(false);
+    expect(await (await f.db.helper.db).rawQuery('SELECT habit_id FROM habit_stats')).toEqual([]);
+  });
+
+  it('stores a result that arrives after close but sends no reload', async () => {
+    const h = habit('h1');
+    await store([h]);
+    const { bloc, send, followUps } = harness();
+    send(new RecalculateStats());
+    await settleAll(bloc);
+    await bloc.close();
+    await Promise.allSettled(calculations);
+    await vi.waitFor(async () => expect(await f.db.helper.habitStatsDao.getByHabitId('h1')).not.toBeNull());
+    expect(followUps()).toEqual([]);
+  });
+});
+
+describe('MainHabitBloc synchronisation', () => {
+  it('drops a ForceSync that arrives while one runs, and reloads once', async () => {
+    const gate = f.net.server.hold({ method: 'GET', path: 'habits' });
+    const { bloc, send, actions } = harness();
+    send(new ForceSync(false, false));
+    await gate.arrived;
+    expect(bloc.syncing).toBe(true);
+    send(new ForceSync(false, false));
+    send(new ForceSync(true, false));
+    gate.release();
+    await settle(bloc);
+    expect(f.net.server.requestsTo({ method: 'GET', path: 'habits' })).toHaveLength(1);
+    expect(actions()).toEqual(['RefreshHabitsAction']);
+    expect(bloc.syncing).toBe(false);
+  });
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['an upload-only run', true, true, []],
+    ['a signed-out upload-only run', false, true, []],
+    ['a signed-out full run', false, false, ['RescheduleReminders', 'RefreshNativeWidgets', 'RecalculateStats']],
+    ['a signed-in run that changed nothing', true, false, []],
+  ])('follows %s with the right events', async (_name, signedIn, backupOnly, expected) => {
+    if (!signedIn) await signOut();
+    const { bloc, send, followUps } = harness();
+    send(new ForceSync(backupOnly, false));
+    await settleAll(bloc);
+    expect(followUps().filter((e) => e !== 'RefreshHabits')).toEqual(expected);
+  });
+
+  it('clears the busy flag after a failed run, so the next one runs', async () => {
+    f.net.server.fail({ method: 'GET', path: 'habits', json: { not: 'a list' } });
+    const { bloc, send } = harness();
+    send(new ForceSync(false, false));
+    await settle(bloc);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^onError\(MainHabitBloc, /);
+    expect(bloc.syncing).toBe(false);
+    send(new ForceSync(false, false));
+    await settle(bloc);
+    expect(f.net.server.requestsTo({ method: 'GET', path: 'habits' })).toHaveLength(2);
+    expect(lines).toHaveLength(1);
+  });
+
+  it('deletes a habit, then uploads the deletion, refreshes the widget and reloads', async () => {
+    const h = habit('h1');
+    await store([h], [session('h1', NOW)]);
+    const { bloc, send, followUps, actions } = harness();
+    send(new DeleteHabit(h));
+    await settle(bloc);
+    expect(followUps()).toEqual(['ForceSync', 'RefreshNativeWidgets']);
+    expect(actions()).toEqual(['RefreshHabitsAction', 'RefreshHabitsAction']);
+    expect(await f.db.helper.habitDao.findByHabitId('h1')).toBeNull();
+  });
+});
+
+describe('MainHabitBloc start and timer', () => {
+  it.each<[string, number | null, string[]]>([
+    ['a first installation', null, []],
+    ['an update from version 10', 10, ['ShowChangeLogDialog']],
+    ['the current version', 11, []],
+  ])('handles the changelog for %s', async (_name, stored, expected) => {
+    const preferences = await new BasePreferences().getPreferences();
+    if (stored !== null) await preferences.setInt(KEY_PREV_CHANGELOG_VERSION, stored);
+    const { bloc, send, actions, states } = harness();
+    send(new MainHabitStartup());
+    await settleAll(bloc);
+    expect(actions().filter((a) => a !== 'none')).toEqual(expected);
+    expect(preferences.getInt(KEY_PREV_CHANGELOG_VERSION)).toBe(11);
+    expect(states.at(-1)?.selectedDate).toEqual(NOW);
+    // The next start shows nothing.
+    const again = harness();
+    again.send(new MainHabitStartup());
+    await settleAll(again.bloc);
+    expect(again.actions().filter((a) => a === ShowChangeLogDialog.name)).toEqual([]);
+  });
+
+  it('connects the native host at start, writes the widget data before each redraw, and takes the host\'s ticks', async () => {
+    const h = habit('h1');
+    await store([h]);
+    const channel = getPlatform().nativeChannel as RecordingNativeChannel;
+    const { bloc, send, states } = harness();
+    send(new MainHabitStartup());
+    await settle(bloc);
+    expect(channel.invoked).toEqual(['initialize', 'updateHabitsWidget']);
+    const widget = JSON.parse((await new BasePreferences().getPreferences()).getString(KEY_HABITS) ?? '{}') as { habits: Record<string, { habit_id: string }[]> };
+    expect(Object.values(widget.habits)[0]?.map((entry) => entry.habit_id)).toEqual(['h1']);
+
+    expect(await channel.playHostCall('openHabitId', { habitId: 'h1', toggleHabit: true })).toEqual({ ok: true });
+    await settle(bloc);
+    expect(await sessionsOf('h1')).toEqual([{ amount: 1 }]);
+    const opened = states.map((s) => s.mainHabitAction).find((a) => a instanceof OpenHabitAction);
+    expect((opened as OpenHabitAction | undefined)?.habit.habitId).toBe('h1');
+    // The tick's widget refresh asked the host to redraw once more.
+    expect(channel.invoked.filter((m) => m === 'updateHabitsWidget')).toHaveLength(2);
+  });
+
+  it('fires its first synchronisation 10 s after creation and none after close', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { bloc, followUps } = harness();
+    vi.advanceTimersByTime(SYNC_INTERVAL_MS - 1);
+    expect(followUps()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(followUps()).toEqual(['ForceSync']);
+    await settle(bloc);
+    await bloc.close();
+    const before = followUps().length;
+    vi.advanceTimersByTime(5 * SYNC_INTERVAL_MS);
+    expect(followUps()).toHaveLength(before);
+  });
+
+  it('reschedules, refreshes and recalculates at every tick while offline', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    f.net.network.connected = false;
+    await store([habit('h1')]);
+    const { bloc } = harness();
+    const widget = vi.spyOn(bloc, 'updateHabitWidget');
+    for (let tick = 1; tick <= 3; tick++) {
+      vi.advanceTimersByTime(SYNC_INTERVAL_MS);
+      await settle(bloc);
+      expect([rebuilds, widget.mock.calls.length, vi.mocked(StatsCalculator.recalculateAllStats).mock.calls.length]).toEqual([tick, tick, tick]);
+    }
+    expect(f.net.server.requests).toEqual([]);
+    expect(await f.db.helper.habitStatsDao.getByHabitId('h1')).not.toBeNull();
+  });
+});

@@ -1,0 +1,293 @@
+import { DatabaseHelper } from '../../data/db/database_helper';
+import { HabitType } from '../../data/db/models/codes';
+import type { AuthPreferences } from '../../data/preferences/auth_preferences';
+import { CURRENT_CHANGELOG_VERSION, type BasePreferences } from '../../data/preferences/base_preferences';
+import { WidgetPreferences } from '../../data/preferences/widget_preferences';
+import { HabitRepository } from '../../data/repositories/habit_repository';
+import type { NotificationRepository } from '../../data/repositories/notification_repository';
+import { requireKey } from '../../data/repositories/record_key';
+import { SessionRepository } from '../../data/repositories/session_repository';
+import { HabitService } from '../../data/services/habit_service';
+import { notificationRebuilder } from '../../data/services/notification_rebuild';
+import { StatsCalculator } from '../../data/services/stats_calculator';
+import { SyncService } from '../../data/services/sync_service';
+import { ToggleAction } from '../../data/services/toggle_action';
+import type { Stats } from '../../data/podo/stats/stats';
+import { getPlatform } from '../../platform';
+import { Bloc, type Emitter } from '../../platform/bloc/bloc';
+import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
+import { clock } from '../../utils/clock';
+import { DateTimeUtil } from '../../utils/date_time_util';
+import {
+  HabitCompletedAction,
+  HabitNewAction,
+  OpenHabitAction,
+  RefreshHabitsAction,
+  ShowChangeLogDialog,
+  ShowReviewDialog,
+  type MainHabitAction,
+} from './main_habit_action';
+import {
+  DateChanged,
+  DeleteHabit,
+  ForceSync,
+  MainHabitStartup,
+  NewHabit,
+  OpenHabit,
+  RecalculateStats,
+  RefreshHabits,
+  RefreshNativeWidgets,
+  RescheduleReminders,
+  ToggleHabit,
+  type MainHabitEvent,
+} from './main_habit_event';
+import { MainHabitState } from './main_habit_state';
+import { AppPlugin } from '../native/app_plugin';
+import { hostCallbacks } from '../native/host_callbacks';
+import { NativeDataManager } from '../native/native_data_manager';
+import { updateHabitWidget } from '../native/update_habit_widget';
+
+/** How often the synchronisation timer fires; its first firing is this long after the holder is made. */
+export const SYNC_INTERVAL_MS = 10_000;
+
+export interface MainHabitBlocOptions {
+  /** The synchronisation service to own; one over the shared objects when absent. */
+  syncService?: SyncService;
+}
+
+/**
+ * The application-wide holder through which every tick, single-habit deletion, synchronisation,
+ * widget refresh, recalculation of all statistics and rescheduling of reminders passes. It owns
+ * the 10-second synchronisation timer and announces outcomes as one-shot actions.
+ */
+export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
+  private readonly _authPreferences: AuthPreferences;
+  private readonly _basePreferences: BasePreferences;
+  private readonly _notificationRepository: NotificationRepository;
+  private readonly _widgetPreferences: WidgetPreferences;
+  private readonly _sessionRepository: SessionRepository;
+  private readonly _habitRepository: HabitRepository;
+  private readonly _databaseHelper: DatabaseHelper;
+  private readonly _habitService: HabitService;
+  private readonly _appPlugin: AppPlugin;
+  private readonly _nativeDataManager: NativeDataManager;
+  private readonly _syncService: SyncService;
+  /** Yes while a synchronisation runs. */
+  syncing = false;
+  private syncTimer: ReturnType<typeof setInterval> | null;
+
+  constructor(
+    authPreferences: AuthPreferences,
+    basePreferences: BasePreferences,
+    notificationRepository: NotificationRepository,
+    options: MainHabitBlocOptions = {},
+  ) {
+    super(MainHabitState.initial());
+    this._authPreferences = authPreferences;
+    this._basePreferences = basePreferences;
+    this._notificationRepository = notificationRepository;
+    this._widgetPreferences = new WidgetPreferences();
+    this._sessionRepository = SessionRepository.instance();
+    this._habitRepository = HabitRepository.instance();
+    this._databaseHelper = DatabaseHelper.instance();
+    this._habitService = new HabitService({ authPreferences });
+    this._appPlugin = new AppPlugin();
+    this._nativeDataManager = new NativeDataManager(this._habitService, { authPreferences, basePreferences });
+    this._syncService =
+      options.syncService ?? new SyncService(this._databaseHelper, authPreferences, this._habitRepository, notificationRepository);
+
+    this.on(MainHabitStartup, (_event, emit) => this._onStartUp(emit));
+    // Ticks one after another: a tick starts only once the previous one has written its session.
+    this.on(ToggleHabit, (event, emit) => this._onHabitToggle(event, emit), { concurrency: 'sequential' });
+    this.on(DateChanged, (event, emit) => emit(this.state.copyWith({ selectedDate: this._dayOf(event.date) })));
+    this.on(NewHabit, (event, emit) => this._onNewHabit(event, emit));
+    this.on(OpenHabit, (event, emit) => this._emitAction(emit, new OpenHabitAction(event.habit, event.date)));
+    this.on(DeleteHabit, (event, emit) => this._onDeleteHabit(event, emit));
+    this.on(ForceSync, (event, emit) => this._onForceSync(event, emit));
+    this.on(RefreshNativeWidgets, () => this.updateHabitWidget());
+    this.on(RecalculateStats, (_event, emit) => this._onRecalculateStats(emit));
+    this.on(RescheduleReminders, (_event, emit) => this._onRescheduleReminders(emit));
+    this.on(RefreshHabits, (_event, emit) => this._emitAction(emit, new RefreshHabitsAction()));
+
+    this.syncTimer = setInterval(() => this.add(new ForceSync(false, true)), SYNC_INTERVAL_MS);
+  }
+
+  /** Rewrites the home-screen widget data and then asks the host to redraw, without waiting for it. */
+  updateHabitWidget(): Promise<void> {
+    return updateHabitWidget({
+      nativeDataManager: this._nativeDataManager,
+      widgetPreferences: this._widgetPreferences,
+      appPlugin: this._appPlugin,
+    });
+  }
+
+  /**
+   * Takes the host's calls from now on (a tick and the opening of a habit, a new habit) as events of
+   * this holder, and tells the host that the app is ready without waiting for its answer.
+   */
+  initAppPlugin(): void {
+    const callbacks = hostCallbacks(
+      {
+        toggleHabit: (habit, action, date) => this.add(new ToggleHabit(habit, action, date)),
+        openHabit: (habit, date) => this.add(new OpenHabit(habit, date)),
+        newHabit: (date) => this.add(new NewHabit(date)),
+      },
+      this._habitService,
+    );
+    this._appPlugin
+      .initialize(callbacks.openHabit, callbacks.openNewHabit)
+      .catch((error: unknown) => reportUnawaitedFailure('The native host did not take "initialize"', error));
+  }
+
+  override async close(): Promise<void> {
+    if (this.syncTimer !== null) clearInterval(this.syncTimer);
+    this.syncTimer = null;
+    await super.close();
+  }
+
+  private _emitAction(emit: Emitter<MainHabitState>, action: MainHabitAction): void {
+    emit(this.state.copyWith({ mainHabitAction: action }));
+  }
+
+  /** The day a handler works on: today's calendar day means now; any other date stays as it came. */
+  private _dayOf(date: Date): Date {
+    const now = clock.now();
+    return DateTimeUtil.datesAreOnSameDay(date, now) ? now : date;
+  }
+
+  private async _onStartUp(emit: Emitter<MainHabitState>): Promise<void> {
+    this.initAppPlugin();
+    await this.updateHabitWidget();
+    await this._handleChangelog(emit);
+    emit(this.state.copyWith({ selectedDate: clock.now() }));
+  }
+
+  /** A first installation stores the current version silently; an update shows the changelog once. */
+  private async _handleChangelog(emit: Emitter<MainHabitState>): Promise<void> {
+    const previous = await this._basePreferences.getPreviousChangelogVersion();
+    if (previous === CURRENT_CHANGELOG_VERSION) return;
+    if (previous !== 0) this._emitAction(emit, new ShowChangeLogDialog());
+    await this._basePreferences.setPreviousChangelogVersion();
+  }
+
+  private async _onHabitToggle(event: ToggleHabit, emit: Emitter<MainHabitState>): Promise<void> {
+    const { habit, action } = event;
+    if (await this._basePreferences.getHapticsEnabled()) await this._vibrate();
+    const day = this._dayOf(event.date);
+    await this._habitService.toggleHabit(habit, action, day, event.amount);
+
+    const shown5 = await this._authPreferences.didShow5Review();
+    const shown20 = await this._authPreferences.didShow20Review();
+    if (!(shown5 && shown20)) await this._handleReview(emit);
+
+    const firstWeekday = await this._authPreferences.getFirstWeekday();
+    const periods = DateTimeUtil.calculatePeriods(day, firstWeekday);
+    const start = this._habitService.getHabitPeriodDate(habit, periods, 0);
+    const end = this._habitService.getHabitPeriodDate(habit, periods, 1);
+    const celebration = await this._basePreferences.getConfettiEnabled();
+    const reached = await this._habitService.getHabitReached(habit, start, end);
+    const celebrates = action !== ToggleAction.subtract && action !== ToggleAction.start;
+    if (reached && habit.type === HabitType.build && celebrates && celebration) this._emitAction(emit, new HabitCompletedAction());
+
+    this._recalculateHabit(requireKey(habit.habitId, 'habit'));
+    this.add(new ForceSync(true, false));
+    this.add(new RefreshNativeWidgets());
+    this._emitAction(emit, new RefreshHabitsAction());
+  }
+
+  /** The success vibration. A device that cannot vibrate must not cost the tick: its failure is only logged. */
+  private async _vibrate(): Promise<void> {
+    try {
+      await getPlatform().haptics.success();
+    } catch (error) {
+      console.warn('The vibration failed:', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** The review sheet after exactly the 5th and the 20th completed session, each once. */
+  private async _handleReview(emit: Emitter<MainHabitState>): Promise<void> {
+    const preferences = this._authPreferences;
+    if (await preferences.didTapReview()) return;
+    const completed = await this._sessionRepository.countCompletedSessions();
+    if (completed === 5 && !(await preferences.didShow5Review())) {
+      this._emitAction(emit, new ShowReviewDialog());
+      await preferences.setShow5Review();
+    } else if (completed === 20 && !(await preferences.didShow20Review())) {
+      this._emitAction(emit, new ShowReviewDialog());
+      await preferences.setShow20Review();
+    }
+  }
+
+  /** Starts one habit's recalculation; stores its result and then asks the screens to reload. */
+  private _recalculateHabit(habitId: string): void {
+    const startedAt = clock.nowMs();
+    StatsCalculator.recalculateSingleHabitStats(habitId)
+      .then(async (stats) => {
+        if (stats === null) return;
+        await this._storeStats(habitId, stats, startedAt);
+        if (!this.isClosed) this.add(new RefreshHabits());
+      })
+      .catch((error: unknown) => reportUnawaitedFailure('The statistics of a habit were not stored', error));
+  }
+
+  /**
+   * Stores one result unless it is out of date (its habit deleted meanwhile, or a later
+   * calculation stored first); one store per habit at a time.
+   */
+  private _storeStats(habitId: string, stats: Stats, startedAt: number): Promise<boolean> {
+    return this._habitRepository.storeCalculatedHabitStats(habitId, stats, startedAt);
+  }
+
+  private async _onNewHabit(event: NewHabit, emit: Emitter<MainHabitState>): Promise<void> {
+    const date = event.date ?? this.state.selectedDate ?? clock.now();
+    this._emitAction(emit, new HabitNewAction(this._dayOf(date)));
+  }
+
+  private async _onDeleteHabit(event: DeleteHabit, emit: Emitter<MainHabitState>): Promise<void> {
+    await this._habitService.deleteHabit(event.habit);
+    this.add(new ForceSync(true, false));
+    this.add(new RefreshNativeWidgets());
+    this._emitAction(emit, new RefreshHabitsAction());
+  }
+
+  /**
+   * One synchronisation at a time: a request that arrives while one runs is dropped. After a run
+   * that pulled, changed reminders are rescheduled and changed habits, sessions or skips refresh
+   * the widget and the statistics.
+   */
+  private async _onForceSync(event: ForceSync, emit: Emitter<MainHabitState>): Promise<void> {
+    if (this.syncing) return;
+    this.syncing = true;
+    try {
+      const result = await this._syncService.attemptDataSync(event.incremental, event.backupOnly);
+      if (!event.backupOnly) {
+        if (result.remindersChanged) this.add(new RescheduleReminders());
+        if (result.habitsChanged || result.sessionsChanged || result.habitSkipsChanged) {
+          this.add(new RefreshNativeWidgets());
+          this.add(new RecalculateStats());
+        }
+      }
+      this._emitAction(emit, new RefreshHabitsAction());
+    } finally {
+      this.syncing = false;
+    }
+  }
+
+  /** Starts the recalculation of every habit and asks the screens to reload at once, and again once stored. */
+  private async _onRecalculateStats(emit: Emitter<MainHabitState>): Promise<void> {
+    const startedAt = clock.nowMs();
+    StatsCalculator.recalculateAllStats()
+      .then(async (all) => {
+        if (all === null) return;
+        for (const [habitId, stats] of all) await this._storeStats(habitId, stats, startedAt);
+        if (!this.isClosed) this.add(new RefreshHabits());
+      })
+      .catch((error: unknown) => reportUnawaitedFailure('The statistics were not stored', error));
+    this._emitAction(emit, new RefreshHabitsAction());
+  }
+
+  private async _onRescheduleReminders(emit: Emitter<MainHabitState>): Promise<void> {
+    notificationRebuilder().rescheduleBackground();
+    this._emitAction(emit, new RefreshHabitsAction());
+  }
+}

@@ -1,0 +1,376 @@
+import { createRoot } from 'react-dom/client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { commands, page, userEvent } from 'vitest/browser';
+import { Analytics } from '../analytics/analytics';
+import { RecordingAnalyticsDelegate } from '../analytics/recording_analytics_delegate';
+import { DatabaseHelper } from '../data/db/database_helper';
+import { AuthPreferences, KEY_DID_TAP_REVIEW, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING } from '../data/preferences/auth_preferences';
+import { BasePreferences } from '../data/preferences/base_preferences';
+import { ThemeSetting } from '../data/preferences/theme_setting';
+import { NotificationRepository } from '../data/repositories/notification_repository';
+import { SessionRepository } from '../data/repositories/session_repository';
+import { installPlatform } from '../platform';
+import { webAppLifecycle } from '../platform/app_lifecycle/web_app_lifecycle';
+import { BlocProvider } from '../platform/bloc/react';
+import { RecordingCrashReporter } from '../platform/crash/recording_crash_reporter';
+import { RecordingNotificationService } from '../platform/notifications/recording_notifications';
+import { FakeDeviceInfoService } from '../platform/permissions/fake_permissions';
+import { FakeAppleSignIn, FakeGoogleSignIn } from '../platform/sign_in/fake_sign_in';
+import type { PreferenceValue } from '../platform/preferences/types';
+import { memoryPreferences } from '../platform/preferences/memory';
+import { memorySecretStore } from '../platform/secret_store/memory';
+import { DatabaseBusyError } from '../platform/sqlite/port_protocol';
+import { connectionOverPort, createDatabaseWorker, portOf } from '../platform/sqlite/web';
+import { RecordingStatusBar } from '../platform/status_bar/recording_status_bar';
+import { RecordingStoreReview } from '../platform/store_review/recording_store_review';
+import { intlTimeZoneService } from '../platform/time_zone/intl_time_zone';
+import { Common } from '../utils/common';
+import { closeAllSheets, openSheetCount, showModalBottomSheetApp } from '../utils/sheet_presenter';
+import { setGlobalTheme } from '../utils/theme/global_theme';
+import { setupInterface } from '../utils/theme/setup_interface';
+import { ApplicationBloc } from './application/application_bloc';
+import { RefreshHabitDataDeed } from './application/application_deed';
+import { SignOut } from './application/application_event';
+import { ShowReviewDialog, type MainHabitAction } from './main_habit/main_habit_action';
+import { MainHabitBloc } from './main_habit/main_habit_bloc';
+import {
+  ForceSync,
+  RecalculateStats,
+  RefreshNativeWidgets,
+  RescheduleReminders,
+  type MainHabitEvent,
+} from './main_habit/main_habit_event';
+import { SharedObjectsProvider } from './shared_objects';
+import { TavrolinApp } from './tavrolin_app';
+
+/**
+ * The real habit holder, except that the work the dashboard asks for (synchronisations, widget and
+ * reminder rebuilds, recalculations) is recorded instead of done; every other event is handled.
+ */
+class RecordingMainHabitBloc extends MainHabitBloc {
+  readonly requests: string[] = [];
+
+  override add(event: MainHabitEvent): void {
+    if (event instanceof ForceSync) {
+      this.requests.push(event.backupOnly ? 'ForceSync(upload)' : event.incremental ? 'ForceSync(incremental)' : 'ForceSync(full)');
+      return;
+    }
+    for (const type of [RescheduleReminders, RefreshNativeWidgets, RecalculateStats]) {
+      if (event instanceof type) {
+        this.requests.push(type.name);
+        return;
+      }
+    }
+    super.add(event);
+  }
+
+  announce(action: MainHabitAction): void {
+    this.emit(this.state.copyWith({ mainHabitAction: action }));
+  }
+}
+
+let worker: Worker | undefined;
+let disk: Map<string, PreferenceValue>;
+let languages: string[];
+let analytics: RecordingAnalyticsDelegate;
+let storeReview: RecordingStoreReview;
+let statusBar: RecordingStatusBar;
+let cleanup: (() => Promise<void>)[] = [];
+
+beforeAll(async () => {
+  await page.viewport(390, 844);
+  // The pool allows one owner per origin: wait while another test file holds it.
+  const directory = `/root-app-${Date.now()}/`;
+  for (let attempt = 0; ; attempt++) {
+    worker = createDatabaseWorker();
+    const owner = worker;
+    try {
+      const connection = await connectionOverPort(portOf(owner, `${directory}tavrolin.db`));
+      await connection.rawQuery('SELECT 1');
+      break;
+    } catch (error) {
+      owner.terminate();
+      if (!(error instanceof DatabaseBusyError) || attempt > 60) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  const owner = worker;
+  installPlatform({
+    sqlite: { open: (path) => connectionOverPort(portOf(owner, path)) },
+    documentsDirectory: async () => directory,
+    secretStore: memorySecretStore(),
+    timeZone: intlTimeZoneService,
+    notifications: new RecordingNotificationService(),
+    crashReporter: new RecordingCrashReporter(),
+    devicePreferredLanguages: async () => languages,
+    appLifecycle: webAppLifecycle,
+    // A browser off Android: no SDK level, so the first run shows no notification opt-in.
+    deviceInfo: new FakeDeviceInfoService(),
+    googleSignIn: new FakeGoogleSignIn(),
+    appleSignIn: new FakeAppleSignIn(),
+  });
+  await DatabaseHelper.resetForTests();
+  setupInterface();
+}, 60_000);
+
+afterAll(() => worker?.terminate());
+
+beforeEach(async () => {
+  disk = new Map();
+  languages = ['en-US'];
+  storeReview = new RecordingStoreReview();
+  statusBar = new RecordingStatusBar();
+  installPlatform({ preferences: memoryPreferences(disk), storeReview, statusBar });
+  analytics = new RecordingAnalyticsDelegate();
+  Analytics.install(analytics);
+  Common.resetForTests();
+  Common.configure({ localeStore: new AuthPreferences() });
+  setGlobalTheme(1);
+});
+
+afterEach(async () => {
+  closeAllSheets();
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  for (const step of cleanup.reverse()) await step();
+  cleanup = [];
+  setVisibility('visible', false);
+});
+
+interface MountedRoot {
+  application: ApplicationBloc;
+  mainHabit: RecordingMainHabitBloc;
+  container: HTMLElement;
+}
+
+async function mount(): Promise<MountedRoot> {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  const authPreferences = new AuthPreferences();
+  const basePreferences = new BasePreferences();
+  const notificationRepository = new NotificationRepository();
+  const application = new ApplicationBloc(authPreferences, basePreferences, notificationRepository);
+  const mainHabit = new RecordingMainHabitBloc(authPreferences, basePreferences, notificationRepository);
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  root.render(
+    <SharedObjectsProvider value={{ authPreferences, basePreferences, notificationRepository, sessionRepository: SessionRepository.instance() }}>
+      <BlocProvider type={ApplicationBloc} value={application}>
+        <BlocProvider type={MainHabitBloc} value={mainHabit}>
+          <TavrolinApp />
+        </BlocProvider>
+      </BlocProvider>
+    </SharedObjectsProvider>,
+  );
+  cleanup.push(async () => {
+    root.unmount();
+    container.remove();
+    await application.close();
+    await mainHabit.close();
+  });
+  return { application, mainHabit, container };
+}
+
+const byTestId = (id: string): HTMLElement | null => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+/** The page of this test id, once it is the one on screen (not hidden by the router). */
+async function pageShown(id: string, timeout = 5000): Promise<HTMLElement> {
+  let found: HTMLElement | null = null;
+  await vi.waitFor(
+    () => {
+      found = byTestId(id);
+      expect(found).not.toBeNull();
+      expect(found!.classList.contains('ion-page-hidden')).toBe(false);
+    },
+    { timeout },
+  );
+  return found!;
+}
+
+/** A sheet's content, once its modal has finished sliding in. */
+async function sheetShown(id: string): Promise<HTMLElement> {
+  let found: HTMLElement | null = null;
+  await vi.waitFor(
+    () => {
+      found = byTestId(id);
+      expect(found?.closest('ion-modal')?.classList.contains('show-modal')).toBe(true);
+    },
+    { timeout: 5000 },
+  );
+  return found!;
+}
+
+/** What the page would report when the tab is hidden or shown again. */
+function setVisibility(state: 'visible' | 'hidden', announce = true): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+  if (announce) document.dispatchEvent(new Event('visibilitychange'));
+}
+
+const OPENING = ['ForceSync(full)', 'RescheduleReminders', 'RefreshNativeWidgets', 'RecalculateStats'];
+
+describe('first start', () => {
+  it.each([
+    ['en-US', 0],
+    ['de-DE', 1],
+    ['ar-EG', -1],
+  ])('on %s stores the first weekday %i, then leaves the splash for the first run after about 300 ms', async (tag, weekday) => {
+    languages = [tag];
+    await mount();
+    await pageShown('splash');
+    const shownAt = performance.now();
+    await pageShown('auth-screen');
+    expect(performance.now() - shownAt).toBeGreaterThanOrEqual(250);
+    await vi.waitFor(() => expect(disk.get(KEY_FIRST_WEEKDAY)).toBe(weekday));
+  });
+
+  it('keeps a first weekday that was chosen before', async () => {
+    disk.set(KEY_FIRST_WEEKDAY, -1);
+    languages = ['de-DE'];
+    await mount();
+    await pageShown('auth-screen');
+    expect(disk.get(KEY_FIRST_WEEKDAY)).toBe(-1);
+  });
+
+  it('goes on without an account through the first-run pages to the dashboard and remembers that the first run is done', async () => {
+    const { mainHabit } = await mount();
+    const signIn = await pageShown('auth-screen');
+    signIn.querySelector<HTMLElement>('[data-testid="auth-later"]')!.click();
+    const habits = await pageShown('habit-select-screen');
+    expect(disk.get(KEY_HAD_ONBOARDING)).toBe(true);
+    habits.querySelector<HTMLElement>('[data-testid="onboarding-habit-Drink Water"]')!.click();
+    await vi.waitFor(() => expect(byTestId('onboarding-habit-Drink Water')?.getAttribute('aria-pressed')).toBe('true'));
+    habits.querySelector<HTMLElement>('[data-testid="habit-select-continue"]')!.click();
+    await pageShown('personalizing-screen');
+    await pageShown('dashboard', 6000);
+    const stored = await (await DatabaseHelper.instance().db).rawQuery('SELECT title FROM habits', []);
+    expect(stored.map((row) => row.title)).toContain('Drink Water');
+    // The sign-in page asks for a full synchronisation and a widget refresh; then the dashboard's opening work.
+    expect(mainHabit.requests).toEqual(['ForceSync(full)', 'RefreshNativeWidgets', ...OPENING]);
+  }, 20_000);
+});
+
+describe('dashboard', () => {
+  beforeEach(() => {
+    disk.set(KEY_HAD_ONBOARDING, true);
+  });
+
+  it('opens after the splash and asks once for the opening work; a pause and a return ask for a sync and fresh data', async () => {
+    const { mainHabit } = await mount();
+    await pageShown('dashboard');
+    // The splash was replaced, not covered.
+    expect(byTestId('splash')).toBeNull();
+    expect(mainHabit.requests).toEqual(OPENING);
+    expect(analytics.names).toEqual(['dashboard_open']);
+
+    // Shown again without having been hidden (focus came back): nothing.
+    setVisibility('visible');
+    expect(mainHabit.requests).toEqual(OPENING);
+
+    // Hidden twice in a row, then shown: one resume run.
+    setVisibility('hidden');
+    setVisibility('hidden');
+    expect(mainHabit.requests).toEqual(OPENING);
+    setVisibility('visible');
+    expect(mainHabit.requests).toEqual([...OPENING, 'ForceSync(full)', 'RefreshNativeWidgets', 'RecalculateStats']);
+    setVisibility('visible');
+    expect(mainHabit.requests).toHaveLength(OPENING.length + 3);
+  });
+
+  it('returns to the splash and then to a new, empty dashboard when the user is signed out with a sheet open', async () => {
+    const { application, mainHabit } = await mount();
+    await pageShown('dashboard');
+    void showModalBottomSheetApp(() => <p data-testid="picker">picker</p>);
+    await sheetShown('picker');
+
+    application.add(new SignOut());
+    await pageShown('splash');
+    await vi.waitFor(() => expect(openSheetCount()).toBe(0));
+    expect(byTestId('dashboard')).toBeNull();
+
+    await pageShown('dashboard');
+    // The new dashboard starts afresh, and the first weekday stays as it was.
+    expect(mainHabit.requests).toEqual([...OPENING, ...OPENING]);
+    expect(analytics.names).toEqual(['dashboard_open', 'dashboard_open']);
+    expect(disk.get(KEY_HAD_ONBOARDING)).toBe(true);
+  });
+
+  it('"+" opens the build-or-quit sheet and then the editor for a new habit; a save is followed by a reload, an upload and a widget refresh', async () => {
+    const { application, mainHabit } = await mount();
+    const dashboard = await pageShown('dashboard');
+    dashboard.querySelector<HTMLElement>('[data-testid="new-habit"]')!.click();
+    await sheetShown('habit-type-sheet');
+    closeAllSheets();
+    await vi.waitFor(() => expect(openSheetCount()).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(byTestId('manage-habit-screen')).toBeNull();
+
+    dashboard.querySelector<HTMLElement>('[data-testid="new-habit"]')!.click();
+    (await sheetShown('habit-type-1')).click();
+    await sheetShown('manage-habit-screen');
+    const deeds: unknown[] = [];
+    const stop = application.subscribe((state) => deeds.push(state.deed));
+    await userEvent.fill(page.getByTestId('title-input'), 'Read');
+    byTestId('save-habit')!.click();
+    await vi.waitFor(() => expect(byTestId('manage-habit-screen')).toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(deeds.some((deed) => deed instanceof RefreshHabitDataDeed)).toBe(true));
+    stop();
+    // The editor's own requests, then the dashboard's after the save: each an upload and a widget refresh.
+    expect(mainHabit.requests.slice(OPENING.length)).toEqual(['ForceSync(upload)', 'RefreshNativeWidgets', 'ForceSync(upload)', 'RefreshNativeWidgets']);
+    const db = await DatabaseHelper.instance().db;
+    expect(await db.rawQuery('SELECT title FROM habits WHERE title = ?', ['Read'])).toHaveLength(1);
+  });
+});
+
+describe('review sheet', () => {
+  beforeEach(() => {
+    disk.set(KEY_HAD_ONBOARDING, true);
+  });
+
+  async function openReview(): Promise<HTMLElement> {
+    const { mainHabit } = await mount();
+    await pageShown('dashboard');
+    mainHabit.announce(new ShowReviewDialog());
+    return sheetShown('review-sheet');
+  }
+
+  it('stays open when dragged down or tapped beside, and "Not now" closes it storing nothing', async () => {
+    const sheet = await openReview();
+    expect(sheet.textContent).toContain('Find Tavrolin useful?');
+    expect(sheet.textContent).toContain('write a review on the Play Store? It helps');
+
+    await commands.dragBy('[data-testid="review-sheet"]', 0, 300);
+    await commands.clickAt(195, 40);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(openSheetCount()).toBe(1);
+    expect(byTestId('review-sheet')?.closest('ion-modal')?.classList.contains('show-modal')).toBe(true);
+
+    byTestId('review-not-now')!.click();
+    await vi.waitFor(() => expect(openSheetCount()).toBe(0));
+    expect(disk.has(KEY_DID_TAP_REVIEW)).toBe(false);
+    expect(storeReview.opened).toBe(0);
+  });
+
+  it('"Submit a review" remembers the tap, closes the sheet and opens the store page', async () => {
+    await openReview();
+    byTestId('review-help')!.click();
+    await vi.waitFor(() => expect(openSheetCount()).toBe(0));
+    await vi.waitFor(() => expect(disk.get(KEY_DID_TAP_REVIEW)).toBe(true));
+    expect(storeReview.opened).toBe(1);
+  });
+});
+
+describe('theme', () => {
+  it('draws the theme of the saved setting and follows a new one, status bar included', async () => {
+    disk.set(KEY_HAD_ONBOARDING, true);
+    await new BasePreferences().setTheme(ThemeSetting.dark);
+    const { application } = await mount();
+    await vi.waitFor(() => expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true));
+    await pageShown('dashboard');
+    // Dark icons on the splash's light window; light icons on the dark dashboard.
+    await vi.waitFor(() => expect(statusBar.requests).toEqual(['dark', 'light']));
+    await new BasePreferences().setTheme(ThemeSetting.light);
+    await application.checkTheme();
+    await vi.waitFor(() => expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(false));
+    await vi.waitFor(() => expect(statusBar.requests.at(-1)).toBe('dark'));
+  });
+});

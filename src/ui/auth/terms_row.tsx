@@ -1,0 +1,52 @@
+// The terms box of the sign-in screen and of the e-mail sheet, with the links to the terms of
+// service and the privacy policy of the maker's web site.
+import { useLocalizations } from '../../i18n/localizations_provider';
+import { appConfig } from '../../i18n/app_config';
+import { UrlHandler } from '../../utils/url_handler';
+import { appTextStyle, type StyleColor } from '../../utils/text_styles';
+
+export interface TermsRowProps {
+  selected: boolean;
+  onToggle: (selected: boolean) => void;
+  /** The colour of the texts beside the box. */
+  textColor: StyleColor;
+  /** The colour of the two links; the texts' colour when absent. */
+  linkColor?: StyleColor;
+  testId?: string;
+}
+
+function openPage(page: 'terms' | 'privacy'): void {
+  // A page that fails to open is ignored.
+  void UrlHandler.open(`${appConfig.webAddress}/${page}`);
+}
+
+export function TermsRow({ selected, onToggle, textColor, linkColor, testId = 'terms-box' }: TermsRowProps) {
+  const texts = useLocalizations();
+  const link = appTextStyle({ fontWeight: 700, color: linkColor ?? textColor });
+  return (
+    <div className="auth-terms-row">
+      <button
+        type="button"
+        className="auth-terms-box"
+        role="checkbox"
+        aria-checked={selected}
+        data-testid={testId}
+        onClick={() => onToggle(!selected)}
+      >
+        <i className={selected ? 'fa-solid fa-square-check' : 'fa-regular fa-square'} aria-hidden />
+      </button>
+      <span className="auth-terms-text" style={appTextStyle({ fontSize: 14, color: textColor })}>
+        {texts.get('auth_by_using_app')}
+        <span className="auth-terms-links">
+          <button type="button" className="auth-link" style={link} onClick={() => openPage('terms')}>
+            {texts.get('auth_terms_of_service')}
+          </button>{' '}
+          {texts.get('auth_and')}{' '}
+          <button type="button" className="auth-link" style={link} onClick={() => openPage('privacy')}>
+            {texts.get('auth_privacy_policy')}
+          </button>
+        </span>
+      </span>
+    </div>
+  );
+}

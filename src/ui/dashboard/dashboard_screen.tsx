@@ -1,0 +1,117 @@
+// The main page after the splash: the today page with the bottom bar, and the place where the
+// application-wide holders' one-shot actions become sheets.
+import { IonIcon, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useEffect, useMemo, useRef } from 'react';
+import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
+import { ApplicationBloc } from '../../app/application/application_bloc';
+import { HabitNewAction, ShowReviewDialog } from '../../app/main_habit/main_habit_action';
+import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
+import { ForceSync, NewHabit, RecalculateStats, RefreshNativeWidgets, RescheduleReminders } from '../../app/main_habit/main_habit_event';
+import type { MainHabitState } from '../../app/main_habit/main_habit_state';
+import { useSharedObjects } from '../../app/shared_objects';
+import { requestNotificationRebuild } from '../../data/services/notification_rebuild';
+import { useBloc, useBlocListener } from '../../platform/bloc/react';
+import { useIsDarkMode } from '../../utils/theme/apply_theme';
+import type { ManageHabitContext } from '../manage/manage_habit_screen';
+import { dashboardFlows } from './dashboard_flows';
+import { useStatusBarIcons } from '../widgets/status_bar_icons';
+import { LifecycleEventHandler } from './lifecycle_event_handler';
+import { ReviewWidget } from './review_widget';
+import './dashboard.css';
+
+export interface DashboardScreenProps {
+  /** The application-wide habit holder. */
+  mainHabitBloc: MainHabitBloc;
+}
+
+/** The requests the dashboard makes on every return from the background: a full synchronisation and fresh data. */
+function sendResumeWork(bloc: MainHabitBloc): void {
+  bloc.add(new ForceSync(false, false));
+  bloc.add(new RefreshNativeWidgets());
+  bloc.add(new RecalculateStats());
+}
+
+export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
+  const applicationBloc = useBloc(ApplicationBloc);
+  const { authPreferences, notificationRepository } = useSharedObjects();
+  const opened = useRef(false);
+  useStatusBarIcons(useIsDarkMode() ? 'light' : 'dark');
+
+  useEffect(() => {
+    // The opening runs once per dashboard, even where React sets an effect up twice.
+    if (!opened.current) {
+      opened.current = true;
+      mainHabitBloc.add(new ForceSync(false, false));
+      mainHabitBloc.add(new RescheduleReminders());
+      mainHabitBloc.add(new RefreshNativeWidgets());
+      mainHabitBloc.add(new RecalculateStats());
+      void applicationBloc.handleNotificationFromTermination();
+      Analytics.logEvent(AnalyticsEvent.dashboardOpen);
+    }
+    let wasPaused = false;
+    const handler = new LifecycleEventHandler({
+      onPaused: () => {
+        wasPaused = true;
+      },
+      onResumed: () => {
+        // Several pauses in a row lead to one resume run; a return from "inactive" to none.
+        if (!wasPaused) return;
+        wasPaused = false;
+        sendResumeWork(mainHabitBloc);
+      },
+    });
+    return handler.register();
+  }, [mainHabitBloc, applicationBloc]);
+
+  const editorContext = useMemo<ManageHabitContext>(
+    () => ({
+      authPreferences,
+      notificationRepository,
+      effects: {
+        forceSyncUploadOnly: () => mainHabitBloc.add(new ForceSync(true, false)),
+        refreshNativeWidgets: () => mainHabitBloc.add(new RefreshNativeWidgets()),
+        rescheduleNotifications: requestNotificationRebuild,
+      },
+    }),
+    [authPreferences, notificationRepository, mainHabitBloc],
+  );
+
+  const flows = useMemo(() => dashboardFlows(editorContext, applicationBloc, mainHabitBloc), [editorContext, applicationBloc, mainHabitBloc]);
+
+  useBlocListener(MainHabitBloc, (state: MainHabitState) => {
+    const action = state.mainHabitAction;
+    if (action instanceof ShowReviewDialog) void ReviewWidget.show();
+    else if (action instanceof HabitNewAction) flows.openNewHabit(action.date);
+  });
+
+  return (
+    <IonPage className="dashboard-page" data-testid="dashboard">
+      <div className="dashboard-body" data-testid="dashboard-body" />
+      <nav className="dashboard-bottom-bar">
+        <div className="dashboard-bottom-row">
+          <div className="dashboard-bottom-slot" />
+          <div className="dashboard-bottom-slot" />
+          <button
+            type="button"
+            className="dashboard-new-habit"
+            data-testid="new-habit"
+            aria-label="+"
+            onClick={() => mainHabitBloc.add(new NewHabit())}
+          >
+            <IonIcon icon={add} aria-hidden />
+          </button>
+          <div className="dashboard-bottom-slot" />
+          <div className="dashboard-bottom-slot" />
+        </div>
+      </nav>
+    </IonPage>
+  );
+}
+
+/** The dashboard's page: the application-wide holders, looked up here, exist once it is built. */
+export function DashboardRoute() {
+  const mainHabitBloc = useBloc(MainHabitBloc);
+  useBloc(ApplicationBloc);
+  return <DashboardScreen mainHabitBloc={mainHabitBloc} />;
+}

@@ -1,0 +1,233 @@
+// The tracking, repeat, start and end rows of the editor. Each row shows a value of the state; a
+// tap opens a chooser whose answer becomes one event for the editor's state holder.
+import { HabitPeriod, HabitTracking } from '../../../data/db/models/codes';
+import { useLocalizations } from '../../../i18n/localizations_provider';
+import { clock } from '../../../utils/clock';
+import { ColorUtil } from '../../../utils/color_util';
+import { DateTimeUtil } from '../../../utils/date_time_util';
+import { showModalBottomSheetApp } from '../../../utils/sheet_presenter';
+import { DayPickerWidget } from '../../widgets/day_picker_widget';
+import { dropFocus } from '../editor_focus';
+import { intervalLabel, intervalUnit, perPeriodLabel, periodNameKey, targetLabel, timesPerLabel } from '../editor_labels';
+import type { ManageHabitBloc } from '../manage_habit_bloc';
+import {
+  AmountChanged,
+  DurationChanged,
+  HabitDateChanged,
+  IntervalChanged,
+  PerPeriodChanged,
+  PerPeriodTimesChanged,
+  PeriodChanged,
+  RepeatEndAtChanged,
+  SelectMonthlyDays,
+  SelectWeeklyDays,
+  ToggleTracking,
+} from '../manage_habit_event';
+import type { ManageHabitState } from '../manage_habit_state';
+import {
+  openAmountPicker,
+  openDurationPicker,
+  openEveryFewIntervalPicker,
+  openMonthlyIntervalPicker,
+  openPerPeriodPicker,
+  openPerPeriodTimesPicker,
+  openWeeklyIntervalPicker,
+} from '../picker_openers';
+import { selectDate } from '../select_date';
+import { EditorLabel } from './editor_label';
+import { HabitDurationTypePickerWidget } from './habit_duration_type_picker_widget';
+import { HabitPeriodSelectWidget } from './habit_period_select_widget';
+import { MonthlyPicker } from './monthly_picker';
+import { RepeatEndAtSelectWidget } from './repeat_end_at_select_widget';
+import '../manage_habit.css';
+
+interface FieldProps {
+  state: ManageHabitState;
+  bloc: ManageHabitBloc;
+}
+
+const SECTION_LABEL = { marginTop: 24, marginBottom: 8 };
+
+/** Adds the event a chooser's answer becomes, once the answer arrives; no answer sends nothing. */
+function whenAnswered<T>(answer: Promise<T | undefined>, send: (value: T) => void): void {
+  void answer.then((value) => {
+    if (value !== undefined) send(value);
+  });
+}
+
+/** The tracking kinds and, for an amount or a time habit, the target row. */
+export function TrackingField({ state, bloc }: FieldProps) {
+  const l10n = useLocalizations();
+  const target = targetLabel(l10n, state);
+  let targetRow = null;
+  if (state.tracking === HabitTracking.amount) {
+    targetRow = (
+      <button
+        type="button"
+        className="mh-box"
+        data-testid="target-row"
+        onClick={() =>
+          whenAnswered(openAmountPicker({ type: state.type, amount: state.amount, measurement: state.measurement }), (a) =>
+            bloc.add(new AmountChanged(a.amount, a.measurement)),
+          )
+        }
+      >
+        <i className="fa-solid fa-repeat mh-glyph" aria-hidden />
+        <span className="mh-box-text">{target}</span>
+      </button>
+    );
+  } else if (state.tracking === HabitTracking.time) {
+    targetRow = (
+      <button
+        type="button"
+        className="mh-box"
+        data-testid="target-row"
+        onClick={() => whenAnswered(openDurationPicker({ duration: state.duration, showPresets: true }), (s) => bloc.add(new DurationChanged(s)))}
+      >
+        <i className="fa-regular fa-clock mh-glyph" aria-hidden />
+        <span className="mh-box-text">{target}</span>
+      </button>
+    );
+  }
+  return (
+    <div data-testid="tracking-field">
+      <EditorLabel text={l10n.get('create_habit_track_label')} spacing={SECTION_LABEL} />
+      <HabitDurationTypePickerWidget state={state} onSelected={(tracking) => bloc.add(new ToggleTracking(tracking))} />
+      {targetRow && <div style={{ marginTop: 16 }}>{targetRow}</div>}
+    </div>
+  );
+}
+
+/** The period row, the chooser of the period, and the interval row. */
+export function RepeatabilityField({ state, bloc }: FieldProps) {
+  const l10n = useLocalizations();
+  const color = ColorUtil.fromHex(state.color);
+
+  const openPeriodSheet = () => {
+    dropFocus();
+    void showModalBottomSheetApp((close) => <HabitPeriodSelectWidget onSelected={(period) => bloc.add(new PeriodChanged(period))} close={() => close()} />);
+  };
+
+  const openIntervalWheel = () => {
+    const interval = { interval: state.interval };
+    const unit = intervalUnit(state.period, state.perPeriod);
+    const answer =
+      unit === 'days' ? openEveryFewIntervalPicker(interval) : unit === 'months' ? openMonthlyIntervalPicker(interval) : openWeeklyIntervalPicker(interval);
+    whenAnswered(answer, (value) => bloc.add(new IntervalChanged(value)));
+  };
+
+  let chooser = null;
+  if (state.period === HabitPeriod.monthly) {
+    chooser = (
+      <div style={{ marginTop: 16, marginBottom: 16 }}>
+        <MonthlyPicker color={color} selectedMonthDays={state.selectedMonthDays} listener={(days) => bloc.add(new SelectMonthlyDays(days))} />
+      </div>
+    );
+  } else if (state.period === HabitPeriod.weekDays) {
+    chooser = (
+      <div style={{ marginTop: 16, marginBottom: 16 }}>
+        <DayPickerWidget
+          color={color}
+          localizations={l10n}
+          selectedWeekDays={state.selectedWeekDays}
+          listener={(days) => bloc.add(new SelectWeeklyDays(days))}
+        />
+      </div>
+    );
+  } else if (state.period === HabitPeriod.timesPerPeriod) {
+    chooser = (
+      <div style={{ display: 'flex', gap: 16, marginTop: 16, marginBottom: 16 }}>
+        <button
+          type="button"
+          className="mh-box"
+          data-testid="times-row"
+          onClick={() => {
+            dropFocus();
+            whenAnswered(openPerPeriodTimesPicker({ perPeriod: state.perPeriod, perPeriodTimes: state.perPeriodTimes }), (times) =>
+              bloc.add(new PerPeriodTimesChanged(times)),
+            );
+          }}
+        >
+          <span className="mh-box-text">{timesPerLabel(l10n, state.perPeriodTimes)}</span>
+        </button>
+        <button
+          type="button"
+          className="mh-box"
+          data-testid="per-period-row"
+          onClick={() => {
+            dropFocus();
+            whenAnswered(openPerPeriodPicker({ perPeriod: state.perPeriod }), (perPeriod) => bloc.add(new PerPeriodChanged(perPeriod)));
+          }}
+        >
+          <span className="mh-box-text">{perPeriodLabel(l10n, state.perPeriod)}</span>
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <div data-testid="repeat-field">
+      <EditorLabel text={l10n.get('manage_habit_label_period')} spacing={SECTION_LABEL} />
+      <button type="button" className="mh-box" data-testid="period-row" style={{ justifyContent: 'space-between', fontSize: 15 }} onClick={openPeriodSheet}>
+        <span className="mh-box-text">{l10n.get(periodNameKey(state.period))}</span>
+        <i className="fa-solid fa-chevron-down" style={{ fontSize: 15 }} aria-hidden />
+      </button>
+      {chooser ?? <div style={{ height: 16 }} />}
+      <button type="button" className="mh-box" data-testid="interval-row" onClick={openIntervalWheel}>
+        <i className="fa-solid fa-repeat mh-glyph" aria-hidden />
+        <span className="mh-box-text">{intervalLabel(l10n, state.period, state.perPeriod, state.interval)}</span>
+      </button>
+    </div>
+  );
+}
+
+/** The start day. */
+export function RepeatStartField({ state, bloc }: FieldProps) {
+  const l10n = useLocalizations();
+  const color = ColorUtil.toCss(ColorUtil.fromHex(state.color));
+  return (
+    <div data-testid="start-field">
+      <EditorLabel text={l10n.get('manage_habit_label_starts_at')} spacing={SECTION_LABEL} />
+      <button
+        type="button"
+        className="mh-box"
+        data-testid="start-row"
+        style={{ justifyContent: 'space-between' }}
+        onClick={() => void selectDate(state, state.habitDate, state.firstWeekday, (day) => bloc.add(new HabitDateChanged(day)))}
+      >
+        <i className="fa-solid fa-calendar-week" style={{ fontSize: 18, color }} aria-hidden />
+        <span className="mh-box-text">{DateTimeUtil.readableDate(l10n.languageCode).format(state.habitDate)}</span>
+        <i className="fa-solid fa-calendar-week" style={{ fontSize: 18, visibility: 'hidden' }} aria-hidden />
+      </button>
+    </div>
+  );
+}
+
+/** The end: never, or a day. */
+export function RepeatEndField({ state, bloc }: FieldProps) {
+  const l10n = useLocalizations();
+  const text =
+    state.repeatEndAt === null
+      ? l10n.get('manage_habit_label_option_never')
+      : l10n.getWithValues('manage_habit_label_option_on_date', [DateTimeUtil.readableDate(l10n.languageCode).format(state.repeatEndAt)]);
+
+  const openEndSheet = () => {
+    dropFocus();
+    const { period, repeatEndAt, firstWeekday } = state;
+    const callback = (day: Date | null) => bloc.add(new RepeatEndAtChanged(day));
+    const datePickerCallback = (day: Date | null) => void selectDate(bloc.state, day ?? clock.now(), firstWeekday, callback);
+    void showModalBottomSheetApp((close) => (
+      <RepeatEndAtSelectWidget period={period} repeatEndAt={repeatEndAt} callback={callback} datePickerCallback={datePickerCallback} close={() => close()} />
+    ));
+  };
+
+  return (
+    <div data-testid="end-field">
+      <EditorLabel text={l10n.get('manage_habit_label_ends_at')} spacing={SECTION_LABEL} />
+      <button type="button" className="mh-box" data-testid="end-row" style={{ justifyContent: 'flex-start', fontSize: 15 }} onClick={openEndSheet}>
+        <i className="fa-solid fa-check" style={{ fontSize: 16, color: 'var(--app-on-surface)' }} aria-hidden />
+        <span className="mh-box-text">{text}</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { DayCircle } from '../../widgets/day_picker_widget';
+
+/** One day of the month-day grid. */
+export interface MonthDayItem {
+  /** 1..31. */
+  day: number;
+  selected: boolean;
+}
+
+export interface MonthlyPickerProps {
+  /** The habit's colour (ARGB). */
+  color: number;
+  selectedMonthDays: readonly number[];
+  /** Receives the chosen days in ascending order after every tap. */
+  listener: (days: number[]) => void;
+}
+
+const MONTH_DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
+
+function monthDayItems(selected: readonly number[]): MonthDayItem[] {
+  return MONTH_DAYS.map((day) => ({ day, selected: selected.includes(day) }));
+}
+
+/** The month-day grid: days 1 to 31 in seven columns, any number of them chosen. */
+export function MonthlyPicker({ color, selectedMonthDays, listener }: MonthlyPickerProps) {
+  const [source, setSource] = useState(selectedMonthDays);
+  const [days, setDays] = useState(() => monthDayItems(selectedMonthDays));
+  if (source !== selectedMonthDays) {
+    setSource(selectedMonthDays);
+    setDays(monthDayItems(selectedMonthDays));
+  }
+
+  const pending = useRef<MonthDayItem[] | null>(null);
+  useLayoutEffect(() => {
+    pending.current = null;
+  }, [days]);
+
+  const notifyListener = (next: MonthDayItem[]) => listener(next.filter((item) => item.selected).map((item) => item.day));
+
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', justifyItems: 'center' }} data-testid="month-picker">
+      {days.map((item) => (
+        <DayCircle
+          key={item.day}
+          label={String(item.day)}
+          selected={item.selected}
+          color={color}
+          testId={`month-day-${item.day}`}
+          onTap={() => {
+            // Taps that come before the row has drawn again build on each other.
+            const next = (pending.current ?? days).map((d) => (d.day === item.day ? { ...d, selected: !d.selected } : d));
+            pending.current = next;
+            setDays(next);
+            notifyListener(next);
+          }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+// Props: `interval` (weeks, the starting value), `onSelected(interval)` (called once, after the
+// sheet has closed, when Select is pressed), `close` (closes the sheet with the chosen value).
+import { showModalBottomSheetApp, type CloseSheet } from '../../../../utils/sheet_presenter';
+import type { IntervalPickerOptions } from './every_few_interval_picker';
+import { SingleWheelPicker } from './single_wheel_picker';
+import { weeklyIntervalWheel } from './wheel_model';
+
+export interface WeeklyIntervalPickerProps {
+  interval: number;
+  onSelected(interval: number): void;
+  close: CloseSheet<number>;
+}
+
+/** Every 1 to 12 weeks, under the every-few-days title. */
+export function WeeklyIntervalPicker({ interval, onSelected, close }: WeeklyIntervalPickerProps) {
+  return (
+    <SingleWheelPicker
+      model={weeklyIntervalWheel}
+      value={interval}
+      testId="weekly-interval-picker"
+      onSelect={(value) => {
+        close(value);
+        onSelected(value);
+      }}
+    />
+  );
+}
+
+/** Shows the sheet; resolves with the chosen interval, or none when dismissed. */
+export function showWeeklyIntervalPickerSheet(options: IntervalPickerOptions): Promise<number | undefined> {
+  return showModalBottomSheetApp<number>((close) => <WeeklyIntervalPicker interval={options.interval} onSelected={options.onSelected ?? noop} close={close} />);
+}
+
+function noop(): void {}

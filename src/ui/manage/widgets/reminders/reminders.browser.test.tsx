@@ -1,0 +1,166 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { EditorPage, editorBloc } from '../../../../../test/support/editor_harness';
+import { mountApp, type MountedApp } from '../../../../../test/support/mount_app';
+import { sheetGone, sheetSettled } from '../../../../../test/support/sheet_testing';
+import { closeAllSheets, closeTopSheet, openSheetCount } from '../../../../utils/sheet_presenter';
+import { applyTheme } from '../../../../utils/theme/apply_theme';
+import { setGlobalTheme } from '../../../../utils/theme/global_theme';
+import type { ManageHabitBloc } from '../../manage_habit_bloc';
+import { AddReminderEvent, ChangeColor } from '../../manage_habit_event';
+import { showEditMemoryReminderSheet } from './edit_memory_reminder_widget';
+import { RemindersSection } from './reminders_section';
+
+const SCREENS = '../../../../../test-results/screens';
+
+let app: MountedApp | undefined;
+let bloc: ManageHabitBloc | undefined;
+beforeAll(async () => {
+  await page.viewport(390, 844);
+  setGlobalTheme(2);
+  applyTheme(2);
+});
+afterEach(async () => {
+  closeAllSheets();
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  document.querySelectorAll('ion-alert').forEach((alert) => void alert.dismiss());
+  await app?.unmount();
+  await bloc?.close();
+  app = undefined;
+  bloc = undefined;
+});
+
+async function mountReminders(use24HourClock: boolean): Promise<ManageHabitBloc> {
+  const made = editorBloc();
+  bloc = made;
+  app = await mountApp(
+    <EditorPage bloc={made}>{(state) => <RemindersSection state={state} bloc={made} use24HourClock={use24HourClock} />}</EditorPage>,
+  );
+  return made;
+}
+
+function rowTexts(): string[] {
+  return Array.from(document.querySelectorAll('[data-testid="reminder-row"] .app-reminder-time')).map((el) => el.textContent ?? '');
+}
+
+function click(selector: string, index = 0): void {
+  const el = document.querySelectorAll<HTMLElement>(selector)[index];
+  if (!el) throw new Error(`nothing matches ${selector}`);
+  el.click();
+}
+
+/** Opens the typed-time dialog of the open time sheet and enters a time. */
+async function typeTime(hour: string, minute: string, period?: 'am' | 'pm'): Promise<void> {
+  click('[data-testid="reminder-time-box"]');
+  await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal [data-testid="time-hour"]')).not.toBeNull());
+  await userEvent.fill(document.querySelector<HTMLInputElement>('[data-testid="time-hour"]')!, hour);
+  await userEvent.fill(document.querySelector<HTMLInputElement>('[data-testid="time-minute"]')!, minute);
+  if (period) {
+    click(`[data-testid="time-${period}"]`);
+    await vi.waitFor(() => expect(document.querySelector(`[data-testid="time-${period}"]`)?.getAttribute('aria-pressed')).toBe('true'));
+  }
+  click('[data-testid="time-ok"]');
+  await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).toBeNull());
+}
+
+async function confirmDelete(row: number, answer: 'Yes' | 'No'): Promise<void> {
+  click('[data-testid="reminder-delete"]', row);
+  await vi.waitFor(() => expect(document.querySelector('ion-alert.app-reminder-delete-alert .alert-title')?.textContent).toBe('Delete reminder?'));
+  const buttons = Array.from(document.querySelectorAll<HTMLElement>('ion-alert.app-reminder-delete-alert button.alert-button'));
+  expect(buttons.map((b) => b.textContent)).toEqual(['Yes', 'No']);
+  buttons.find((b) => b.textContent === answer)!.click();
+  await vi.waitFor(() => expect(document.querySelector('ion-alert.app-reminder-delete-alert')?.classList.contains('overlay-hidden') ?? true).toBe(true));
+}
+
+describe('the reminder list', () => {
+  it('two reminders added and one deleted leave one reminder in the editor state', async () => {
+    const editor = await mountReminders(false);
+    expect(rowTexts()).toEqual([]);
+
+    // Untouched, the time sheet adds midnight.
+    click('[data-testid="reminder-add"]');
+    await sheetSettled('reminder-time-sheet');
+    expect(document.querySelector('[data-testid="reminder-time-text"]')?.textContent).toBe('12:00 AM');
+    await page.screenshot({ path: `${SCREENS}/reminder-time-sheet.png` });
+    click('[data-testid="reminder-continue"]');
+    await sheetGone('reminder-time-sheet');
+    await vi.waitFor(() => expect(rowTexts()).toEqual(['12:00 AM']));
+
+    click('[data-testid="reminder-add"]');
+    await sheetSettled('reminder-time-sheet');
+    await typeTime('7', '30', 'pm');
+    expect(document.querySelector('[data-testid="reminder-time-text"]')?.textContent).toBe('7:30 PM');
+    click('[data-testid="reminder-continue"]');
+    await sheetGone('reminder-time-sheet');
+    await vi.waitFor(() => expect(rowTexts()).toEqual(['12:00 AM', '7:30 PM']));
+    await page.screenshot({ path: `${SCREENS}/reminder-list.png` });
+
+    await confirmDelete(0, 'No');
+    expect(editor.state.reminders).toHaveLength(2);
+    await confirmDelete(0, 'Yes');
+    await vi.waitFor(() => expect(rowTexts()).toEqual(['7:30 PM']));
+    expect(editor.state.reminders.map((r) => [r.hourOfDay, r.minute, r.type, r.status])).toEqual([[19, 30, 3, 'active']]);
+  });
+
+  it('changes a 07:30 reminder in place, and a dismissed sheet changes nothing', async () => {
+    const editor = await mountReminders(true);
+    editor.add(new AddReminderEvent({ hour: 9, minute: 0 }));
+    editor.add(new AddReminderEvent({ hour: 7, minute: 30 }));
+    editor.add(new AddReminderEvent({ hour: 21, minute: 15 }));
+    await editor.settled();
+    await vi.waitFor(() => expect(rowTexts()).toEqual(['09:00', '07:30', '21:15']));
+    const before = editor.state.reminders;
+
+    click('[data-testid="reminder-row"]', 1);
+    await sheetSettled('reminder-time-sheet');
+    expect(document.querySelector('[data-testid="reminder-time-text"]')?.textContent).toBe('07:30');
+    closeTopSheet();
+    await sheetGone('reminder-time-sheet');
+    expect(editor.state.reminders).toBe(before);
+
+    // Continue without a change still replaces the reminder, at the same position.
+    click('[data-testid="reminder-row"]', 1);
+    await sheetSettled('reminder-time-sheet');
+    click('[data-testid="reminder-continue"]');
+    await sheetGone('reminder-time-sheet');
+    await vi.waitFor(() => expect(editor.state.reminders[1]).not.toBe(before[1]));
+    expect(editor.state.reminders[1]?.reminderId).not.toBe(before[1]?.reminderId);
+    expect(rowTexts()).toEqual(['09:00', '07:30', '21:15']);
+
+    click('[data-testid="reminder-row"]', 2);
+    await sheetSettled('reminder-time-sheet');
+    await typeTime('23', '05');
+    click('[data-testid="reminder-continue"]');
+    await vi.waitFor(() => expect(rowTexts()).toEqual(['09:00', '07:30', '23:05']));
+  });
+
+  it('follows the habit colour at once', async () => {
+    const editor = await mountReminders(true);
+    editor.add(new AddReminderEvent({ hour: 8, minute: 0 }));
+    editor.add(new ChangeColor('E23939'));
+    await editor.settled();
+    await vi.waitFor(() =>
+      expect(getComputedStyle(document.querySelector('.app-reminder-bell')!).backgroundColor).toBe('rgb(226, 57, 57)'),
+    );
+  });
+});
+
+describe('the typed time', () => {
+  it('refuses a time that is not one, and a cancelled dialog keeps the time', async () => {
+    app = await mountApp();
+    const result = showEditMemoryReminderSheet({ reminder: null, use24HourClock: true });
+    await sheetSettled('reminder-time-sheet');
+    expect(document.querySelector('[data-testid="reminder-time-text"]')?.textContent).toBe('00:00');
+    click('[data-testid="reminder-time-box"]');
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).not.toBeNull());
+    expect(document.querySelector('[data-testid="time-am"]')).toBeNull();
+    await userEvent.fill(document.querySelector<HTMLInputElement>('[data-testid="time-hour"]')!, '25');
+    await page.screenshot({ path: `${SCREENS}/reminder-time-entry.png` });
+    expect(document.querySelector<HTMLIonButtonElement>('[data-testid="time-ok"]')?.disabled).toBe(true);
+    click('[data-testid="time-cancel"]');
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).toBeNull());
+    expect(document.querySelector('[data-testid="reminder-time-text"]')?.textContent).toBe('00:00');
+    click('[data-testid="reminder-continue"]');
+    await expect(result).resolves.toEqual({ hour: 0, minute: 0 });
+  });
+});

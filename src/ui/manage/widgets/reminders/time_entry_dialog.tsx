@@ -1,0 +1,100 @@
+// A dialog in which the user types a time of day: hour and minute fields, and on the 12-hour clock
+// a choice of AM or PM. It confirms only a time the fields describe.
+// Props: `isOpen`, `initial` (the time the fields start with), `use24HourClock`, `onDone(time)`
+// (the typed time on confirm, none when cancelled or dismissed).
+import { IonButton, IonModal } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocalizations } from '../../../../i18n/localizations_provider';
+import type { TimeOfDay } from '../../../../utils/date_time_util';
+import { appTextStyle } from '../../../../utils/text_styles';
+import { parseTimeEntry, timeEntryFields, type DayPeriod, type TimeEntryFields } from './time_entry';
+import './reminders.css';
+
+export interface TimeEntryDialogProps {
+  isOpen: boolean;
+  initial: TimeOfDay;
+  use24HourClock: boolean;
+  onDone(time: TimeOfDay | null): void;
+}
+
+export function TimeEntryDialog({ isOpen, initial, use24HourClock, onDone }: TimeEntryDialogProps) {
+  return (
+    <IonModal isOpen={isOpen} className="app-time-dialog" onDidDismiss={() => onDone(null)}>
+      {isOpen && <TimeEntryForm initial={initial} use24HourClock={use24HourClock} onDone={onDone} />}
+    </IonModal>
+  );
+}
+
+function TimeEntryForm({ initial, use24HourClock, onDone }: Omit<TimeEntryDialogProps, 'isOpen'>) {
+  const texts = useLocalizations();
+  const [fields, setFields] = useState<TimeEntryFields>(() => timeEntryFields(initial, use24HourClock));
+  const time = parseTimeEntry(fields, use24HourClock);
+  const hourField = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // Presenting moves the focus into the dialog itself: give it back to the hour once presented.
+    const focus = () => hourField.current?.focus();
+    const modal = hourField.current?.closest('ion-modal');
+    modal?.addEventListener('ionModalDidPresent', focus);
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
+  }, []);
+  const confirm = () => {
+    if (time) onDone(time);
+  };
+  const field = (name: 'hour' | 'minute') => (
+    <input
+      ref={name === 'hour' ? hourField : undefined}
+      className={`app-time-field${time === null ? ' app-time-field-invalid' : ''}`}
+      data-testid={`time-${name}`}
+      aria-label={name}
+      inputMode="numeric"
+      maxLength={2}
+      autoFocus={name === 'hour'}
+      onFocus={(e) => e.currentTarget.select()}
+      value={fields[name]}
+      onChange={(e) => {
+        const value = e.currentTarget.value.replace(/\D/g, '');
+        setFields((f) => ({ ...f, [name]: value }));
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') confirm();
+      }}
+    />
+  );
+  const periodButton = (period: DayPeriod, label: string) => (
+    <button
+      type="button"
+      className={`app-time-period${fields.period === period ? ' app-time-period-on' : ''}`}
+      data-testid={`time-${period}`}
+      aria-pressed={fields.period === period}
+      onClick={() => setFields((f) => ({ ...f, period }))}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className="app-time-card" data-testid="time-entry">
+      <div className="app-time-title" style={appTextStyle({ fontSize: 14, fontWeight: 500, color: 'var(--app-hint)' })}>
+        {texts.get('reminders_label_time')}
+      </div>
+      <div className="app-time-row" style={appTextStyle({ fontSize: 40, fontWeight: 500 })}>
+        {field('hour')}
+        <span className="app-time-colon">:</span>
+        {field('minute')}
+        {!use24HourClock && (
+          <div className="app-time-periods" style={appTextStyle({ fontSize: 15, fontWeight: 600 })}>
+            {periodButton('am', 'AM')}
+            {periodButton('pm', 'PM')}
+          </div>
+        )}
+      </div>
+      <div className="app-time-actions">
+        <IonButton fill="clear" className="app-text-button" data-testid="time-cancel" onClick={() => onDone(null)}>
+          {texts.get('global_cancel')}
+        </IonButton>
+        <IonButton fill="clear" className="app-text-button" data-testid="time-ok" disabled={time === null} onClick={confirm}>
+          {texts.get('global_select')}
+        </IonButton>
+      </div>
+    </div>
+  );
+}

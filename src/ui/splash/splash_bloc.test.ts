@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { statesOf } from '../../../test/support/bloc_testing';
+import { AuthPreferences, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING } from '../../data/preferences/auth_preferences';
+import { installPlatform, resetPlatform } from '../../platform';
+import { memoryPreferences } from '../../platform/preferences/memory';
+import type { PreferenceValue } from '../../platform/preferences/types';
+import { SplashBloc } from './splash_bloc';
+import { SplashInitialized } from './splash_event';
+import { SplashStatus } from './splash_state';
+
+let disk: Map<string, PreferenceValue>;
+
+beforeEach(() => {
+  disk = new Map();
+  installPlatform({ preferences: memoryPreferences(disk) });
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  resetPlatform();
+  vi.restoreAllMocks();
+});
+
+/** Runs the splash's steps once and answers the statuses it emitted. */
+async function runSplash(locale: () => Promise<string | undefined>): Promise<SplashStatus[]> {
+  const bloc = new SplashBloc(new AuthPreferences(), { deviceLocale: locale, delayMs: 0 });
+  const { states } = statesOf(bloc);
+  bloc.add(new SplashInitialized());
+  await bloc.settled();
+  await bloc.close();
+  return states.map((state) => state.status);
+}
+
+describe('SplashBloc', () => {
+  it.each([
+    ['en_US', 0],
+    ['de-DE', 1],
+    ['ar-EG', -1],
+    // A week that starts on Friday has no setting of its own: Sunday.
+    ['dv-MV', 0],
+  ])('stores the first weekday of %s as %i when none is stored', async (tag, expected) => {
+    await runSplash(async () => tag);
+    await vi.waitFor(() => expect(disk.get(KEY_FIRST_WEEKDAY)).toBe(expected));
+  });
+
+  it.each([
+    ['no locale', async () => undefined],
+    ['a text that is no locale', async () => 'not a locale!'],
+    ['a failing locale query', async () => Promise.reject(new Error('no device'))],
+  ])('with %s stores nothing and still goes on', async (_name, locale) => {
+    expect(await runSplash(locale)).toEqual([SplashStatus.onboarding, SplashStatus.initial]);
+    expect(disk.has(KEY_FIRST_WEEKDAY)).toBe(false);
+  });
+
+  it('leaves a stored first weekday alone', async () => {
+    disk.set(KEY_FIRST_WEEKDAY, -1);
+    await runSplash(async () => 'de-DE');
+    expect(disk.get(KEY_FIRST_WEEKDAY)).toBe(-1);
+  });
+
+  it('sees an onboarding flag that another context wrote after this store was loaded', async () => {
+    const preferences = new AuthPreferences();
+    expect(await preferences.hadOnboarding()).toBe(false);
+    disk.set(KEY_HAD_ONBOARDING, true);
+    expect(await runSplash(async () => 'en-US')).toEqual([SplashStatus.dashboard, SplashStatus.initial]);
+  });
+});

@@ -1,0 +1,61 @@
+// The first page of every start and the page every sign-out returns to.
+import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { AppRoutes } from '../../app/app_routes';
+import { useSharedObjects } from '../../app/shared_objects';
+import { BlocProvider, useBlocListener } from '../../platform/bloc/react';
+import { AppColors } from '../../utils/app_colors';
+import { appTextStyle } from '../../utils/text_styles';
+import { useStatusBarIcons } from '../widgets/status_bar_icons';
+import { SplashBloc } from './splash_bloc';
+import { SplashInitialized } from './splash_event';
+import { SplashStatus, type SplashState } from './splash_state';
+import './splash.css';
+
+export const SPLASH_IMAGE = 'assets/images/foreground.png';
+
+/** The visible page, and the listener that replaces it with the next page once the holder has chosen. */
+export function SplashView() {
+  const router = useIonRouter();
+  useStatusBarIcons('dark');
+  useBlocListener(
+    SplashBloc,
+    (state: SplashState) => {
+      // Replaced, not covered: the back action never returns to the splash.
+      if (state.status === SplashStatus.dashboard) router.push(AppRoutes.dashboard, 'root', 'replace');
+      else if (state.status === SplashStatus.onboarding) router.push(AppRoutes.auth, 'root', 'replace');
+    },
+    (previous, current) => previous.status !== current.status,
+  );
+  return (
+    <IonPage className="splash-page" data-testid="splash">
+      <IonHeader className="ion-no-border">
+        <IonToolbar />
+      </IonHeader>
+      <IonContent fullscreen>
+        <div className="splash-body">
+          <img className="splash-image" src={SPLASH_IMAGE} alt="" width={120} height={120} />
+          <div className="splash-title" style={appTextStyle({ color: AppColors.white, fontSize: 40, fontWeight: 800 })}>
+            Tavrolin
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The splash page with its own holder, made at its first lookup and started at once. */
+export function SplashScreen() {
+  const { authPreferences } = useSharedObjects();
+  return (
+    <BlocProvider
+      type={SplashBloc}
+      create={() => {
+        const bloc = new SplashBloc(authPreferences);
+        bloc.add(new SplashInitialized());
+        return bloc;
+      }}
+    >
+      <SplashView />
+    </BlocProvider>
+  );
+}

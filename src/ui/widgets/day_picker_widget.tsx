@@ -1,0 +1,108 @@
+// The week-day chooser of the editor, and the round day cell it shares with the month-day grid.
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { AppLocalizations } from '../../i18n/app_localizations';
+import type { LocalizationKey } from '../../i18n/en';
+import { cssColor } from '../../utils/app_colors';
+import { appTextStyle } from '../../utils/text_styles';
+
+export interface DayCircleProps {
+  label: string;
+  selected: boolean;
+  /** The habit's colour (ARGB), the fill of a chosen day. */
+  color: number;
+  onTap: () => void;
+  testId?: string;
+}
+
+/** A 40 x 40 circle with 4 around it: the habit's colour when chosen, the surface colour otherwise. */
+export function DayCircle({ label, selected, color, onTap, testId }: DayCircleProps) {
+  const style: CSSProperties = {
+    width: 40,
+    height: 40,
+    margin: 4,
+    flex: '0 0 auto',
+    borderRadius: '50%',
+    border: 'none',
+    padding: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    background: selected ? cssColor(color) : 'var(--app-surface)',
+    ...appTextStyle({ fontSize: 16, fontWeight: 500, color: selected ? 'var(--app-on-primary)' : 'var(--app-on-surface)' }),
+  };
+  return (
+    <button type="button" style={style} aria-pressed={selected} data-testid={testId} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+/** One week day of the chooser. */
+export interface DayItem {
+  /** 1 Monday .. 7 Sunday. */
+  day: number;
+  /** The day's one-letter name. */
+  label: string;
+  selected: boolean;
+}
+
+export interface DayPickerWidgetProps {
+  /** The habit's colour (ARGB). */
+  color: number;
+  localizations: AppLocalizations;
+  /** Chosen week days, 1 Monday .. 7 Sunday. */
+  selectedWeekDays: readonly number[];
+  /** Receives the chosen days, Monday to Sunday, after every tap. */
+  listener: (days: number[]) => void;
+}
+
+function dayItems(localizations: AppLocalizations, selected: readonly number[]): DayItem[] {
+  return [1, 2, 3, 4, 5, 6, 7].map((day) => ({
+    day,
+    label: localizations.get(`habit_period_weekday_shortest_${day}` as LocalizationKey),
+    selected: selected.includes(day),
+  }));
+}
+
+/**
+ * Seven round cells, Monday first whatever the first-weekday setting. A tap shows at once and is
+ * reported as the whole new list; the next list given by the owner sets the flags again.
+ */
+export function DayPickerWidget({ color, localizations, selectedWeekDays, listener }: DayPickerWidgetProps) {
+  const [source, setSource] = useState({ selectedWeekDays, localizations });
+  const [days, setDays] = useState(() => dayItems(localizations, selectedWeekDays));
+  if (source.selectedWeekDays !== selectedWeekDays || source.localizations !== localizations) {
+    setSource({ selectedWeekDays, localizations });
+    setDays(dayItems(localizations, selectedWeekDays));
+  }
+
+  const pending = useRef<DayItem[] | null>(null);
+  useLayoutEffect(() => {
+    pending.current = null;
+  }, [days]);
+
+  const notifyListener = (next: DayItem[]) => listener(next.filter((item) => item.selected).map((item) => item.day));
+
+  return (
+    <div style={{ display: 'flex' }} data-testid="day-picker">
+      {days.map((item) => (
+        <div key={item.day} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+          <DayCircle
+            label={item.label}
+            selected={item.selected}
+            color={color}
+            testId={`week-day-${item.day}`}
+            onTap={() => {
+              // Taps that come before the row has drawn again build on each other.
+              const next = (pending.current ?? days).map((d) => (d.day === item.day ? { ...d, selected: !d.selected } : d));
+              pending.current = next;
+              setDays(next);
+              notifyListener(next);
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+// Helpers for browser tests of the app's sheets: waiting for one to settle or go, and turning the
+// wheels of Ionic's inline picker.
+import { expect, vi } from 'vitest';
+
+export function modalOf(testId: string): HTMLIonModalElement {
+  const el = document.querySelector(`[data-testid="${testId}"]`)?.closest('ion-modal');
+  if (!el) throw new Error(`no modal around ${testId}`);
+  return el;
+}
+
+/** Waits until the sheet holding `testId` has finished sliding in (its box stops moving). */
+export async function sheetSettled(testId: string): Promise<DOMRect> {
+  let last = '';
+  let box: DOMRect | undefined;
+  await vi.waitFor(
+    () => {
+      const modal = modalOf(testId);
+      expect(modal.classList.contains('show-modal')).toBe(true);
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      if (!wrapper) throw new Error('no wrapper');
+      box = wrapper.getBoundingClientRect();
+      const now = `${box.top},${box.height}`;
+      const same = now === last;
+      last = now;
+      expect(same).toBe(true);
+    },
+    { timeout: 5000, interval: 150 },
+  );
+  return box!;
+}
+
+export async function sheetGone(testId: string): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelector(`[data-testid="${testId}"]`)).toBeNull(), { timeout: 5000 });
+}
+
+export function wheelColumn(label: string): HTMLIonPickerColumnElement {
+  const column = document.querySelector<HTMLIonPickerColumnElement>(`ion-picker-column[data-wheel="${label}"]`);
+  if (!column) throw new Error(`no wheel ${label}`);
+  return column;
+}
+
+/** The text of the option now under the wheel's centre. */
+export function wheelText(label: string): string {
+  const column = wheelColumn(label);
+  const active = Array.from(column.querySelectorAll('ion-picker-column-option')).find((o) => o.value === column.value);
+  return active?.textContent ?? '';
+}
+
+/**
+ * Scrolls a wheel by `items` items, as a finger would, and waits until the wheel has come to rest
+ * and reported the item it stopped on.
+ */
+export async function turnWheel(label: string, items: number): Promise<void> {
+  const column = wheelColumn(label);
+  const scroller = column.shadowRoot?.querySelector<HTMLElement>('.picker-opts');
+  const option = column.querySelector<HTMLElement>('ion-picker-column-option');
+  if (!scroller || !option) throw new Error(`wheel ${label} is not drawn`);
+  let changed = false;
+  const onChange = () => (changed = true);
+  column.addEventListener('ionChange', onChange);
+  try {
+    scroller.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    scroller.scrollTop += items * option.offsetHeight;
+    await vi.waitFor(() => expect(changed).toBe(true), { timeout: 3000 });
+  } finally {
+    column.removeEventListener('ionChange', onChange);
+  }
+  // Let the column finish its own settling before anything else is pressed.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+}
+
+export function clickIn(testId: string, selector: string): void {
+  const el = document.querySelector<HTMLElement>(`[data-testid="${testId}"] ${selector}`);
+  if (!el) throw new Error(`nothing matches ${selector} in ${testId}`);
+  el.click();
+}
