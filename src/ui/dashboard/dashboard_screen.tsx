@@ -14,6 +14,7 @@ import { requestNotificationRebuild } from '../../data/services/notification_reb
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
 import { useIsDarkMode } from '../../utils/theme/apply_theme';
 import type { ManageHabitContext } from '../manage/manage_habit_screen';
+import { HomeScreen } from '../dashboard_pages/home/home_screen';
 import { dashboardFlows } from './dashboard_flows';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
@@ -87,7 +88,9 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
 
   return (
     <IonPage className="dashboard-page" data-testid="dashboard">
-      <div className="dashboard-body" data-testid="dashboard-body" />
+      <div className="dashboard-body" data-testid="dashboard-body">
+        <HomeScreen />
+      </div>
       <nav className="dashboard-bottom-bar">
         <div className="dashboard-bottom-row">
           <div className="dashboard-bottom-slot" />

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { habit, session } from '../../../../test/support/habit_records';
-import { byTestId, freshBrowserDatabase, mountHome, seed, TestHomeHost } from '../../../../test/support/home_world';
-import type { MountedApp } from '../../../../test/support/mount_app';
+import { byTestId, freshHomeWorld, mountHome, seed, type HomeWorld, type MountedHome } from '../../../../test/support/home_world';
+import { BasePreferences } from '../../../data/preferences/base_preferences';
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
@@ -15,19 +15,18 @@ const weekdayOf = (d: Date) => (d.getDay() === 0 ? 7 : d.getDay());
 const keyOf = (d: Date) => DateTimeUtil.dateKeyFormat.format(d);
 const START = dayAt(-60, 9).getTime();
 
-let app: MountedApp | undefined;
-let host: TestHomeHost;
+let app: MountedHome | undefined;
+let world: HomeWorld;
 
 beforeAll(async () => {
   await page.viewport(390, 844);
 });
 beforeEach(async () => {
-  await freshBrowserDatabase('/home-page-tests');
-  host = new TestHomeHost();
+  world = await freshHomeWorld('/home-page-tests');
 });
 afterEach(async () => {
-  await host.settled();
   await app?.unmount();
+  expect(world.crashes.records).toEqual([]);
   app = undefined;
   clock.reset();
   setGlobalTheme(1);
@@ -66,7 +65,7 @@ function mixedHabits() {
 describe('today page', () => {
   it("lists today's due habits in their order, with each tracking's status", async () => {
     await seed(mixedHabits());
-    app = await mountHome(host);
+    app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     expect(text('home-title')).toBe(DateTimeUtil.readableMonthYear('en').format(today));
     expect(text('habit-status-read')).toBe('Not completed');
@@ -82,7 +81,7 @@ describe('today page', () => {
 
   it('ticks a task with one tap, and the tick is there after the page is opened again', async () => {
     await seed(mixedHabits());
-    app = await mountHome(host);
+    app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     await userEvent.click(await byTestId('habit-button-read'));
     await vi.waitFor(() => expect(text('habit-status-read')).toBe('Completed'));
@@ -91,11 +90,10 @@ describe('today page', () => {
     await userEvent.click(await byTestId('habit-button-smoke'));
     await vi.waitFor(() => expect(text('habit-status-smoke')).toBe('Unsuccessful'));
     expect(document.querySelector('[data-testid="habit-disc-icon-smoke"]')?.className).toContain('fa-thumbs-down');
-    expect(host.ticks.map((t) => [t.habitId, t.action])).toEqual([['read', 'toggle'], ['smoke', 'toggle']]);
+    expect(app.mainHabit.ticks.map((t) => [t.habitId, t.action])).toEqual([['read', 'toggle'], ['smoke', 'toggle']]);
 
-    await host.settled();
     await app.unmount();
-    app = await mountHome(new TestHomeHost());
+    app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     await vi.waitFor(() => expect(text('habit-status-read')).toBe('Completed'));
     expect(await sessionsOf('read')).toHaveLength(1);
@@ -103,7 +101,7 @@ describe('today page', () => {
 
   it('counts an amount habit up, one per tap, to its target', async () => {
     await seed(mixedHabits());
-    app = await mountHome(host);
+    app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     for (const expected of ['1/3 times', '2/3 times', '3/3 times']) {
       await userEvent.click(await byTestId('habit-button-water'));
@@ -115,7 +113,7 @@ describe('today page', () => {
 
   it('starts a time habit, counts on screen, and stops with its seconds stored', async () => {
     await seed(mixedHabits());
-    app = await mountHome(host);
+    app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     await userEvent.click(await byTestId('habit-button-run'));
     const timer = await byTestId('habit-timer-run');
@@ -128,7 +126,7 @@ describe('today page', () => {
     const [stored] = await sessionsOf('run');
     expect(stored?.['timer_started_at']).toBeNull();
     expect(stored?.['duration']).toBeGreaterThanOrEqual(2);
-    expect(host.ticks.map((t) => t.action)).toEqual(['start', 'stop']);
+    expect(app.mainHabit.ticks.map((t) => t.action)).toEqual(['start', 'stop']);
   });
 
   it('shows a running timer started by a clock ahead of ours as 00:00', async () => {
@@ -136,7 +134,7 @@ describe('today page', () => {
       [habit('run', { title: 'Run', tracking: 1, duration: 600, habitAt: START })],
       [session('run', dayAt(0, 0), { duration: 0, amount: 0, timerStartedAt: Date.now() + 90_000 })],
     );
-    app = await mountHome(host);
+    app = await mountHome();
     await vi.waitFor(() => expect(text('habit-timer-run')).toBe('00:00/10:00'));
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(text('habit-timer-run')).toBe('00:00/10:00');
@@ -144,15 +142,17 @@ describe('today page', () => {
 
   it('moves one day per swipe; yesterday shows its due habits and a tick there is dated yesterday', async () => {
     await seed(mixedHabits());
-    app = await mountHome(host);
+    app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     // One drag sends many movements; it moves exactly one day back.
     await commands.dragBy('[data-testid="day-pager"]', 220, 0);
     const yesterday = dayAt(-1);
     await rowsOn(yesterday, ['read', 'water', 'run', 'smoke', 'yesterdayOnly']);
     await vi.waitFor(() => expect((document.querySelector(`[data-testid="strip-day-${keyOf(yesterday)}"]`) as HTMLElement)?.dataset['selected']).toBe('true'));
-    expect(host.dateChanges.map(keyOf)).toEqual([keyOf(yesterday)]);
+    expect(app.mainHabit.dateChanges.map(keyOf)).toEqual([keyOf(yesterday)]);
     expect(getComputedStyle(await byTestId('home-today')).opacity).toBe('1');
+    // Haptics are off by default: no impulse.
+    expect(world.haptics.lightCount).toBe(0);
 
     await userEvent.click(await byTestId('habit-button-yesterdayOnly'));
     await vi.waitFor(() => expect(text('habit-status-yesterdayOnly')).toBe('Completed'));
@@ -160,14 +160,16 @@ describe('today page', () => {
     expect(DateTimeUtil.datesAreOnSameDay(new Date(stored?.['created_at'] as number), yesterday)).toBe(true);
 
     // A drag to the left goes forward again; the today button jumps from any day.
+    await new BasePreferences().setHapticsEnabled(true);
     await commands.dragBy('[data-testid="day-pager"]', -220, 0);
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
-    expect(host.dateChanges.map(keyOf)).toEqual([keyOf(yesterday), keyOf(today)]);
+    expect(app.mainHabit.dateChanges.map(keyOf)).toEqual([keyOf(yesterday), keyOf(today)]);
+    await vi.waitFor(() => expect(world.haptics.lightCount).toBe(1));
   });
 
   it('jumps to a tapped day of the strip, selecting only that day', async () => {
     await seed(mixedHabits());
-    app = await mountHome(host);
+    app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     // The far end of this week from today: a jump over several days.
     const start = DateTimeUtil.getStartOfWeek(today, 1);
@@ -175,15 +177,15 @@ describe('today page', () => {
     const target = keyOf(new Date(start.getFullYear(), start.getMonth(), start.getDate() + far, 12));
     await userEvent.click(await byTestId(`strip-day-${target}`));
     await vi.waitFor(() => expect(document.querySelector(`[data-testid="day-page-${target}"] [data-testid="habit-list"]`)).not.toBeNull());
-    expect(host.dateChanges.map(keyOf)).toEqual([target]);
+    expect(app.mainHabit.dateChanges.map(keyOf)).toEqual([target]);
     await userEvent.click(await byTestId('home-today'));
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
-    expect(host.dateChanges.map(keyOf)).toEqual([target, keyOf(today)]);
+    expect(app.mainHabit.dateChanges.map(keyOf)).toEqual([target, keyOf(today)]);
   });
 
   it('pages the strip by weeks, and its dots follow the ticks', async () => {
     await seed(mixedHabits(), [session('read', dayAt(-7, 8))]);
-    app = await mountHome(host);
+    app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     const dots = (day: Date) =>
       [...document.querySelectorAll(`[data-testid="strip-dots-${keyOf(day)}"] [data-dot]`)].map((d) => d.getAttribute('data-dot'));
@@ -212,12 +214,12 @@ describe('today page', () => {
     await commands.dragBy('[data-testid="week-strip"]', -260, 0);
     await vi.waitFor(() => expect(weekInView()).toBe(weekStart(0)));
     // Paging the strip changes the strip only: the shown day stays.
-    expect(host.dateChanges).toEqual([]);
+    expect(app.mainHabit.dateChanges).toEqual([]);
   });
 
   it('shows the empty view with its animation on a day without habits', async () => {
     await seed([habit('later', { title: 'Later', habitAt: dayAt(1, 9).getTime() })]);
-    app = await mountHome(host);
+    app = await mountHome();
     const empty = await byTestId('no-habits');
     expect(empty.textContent).toContain('The keys to a more productive lifestyle are in your hands. Start a new habit today!');
     await vi.waitFor(() => expect(document.querySelector('[data-testid="no-habits-animation"] svg')).not.toBeNull());
@@ -227,26 +229,24 @@ describe('today page', () => {
 
   it('moves to the new day when resumed after midnight', async () => {
     await seed(mixedHabits());
-    app = await mountHome(host);
+    app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
-    const setVisibility = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
     // Resumed on the same day: nothing moves.
-    setVisibility('hidden');
-    setVisibility('visible');
+    world.lifecycle.moveTo('paused');
+    world.lifecycle.moveTo('resumed');
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(host.dateChanges).toEqual([]);
+    expect(app.mainHabit.dateChanges).toEqual([]);
 
-    setVisibility('hidden');
+    world.lifecycle.moveTo('paused');
     clock.fix(dayAt(1, 0).getTime() + 5 * 60_000);
-    setVisibility('visible');
+    world.lifecycle.moveTo('resumed');
     await rowsOn(dayAt(1), ['read', 'water', 'run', 'smoke']);
-    expect(host.dateChanges.map(keyOf)).toEqual([keyOf(dayAt(1))]);
-    // The day that was today now lies one page back.
-    clock.reset();
-    Reflect.deleteProperty(document, 'visibilityState');
+    expect(app.mainHabit.dateChanges.map(keyOf)).toEqual([keyOf(dayAt(1))]);
+    // A resume without a pause before it (a return from "inactive") changes nothing.
+    clock.fix(dayAt(2, 0).getTime() + 5 * 60_000);
+    world.lifecycle.moveTo('resumed');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(app.mainHabit.dateChanges.map(keyOf)).toEqual([keyOf(dayAt(1))]);
   });
 });
 
@@ -262,7 +262,7 @@ describe('today page screenshots (390 x 844)', () => {
       session('water', dayAt(0, 8), { amount: 1 }),
       session('run', dayAt(0, 8), { amount: 0, duration: 125, timerStartedAt: Date.now() - 4_000 }),
     ]);
-    app = await mountHome(host);
+    app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     await byTestId('habit-timer-run');
     await new Promise((resolve) => setTimeout(resolve, 600));
@@ -272,7 +272,7 @@ describe('today page screenshots (390 x 844)', () => {
   it('the empty day', async () => {
     setGlobalTheme(2);
     applyTheme(2);
-    app = await mountHome(host);
+    app = await mountHome();
     await vi.waitFor(() => expect(document.querySelector('[data-testid="no-habits-animation"] svg')).not.toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 700));
     await page.screenshot({ path: `../../../../test-results/screens/today-empty.png` });

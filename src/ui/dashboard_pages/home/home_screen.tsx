@@ -1,26 +1,34 @@
-import { AuthPreferences } from '../../../data/preferences/auth_preferences';
-import { BlocProvider } from '../../../platform/bloc/react';
+import { useMemo } from 'react';
+import { ApplicationBloc } from '../../../app/application/application_bloc';
+import { MainHabitBloc } from '../../../app/main_habit/main_habit_bloc';
+import { useSharedObjects } from '../../../app/shared_objects';
+import { BlocProvider, useBloc } from '../../../platform/bloc/react';
 import { HomeBloc } from './home_bloc';
 import { Opened } from './home_event';
+import { blocHomeHost, HomeHostProvider } from './home_host';
 import { HomeView, type HomeViewProps } from './home_view';
 
-export interface HomeScreenProps extends HomeViewProps {
-  /** The account and settings store placed at the root. */
-  authPreferences?: AuthPreferences;
-}
-
-/** The dashboard's body: the today page with its own state holder, opened at its first lookup. */
-export function HomeScreen({ authPreferences, ...view }: HomeScreenProps) {
+/**
+ * The dashboard's body: the today page with its own state holder, made with the root's account
+ * store at its first lookup and opened at once; its ticks go to the application-wide holders.
+ */
+export function HomeScreen(props: HomeViewProps) {
+  const mainHabit = useBloc(MainHabitBloc);
+  const application = useBloc(ApplicationBloc);
+  const { authPreferences } = useSharedObjects();
+  const host = useMemo(() => blocHomeHost(mainHabit, application), [mainHabit, application]);
   return (
-    <BlocProvider
-      type={HomeBloc}
-      create={() => {
-        const bloc = new HomeBloc(authPreferences ?? new AuthPreferences());
-        bloc.add(new Opened());
-        return bloc;
-      }}
-    >
-      <HomeView {...view} />
-    </BlocProvider>
+    <HomeHostProvider value={host}>
+      <BlocProvider
+        type={HomeBloc}
+        create={() => {
+          const bloc = new HomeBloc(authPreferences);
+          bloc.add(new Opened());
+          return bloc;
+        }}
+      >
+        <HomeView {...props} />
+      </BlocProvider>
+    </HomeHostProvider>
   );
 }

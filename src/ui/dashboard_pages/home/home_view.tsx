@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { Habit } from '../../../data/db/models/habit';
 import { BasePreferences } from '../../../data/preferences/base_preferences';
 import { useLocalizations } from '../../../i18n/localizations_provider';
@@ -11,7 +11,7 @@ import { HabitListItem } from '../../widgets/habit_list_item';
 import { NoHabitsWidget } from '../../widgets/no_habits_widget';
 import { Pager, PAGE_MOVE_MS, type PagerHandle } from '../../widgets/pager';
 import { WeeklyDatePicker } from '../../widgets/weekly_date_picker';
-import { useAppLifecycle } from './app_lifecycle';
+import { LifecycleEventHandler } from '../../dashboard/lifecycle_event_handler';
 import { HomeBloc } from './home_bloc';
 import { HomeDateChanged, HomeWeekDateScrolled, RefreshData, TodayDateChanged } from './home_event';
 import { useHomeHost } from './home_host';
@@ -117,22 +117,28 @@ export function HomeView(props: HomeViewProps) {
     [host, bloc],
   );
 
-  useAppLifecycle(
-    () => {
-      if (!wasPaused.current) return;
-      wasPaused.current = false;
-      try {
-        const now = clock.now();
-        if (DateTimeUtil.datesAreOnSameDay(now, bloc.state.todayDate)) return;
-        animateToPage(pageOfDate(bloc.state.initialDate, now)).catch(() => undefined);
-        bloc.add(new TodayDateChanged(now));
-      } catch {
-        // Resuming never breaks the page: it stays as it was.
-      }
-    },
-    () => {
-      wasPaused.current = true;
-    },
+  // Back from the background on another calendar day: the page follows it.
+  const onResumed = useEffectEvent(() => {
+    if (!wasPaused.current) return;
+    wasPaused.current = false;
+    try {
+      const now = clock.now();
+      if (DateTimeUtil.datesAreOnSameDay(now, bloc.state.todayDate)) return;
+      animateToPage(pageOfDate(bloc.state.initialDate, now)).catch(() => undefined);
+      bloc.add(new TodayDateChanged(now));
+    } catch {
+      // Resuming never breaks the page: it stays as it was.
+    }
+  });
+  useEffect(
+    () =>
+      new LifecycleEventHandler({
+        onPaused: () => {
+          wasPaused.current = true;
+        },
+        onResumed: () => onResumed(),
+      }).register(),
+    [],
   );
 
   const showsToday = DateTimeUtil.datesAreOnSameDay(state.selectedDate, clock.now());
