@@ -58,6 +58,26 @@ export default defineConfig({
         },
       },
       {
+        // Benchmarks that need the browser (the database worker, the page): run by `npm run bench`.
+        extends: true,
+        test: {
+          name: 'bench-browser',
+          include: ['bench/**/*.browser.bench.tsx'],
+          testTimeout: 600_000,
+          hookTimeout: 600_000,
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: chromiumPath() ?? '/usr/bin/chromium', args: chromiumArgs() },
+              contextOptions: { viewport: { width: 1280, height: 1000 } },
+            }),
+            instances: [{ browser: 'chromium' }],
+            commands: browserCommands,
+          },
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'browser',

@@ -472,6 +472,16 @@ describe('getScheduledHabitsForDays', () => {
     expect(flat.some((h) => h.isCompleted) && flat.some((h) => !h.isCompleted) && flat.some((h) => h.currentSession === null)).toBe(true);
   });
 
+  it('equals getScheduledHabits for single days at the edges of weeks and months', async () => {
+    const { habits, sessions } = mixedFixture();
+    await store(habits, sessions);
+    const service = new HabitService();
+    for (const day of [local(2024, 3, 1, 0, 0, 0), local(2024, 3, 20, 12), local(2024, 3, 31, 23, 59, 59), local(2024, 4, 1, 8), local(2024, 4, 30, 20)]) {
+      const [ranged] = await service.getScheduledHabitsForDays([day]);
+      expect(shape(ranged!)).toEqual(shape(await service.getScheduledHabits(day)));
+    }
+  });
+
   it('hands out its own habit and session objects for every day', async () => {
     const { habits, sessions } = mixedFixture();
     await store(habits, sessions);

@@ -64,18 +64,26 @@ export function sessionMeetsTarget(habit: Habit, session: Session): boolean {
   return false;
 }
 
-/** The earliest and latest moment that any schedule question about these days may reach. */
-function reachOfDays(days: readonly Date[], firstWeekday: number): [number, number] {
+/** The earliest and latest moment of the given ranges (day, week, month) of these days. */
+function reachOfDays(days: readonly Date[], firstWeekday: number, types: readonly PeriodRangeType[]): [number, number] {
   let from = Infinity;
   let to = -Infinity;
   for (const day of days) {
     const periods = DateTimeUtil.calculatePeriods(day, firstWeekday);
-    for (const type of [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month] as const) {
+    for (const type of types) {
       from = Math.min(from, periods[type][0].getTime());
       to = Math.max(to, periods[type][1].getTime());
     }
   }
   return [from, to];
+}
+
+/**
+ * Only a times-per-month habit asks about a whole month; every other question about a day stays
+ * within its day or its week.
+ */
+function asksAboutMonths(habit: Habit): boolean {
+  return habit.period === HabitPeriod.timesPerPeriod && habit.perPeriod === PerPeriod.month;
 }
 
 /**
@@ -267,8 +275,18 @@ export class HabitService {
     const firstWeekday = await this.authPreferences.getFirstWeekday();
     const dayStarts = days.map((day) => DateTimeUtil.getStartOfDayDate(day).getTime());
     const habits = await this.habitRepository.getRecurringHabits(Math.min(...dayStarts));
-    const [from, to] = reachOfDays(days, firstWeekday);
-    const sessions = await this.databaseHelper.sessionDao.getAllSessionsBetween(from, to);
+    // The sessions of the days' weeks for every habit, and of their months only for the habits
+    // that ask about months: most of a month's rows would never be looked at.
+    const [from, to] = reachOfDays(days, firstWeekday, [PeriodRangeType.day, PeriodRangeType.week]);
+    const monthly = habits.filter(asksAboutMonths).map((h) => requireKey(h.habitId, 'habit'));
+    const [monthFrom, monthTo] = reachOfDays(days, firstWeekday, [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month]);
+    const sessionDao = this.databaseHelper.sessionDao;
+    const [shared, ...ofMonths] = await Promise.all([
+      sessionDao.getAllSessionsBetween(from, to),
+      ...monthly.map((habitId) => sessionDao.getAllSessionByHabitIdBetween(habitId, monthFrom, monthTo)),
+    ]);
+    const readWhole = new Set(monthly);
+    const sessions = [...shared.filter((s) => s.habitId === null || !readWhole.has(s.habitId)), ...ofMonths.flat()];
     const inMemory = this.withSessions(new SessionIndex(sessions));
     const result: Habit[][] = [];
     for (let i = 0; i < days.length; i++) {

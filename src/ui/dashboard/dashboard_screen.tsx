@@ -15,6 +15,7 @@ import { useBloc, useBlocListener } from '../../platform/bloc/react';
 import { useChangelogOnRequest } from './changelog/changelog_widget';
 import { useIsDarkMode } from '../../utils/theme/apply_theme';
 import type { ManageHabitContext } from '../manage/manage_habit_screen';
+import { HomeScreen } from '../dashboard_pages/home/home_screen';
 import { dashboardFlows } from './dashboard_flows';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
@@ -89,7 +90,9 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
 
   return (
     <IonPage className="dashboard-page" data-testid="dashboard">
-      <div className="dashboard-body" data-testid="dashboard-body" />
+      <div className="dashboard-body" data-testid="dashboard-body">
+        <HomeScreen />
+      </div>
       <nav className="dashboard-bottom-bar">
         <div className="dashboard-bottom-row">
           <div className="dashboard-bottom-slot" />

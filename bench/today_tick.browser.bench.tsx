@@ -1,0 +1,83 @@
+// The time from a tap on a habit's button on the today page to its row showing the tick, in
+// Chromium over the database worker, with a realistic database (100 habits, five years of sessions).
+// The tick goes the whole road: `ToggleHabit` to the application's habit holder, which writes it and
+// announces the reload the page answers.
+import { afterAll, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { seedRealistic } from './support/seed';
+import { byTestId, freshHomeWorld, mountHome, type MountedHome } from '../test/support/home_world';
+import { RefreshHabitsAction } from '../src/app/main_habit/main_habit_action';
+import type { MainHabitBloc } from '../src/app/main_habit/main_habit_bloc';
+import { AuthPreferences } from '../src/data/preferences/auth_preferences';
+import { DatabaseHelper } from '../src/data/db/database_helper';
+
+const RUNS = 21;
+let app: MountedHome | undefined;
+afterAll(async () => {
+  await app?.unmount();
+});
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Written: the holder has stored the tick and asked for the reload. Shown: the row's new state is painted. */
+interface Timing {
+  written: number;
+  shown: number;
+}
+
+function tapAndWait(mainHabit: MainHabitBloc, habitId: string): Promise<Timing> {
+  const rowOf = () => document.querySelector<HTMLElement>(`[data-testid="habit-row-${habitId}"]`);
+  const before = rowOf()!.dataset['completed'];
+  return new Promise((resolve) => {
+    let started = 0;
+    let written = 0;
+    const stop = mainHabit.subscribe((state) => {
+      if (!(state.mainHabitAction instanceof RefreshHabitsAction)) return;
+      written = performance.now() - started;
+      stop();
+    });
+    const observer = new MutationObserver(() => {
+      if (rowOf()?.dataset['completed'] === before) return;
+      observer.disconnect();
+      void nextFrame().then((painted) => resolve({ written, shown: painted - started }));
+    });
+    observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-completed'], childList: true });
+    started = performance.now();
+    document.querySelector<HTMLElement>(`[data-testid="habit-button-${habitId}"]`)!.click();
+  });
+}
+
+it('tap to tick on the today page, 100 habits with five years of sessions', { timeout: 600_000 }, async () => {
+  await page.viewport(390, 844);
+  await freshHomeWorld('/home-bench');
+  const seeded = await seedRealistic(await DatabaseHelper.instance().db, new Date());
+  // Someone with five years of ticks has long seen both review prompts.
+  const prefs = new AuthPreferences();
+  await prefs.setShow5Review();
+  await prefs.setShow20Review();
+  app = await mountHome();
+  const mainHabit = app.mainHabit;
+  await byTestId('habit-list', 30_000);
+  const taskRows = [...document.querySelectorAll<HTMLElement>('[data-testid^="habit-row-"]')]
+    .map((row) => row.dataset['testid']!.slice('habit-row-'.length))
+    .filter((id) => document.querySelector(`[data-testid="habit-button-${id}"]`)?.getAttribute('aria-label') === 'toggle');
+  expect(taskRows.length).toBeGreaterThan(5);
+
+  const timings: Timing[] = [];
+  for (let i = 0; i < RUNS + 3; i++) {
+    const timing = await tapAndWait(mainHabit, taskRows[i % taskRows.length]!);
+    if (i >= 3) timings.push(timing); // the first taps warm up
+    await mainHabit.settled();
+    // Let what follows each tick (the strip's reload, the habit's statistics) finish, as between a user's taps.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  }
+  const shown = timings.map((t) => t.shown);
+  const rows = document.querySelectorAll('[data-testid^="habit-row-"]').length;
+  console.log(
+    `${'today page: tap to tick shown (Chromium, database worker)'.padEnd(60)} median ${median(shown).toFixed(2).padStart(9)} ms  ` +
+      `(${RUNS} taps, ${rows} rows, ${seeded.sessions} sessions; tick written after ${median(timings.map((t) => t.written)).toFixed(1)} ms; ` +
+      `min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)})`,
+  );
+  expect(median(shown)).toBeLessThan(1000);
+});

@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshDatabase, type DbFixture } from '../../../../test/support/db_fixture';
+import { dayText, habit, local, momentText, session, store } from '../../../../test/support/habit_records';
+import { statesOf } from '../../../../test/support/bloc_testing';
+import { clock } from '../../../utils/clock';
+import { AuthPreferences } from '../../../data/preferences/auth_preferences';
+import { HabitService } from '../../../data/services/habit_service';
+import { ToggleAction } from '../../../data/services/toggle_action';
+import type { Habit } from '../../../data/db/models/habit';
+import { HomeBloc } from './home_bloc';
+import { HomeDateChanged, HomeWeekDateScrolled, Opened, RefreshData, TodayDateChanged } from './home_event';
+import { HomeStatus, type HabitMap, type HomeState } from './home_state';
+
+let fixture: DbFixture;
+let bloc: HomeBloc | undefined;
+// Wednesday 27 March 2024; Berlin moves its clocks forward on Sunday 31 March.
+const NOW = local(2024, 3, 27, 10, 15);
+
+beforeEach(async () => {
+  fixture = await freshDatabase();
+  clock.fix(NOW);
+});
+afterEach(async () => {
+  await bloc?.close();
+  bloc = undefined;
+  clock.reset();
+  await fixture.dispose();
+});
+
+const titles = (map: HabitMap, day: Date): string[] | undefined => map.get(dayText(day).replaceAll('-', ''))?.habits.map((h) => h.title ?? '');
+const keys = (map: HabitMap): string[] => [...map.keys()];
+
+async function opened(service?: HabitService): Promise<HomeBloc> {
+  const prefs = new AuthPreferences();
+  bloc = new HomeBloc(prefs, service ?? new HabitService({ authPreferences: prefs }));
+  bloc.add(new Opened());
+  await bloc.settled();
+  return bloc;
+}
+
+describe('HomeBloc loads', () => {
+  it('opens on today: the day in list order, then 21 strip days with unreached habits first', async () => {
+    await store(
+      [
+        habit('a', { title: 'Alpha', orderIndex: 0 }),
+        habit('b', { title: 'Beta', orderIndex: 1 }),
+        habit('c', { title: 'Gamma', orderIndex: 2, period: 5, selectedWeekDays: [1] }),
+        habit('d', { title: 'Delta', orderIndex: 3 }),
+      ],
+      // Alpha is done today and Delta yesterday.
+      [session('a', local(2024, 3, 27, 8)), session('d', local(2024, 3, 26, 8))],
+    );
+    const prefs = new AuthPreferences();
+    bloc = new HomeBloc(prefs);
+    const { states } = statesOf(bloc);
+    bloc.add(new Opened());
+    await bloc.settled();
+
+    expect(states.map((s) => s.status)).toEqual([HomeStatus.loading, HomeStatus.loaded, HomeStatus.loaded]);
+    const state = bloc.state;
+    expect(momentText(state.initialDate)).toBe('2024-03-27 12:00:00.000');
+    expect(momentText(state.selectedDate)).toBe('2024-03-27 00:00:00.000');
+    expect(keys(state.habitMap)).toEqual(['20240327']);
+    expect(titles(state.habitMap, NOW)).toEqual(['Alpha', 'Beta', 'Delta']);
+    expect(state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(true);
+
+    // Monday 18 March to Sunday 7 April: 21 calendar days across the change to summer time.
+    expect(keys(state.weeklyHabitMap)).toEqual([
+      ...['18', '19', '20', '21', '22', '23', '24', '25', '26', '27', '28', '29', '30', '31'].map((d) => `202403${d}`),
+      ...['01', '02', '03', '04', '05', '06', '07'].map((d) => `202404${d}`),
+    ]);
+    expect(titles(state.weeklyHabitMap, local(2024, 3, 27))).toEqual(['Beta', 'Delta', 'Alpha']);
+    expect(titles(state.weeklyHabitMap, local(2024, 3, 26))).toEqual(['Alpha', 'Beta', 'Delta']);
+    expect(state.weeklyHabitMap.get('20240326')?.habits.map((h) => h.isCompleted)).toEqual([false, false, true]);
+    expect(titles(state.weeklyHabitMap, local(2024, 3, 25))).toEqual(['Alpha', 'Beta', 'Gamma', 'Delta']);
+  });
+
+  it.each([
+    [-1, '20240316', '20240405'],
+    [0, '20240317', '20240406'],
+    [1, '20240318', '20240407'],
+    [5, '20240318', '20240407'],
+  ])('with first weekday %i the strip runs from %s to %s', async (firstWeekday, first, last) => {
+    await store([habit('a')]);
+    await new AuthPreferences().setFirstWeekday(firstWeekday as never);
+    const state = (await opened()).state;
+    expect(state.firstWeekday).toBe(firstWeekday);
+    const strip = keys(state.weeklyHabitMap);
+    expect([strip.length, strip[0], strip[20]]).toEqual([21, first, last]);
+  });
+
+  it('gives a day without due habits an empty entry, never a missing one', async () => {
+    await store([habit('later', { habitAt: local(2024, 4, 2, 9).getTime() })]);
+    const state = (await opened()).state;
+    expect(state.habitMap.get('20240327')?.habits).toEqual([]);
+    expect(state.weeklyHabitMap.get('20240327')?.habits).toEqual([]);
+    expect(titles(state.weeklyHabitMap, local(2024, 4, 2))).toEqual(['later']);
+  });
+
+  it('reloads the day and the strip on RefreshData, showing a tick made meanwhile', async () => {
+    await store([habit('a'), habit('b', { orderIndex: 1 })]);
+    const home = await opened();
+    const [a] = home.state.habitMap.get('20240327')!.habits as Habit[];
+    await new HabitService().toggleHabit(a!, ToggleAction.toggle, NOW);
+    home.add(RefreshData.instance);
+    await home.settled();
+    expect(home.state.habitMap.get('20240327')?.habits.map((h) => h.isCompleted)).toEqual([true, false]);
+    expect(titles(home.state.weeklyHabitMap, NOW)).toEqual(['b', 'a']);
+  });
+});
+
+describe('HomeBloc day and week changes', () => {
+  it('HomeDateChanged for today holds the current moment until the load lands, then 00:00', async () => {
+    await store([habit('a')]);
+    const home = await opened();
+    const { states } = statesOf(home);
+    home.add(new HomeDateChanged(local(2024, 3, 27, 12)));
+    await home.settled();
+    expect(states.map((s) => momentText(s.selectedDate))).toEqual(['2024-03-27 10:15:00.000', '2024-03-27 00:00:00.000']);
+    expect(keys(home.state.habitMap)).toEqual(['20240327']);
+  });
+
+  it('HomeDateChanged for another day shows that day alone and leaves the strip as it was', async () => {
+    await store([habit('a', { period: 5, selectedWeekDays: [1] }), habit('b', { orderIndex: 1 })]);
+    const home = await opened();
+    const strip = home.state.weeklyHabitMap;
+    const { states } = statesOf(home);
+    home.add(new HomeDateChanged(local(2024, 3, 25, 12)));
+    await home.settled();
+    expect(states.map((s) => momentText(s.selectedDate))).toEqual(['2024-03-25 12:00:00.000', '2024-03-25 00:00:00.000']);
+    expect(keys(home.state.habitMap)).toEqual(['20240325']);
+    expect(titles(home.state.habitMap, local(2024, 3, 25))).toEqual(['a', 'b']);
+    expect(home.state.weeklyHabitMap).toBe(strip);
+  });
+
+  it('HomeWeekDateScrolled loads the three weeks around the week scrolled to', async () => {
+    await store([habit('a')]);
+    const home = await opened();
+    home.add(new HomeWeekDateScrolled(local(2024, 3, 11, 12)));
+    await home.settled();
+    expect(momentText(home.state.scrolledWeekDate)).toBe('2024-03-11 12:00:00.000');
+    const strip = keys(home.state.weeklyHabitMap);
+    expect([strip.length, strip[0], strip[20]]).toEqual([21, '20240304', '20240324']);
+    // The shown day is untouched.
+    expect(keys(home.state.habitMap)).toEqual(['20240327']);
+  });
+
+  it('TodayDateChanged only moves todayDate', async () => {
+    await store([habit('a')]);
+    const home = await opened();
+    const before = home.state;
+    home.add(new TodayDateChanged(local(2024, 3, 28, 0, 5)));
+    await home.settled();
+    expect(momentText(home.state.todayDate)).toBe('2024-03-28 00:05:00.000');
+    expect(home.state.habitMap).toBe(before.habitMap);
+  });
+});
+
+/** A service whose next read of one given day waits until the test lets it go. */
+class GatedService extends HabitService {
+  private readonly gates = new Map<string, { open: () => void; opened: Promise<void> }>();
+
+  gate(day: Date): () => void {
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    this.gates.set(dayText(day), { open, opened });
+    return open;
+  }
+
+  override async getScheduledHabitsForDays(days: readonly Date[]): Promise<Habit[][]> {
+    const result = await super.getScheduledHabitsForDays(days);
+    const key = days.length === 1 ? dayText(days[0]!) : '';
+    const gate = this.gates.get(key);
+    if (gate) {
+      this.gates.delete(key); // holds back one read only
+      await gate.opened;
+    }
+    return result;
+  }
+}
+
+describe('HomeBloc overlapping loads', () => {
+  it('drops a day load that ends after the pager has moved on, whatever order they end in', async () => {
+    await store([habit('a')]);
+    const prefs = new AuthPreferences();
+    const service = new GatedService({ authPreferences: prefs });
+    const home = await opened(service);
+    const releaseMonday = service.gate(local(2024, 3, 25));
+    const { states } = statesOf(home);
+    home.add(new HomeDateChanged(local(2024, 3, 25, 12)));
+    // Monday's load has read its day and waits; Tuesday's starts and lands first; then Monday's ends.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    home.add(new HomeDateChanged(local(2024, 3, 26, 12)));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(keys(home.state.habitMap)).toEqual(['20240326']);
+    releaseMonday();
+    await home.settled();
+    expect(keys(home.state.habitMap)).toEqual(['20240326']);
+    expect(momentText(home.state.selectedDate)).toBe('2024-03-26 00:00:00.000');
+    expect(states.flatMap((s: HomeState) => keys(s.habitMap))).not.toContain('20240325');
+  });
+
+  it('drops an older load of the same day that ends after a newer one', async () => {
+    await store([habit('a')]);
+    const prefs = new AuthPreferences();
+    const service = new GatedService({ authPreferences: prefs });
+    const home = await opened(service);
+    const releaseOld = service.gate(NOW);
+    home.add(RefreshData.instance); // reads before the tick and is held back
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const [a] = home.state.habitMap.get('20240327')!.habits as Habit[];
+    await service.toggleHabit(a!, ToggleAction.toggle, NOW);
+    home.add(RefreshData.instance);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(home.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(true);
+    releaseOld();
+    await home.settled();
+    expect(home.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(true);
+  });
+});

@@ -1,0 +1,113 @@
+import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
+import type { AuthPreferences } from '../../../data/preferences/auth_preferences';
+import { HabitService } from '../../../data/services/habit_service';
+import type { Habit } from '../../../data/db/models/habit';
+import { DateTimeUtil } from '../../../utils/date_time_util';
+import { clock } from '../../../utils/clock';
+import { Habits } from './habits';
+import { HomeDateChanged, HomeWeekDateScrolled, Opened, RefreshData, TodayDateChanged, ToggleLoading, type HomeEvent } from './home_event';
+import { HomeState, HomeStatus } from './home_state';
+
+/** Days the strip loads: the week shown and one week on either side. */
+const STRIP_DAYS = 21;
+
+/** Unreached habits first, each group in its list order: the strip's dots show what is left to do. */
+function unreachedFirst(habits: readonly Habit[]): Habit[] {
+  return [...habits.filter((h) => !h.isCompleted), ...habits.filter((h) => h.isCompleted)];
+}
+
+/**
+ * The today page's state holder: loads the habits due on the shown day and, for the week strip, on
+ * the 21 days around the week it shows. It only reads; ticks go to the application's habit holder
+ * and come back here as reload requests. Handlers overlap.
+ */
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  private readonly habitService: HabitService;
+  // Loads overlap and may end out of order. Each takes a ticket when it starts; a load that ends
+  // after a newer one has already landed is dropped, so an old answer never replaces a new one.
+  private dayTickets = 0;
+  private dayLanded = 0;
+  private stripTickets = 0;
+  private stripLanded = 0;
+
+  constructor(
+    readonly authPreferences: AuthPreferences,
+    habitService: HabitService = new HabitService({ authPreferences }),
+  ) {
+    super(HomeState.initial());
+    this.habitService = habitService;
+
+    this.on(Opened, async (_event, emit) => {
+      emit(this.state.copyWith({ status: HomeStatus.loading, initialDate: DateTimeUtil.getMiddleOfDayDate(clock.now()) }));
+      // The zone database is the platform's own (Intl): every zone is there without loading a file.
+      await this.doLoadData(emit);
+      await this.loadHabitBubbles(emit);
+    });
+
+    this.on(RefreshData, async (_event, emit) => {
+      await this.doLoadData(emit);
+      await this.loadHabitBubbles(emit);
+    });
+
+    this.on(ToggleLoading, (event, emit) => {
+      emit(this.state.copyWith({ status: event.isLoading ? HomeStatus.initial : HomeStatus.loaded }));
+    });
+
+    this.on(TodayDateChanged, (event, emit) => {
+      emit(this.state.copyWith({ todayDate: event.date }));
+    });
+
+    this.on(HomeDateChanged, async (event, emit) => {
+      const now = clock.now();
+      emit(this.state.copyWith({ selectedDate: DateTimeUtil.datesAreOnSameDay(event.date, now) ? now : event.date }));
+      await this.doLoadData(emit);
+    });
+
+    this.on(HomeWeekDateScrolled, async (event, emit) => {
+      emit(this.state.copyWith({ scrolledWeekDate: event.date }));
+      await this.loadHabitBubbles(emit);
+    });
+  }
+
+  /** The habits due on a day, without touching the state. */
+  async getDaysScheduledHabits(date: Date): Promise<Habits> {
+    return new Habits(await this.habitService.getScheduledHabits(date));
+  }
+
+  /** The shown day's habits, with the first weekday read again. */
+  private async doLoadData(emit: Emitter<HomeState>): Promise<void> {
+    const ticket = ++this.dayTickets;
+    const firstWeekday = await this.authPreferences.getFirstWeekday();
+    const day = DateTimeUtil.getStartOfDayDate(this.state.selectedDate);
+    const [habits = []] = await this.habitService.getScheduledHabitsForDays([day]);
+    // Only the day asked for last may land: a slow load of a day the pager has left since would
+    // put that day back and leave the shown one spinning.
+    if (ticket < this.dayLanded || !DateTimeUtil.datesAreOnSameDay(day, this.state.selectedDate)) return;
+    this.dayLanded = ticket;
+    emit(
+      this.state.copyWith({
+        status: HomeStatus.loaded,
+        habitMap: new Map([[DateTimeUtil.dateKeyFormat.format(day), new Habits(habits)]]),
+        firstWeekday,
+        selectedDate: day,
+      }),
+    );
+  }
+
+  /** The strip's 21 calendar days, from the week before the one shown to the week after it. */
+  private async loadHabitBubbles(emit: Emitter<HomeState>): Promise<void> {
+    const ticket = ++this.stripTickets;
+    const { scrolledWeekDate, firstWeekday } = this.state;
+    const weekStart = DateTimeUtil.getStartOfWeek(scrolledWeekDate, firstWeekday);
+    const days: Date[] = [];
+    for (let i = 0; i < STRIP_DAYS; i++) {
+      days.push(new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() - 7 + i));
+    }
+    const lists = await this.habitService.getScheduledHabitsForDays(days);
+    if (ticket < this.stripLanded) return;
+    this.stripLanded = ticket;
+    const map = new Map<string, Habits>();
+    days.forEach((day, i) => map.set(DateTimeUtil.dateKeyFormat.format(day), new Habits(unreachedFirst(lists[i] ?? []))));
+    emit(this.state.copyWith({ weeklyHabitMap: map }));
+  }
+}

@@ -1,0 +1,38 @@
+/** Base of the events of `HomeBloc`. */
+export abstract class HomeEvent {}
+
+/** The today page has opened: the first loads. */
+export class Opened extends HomeEvent {}
+
+/** Load the shown day and the strip again. */
+export class RefreshData extends HomeEvent {
+  static readonly instance = new RefreshData();
+}
+
+/** Show the page as loading again (`isLoading`) or as loaded. */
+export class ToggleLoading extends HomeEvent {
+  constructor(readonly isLoading: boolean) {
+    super();
+  }
+}
+
+/** The app came back on another calendar day: `date` is the current moment. */
+export class TodayDateChanged extends HomeEvent {
+  constructor(readonly date: Date) {
+    super();
+  }
+}
+
+/** The day pager shows another day: `date` is 12:00 of it. */
+export class HomeDateChanged extends HomeEvent {
+  constructor(readonly date: Date) {
+    super();
+  }
+}
+
+/** The week strip shows another week: `date` is 12:00 of its first day. */
+export class HomeWeekDateScrolled extends HomeEvent {
+  constructor(readonly date: Date) {
+    super();
+  }
+}

@@ -1,0 +1,275 @@
+import { IonRippleEffect } from '@ionic/react';
+import { memo, useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import type { Habit } from '../../data/db/models/habit';
+import { HabitTracking, HabitType } from '../../data/db/models/codes';
+import { ToggleAction } from '../../data/services/toggle_action';
+import { useLocalizations } from '../../i18n/localizations_provider';
+import { cssColor } from '../../utils/app_colors';
+import { clock } from '../../utils/clock';
+import { ColorUtil } from '../../utils/color_util';
+import { appTextStyle } from '../../utils/text_styles';
+import { useHomeHost } from '../dashboard_pages/home/home_host';
+import { discText, runningTimerText, statusText, timerRuns } from './habit_row_texts';
+import { TimerWidget } from './timer_widget';
+
+export interface HabitListItemProps {
+  /** The habit, with its completion and session filled for the period that holds `day`. */
+  habit: Habit;
+  /** The day the row stands for; every tick is made for it. */
+  day: Date;
+  /** Emoji or initial and title only: no status line, no button, no touches. */
+  readOnly?: boolean;
+  /** A tap on the row. */
+  onOpen?: (habit: Habit, day: Date) => void;
+  /** A long press on the row: the habit's menu. */
+  onOpenMenu?: (habit: Habit) => void;
+}
+
+const LONG_PRESS_MS = 500;
+const PRESS_SLOP = 10;
+const BACKGROUND = 'var(--app-background)';
+
+/** The action a tap on the button sends, by tracking; none for a tracking without a button. */
+export function rowAction(habit: Habit): ToggleAction | null {
+  switch (habit.tracking) {
+    case HabitTracking.task:
+      return ToggleAction.toggle;
+    case HabitTracking.amount:
+      return ToggleAction.add;
+    case HabitTracking.time:
+      return timerRuns(habit) ? ToggleAction.stop : ToggleAction.start;
+    default:
+      return null;
+  }
+}
+
+function buttonIcon(habit: Habit, color: string): { glyph: string; size: number; color: string; visible: boolean } {
+  const reached = habit.isCompleted;
+  switch (habit.tracking) {
+    case HabitTracking.amount:
+      return reached ? { glyph: 'fa-check', size: 19, color: BACKGROUND, visible: true } : { glyph: 'fa-plus', size: 19, color, visible: true };
+    case HabitTracking.time: {
+      const glyph = timerRuns(habit) ? 'fa-pause' : reached ? 'fa-check' : 'fa-play';
+      return { glyph, size: 22, color: reached ? BACKGROUND : color, visible: true };
+    }
+    default:
+      return { glyph: 'fa-check', size: 19, color: BACKGROUND, visible: reached };
+  }
+}
+
+/** A long press opens the menu; a press that moves (a drag, a scroll) is neither a tap nor a long press. */
+function usePressGestures(enabled: boolean, onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  useEffect(() => cancel, []);
+  return {
+    /** Whether the click that ends this press must be dropped (it ended a long press). */
+    takeLongPressed(): boolean {
+      const was = longPressed.current;
+      longPressed.current = false;
+      return was;
+    },
+    handlers: enabled
+      ? {
+          onPointerDown: (e: ReactPointerEvent) => {
+            cancel();
+            // The button's presses are its own: no long press of the row.
+            if ((e.pointerType === 'mouse' && e.button !== 0) || (e.target as Element).closest('button')) return;
+            longPressed.current = false;
+            start.current = { x: e.clientX, y: e.clientY };
+            timer.current = setTimeout(() => {
+              timer.current = null;
+              longPressed.current = true;
+              onLongPress();
+            }, LONG_PRESS_MS);
+          },
+          onPointerMove: (e: ReactPointerEvent) => {
+            const s = start.current;
+            if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > PRESS_SLOP) cancel();
+          },
+          onPointerUp: cancel,
+          onPointerCancel: cancel,
+          onPointerLeave: cancel,
+          onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+        }
+      : {},
+  };
+}
+
+/** Everything of a habit that its row shows or sends. */
+function rowSignature(habit: Habit): string {
+  const s = habit.currentSession;
+  return JSON.stringify([
+    habit.id, habit.habitId, habit.title, habit.emoji, habit.color, habit.type, habit.tracking, habit.amount,
+    habit.measurement, habit.duration, habit.isCompleted, s?.amount, s?.duration, s?.timerStartedAt,
+  ]);
+}
+
+function sameRow(a: HabitListItemProps, b: HabitListItemProps): boolean {
+  return (
+    a.readOnly === b.readOnly &&
+    a.onOpen === b.onOpen &&
+    a.onOpenMenu === b.onOpenMenu &&
+    a.day.getTime() === b.day.getTime() &&
+    (a.habit === b.habit || rowSignature(a.habit) === rowSignature(b.habit))
+  );
+}
+
+/**
+ * One habit's row on one day: disc, title, progress and the button of its tracking. Every load
+ * brings new habit objects; a row whose habit shows the same is not drawn again, so a tick redraws
+ * one row, not the whole list.
+ */
+export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly = false, onOpen, onOpenMenu }: HabitListItemProps) {
+  const texts = useLocalizations();
+  const host = useHomeHost();
+  const c = ColorUtil.fromHex(habit.color ?? '');
+  const color = cssColor(c);
+  const reached = habit.isCompleted && !readOnly;
+  const running = timerRuns(habit);
+  const action = rowAction(habit);
+  const press = usePressGestures(!readOnly, () => onOpenMenu?.(habit));
+  const id = habit.habitId ?? String(habit.id);
+
+  const rowStyle: CSSProperties = {
+    height: 68,
+    boxSizing: 'border-box',
+    borderRadius: 50,
+    marginBottom: 12,
+    padding: '6px 8px 6px 6px',
+    display: 'flex',
+    alignItems: 'center',
+    background: reached ? 'var(--app-surface)' : cssColor(c, 0.2),
+    opacity: reached ? 0.65 : 1,
+    transition: 'background-color 400ms, opacity 400ms',
+    pointerEvents: readOnly ? 'none' : undefined,
+    cursor: readOnly ? undefined : 'pointer',
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+    WebkitTouchCallout: 'none',
+  };
+
+  const icon = buttonIcon(habit, color);
+  const lineStyle = appTextStyle({ fontSize: 14, fontWeight: 500, color: reached ? color : 'color-mix(in srgb, var(--app-on-background) 70%, transparent)' });
+
+  return (
+    <div
+      data-testid={`habit-row-${id}`}
+      data-completed={reached ? 'true' : 'false'}
+      style={rowStyle}
+      {...press.handlers}
+      onClick={
+        readOnly
+          ? undefined
+          : () => {
+              if (press.takeLongPressed()) return;
+              onOpen?.(habit, day);
+            }
+      }
+    >
+      <div
+        style={{
+          width: 52,
+          height: 52,
+          marginLeft: 2,
+          flex: 'none',
+          borderRadius: '50%',
+          background: color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {reached ? (
+          <i
+            className={`fa-solid ${habit.type === HabitType.quit ? 'fa-thumbs-down' : 'fa-trophy'}`}
+            style={{ fontSize: 19, color: BACKGROUND }}
+            data-testid={`habit-disc-icon-${id}`}
+          />
+        ) : (
+          <span style={appTextStyle({ fontSize: 22, fontWeight: 700, color: BACKGROUND })}>{discText(habit)}</span>
+        )}
+      </div>
+      <div style={{ marginLeft: 16, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <div
+          style={{
+            ...appTextStyle({ fontSize: 16, fontWeight: 600, height: 1.1, color: 'var(--app-on-background)' }),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            wordBreak: 'break-word',
+          }}
+        >
+          {habit.title ?? ''}
+        </div>
+        {!readOnly &&
+          (running ? (
+            <TimerWidget
+              builder={() => (
+                <div data-testid={`habit-timer-${id}`} style={lineStyle}>
+                  {runningTimerText(habit, clock.nowMs())}
+                </div>
+              )}
+            />
+          ) : (
+            <div data-testid={`habit-status-${id}`} style={lineStyle}>
+              {statusText(habit, texts)}
+            </div>
+          ))}
+      </div>
+      {!readOnly && action !== null && (
+        <button
+          type="button"
+          data-testid={`habit-button-${id}`}
+          aria-label={action}
+          className="ion-activatable"
+          style={{
+            position: 'relative',
+            overflow: 'hidden',
+            width: 50,
+            height: 50,
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            border: 'none',
+            padding: 0,
+            background: 'transparent',
+            borderRadius: 25,
+            cursor: 'pointer',
+          }}
+          onClick={(e) => {
+            e.stopPropagation();
+            host?.sendToggle(habit, action, day);
+          }}
+        >
+          <span
+            style={{
+              width: 32,
+              height: 32,
+              boxSizing: 'border-box',
+              borderRadius: 16,
+              border: `2px solid ${color}`,
+              background: reached ? color : BACKGROUND,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <i className={`fa-solid ${icon.glyph}`} style={{ fontSize: icon.size, color: icon.color, opacity: icon.visible ? 1 : 0 }} />
+          </span>
+          {habit.tracking === HabitTracking.amount && <IonRippleEffect />}
+        </button>
+      )}
+    </div>
+  );
+}, sameRow);

@@ -1,0 +1,173 @@
+// The today page in a browser as the dashboard holds it: over the real database worker, under the
+// real application-wide holders (ticks go through `MainHabitBloc`), with doubles only where the
+// browser has no device (haptics, the native host, the home-screen widget, the lifecycle).
+import { vi } from 'vitest';
+import { installPlatform } from '../../src/platform';
+import { ManualAppLifecycle } from '../../src/platform/app_lifecycle/manual_app_lifecycle';
+import { BlocProvider } from '../../src/platform/bloc/react';
+import { RecordingCrashReporter } from '../../src/platform/crash/recording_crash_reporter';
+import { RecordingHaptics } from '../../src/platform/haptics/recording_haptics';
+import { RecordingHomeWidgetHost } from '../../src/platform/home_widget/recording_home_widget';
+import { createFetchHttpClient } from '../../src/platform/http/fetch_http';
+import { RecordingNativeChannel } from '../../src/platform/native_channel/recording_native_channel';
+import { SettableNetwork } from '../../src/platform/network/settable_network';
+import { RecordingNotificationService } from '../../src/platform/notifications/recording_notifications';
+import { memoryPreferences } from '../../src/platform/preferences/memory';
+import type { PreferenceValue } from '../../src/platform/preferences/types';
+import { memorySecretStore } from '../../src/platform/secret_store/memory';
+import { DatabaseBusyError } from '../../src/platform/sqlite/port_protocol';
+import { connectionOverPort, createDatabaseWorker, portOf } from '../../src/platform/sqlite/web';
+import { intlTimeZoneService } from '../../src/platform/time_zone/intl_time_zone';
+import { webBackgroundRunner } from '../../src/platform/workers/web';
+import { ApplicationBloc } from '../../src/app/application/application_bloc';
+import { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
+import type { MainHabitEvent } from '../../src/app/main_habit/main_habit_event';
+import { DateChanged, ToggleHabit } from '../../src/app/main_habit/main_habit_event';
+import { SharedObjectsProvider } from '../../src/app/shared_objects';
+import { DatabaseHelper } from '../../src/data/db/database_helper';
+import type { Habit } from '../../src/data/db/models/habit';
+import type { Session } from '../../src/data/db/models/session';
+import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
+import { BasePreferences } from '../../src/data/preferences/base_preferences';
+import { NotificationRepository } from '../../src/data/repositories/notification_repository';
+import { SessionRepository } from '../../src/data/repositories/session_repository';
+import type { ToggleAction } from '../../src/data/services/toggle_action';
+import { HomeScreen } from '../../src/ui/dashboard_pages/home/home_screen';
+import { mountApp, type MountedApp } from './mount_app';
+
+export interface Tick {
+  habitId: string;
+  action: ToggleAction;
+  date: Date;
+}
+
+/** The real habit holder, noting the ticks and day changes it is sent. */
+export class WatchedMainHabitBloc extends MainHabitBloc {
+  readonly ticks: Tick[] = [];
+  readonly dateChanges: Date[] = [];
+
+  override add(event: MainHabitEvent): void {
+    if (event instanceof ToggleHabit) this.ticks.push({ habitId: event.habit.habitId ?? '', action: event.action, date: event.date });
+    if (event instanceof DateChanged) this.dateChanges.push(event.date);
+    super.add(event);
+  }
+}
+
+export interface HomeWorld {
+  disk: Map<string, PreferenceValue>;
+  lifecycle: ManualAppLifecycle;
+  haptics: RecordingHaptics;
+  crashes: RecordingCrashReporter;
+}
+
+let opened: Promise<{ owner: Worker; helper: DatabaseHelper }> | undefined;
+
+/** The database worker of this test file; the pool has one owner per origin, so wait while another file holds it. */
+async function openOwner(directory: string): Promise<Worker> {
+  for (let attempt = 0; ; attempt++) {
+    const owner = createDatabaseWorker();
+    try {
+      const connection = await connectionOverPort(portOf(owner, `${directory}/tavrolin.db`));
+      await connection.rawQuery('SELECT 1');
+      return owner;
+    } catch (error) {
+      owner.terminate();
+      if (!(error instanceof DatabaseBusyError) || attempt > 120) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+}
+
+/**
+ * The database of these tests, in its own file (opened once per test file), emptied; fresh
+ * preferences and doubles each time.
+ */
+export async function freshHomeWorld(directory: string): Promise<HomeWorld> {
+  opened ??= (async () => {
+    const owner = await openOwner(directory);
+    installPlatform({
+      sqlite: { open: (path) => connectionOverPort(portOf(owner, path)) },
+      documentsDirectory: async () => directory,
+      secretStore: memorySecretStore(),
+      http: createFetchHttpClient(),
+      network: new SettableNetwork(false),
+      timeZone: intlTimeZoneService,
+      notifications: new RecordingNotificationService(),
+      nativeChannel: new RecordingNativeChannel(),
+      homeWidget: new RecordingHomeWidgetHost(),
+      backgroundRunner: webBackgroundRunner({ databasePort: (path) => portOf(owner, path) }),
+    });
+    await DatabaseHelper.resetForTests();
+    return { owner, helper: DatabaseHelper.instance() };
+  })();
+  const world: HomeWorld = {
+    disk: new Map(),
+    lifecycle: new ManualAppLifecycle(),
+    haptics: new RecordingHaptics(),
+    crashes: new RecordingCrashReporter(),
+  };
+  installPlatform({ preferences: memoryPreferences(world.disk), appLifecycle: world.lifecycle, haptics: world.haptics, crashReporter: world.crashes });
+  const { helper } = await opened;
+  const db = await helper.db;
+  for (const table of ['habits', 'sessions', 'reminders', 'habit_skips', 'habit_stats']) await db.execute(`DELETE FROM ${table}`);
+  return world;
+}
+
+/** Stores habits and sessions in one transaction. */
+export async function seed(habits: Habit[], sessions: Session[] = []): Promise<void> {
+  const db = await DatabaseHelper.instance().db;
+  const batch = db.batch();
+  for (const h of habits) batch.insert('habits', h.toMap());
+  for (const s of sessions) batch.insert('sessions', s.toMap());
+  await batch.commit();
+}
+
+export interface MountedHome extends MountedApp {
+  mainHabit: WatchedMainHabitBloc;
+  application: ApplicationBloc;
+}
+
+/** The today page at a phone's size under the shared objects and the two application-wide holders. */
+export async function mountHome(): Promise<MountedHome> {
+  const authPreferences = new AuthPreferences();
+  const basePreferences = new BasePreferences();
+  const notificationRepository = new NotificationRepository();
+  const application = new ApplicationBloc(authPreferences, basePreferences, notificationRepository);
+  const mainHabit = new WatchedMainHabitBloc(authPreferences, basePreferences, notificationRepository);
+  const shared = { authPreferences, basePreferences, sessionRepository: SessionRepository.instance(), notificationRepository };
+  const app = await mountApp(
+    <SharedObjectsProvider value={shared}>
+      <BlocProvider type={ApplicationBloc} value={application}>
+        <BlocProvider type={MainHabitBloc} value={mainHabit}>
+          <div style={{ height: '100%' }}>
+            <HomeScreen />
+          </div>
+        </BlocProvider>
+      </BlocProvider>
+    </SharedObjectsProvider>,
+  );
+  return {
+    ...app,
+    mainHabit,
+    application,
+    async unmount() {
+      await app.unmount();
+      // Whatever a tick started (statistics, widget data) ends before the next test empties the tables.
+      await mainHabit.settled();
+      await mainHabit.close();
+      await application.close();
+    },
+  };
+}
+
+/** Waits for an element by test id. */
+export async function byTestId(id: string, timeout = 5000): Promise<HTMLElement> {
+  return vi.waitFor(
+    () => {
+      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      if (!el) throw new Error(`no ${id}`);
+      return el;
+    },
+    { timeout },
+  );
+}
