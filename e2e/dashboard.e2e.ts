@@ -72,7 +72,7 @@ for (const [setting, name, background] of [
   });
 }
 
-test('"+" → Build opens the editor, and saving "Read" closes it', async ({ page }) => {
+test('"+" → Build opens the editor, and saving "Read" closes it and shows it on the today page', async ({ page }) => {
   const problems = watchProblems(page);
   await startWith(page, { key_had_onboarding: true });
   await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -83,6 +83,8 @@ test('"+" → Build opens the editor, and saving "Read" closes it', async ({ pag
   await page.getByTestId('title-input').fill('Read');
   await page.getByTestId('save-habit').click();
   await expect(editor).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await expect(page.locator('[data-testid^="habit-row-"]', { hasText: 'Read' })).toBeVisible();
+  await page.reload();
+  await expect(page.locator('[data-testid^="habit-row-"]', { hasText: 'Read' })).toBeVisible();
   expect(problems).toEqual([]);
 });

@@ -2,12 +2,12 @@
 // application-wide holders' one-shot actions become sheets.
 import { IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
 import { ApplicationBloc } from '../../app/application/application_bloc';
 import { HabitNewAction, ShowReviewDialog } from '../../app/main_habit/main_habit_action';
 import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
-import { ForceSync, NewHabit, RecalculateStats, RefreshNativeWidgets, RescheduleReminders } from '../../app/main_habit/main_habit_event';
+import { DeleteHabit, ForceSync, NewHabit, RecalculateStats, RefreshNativeWidgets, RescheduleReminders } from '../../app/main_habit/main_habit_event';
 import type { MainHabitState } from '../../app/main_habit/main_habit_state';
 import { useSharedObjects } from '../../app/shared_objects';
 import { requestNotificationRebuild } from '../../data/services/notification_rebuild';
@@ -16,6 +16,12 @@ import { useChangelogOnRequest } from './changelog/changelog_widget';
 import { useIsDarkMode } from '../../utils/theme/apply_theme';
 import type { ManageHabitContext } from '../manage/manage_habit_screen';
 import { HomeScreen } from '../dashboard_pages/home/home_screen';
+import { HabitMenuCode, HabitMenuWidget } from '../habit/habit_menu_widget';
+import { DeleteSimpleHabitBottomSheet } from '../habit/delete_simple_habit_bottom_sheet';
+import { HabitReorderScreen } from '../habit/reorder/habit_reorder_screen';
+import { CelebrationConfetti } from '../widgets/confetti/celebration_confetti';
+import type { Habit } from '../../data/db/models/habit';
+import { clock } from '../../utils/clock';
 import { dashboardFlows } from './dashboard_flows';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
@@ -88,10 +94,31 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
   });
   useChangelogOnRequest();
 
+  // A long press on a row: its menu, then what the chosen entry asks for.
+  const openRowMenu = useCallback(
+    (habit: Habit) => {
+      void HabitMenuWidget.show(
+        habit,
+        (code) => {
+          if (code === HabitMenuCode.edit) {
+            // A habit without a type cannot be edited from the row.
+            if (habit.type !== null) flows.editHabit(habit, mainHabitBloc.state.selectedDate ?? clock.now());
+          } else if (code === HabitMenuCode.delete) {
+            DeleteSimpleHabitBottomSheet.show(habit, () => mainHabitBloc.add(new DeleteHabit(habit)));
+          } else if (code === HabitMenuCode.reorder) {
+            void HabitReorderScreen.show();
+          }
+        },
+        true,
+      );
+    },
+    [flows, mainHabitBloc],
+  );
+
   return (
     <IonPage className="dashboard-page" data-testid="dashboard">
       <div className="dashboard-body" data-testid="dashboard-body">
-        <HomeScreen />
+        <CelebrationConfetti child={<HomeScreen onOpenMenu={openRowMenu} />} />
       </div>
       <nav className="dashboard-bottom-bar">
         <div className="dashboard-bottom-row">

@@ -1,0 +1,50 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Through the first run without an account, choosing two of the ready-made habits. */
+async function firstRunWith(page: Page, titles: string[]): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('auth-later').click();
+  for (const title of titles) await page.getByTestId(`onboarding-habit-${title}`).click();
+  await page.getByTestId('habit-select-continue').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
+}
+
+const row = (page: Page, title: string) => page.locator('[data-testid^="habit-row-"]', { hasText: title });
+
+test('the habits chosen at the first run are on the today page; a tick and a deletion survive a reload', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  await firstRunWith(page, ['Drink Water', 'Quit smoking']);
+  await expect(row(page, 'Drink Water')).toBeVisible();
+  await expect(row(page, 'Quit smoking')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/today-first-run.png' });
+
+  // One tap adds one to the amount habit; the count stays after a reload.
+  const water = row(page, 'Drink Water');
+  const before = await water.locator('[data-testid^="habit-status-"]').innerText();
+  await water.locator('[data-testid^="habit-button-"]').click();
+  await expect(water.locator('[data-testid^="habit-status-"]')).not.toHaveText(before);
+  const after = await water.locator('[data-testid^="habit-status-"]').innerText();
+  await page.reload();
+  await expect(row(page, 'Drink Water').locator('[data-testid^="habit-status-"]')).toHaveText(after);
+
+  // A long press opens the row's menu; deleting through it removes the habit, also after a reload.
+  const smoking = row(page, 'Quit smoking');
+  const box = (await smoking.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByTestId('habit-menu')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/today-menu.png' });
+  await page.getByTestId('habit-menu-6').click();
+  await page.getByTestId('delete-habit-confirm').click();
+  await expect(row(page, 'Quit smoking')).toHaveCount(0);
+  await page.reload();
+  await expect(row(page, 'Drink Water')).toBeVisible();
+  await expect(row(page, 'Quit smoking')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
