@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { startDatabaseOwner } from '../../test/support/browser_database';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { Analytics } from '../analytics/analytics';
@@ -19,8 +20,7 @@ import { FakeAppleSignIn, FakeGoogleSignIn } from '../platform/sign_in/fake_sign
 import type { PreferenceValue } from '../platform/preferences/types';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { memorySecretStore } from '../platform/secret_store/memory';
-import { DatabaseBusyError } from '../platform/sqlite/port_protocol';
-import { connectionOverPort, createDatabaseWorker, portOf } from '../platform/sqlite/web';
+import { connectionOverPort, portOf } from '../platform/sqlite/web';
 import { RecordingStatusBar } from '../platform/status_bar/recording_status_bar';
 import { RecordingStoreReview } from '../platform/store_review/recording_store_review';
 import { intlTimeZoneService } from '../platform/time_zone/intl_time_zone';
@@ -79,21 +79,9 @@ let cleanup: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
   await page.viewport(390, 844);
-  // The pool allows one owner per origin: wait while another test file holds it.
   const directory = `/root-app-${Date.now()}/`;
-  for (let attempt = 0; ; attempt++) {
-    worker = createDatabaseWorker();
-    const owner = worker;
-    try {
-      const connection = await connectionOverPort(portOf(owner, `${directory}tavrolin.db`));
-      await connection.rawQuery('SELECT 1');
-      break;
-    } catch (error) {
-      owner.terminate();
-      if (!(error instanceof DatabaseBusyError) || attempt > 60) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }
+  // The pool allows one owner per origin: this waits while another test file holds it.
+  worker = await startDatabaseOwner(directory);
   const owner = worker;
   installPlatform({
     sqlite: { open: (path) => connectionOverPort(portOf(owner, path)) },

@@ -16,7 +16,7 @@ export interface BrowserDatabase {
 }
 
 /** Starts a worker that owns `directory`'s database, waiting while another test file holds the pool. */
-async function startOwner(directory: string): Promise<Worker> {
+export async function startDatabaseOwner(directory: string): Promise<Worker> {
   for (let attempt = 0; ; attempt++) {
     const owner = createDatabaseWorker();
     try {
@@ -34,7 +34,7 @@ async function startOwner(directory: string): Promise<Worker> {
 /** A fresh database file in its own folder, reached by `DatabaseHelper` through a real worker. */
 export async function browserDatabase(name: string): Promise<BrowserDatabase> {
   const directory = `/${name}-${Date.now()}/`;
-  let owner = await startOwner(directory);
+  let owner = await startDatabaseOwner(directory);
   const install = () => {
     const current = owner;
     installPlatform({ sqlite: { open: (path) => connectionOverPort(portOf(current, path)) }, documentsDirectory: async () => directory });
@@ -46,7 +46,7 @@ export async function browserDatabase(name: string): Promise<BrowserDatabase> {
     async reopen() {
       await DatabaseHelper.resetForTests();
       owner.terminate();
-      owner = await startOwner(directory);
+      owner = await startDatabaseOwner(directory);
       install();
     },
     dispose() {

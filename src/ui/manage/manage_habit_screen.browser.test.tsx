@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startDatabaseOwner } from '../../../test/support/browser_database';
 import { page, userEvent } from 'vitest/browser';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
 import { clickIn, sheetSettled, turnWheel, wheelText } from '../../../test/support/sheet_testing';
@@ -10,8 +11,7 @@ import { HabitRepository } from '../../data/repositories/habit_repository';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
 import { installPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences/memory';
-import { DatabaseBusyError } from '../../platform/sqlite/port_protocol';
-import { connectionOverPort, createDatabaseWorker, portOf } from '../../platform/sqlite/web';
+import { connectionOverPort, portOf } from '../../platform/sqlite/web';
 import type { SqlRow } from '../../platform/sqlite/types';
 import { closeAllSheets, closeTopSheet, openSheetCount } from '../../utils/sheet_presenter';
 import { applyTheme } from '../../utils/theme/apply_theme';
@@ -41,21 +41,9 @@ const context: ManageHabitContext = {
 
 beforeAll(async () => {
   await page.viewport(390, 844);
-  // The pool allows one owner per origin: wait while another test file holds it.
   const directory = `/editor-sheet-${Date.now()}/`;
-  for (let attempt = 0; ; attempt++) {
-    worker = createDatabaseWorker();
-    const owner = worker;
-    try {
-      const connection = await connectionOverPort(portOf(owner, `${directory}tavrolin.db`));
-      await connection.rawQuery('SELECT 1');
-      break;
-    } catch (error) {
-      owner.terminate();
-      if (!(error instanceof DatabaseBusyError) || attempt > 60) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }
+  // The pool allows one owner per origin: this waits while another test file holds it.
+  worker = await startDatabaseOwner(directory);
   const owner = worker;
   installPlatform({
     sqlite: { open: (path) => connectionOverPort(portOf(owner, path)) },

@@ -1,5 +1,6 @@
 // The sign-in page and the first-run chain in Chromium: the app's router, the real database worker,
 // the provider doubles and a fake server beside the test runner.
+import { startDatabaseOwner } from '../../../test/support/browser_database';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
@@ -32,8 +33,7 @@ import type { PreferenceValue } from '../../platform/preferences/types';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { memorySecretStore } from '../../platform/secret_store/memory';
 import { FakeAppleSignIn, FakeGoogleSignIn } from '../../platform/sign_in/fake_sign_in';
-import { DatabaseBusyError } from '../../platform/sqlite/port_protocol';
-import { connectionOverPort, createDatabaseWorker, portOf } from '../../platform/sqlite/web';
+import { connectionOverPort, portOf } from '../../platform/sqlite/web';
 import { intlTimeZoneService } from '../../platform/time_zone/intl_time_zone';
 import { closeAllSheets, openSheetCount } from '../../utils/sheet_presenter';
 import { applyTheme } from '../../utils/theme/apply_theme';
@@ -60,19 +60,8 @@ beforeAll(async () => {
   port = await commands.fakeServerStart();
   setServerHost(`http://127.0.0.1:${port}`);
   directory = `/first-run-${Date.now()}/`;
-  // The pool allows one owner per origin: wait while another test file holds it.
-  for (let attempt = 0; ; attempt++) {
-    worker = createDatabaseWorker();
-    const owner = worker;
-    try {
-      await (await connectionOverPort(portOf(owner, `${directory}tavrolin.db`))).rawQuery('SELECT 1');
-      break;
-    } catch (error) {
-      owner.terminate();
-      if (!(error instanceof DatabaseBusyError) || attempt > 60) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
-  }
+  // The pool allows one owner per origin: this waits while another test file holds it.
+  worker = await startDatabaseOwner(directory);
   await DatabaseHelper.resetForTests();
   setGlobalTheme(2);
   applyTheme(2);
