@@ -38,6 +38,27 @@ export function DayCircle({ label, selected, color, onTap, testId }: DayCirclePr
   );
 }
 
+/**
+ * The tap of a day cell in a row of them: flips the day at once and reports the chosen days in the
+ * row's order. Taps that come before the row has drawn again build on each other.
+ */
+export function useDayToggle<T extends { day: number; selected: boolean }>(
+  days: T[],
+  setDays: (days: T[]) => void,
+  listener: (days: number[]) => void,
+): (day: number) => void {
+  const pending = useRef<T[] | null>(null);
+  useLayoutEffect(() => {
+    pending.current = null;
+  }, [days]);
+  return (day) => {
+    const next = (pending.current ?? days).map((d) => (d.day === day ? { ...d, selected: !d.selected } : d));
+    pending.current = next;
+    setDays(next);
+    listener(next.filter((item) => item.selected).map((item) => item.day));
+  };
+}
+
 /** One week day of the chooser. */
 export interface DayItem {
   /** 1 Monday .. 7 Sunday. */
@@ -77,12 +98,7 @@ export function DayPickerWidget({ color, localizations, selectedWeekDays, listen
     setDays(dayItems(localizations, selectedWeekDays));
   }
 
-  const pending = useRef<DayItem[] | null>(null);
-  useLayoutEffect(() => {
-    pending.current = null;
-  }, [days]);
-
-  const notifyListener = (next: DayItem[]) => listener(next.filter((item) => item.selected).map((item) => item.day));
+  const toggle = useDayToggle(days, setDays, listener);
 
   return (
     <div style={{ display: 'flex' }} data-testid="day-picker">
@@ -93,13 +109,7 @@ export function DayPickerWidget({ color, localizations, selectedWeekDays, listen
             selected={item.selected}
             color={color}
             testId={`week-day-${item.day}`}
-            onTap={() => {
-              // Taps that come before the row has drawn again build on each other.
-              const next = (pending.current ?? days).map((d) => (d.day === item.day ? { ...d, selected: !d.selected } : d));
-              pending.current = next;
-              setDays(next);
-              notifyListener(next);
-            }}
+            onTap={() => toggle(item.day)}
           />
         </div>
       ))}

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { DayCircle } from '../../widgets/day_picker_widget';
+import { useState } from 'react';
+import { DayCircle, useDayToggle } from '../../widgets/day_picker_widget';
 
 /** One day of the month-day grid. */
 export interface MonthDayItem {
@@ -31,12 +31,7 @@ export function MonthlyPicker({ color, selectedMonthDays, listener }: MonthlyPic
     setDays(monthDayItems(selectedMonthDays));
   }
 
-  const pending = useRef<MonthDayItem[] | null>(null);
-  useLayoutEffect(() => {
-    pending.current = null;
-  }, [days]);
-
-  const notifyListener = (next: MonthDayItem[]) => listener(next.filter((item) => item.selected).map((item) => item.day));
+  const toggle = useDayToggle(days, setDays, listener);
 
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', justifyItems: 'center' }} data-testid="month-picker">
@@ -47,13 +42,7 @@ export function MonthlyPicker({ color, selectedMonthDays, listener }: MonthlyPic
           selected={item.selected}
           color={color}
           testId={`month-day-${item.day}`}
-          onTap={() => {
-            // Taps that come before the row has drawn again build on each other.
-            const next = (pending.current ?? days).map((d) => (d.day === item.day ? { ...d, selected: !d.selected } : d));
-            pending.current = next;
-            setDays(next);
-            notifyListener(next);
-          }}
+          onTap={() => toggle(item.day)}
         />
       ))}
     </div>
