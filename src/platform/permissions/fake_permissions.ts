@@ -67,7 +67,11 @@ export class FakeDeviceInfoService implements DeviceInfoService {
   info: DeviceInfo;
 
   constructor(info: Partial<DeviceInfo> = {}) {
-    this.info = { platform: info.platform ?? (info.androidSdk != null ? 'android' : 'web'), androidSdk: info.androidSdk ?? null };
+    this.info = {
+      platform: info.platform ?? (info.androidSdk != null ? 'android' : 'web'),
+      androidSdk: info.androidSdk ?? null,
+      iosModel: info.iosModel ?? null,
+    };
   }
 
   /** Makes the device an Android one of this SDK level. */
@@ -75,7 +79,11 @@ export class FakeDeviceInfoService implements DeviceInfoService {
     this.info = { platform: 'android', androidSdk: level };
   }
 
+  /** Set to make the query fail, as a platform that gives no answer. */
+  error: Error | undefined;
+
   async getInfo(): Promise<DeviceInfo> {
+    if (this.error) throw this.error;
     return { ...this.info };
   }
 }
