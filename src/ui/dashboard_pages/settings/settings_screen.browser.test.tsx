@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { startDatabaseOwner } from '../../../../test/support/browser_database';
+import { sheetSettled } from '../../../../test/support/sheet_testing';
 import { ApplicationBloc } from '../../../app/application/application_bloc';
 import { MainHabitBloc } from '../../../app/main_habit/main_habit_bloc';
 import { SharedObjectsProvider } from '../../../app/shared_objects';
@@ -277,9 +278,11 @@ describe('settings sheet', () => {
     await vi.waitFor(() => expect(isDark()).toBe(true));
     expect(rowEnd('settings-theme')).toBe(en.settings_dark_theme);
     await vi.waitFor(() => expect(disk.get(KEY_THEME)).toBe(3));
+    await sheetSettled('settings-screen');
     await page.screenshot({ path: `${SCREENS}/settings-dark.png` });
     tap('settings-notifications');
     await shown('notifications-screen');
+    await sheetSettled('notifications-screen');
     await page.screenshot({ path: `${SCREENS}/notification-settings-dark.png` });
     tap('notifications-close');
     await gone('notifications-screen');
@@ -292,6 +295,7 @@ describe('settings sheet', () => {
     await vi.waitFor(() => expect(isDark()).toBe(true));
     tap('home-other-apps');
     await shown('my-apps-screen');
+    await sheetSettled('my-apps-screen');
     await page.screenshot({ path: `${SCREENS}/other-apps-dark.png` });
     tap('my-apps-close');
     await gone('my-apps-screen');
@@ -366,11 +370,13 @@ describe('notification settings', () => {
   it('a summary time typed in reaches the planned notifications; a cancelled entry changes nothing', async () => {
     await mountApp();
     await openSettings();
+    await sheetSettled('settings-screen');
     await page.screenshot({ path: `${SCREENS}/settings-light-top.png` });
     tap('settings-notifications');
     const sheet = await shown('notifications-screen');
     await vi.waitFor(() => expect(sheet.dataset.status).toBe('loaded'));
     expect(byTestId('morning-time')?.textContent).toMatch(/^(08:00|8:00 AM)$/);
+    await sheetSettled('notifications-screen');
     await page.screenshot({ path: `${SCREENS}/notification-settings-light.png` });
     await NotificationScheduler.instance().settled();
 
@@ -419,6 +425,7 @@ describe('other apps', () => {
     const sheet = await shown('my-apps-screen');
     const cards = Array.from(sheet.querySelectorAll<HTMLElement>('[data-testid="app-card"]'));
     expect(cards).toHaveLength(4);
+    await sheetSettled('my-apps-screen');
     await page.screenshot({ path: `${SCREENS}/other-apps-light.png` });
     // The title sits midway between the close button and its invisible twin.
     const title = sheet.querySelector('.my-apps-title')!.getBoundingClientRect();
