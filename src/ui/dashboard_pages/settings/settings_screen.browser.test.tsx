@@ -418,6 +418,41 @@ describe('notification settings', () => {
   }, 20_000);
 });
 
+describe('permission banner', () => {
+  afterEach(() => {
+    installPlatform({ deviceInfo: new FakeDeviceInfoService() });
+  });
+
+  it.each([
+    ['an older Android', 32, false],
+    ['Android 13', 33, true],
+  ] as const)('without the permission, on %s (SDK %i), the banner is shown: %s; the cards are dimmed and still work', async (_name, sdk, banner) => {
+    installPlatform({ deviceInfo: new FakeDeviceInfoService({ androidSdk: sdk }) });
+    notifications.permission = 'denied';
+    notifications.requestAnswer = 'permanentlyDenied';
+    await mountApp();
+    await openSettings();
+    expect(byTestId('settings-bell')?.dataset.on).toBe('false');
+    tap('settings-notifications');
+    const sheet = await shown('notifications-screen');
+    await vi.waitFor(() => expect(sheet.dataset.status).toBe('loaded'));
+    expect(byTestId('notifications-banner') !== null).toBe(banner);
+    expect(byTestId('morning-card')?.classList.contains('notifications-card-dimmed')).toBe(true);
+    byTestId('evening-switch')!.click();
+    await vi.waitFor(() => expect(disk.get('KEY_EVENING_ENABLED')).toBe(false));
+    if (!banner) return;
+
+    // A permanent denial shows no system dialog: the banner stays.
+    tap('notifications-banner');
+    await vi.waitFor(() => expect(notifications.permissionRequests).toBe(1));
+    expect(byTestId('notifications-banner')).not.toBeNull();
+    notifications.requestAnswer = 'granted';
+    tap('notifications-banner');
+    await gone('notifications-banner');
+    expect(byTestId('morning-card')?.classList.contains('notifications-card-dimmed')).toBe(false);
+  });
+});
+
 describe('other apps', () => {
   it('the today toolbar opens four cards, each opening its store page', async () => {
     await mountApp();
