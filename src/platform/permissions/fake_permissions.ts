@@ -67,11 +67,8 @@ export class FakeDeviceInfoService implements DeviceInfoService {
   info: DeviceInfo;
 
   constructor(info: Partial<DeviceInfo> = {}) {
-    this.info = {
-      platform: info.platform ?? (info.androidSdk != null ? 'android' : 'web'),
-      androidSdk: info.androidSdk ?? null,
-      iosModel: info.iosModel ?? null,
-    };
+    this.info = { platform: info.platform ?? (info.androidSdk != null ? 'android' : 'web'), androidSdk: info.androidSdk ?? null };
+    if (info.iosModel != null) this.info.iosModel = info.iosModel;
   }
 
   /** Makes the device an Android one of this SDK level. */
