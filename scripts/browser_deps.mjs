@@ -6,7 +6,7 @@ export const browserDeps = [
   '@ionic/react', '@ionic/react-router', '@ionic/core/components', '@ionic/core/components/ion-toast.js',
   'react-router', 'react-router-dom', 'ionicons/icons',
   '@capacitor/core', '@capacitor/preferences', '@capacitor/network', '@capacitor/local-notifications', '@capacitor/device',
-  '@capacitor/haptics', '@capacitor/browser', '@capacitor/app', '@capacitor/status-bar', 'capacitor-native-settings',
+  '@capacitor/haptics', '@capacitor/browser', '@capacitor/app', '@capacitor/status-bar', '@capacitor/share', 'capacitor-native-settings',
   'date-fns', 'date-fns/locale', '@date-fns/tz', 'emoji-regex', 'lottie-web/build/player/lottie_light',
 ];
 

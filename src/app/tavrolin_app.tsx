@@ -6,6 +6,8 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { DashboardRoute } from '../ui/dashboard/dashboard_screen';
 import { firstRunRoutes } from '../ui/onboarding/first_run_routes';
+import { accountRoute } from '../ui/dashboard_pages/settings/account_route';
+import type { PageRouteSpec } from '../ui/auth/auth_screen';
 import { SplashScreen } from '../ui/splash/splash_screen';
 import { useBloc, useBlocListener } from '../platform/bloc/react';
 import { Common } from '../utils/common';
@@ -52,6 +54,12 @@ function SignOutReturn() {
   return null;
 }
 
+/** Pages that are there only once their screen is (the account screen the settings open). */
+function optionalRoutes(): PageRouteSpec[] {
+  const account = accountRoute();
+  return account ? [account] : [];
+}
+
 /**
  * The root of the interface. Every start begins on the splash; the pages lie in one stack that the
  * sheets open above.
@@ -67,7 +75,7 @@ export function TavrolinApp() {
         <IonRouterOutlet>
           <Route path={AppRoutes.splash} element={<SplashScreen />} />
           <Route path={AppRoutes.dashboard} element={<DashboardRoute />} />
-          {firstRunRoutes.map((route) => (
+          {[...firstRunRoutes, ...optionalRoutes()].map((route) => (
             <Route key={route.path} path={route.path} element={route.element} />
           ))}
           <Route path="*" element={<Navigate to={AppRoutes.splash} replace />} />

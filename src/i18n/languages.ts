@@ -8,7 +8,7 @@ export const LANGUAGES = [
   { code: 'it', nativeName: 'Italiano' },
   { code: 'nl', nativeName: 'Nederlands' },
   { code: 'ko', nativeName: '한국어' },
-  { code: 'nb', nativeName: 'Norsk bokmål' },
+  { code: 'nb', nativeName: 'Norsk' },
   { code: 'ja', nativeName: '日本語' },
   { code: 'hi', nativeName: 'हिन्दी' },
   { code: 'lv', nativeName: 'Latviešu' },

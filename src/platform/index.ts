@@ -21,6 +21,7 @@ import type { HomeWidgetHost } from './home_widget/types';
 import type { AppLifecycle } from './app_lifecycle/types';
 import type { StoreReview } from './store_review/types';
 import type { StatusBarService } from './status_bar/types';
+import type { ShareService } from './share/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -74,6 +75,8 @@ export interface Platform {
   storeReview: StoreReview;
   /** The colour of the system status bar's icons. */
   statusBar: StatusBarService;
+  /** The platform's share sheet. */
+  share: ShareService;
 }
 
 let current: Partial<Platform> = {};

@@ -29,6 +29,7 @@ import { CapacitorHomeWidgetHost } from './home_widget/capacitor_home_widget';
 import { webAppLifecycle } from './app_lifecycle/web_app_lifecycle';
 import { capacitorAppLifecycle } from './app_lifecycle/capacitor_app_lifecycle';
 import { capacitorStatusBar } from './status_bar/capacitor_status_bar';
+import { capacitorShare } from './share/capacitor';
 import { linkStoreReview, storeIdentifiersFromBuild } from './store_review/link_store_review';
 
 /** The OPFS root, where the database worker keeps its files. */
@@ -62,6 +63,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     appLifecycle: Capacitor.isNativePlatform() ? capacitorAppLifecycle : webAppLifecycle,
     storeReview: linkStoreReview(storeIdentifiersFromBuild(), () => Capacitor.getPlatform()),
     statusBar: capacitorStatusBar,
+    share: capacitorShare,
     ...overrides,
   });
 }

@@ -68,6 +68,7 @@ export class FakeDeviceInfoService implements DeviceInfoService {
 
   constructor(info: Partial<DeviceInfo> = {}) {
     this.info = { platform: info.platform ?? (info.androidSdk != null ? 'android' : 'web'), androidSdk: info.androidSdk ?? null };
+    if (info.iosModel != null) this.info.iosModel = info.iosModel;
   }
 
   /** Makes the device an Android one of this SDK level. */
@@ -75,7 +76,11 @@ export class FakeDeviceInfoService implements DeviceInfoService {
     this.info = { platform: 'android', androidSdk: level };
   }
 
+  /** Set to make the query fail, as a platform that gives no answer. */
+  error: Error | undefined;
+
   async getInfo(): Promise<DeviceInfo> {
+    if (this.error) throw this.error;
     return { ...this.info };
   }
 }

@@ -19,7 +19,8 @@ export function nativePermissionService(notifications: NativeNotificationService
 export const nativeDeviceInfo: DeviceInfoService = {
   async getInfo(): Promise<DeviceInfo> {
     const platform = Capacitor.getPlatform();
-    if (platform !== 'android') return { platform: platform === 'ios' ? 'ios' : 'web', androidSdk: null };
+    if (platform === 'ios') return { platform: 'ios', androidSdk: null, iosModel: (await Device.getInfo()).model ?? null };
+    if (platform !== 'android') return { platform: 'web', androidSdk: null };
     const info = await Device.getInfo();
     return { platform: 'android', androidSdk: typeof info.androidSDKVersion === 'number' ? info.androidSDKVersion : null };
   },

@@ -21,6 +21,8 @@ export interface DeviceInfo {
   platform: DevicePlatform;
   /** The Android SDK level; null on every other platform. */
   androidSdk: number | null;
+  /** The device model on iOS (e.g. "iPad13,1"); null on every other platform, and where it is not known. */
+  iosModel?: string | null;
 }
 
 export interface DeviceInfoService {

@@ -24,6 +24,7 @@ import type { Habit } from '../../data/db/models/habit';
 import { clock } from '../../utils/clock';
 import { dashboardFlows } from './dashboard_flows';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
+import { useSettingsSheet } from '../dashboard_pages/settings/settings_screen';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ReviewWidget } from './review_widget';
 import './dashboard.css';
@@ -93,6 +94,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
     else if (action instanceof HabitNewAction) flows.openNewHabit(action.date);
   });
   useChangelogOnRequest();
+  const openSettings = useSettingsSheet();
 
   // A long press on a row: its menu, then what the chosen entry asks for.
   const openRowMenu = useCallback(
@@ -134,7 +136,11 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
             <IonIcon icon={add} aria-hidden />
           </button>
           <div className="dashboard-bottom-slot" />
-          <div className="dashboard-bottom-slot" />
+          <div className="dashboard-bottom-slot">
+            <button type="button" className="settings-open-button" data-testid="open-settings" aria-label="Settings" onClick={openSettings}>
+              <i className="fa-solid fa-gear" aria-hidden />
+            </button>
+          </div>
         </div>
       </nav>
     </IonPage>

@@ -16,6 +16,7 @@ import { HomeBloc } from './home_bloc';
 import { HomeDateChanged, HomeWeekDateScrolled, RefreshData, TodayDateChanged } from './home_event';
 import { useHomeHost } from './home_host';
 import type { HomeState } from './home_state';
+import { MyAppsScreen } from '../my_apps/my_apps_screen';
 
 /** The day pager's page of the day the page was opened on. */
 export const BASE_DAY_PAGE = 2500;
@@ -146,7 +147,17 @@ export function HomeView(props: HomeViewProps) {
     <div data-testid="home-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-background)' }}>
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
         <div style={{ marginTop: 8, height: 32, display: 'grid', gridTemplateColumns: '88px 1fr 88px', alignItems: 'center', padding: '0 8px' }}>
-          <div />
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <button
+              type="button"
+              data-testid="home-other-apps"
+              aria-label="More apps"
+              onClick={() => MyAppsScreen.show()}
+              style={{ width: 32, height: 32, border: 'none', background: 'transparent', color: 'var(--app-primary)', fontSize: 20, cursor: 'pointer' }}
+            >
+              <i className="fa-solid fa-fire" aria-hidden />
+            </button>
+          </div>
           <div data-testid="home-title" style={{ ...appTextStyle({ fontSize: 16, fontWeight: 600, color: 'var(--app-on-background)' }), textAlign: 'center' }}>
             {DateTimeUtil.readableMonthYear(texts.languageCode).format(state.selectedDate)}
           </div>
