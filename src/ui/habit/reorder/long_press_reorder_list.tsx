@@ -45,9 +45,13 @@ export function dropIndex(middles: readonly number[], from: number, dy: number):
 export function LongPressReorderList<T>({ items, keyOf, render, onMove }: LongPressReorderListProps<T>) {
   const container = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
-  const [lift, setLift] = useState<Lift | null>(null);
+  const [lift, setShownLift] = useState<Lift | null>(null);
+  // The handlers read the lift as it is now, also between a move and the render that shows it.
   const lifted = useRef<Lift | null>(null);
-  lifted.current = lift;
+  const setLift = (next: Lift | null) => {
+    lifted.current = next;
+    setShownLift(next);
+  };
 
   // While a row is lifted the finger drags it, not the page: the touch's moves are not scrolls.
   useEffect(() => {
