@@ -32,6 +32,72 @@ async function dragBy(context, selector, dx, dy) {
   await mouse.up();
 }
 
+/** The middle of the first element matching `selector` (at most 20 px below its top), in page coordinates. */
+async function pressPoint(context, selector) {
+  const frame = await context.frame();
+  const box = await frame.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Nothing to press: ${selector} has no box`);
+  return { frame, x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
+}
+
+/** Touch input through the browser's own input layer, as a finger gives it (scrolls included). */
+async function touchInput(context) {
+  const cdp = await context.page.context().newCDPSession(context.page);
+  const send = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  return { send, detach: () => cdp.detach() };
+}
+
+/**
+ * A finger that presses on `selector`, waits until the page shows a lifted row
+ * (`[data-picked="true"]`), then moves by (dx, dy) in steps and lifts. With `pointer` "mouse" the
+ * same with the mouse.
+ */
+async function longPressDrag(context, selector, dx, dy, pointer = 'touch') {
+  const { frame, x, y } = await pressPoint(context, selector);
+  const steps = 12;
+  if (pointer === 'mouse') {
+    const mouse = context.page.mouse;
+    await mouse.move(x, y);
+    await mouse.down();
+    await frame.locator('[data-picked="true"]').first().waitFor();
+    for (let i = 1; i <= steps; i++) {
+      await mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await mouse.up();
+    return;
+  }
+  const touch = await touchInput(context);
+  try {
+    await touch.send('touchStart', [{ x, y }]);
+    await frame.locator('[data-picked="true"]').first().waitFor();
+    for (let i = 1; i <= steps; i++) {
+      await touch.send('touchMove', [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }]);
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await touch.send('touchEnd', []);
+  } finally {
+    await touch.detach();
+  }
+}
+
+/** A quick finger swipe from the middle of `selector` by (dx, dy): what scrolls a list or turns a page. */
+async function touchSwipe(context, selector, dx, dy) {
+  const { x, y } = await pressPoint(context, selector);
+  const touch = await touchInput(context);
+  try {
+    await touch.send('touchStart', [{ x, y }]);
+    const steps = 10;
+    for (let i = 1; i <= steps; i++) {
+      await touch.send('touchMove', [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }]);
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await touch.send('touchEnd', []);
+  } finally {
+    await touch.detach();
+  }
+}
+
 /** Clicks at a point given in the test frame's coordinates. */
 async function clickAt(context, x, y) {
   const frame = await context.frame();
@@ -106,6 +172,8 @@ export const browserCommands = {
   grantNotificationPermission,
   clearPermissions,
   dragBy,
+  longPressDrag,
+  touchSwipe,
   clickAt,
   emulateColorScheme,
   fakeServerStart,

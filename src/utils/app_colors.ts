@@ -50,6 +50,8 @@ export const AppColors = {
   darkThemeGreenBlue: 0xff54a2ef,
   darkThemePurple: 0xffaa6aea,
   darkThemeRed: 0xffe5505f,
+  /** The mark of the current year in the calendar's year grid. */
+  redAccent: 0xffff5252,
   darkThemeFlame: 0xffe83958,
   darkThemeRaspberry: 0xffd249a0,
 } as const;

@@ -6,6 +6,10 @@ declare module 'vitest/browser' {
     grantNotificationPermission: () => Promise<void>;
     clearPermissions: () => Promise<void>;
     dragBy: (selector: string, dx: number, dy: number) => Promise<void>;
+    /** Presses on the element, waits for a row to be lifted (`[data-picked="true"]`), drags by (dx, dy) and lets go. */
+    longPressDrag: (selector: string, dx: number, dy: number, pointer?: 'touch' | 'mouse') => Promise<void>;
+    /** A quick finger swipe from the element's middle by (dx, dy). */
+    touchSwipe: (selector: string, dx: number, dy: number) => Promise<void>;
     clickAt: (x: number, y: number) => Promise<void>;
     emulateColorScheme: (scheme: 'light' | 'dark') => Promise<void>;
     /** Starts a fake server on 127.0.0.1 beside the test runner; answers its port. */

@@ -384,24 +384,30 @@ describe('MainHabitBloc synchronisation', () => {
 });
 
 describe('MainHabitBloc start and timer', () => {
-  it.each<[string, number | null, string[]]>([
-    ['a first installation', null, []],
-    ['an update from version 10', 10, ['ShowChangeLogDialog']],
-    ['the current version', 11, []],
-  ])('handles the changelog for %s', async (_name, stored, expected) => {
+  it.each<[string, number | null, string[], number]>([
+    ['a first installation', null, [], 11],
+    ['an update from version 10', 10, ['ShowChangeLogDialog'], 10],
+    ['the current version', 11, [], 11],
+  ])('handles the changelog for %s', async (_name, stored, expected, storedAfter) => {
     const preferences = await new BasePreferences().getPreferences();
     if (stored !== null) await preferences.setInt(KEY_PREV_CHANGELOG_VERSION, stored);
     const { bloc, send, actions, states } = harness();
     send(new MainHabitStartup());
     await settleAll(bloc);
     expect(actions().filter((a) => a !== 'none')).toEqual(expected);
-    expect(preferences.getInt(KEY_PREV_CHANGELOG_VERSION)).toBe(11);
     expect(states.at(-1)?.selectedDate).toEqual(NOW);
+    // An update's version is stored only once the sheet has been shown; until then it stays pending.
+    expect(preferences.getInt(KEY_PREV_CHANGELOG_VERSION)).toBe(storedAfter);
+    expect(bloc.takePendingChangelog()).toBe(expected.length > 0);
+    expect(bloc.takePendingChangelog()).toBe(false);
+    await bloc.changelogShown();
+    expect(preferences.getInt(KEY_PREV_CHANGELOG_VERSION)).toBe(11);
     // The next start shows nothing.
     const again = harness();
     again.send(new MainHabitStartup());
     await settleAll(again.bloc);
     expect(again.actions().filter((a) => a === ShowChangeLogDialog.name)).toEqual([]);
+    expect(again.bloc.takePendingChangelog()).toBe(false);
   });
 
   it('connects the native host at start, writes the widget data before each redraw, and takes the host\'s ticks', async () => {

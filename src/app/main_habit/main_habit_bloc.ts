@@ -155,6 +155,8 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     return DateTimeUtil.datesAreOnSameDay(date, now) ? now : date;
   }
 
+  private changelogPending = false;
+
   private async _onStartUp(emit: Emitter<MainHabitState>): Promise<void> {
     this.initAppPlugin();
     await this.updateHabitWidget();
@@ -162,12 +164,33 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     emit(this.state.copyWith({ selectedDate: clock.now() }));
   }
 
-  /** A first installation stores the current version silently; an update shows the changelog once. */
+  /**
+   * A first installation stores the current version silently. After an update the changelog waits
+   * for the dashboard, which may subscribe only after this start-up step has run: it takes the
+   * pending changelog when it opens, or at the action when it is already listening. The version is
+   * stored once the sheet is shown, so a start that never reaches the dashboard loses nothing.
+   */
   private async _handleChangelog(emit: Emitter<MainHabitState>): Promise<void> {
     const previous = await this._basePreferences.getPreviousChangelogVersion();
     if (previous === CURRENT_CHANGELOG_VERSION) return;
-    if (previous !== 0) this._emitAction(emit, new ShowChangeLogDialog());
-    await this._basePreferences.setPreviousChangelogVersion();
+    if (previous === 0) {
+      await this._basePreferences.setPreviousChangelogVersion();
+      return;
+    }
+    this.changelogPending = true;
+    this._emitAction(emit, new ShowChangeLogDialog());
+  }
+
+  /** Answers once whether an update's changelog waits to be shown, and hands it over. */
+  takePendingChangelog(): boolean {
+    const pending = this.changelogPending;
+    this.changelogPending = false;
+    return pending;
+  }
+
+  /** The changelog is on screen: this version's changelog is not shown again. */
+  changelogShown(): Promise<void> {
+    return this._basePreferences.setPreviousChangelogVersion();
   }
 
   private async _onHabitToggle(event: ToggleHabit, emit: Emitter<MainHabitState>): Promise<void> {

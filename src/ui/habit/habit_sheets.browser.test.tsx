@@ -221,12 +221,17 @@ describe('HabitReorderScreen', () => {
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Read 20 pages', 'Drink water', 'Morning run', 'Meditate']));
     await page.screenshot({ path: `${SCREENS}/habit-reorder-screen.png` });
 
-    // Rows are 80 apart: the first row, pressed 20 below its top, dropped 170 lower lands third.
+    // A quick drag picks nothing up: a row moves only after a long press.
     await commands.dragBy('[data-habit-id="a"]', 0, 170);
+    await vi.waitFor(() => expect(document.querySelector('[data-picked]')).toBeNull());
+    expect(rowTitles()).toEqual(['Read 20 pages', 'Drink water', 'Morning run', 'Meditate']);
+    expect(reordered()).toBe(0);
+    // Rows are 80 apart: the first row, held and then dropped 170 lower, lands third.
+    await commands.longPressDrag('[data-habit-id="a"]', 0, 170, 'mouse');
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Drink water', 'Morning run', 'Read 20 pages', 'Meditate']));
     await vi.waitFor(() => expect(reordered()).toBe(1), { timeout: 5000 });
     // And the last to the top.
-    await commands.dragBy('[data-habit-id="d"]', 0, -260);
+    await commands.longPressDrag('[data-habit-id="d"]', 0, -260);
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Meditate', 'Drink water', 'Morning run', 'Read 20 pages']));
     await vi.waitFor(() => expect(reordered()).toBe(2), { timeout: 5000 });
     expect(told).toEqual(['SendDeed(RefreshHabitDataDeed)', 'RefreshNativeWidgets', 'SendDeed(RefreshHabitDataDeed)', 'RefreshNativeWidgets']);
@@ -242,6 +247,44 @@ describe('HabitReorderScreen', () => {
     void HabitReorderScreen.show();
     await shown('habit-reorder-screen');
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Meditate', 'Drink water', 'Morning run', 'Read 20 pages']));
+  });
+
+  it('scrolls a long list by touch, and moves a row only after a long press', async () => {
+    const titles = Array.from({ length: 15 }, (_, i) => `Habit ${String(i + 1).padStart(2, '0')}`);
+    await seed(...titles.map((title, i) => habit(`h${i}`, { title, orderIndex: i })));
+    app = await mount(<Page titles={[]} />);
+    const closed = HabitReorderScreen.show();
+    await shown('habit-reorder-screen');
+    await vi.waitFor(() => expect(rowTitles()).toEqual(titles));
+    const scroller = await (document.querySelector('.hs-reorder-list') as HTMLIonContentElement).getScrollElement();
+    expect(scroller.scrollTop).toBe(0);
+
+    // A quick upward swipe scrolls the list and moves nothing.
+    await commands.touchSwipe('[data-habit-id="h6"]', 0, -300);
+    await vi.waitFor(() => expect(scroller.scrollTop).toBeGreaterThan(100));
+    // The fling comes to rest before the next touch, as a finger would wait for it.
+    let last = -1;
+    await vi.waitFor(
+      () => {
+        const now = scroller.scrollTop;
+        const same = now === last;
+        last = now;
+        expect(same).toBe(true);
+      },
+      { timeout: 5000, interval: 150 },
+    );
+    expect(document.querySelector('[data-picked]')).toBeNull();
+    expect(rowTitles()).toEqual(titles);
+
+    // Held, then carried two rows down.
+    await commands.longPressDrag('[data-habit-id="h8"]', 0, 170);
+    const moved = [...titles];
+    moved.splice(10, 0, ...moved.splice(8, 1));
+    await vi.waitFor(() => expect(rowTitles()).toEqual(moved));
+    await vi.waitFor(async () => expect((await HabitRepository.instance().findAll()).map((h) => h.title)).toEqual(moved), { timeout: 5000 });
+    byTestId('reorder-close')!.click();
+    await closed;
+    expect(await storedTitlesAfterReopen()).toEqual(moved);
   });
 
   it('with no habits shows only the toolbar and the hint; a reload fills it once, and later reloads leave the shown order', async () => {

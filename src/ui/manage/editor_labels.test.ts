@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../i18n/app_localizations';
-import { calendarFirstDayOfWeek, intervalLabel, intervalUnit, periodNameKey, targetLabel } from './editor_labels';
+import { intervalLabel, intervalUnit, periodNameKey, targetLabel } from './editor_labels';
 
 const en = AppLocalizations.english;
 
@@ -46,9 +46,5 @@ describe('editor row texts', () => {
       'Select time period',
       'Select time period',
     ]);
-  });
-
-  it('starts the calendar week on Saturday, Sunday or Monday', () => {
-    expect([-1, 0, 1, 2, 7].map(calendarFirstDayOfWeek)).toEqual([6, 0, 1, 1, 1]);
   });
 });

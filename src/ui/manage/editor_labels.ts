@@ -74,9 +74,3 @@ export function perPeriodLabel(l10n: AppLocalizations, perPeriod: number): strin
   return l10n.get(perPeriod === PerPeriod.month ? 'manage_habit_per_month' : 'manage_habit_per_week');
 }
 
-/** The first day of the calendar's weeks (0 Sunday, 1 Monday, 6 Saturday) for the first-weekday setting. */
-export function calendarFirstDayOfWeek(firstWeekday: number): 0 | 1 | 6 {
-  if (firstWeekday === 0) return 0;
-  if (firstWeekday === -1) return 6;
-  return 1;
-}

@@ -142,9 +142,9 @@ function toastMessages(): string[] {
 }
 
 function calendarDay(day: number): HTMLElement {
-  const calendar = document.querySelector('ion-datetime');
+  const calendar = document.querySelector('[data-testid="calendar-view"]');
   const today = new Date();
-  const button = calendar?.shadowRoot?.querySelector<HTMLElement>(
+  const button = calendar?.querySelector<HTMLElement>(
     `.calendar-day[data-day="${day}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
   );
   if (!button) throw new Error(`no calendar day ${day}`);
@@ -393,7 +393,7 @@ describe('habit editor sheet', () => {
       tap('start-row');
       await shown('calendar-dialog');
       await vi.waitFor(() => {
-        const days = document.querySelector('ion-datetime')?.shadowRoot?.querySelectorAll('.calendar-days-of-week .day-of-week');
+        const days = document.querySelectorAll('[data-testid="calendar-view"] [data-weekday-heading]');
         expect(Array.from(days ?? []).map((d) => d.textContent?.trim().charAt(0))).toEqual(headings);
       });
     } finally {

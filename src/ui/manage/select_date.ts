@@ -1,6 +1,7 @@
 import { ColorUtil } from '../../utils/color_util';
 import { showCalendarDialog } from '../widgets/calendar_dialog';
-import { calendarFirstDayOfWeek } from './editor_labels';
+import { calendarFirstDayOfWeek } from '../widgets/calendar_view';
+
 import type { ManageHabitState } from './manage_habit_state';
 
 /**

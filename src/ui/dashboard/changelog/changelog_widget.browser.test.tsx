@@ -138,4 +138,25 @@ describe('useChangelogOnRequest', () => {
       await world.dispose();
     }
   });
+
+  it('opens the changelog on a dashboard that subscribes only after the start-up asked for it', async () => {
+    theme(2);
+    const world = await browserAppWorld('changelog-late');
+    try {
+      await (await world.basePreferences.getPreferences()).setInt(KEY_PREV_CHANGELOG_VERSION, 10);
+      world.mainHabitBloc.add(new MainHabitStartup());
+      await world.settled();
+      // Nothing is stored before anybody has seen the sheet.
+      expect(await world.basePreferences.getPreviousChangelogVersion()).toBe(10);
+      app = await mountApp(<Dashboard />, { wrap: world.wrap });
+      await opened();
+      expect(openSheetCount()).toBe(1);
+      await vi.waitFor(async () => expect(await world.basePreferences.getPreviousChangelogVersion()).toBe(11));
+    } finally {
+      closeAllSheets();
+      await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+      await world.settled();
+      await world.dispose();
+    }
+  });
 });

@@ -1,9 +1,10 @@
 // The sheet of what changed in this release, with a way to send feedback.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ShowChangeLogDialog } from '../../../app/main_habit/main_habit_action';
 import { MainHabitBloc } from '../../../app/main_habit/main_habit_bloc';
 import { useLocalizations } from '../../../i18n/localizations_provider';
-import { useBlocListener } from '../../../platform/bloc/react';
+import { useBloc, useBlocListener } from '../../../platform/bloc/react';
+import { reportUnawaitedFailure } from '../../../platform/crash/report_unawaited';
 import { cssColor } from '../../../utils/app_colors';
 import { openFeedbackMail } from '../../../utils/feedback_mail';
 import { PackageInfo } from '../../../utils/package_info';
@@ -18,12 +19,21 @@ export interface ChangelogWidgetProps {
   close: CloseSheet<void>;
   /** The app's version name; by default the package's. */
   loadVersion?: () => Promise<string>;
+  /** Called once, when the sheet is first drawn. */
+  onShown?: () => void;
 }
 
-export function ChangelogWidget({ close, loadVersion = PackageInfo.version }: ChangelogWidgetProps) {
+export function ChangelogWidget({ close, loadVersion = PackageInfo.version, onShown }: ChangelogWidgetProps) {
   const l = useLocalizations();
   const isDark = useIsDarkMode();
   const [version, setVersion] = useState('');
+  const told = useRef(false);
+
+  useEffect(() => {
+    if (told.current) return;
+    told.current = true;
+    onShown?.();
+  }, [onShown]);
 
   useEffect(() => {
     let shown = true;
@@ -78,17 +88,28 @@ export function ChangelogWidget({ close, loadVersion = PackageInfo.version }: Ch
  * Opens the changelog at its natural height: a downward drag or Continue closes it, a tap beside it
  * does not. Resolves once it has closed.
  */
-export async function showChangelog(loadVersion?: () => Promise<string>): Promise<void> {
-  await showStackedSheet<void>((close) => <ChangelogWidget close={close} loadVersion={loadVersion} />, {
+export async function showChangelog(loadVersion?: () => Promise<string>, onShown?: () => void): Promise<void> {
+  await showStackedSheet<void>((close) => <ChangelogWidget close={close} loadVersion={loadVersion} onShown={onShown} />, {
     isDismissible: false,
     className: 'cl-modal',
     barrierColor: stackedSheetBarrierColor(AppTheme.isDarkMode()),
   });
 }
 
-/** The dashboard's part: opens the changelog whenever `MainHabitBloc` asks for it. */
+/**
+ * The dashboard's part: opens the changelog that an update left pending, when the dashboard
+ * opens or when `MainHabitBloc` asks for it later; once either way.
+ */
 export function useChangelogOnRequest(): void {
+  const bloc = useBloc(MainHabitBloc);
+  const showPending = useCallback(() => {
+    if (!bloc.takePendingChangelog()) return;
+    showChangelog(undefined, () => void bloc.changelogShown().catch((error: unknown) => reportUnawaitedFailure('changelog version', error))).catch(
+      (error: unknown) => reportUnawaitedFailure('changelog', error),
+    );
+  }, [bloc]);
+  useEffect(showPending, [showPending]);
   useBlocListener(MainHabitBloc, (state) => {
-    if (state.mainHabitAction instanceof ShowChangeLogDialog) void showChangelog();
+    if (state.mainHabitAction instanceof ShowChangeLogDialog) showPending();
   });
 }

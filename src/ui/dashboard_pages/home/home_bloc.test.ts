@@ -7,6 +7,7 @@ import { AuthPreferences } from '../../../data/preferences/auth_preferences';
 import { HabitService } from '../../../data/services/habit_service';
 import { ToggleAction } from '../../../data/services/toggle_action';
 import type { Habit } from '../../../data/db/models/habit';
+import { HabitPeriod } from '../../../data/db/models/codes';
 import { HomeBloc } from './home_bloc';
 import { HomeDateChanged, HomeWeekDateScrolled, Opened, RefreshData, TodayDateChanged } from './home_event';
 import { HomeStatus, type HabitMap, type HomeState } from './home_state';
@@ -106,6 +107,27 @@ describe('HomeBloc loads', () => {
     await home.settled();
     expect(home.state.habitMap.get('20240327')?.habits.map((h) => h.isCompleted)).toEqual([true, false]);
     expect(titles(home.state.weeklyHabitMap, NOW)).toEqual(['b', 'a']);
+  });
+  it("answers a calendar month's cells from one range read exactly as the per-day query does", async () => {
+    await store(
+      [
+        habit('a', { title: 'Alpha', orderIndex: 0 }),
+        habit('w', { title: 'Week days', orderIndex: 1, period: HabitPeriod.weekDays, selectedWeekDays: [1, 5] }),
+        habit('t', { title: 'Twice a week', orderIndex: 2, period: HabitPeriod.timesPerPeriod, perPeriod: HabitPeriod.weekly, perPeriodTimes: 2 }),
+        habit('e', { title: 'Every third day', orderIndex: 3, period: HabitPeriod.everyFewDays, interval: 3 }),
+      ],
+      [session('a', local(2024, 3, 30, 8)), session('w', local(2024, 3, 29, 8)), session('t', local(2024, 3, 12, 8))],
+    );
+    const home = await opened();
+    // March 2024 from Monday 26 February to Sunday 7 April, across the change to summer time.
+    const days = Array.from({ length: 42 }, (_, i) => local(2024, 2, 26 + i));
+    const cells = await home.getDaysScheduledHabitsOfDays(days);
+    expect(cells).toHaveLength(42);
+    for (const [i, day] of days.entries()) {
+      const one = await home.getDaysScheduledHabits(day);
+      const cell = cells[i];
+      expect(cell?.habits.map((h) => [h.title, h.isCompleted])).toEqual(one.habits.map((h) => [h.title, h.isCompleted]));
+    }
   });
 });
 

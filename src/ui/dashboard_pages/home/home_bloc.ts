@@ -74,6 +74,15 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     return new Habits(await this.habitService.getScheduledHabits(date));
   }
 
+  /**
+   * The habits due on each of `days`, in their order, from one range read: the calendar dialog
+   * asks for a whole month's cells at once instead of one query per cell. Changes no state.
+   */
+  async getDaysScheduledHabitsOfDays(days: readonly Date[]): Promise<Habits[]> {
+    const lists = await this.habitService.getScheduledHabitsForDays(days.map((day) => DateTimeUtil.getStartOfDayDate(day)));
+    return days.map((_, i) => new Habits(lists[i] ?? []));
+  }
+
   /** The shown day's habits, with the first weekday read again. */
   private async doLoadData(emit: Emitter<HomeState>): Promise<void> {
     const ticket = ++this.dayTickets;

@@ -3,6 +3,8 @@ import { commands, page, userEvent } from 'vitest/browser';
 import { habit, session } from '../../../../test/support/habit_records';
 import { byTestId, freshHomeWorld, mountHome, seed, type HomeWorld, type MountedHome } from '../../../../test/support/home_world';
 import { BasePreferences } from '../../../data/preferences/base_preferences';
+import { AuthPreferences } from '../../../data/preferences/auth_preferences';
+import { sheetGone, sheetSettled } from '../../../../test/support/sheet_testing';
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
@@ -217,6 +219,65 @@ describe('today page', () => {
     expect(app.mainHabit.dateChanges).toEqual([]);
   });
 
+  it('opens the calendar on the shown day with the due habits as dots, and a picked day moves the pager', async () => {
+    await seed(mixedHabits(), [session('read', dayAt(0, 8))]);
+    app = await mountHome();
+    await rowsOn(today, ['read', 'water', 'run', 'smoke']);
+    await userEvent.click(await byTestId('home-calendar'));
+    await sheetSettled('calendar-dialog');
+    const dotsOf = (day: Date) =>
+      [...document.querySelectorAll(`[data-testid="calendar-cell-${keyOf(day)}"] [data-dot]`)].map((d) => d.getAttribute('data-dot'));
+    // Today: four due habits in list order, the ticked one filled; the selected cell is today's.
+    await vi.waitFor(() => expect(dotsOf(today)).toEqual(['filled', 'open', 'open', 'open']));
+    expect(document.querySelector('.calendar-day[aria-pressed="true"]')?.getAttribute('data-day')).toBe(String(today.getDate()));
+    // Weeks start on Monday by default: the 1st of the month sits in its week day's column.
+    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    const grid = document.querySelector('[data-testid="calendar-view"] > div:last-child')!;
+    const leading = [...grid.children].slice(7).findIndex((cell) => cell.classList.contains('calendar-day'));
+    expect(leading).toBe((first.getDay() + 6) % 7);
+
+    // Cancel changes nothing.
+    await userEvent.click(await byTestId('calendar-cancel'));
+    await sheetGone('calendar-dialog');
+    expect(app.mainHabit.dateChanges).toEqual([]);
+
+    // A day picked and confirmed: the pager goes there.
+    const target = dayAt(today.getDate() === 1 ? 1 : -1);
+    await userEvent.click(await byTestId('home-calendar'));
+    await sheetSettled('calendar-dialog');
+    if (target.getMonth() !== today.getMonth()) await userEvent.click(await byTestId('calendar-next'));
+    const cell = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLElement>(`.calendar-day[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"]`);
+      if (!el) throw new Error('no cell');
+      return el;
+    });
+    await userEvent.click(cell);
+    await userEvent.click(await byTestId('calendar-confirm'));
+    await sheetGone('calendar-dialog');
+    await vi.waitFor(() => expect(app!.mainHabit.dateChanges.map(keyOf)).toEqual([keyOf(target)]));
+    await vi.waitFor(() => expect(document.querySelector(`[data-testid="day-page-${keyOf(target)}"] [data-testid="habit-list"], [data-testid="day-page-${keyOf(target)}"] [data-testid="no-habits"]`)).not.toBeNull());
+  });
+
+  it('starts the calendar weeks on Sunday or Saturday by the setting, and marks the current year in the year grid', async () => {
+    await seed(mixedHabits());
+    await new AuthPreferences().setFirstWeekday(0);
+    app = await mountHome();
+    await rowsOn(today, ['read', 'water', 'run', 'smoke']);
+    await userEvent.click(await byTestId('home-calendar'));
+    await sheetSettled('calendar-dialog');
+    const grid = document.querySelector('[data-testid="calendar-view"] > div:last-child')!;
+    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    expect([...grid.children].slice(7).findIndex((c) => c.classList.contains('calendar-day'))).toBe(first.getDay());
+    await userEvent.click(await byTestId('calendar-month-year'));
+    const mark = await byTestId('calendar-current-year');
+    expect(mark.closest('[data-year-cell]')?.getAttribute('data-year-cell')).toBe(String(today.getFullYear()));
+    await page.screenshot({ path: '../../../../test-results/screens/today-calendar-years.png' });
+    // A tap on the barrier closes it and changes nothing.
+    await commands.clickAt(8, 8);
+    await sheetGone('calendar-dialog');
+    expect(app.mainHabit.dateChanges).toEqual([]);
+  });
+
   it('shows the empty view with its animation on a day without habits', async () => {
     await seed([habit('later', { title: 'Later', habitAt: dayAt(1, 9).getTime() })]);
     app = await mountHome();
@@ -267,6 +328,23 @@ describe('today page screenshots (390 x 844)', () => {
     await byTestId('habit-timer-run');
     await new Promise((resolve) => setTimeout(resolve, 600));
     await page.screenshot({ path: `../../../../test-results/screens/today-${name}.png` });
+  });
+
+  it.each([
+    ['light', 2],
+    ['dark', 3],
+  ])('the calendar dialog with its dots, %s', async (name, setting) => {
+    setGlobalTheme(setting);
+    applyTheme(setting);
+    await seed(mixedHabits(), [session('read', dayAt(0, 8)), session('run', dayAt(-1, 8), { duration: 600 })]);
+    app = await mountHome();
+    await rowsOn(today, ['read', 'water', 'run', 'smoke']);
+    await userEvent.click(await byTestId('home-calendar'));
+    await sheetSettled('calendar-dialog');
+    await byTestId(`calendar-cell-${keyOf(today)}`);
+    await page.screenshot({ path: `../../../../test-results/screens/today-calendar-${name}.png` });
+    await userEvent.click(await byTestId('calendar-cancel'));
+    await sheetGone('calendar-dialog');
   });
 
   it('the empty day', async () => {

@@ -11,6 +11,11 @@ import { HabitListItem } from '../../widgets/habit_list_item';
 import { NoHabitsWidget } from '../../widgets/no_habits_widget';
 import { Pager, PAGE_MOVE_MS, type PagerHandle } from '../../widgets/pager';
 import { WeeklyDatePicker } from '../../widgets/weekly_date_picker';
+import { showCalendarDialog } from '../../widgets/calendar_dialog';
+import { calendarFirstDayOfWeek } from '../../widgets/calendar_view';
+import { AppColors } from '../../../utils/app_colors';
+import type { Habits } from './habits';
+import { HomeUtil } from './home_util';
 import { LifecycleEventHandler } from '../../dashboard/lifecycle_event_handler';
 import { HomeBloc } from './home_bloc';
 import { HomeDateChanged, HomeWeekDateScrolled, RefreshData, TodayDateChanged } from './home_event';
@@ -62,6 +67,30 @@ function DayPage({ date, state, onOpenHabit, onOpenMenu }: { date: Date; state: 
     <div data-testid={`day-page-${DateTimeUtil.dateKeyFormat.format(date)}`} style={{ position: 'absolute', inset: '8px 0 0 0' }}>
       {content}
     </div>
+  );
+}
+
+/** A calendar day of the today page's dialog: its number over the day's progress dots. */
+function CalendarDayCell({ day, habits, selected }: { day: Date; habits: Habits; selected: boolean }) {
+  return (
+    <span
+      data-testid={`calendar-cell-${DateTimeUtil.dateKeyFormat.format(day)}`}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        borderRadius: 8,
+        border: selected ? '1.5px solid var(--app-primary)' : '1.5px solid transparent',
+        paddingBottom: 2,
+      }}
+    >
+      <span style={{ ...appTextStyle({ fontSize: 17, fontWeight: 700, color: selected ? 'var(--app-primary)' : 'var(--app-on-background)' }), lineHeight: 1.4 }}>{day.getDate()}</span>
+      <span style={{ height: 5, display: 'flex', alignItems: 'center' }}>{HomeUtil.getHabitCircles(habits)}</span>
+    </span>
   );
 }
 
@@ -142,12 +171,38 @@ export function HomeView(props: HomeViewProps) {
     [],
   );
 
+  // The calendar dialog: opened on the shown day; a confirmed day moves the pager there.
+  const openCalendar = async (): Promise<void> => {
+    const picked = await showCalendarDialog(
+      {
+        firstDayOfWeek: calendarFirstDayOfWeek(state.firstWeekday),
+        selectedDayColor: AppColors.lightPrimary,
+        dayCells: {
+          load: (days) => bloc.getDaysScheduledHabitsOfDays(days),
+          build: (day, habits, selected) => <CalendarDayCell day={day} habits={habits} selected={selected} />,
+        },
+      },
+      [state.selectedDate],
+    );
+    const day = picked?.[0];
+    if (day) await animateToPage(pageOfDate(bloc.state.initialDate, day));
+  };
+
   const showsToday = DateTimeUtil.datesAreOnSameDay(state.selectedDate, clock.now());
   return (
     <div data-testid="home-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-background)' }}>
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
         <div style={{ marginTop: 8, height: 32, display: 'grid', gridTemplateColumns: '88px 1fr 88px', alignItems: 'center', padding: '0 8px' }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
+            <button
+              type="button"
+              data-testid="home-calendar"
+              aria-label="calendar"
+              onClick={() => void openCalendar()}
+              style={{ width: 55, height: 32, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', color: 'var(--app-primary)' }}
+            >
+              <i className="fa-solid fa-calendar" aria-hidden style={{ fontSize: 20 }} />
+            </button>
             <button
               type="button"
               data-testid="home-other-apps"

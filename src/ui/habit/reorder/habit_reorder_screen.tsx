@@ -1,6 +1,6 @@
 // The reorder sheet: every habit that is not deleted, one row each, dragged into a new order.
 // Each drop changes the shown rows at once and is stored by the screen's `HabitReorderBloc`.
-import { IonContent, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { ApplicationBloc } from '../../../app/application/application_bloc';
 import { RefreshHabitsAction } from '../../../app/main_habit/main_habit_action';
@@ -14,6 +14,7 @@ import { HabitReorderBloc, moveItem } from './habit_reorder_bloc';
 import { HabitReorderOpened, OnReorder, RefreshData } from './habit_reorder_event';
 import { HabitReorderStatus } from './habit_reorder_state';
 import { ReadOnlyHabitRow } from './read_only_habit_row';
+import { LongPressReorderList } from './long_press_reorder_list';
 import '../habit_sheets.css';
 
 export interface HabitReorderScreenProps {
@@ -37,12 +38,8 @@ export function HabitReorderScreen({ close }: HabitReorderScreenProps) {
     if (state.mainHabitAction instanceof RefreshHabitsAction) bloc.add(new RefreshData());
   });
 
-  const onReorderEnd = (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    // The rows are React's: the toolkit only reports the move and leaves them where they are.
-    void event.detail.complete(false);
-    if (from < 0 || from >= habits.length || to === undefined) return;
-    // The toolkit reports the final position already, counted without the dragged row.
+  const onMove = (from: number, to: number) => {
+    if (from < 0 || from >= habits.length) return;
     setHabits(moveItem(habits, from, to));
     bloc.add(new OnReorder(from, to));
   };
@@ -59,13 +56,16 @@ export function HabitReorderScreen({ close }: HabitReorderScreenProps) {
         <p className="hs-reorder-hint">{l.get('reorder_habit_description')}</p>
       </div>
       <IonContent className="hs-reorder-list">
-        <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-          {habits.map((habit) => (
-            <IonReorder key={habit.habitId ?? habit.id ?? undefined} data-habit-id={habit.habitId ?? ''}>
+        <LongPressReorderList
+          items={habits}
+          keyOf={(habit) => habit.habitId ?? String(habit.id)}
+          render={(habit) => (
+            <div data-habit-id={habit.habitId ?? ''}>
               <ReadOnlyHabitRow habit={habit} />
-            </IonReorder>
-          ))}
-        </IonReorderGroup>
+            </div>
+          )}
+          onMove={onMove}
+        />
       </IonContent>
     </div>
   );
