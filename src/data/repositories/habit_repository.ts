@@ -3,6 +3,7 @@ import { HabitDao } from '../db/dao/habit_dao';
 import { HabitStatsDao } from '../db/dao/habit_stats_dao';
 import { RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
+import { laterChangedAt } from '../db/models/changed_at';
 import { HabitStats } from '../db/models/habit_stats';
 import { HabitClient } from '../network/habit_client';
 import { habitRequestBody } from '../network/request_bodies';
@@ -67,7 +68,7 @@ export class HabitRepository {
   async removeHabit(habit: Habit): Promise<void> {
     habit.status = RecordStatus.deleted;
     habit.needSync = 1;
-    habit.changedAt = clock.nowMs();
+    habit.changedAt = laterChangedAt(habit.changedAt);
     await this.database.habitDao.update(habit);
   }
 

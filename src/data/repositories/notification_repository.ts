@@ -4,7 +4,7 @@ import { RecordStatus } from '../db/models/codes';
 import type { Reminder } from '../db/models/reminder';
 import { RemindersClient } from '../network/reminders_client';
 import { reminderRequestBody } from '../network/request_bodies';
-import { clock } from '../../utils/clock';
+import { laterChangedAt } from '../db/models/changed_at';
 import { getPlatform } from '../../platform';
 import type { NotificationService, NotificationTap } from '../../platform/notifications/types';
 import { AppLocalizations } from '../../i18n/app_localizations';
@@ -86,7 +86,7 @@ export class NotificationRepository {
     for (const reminder of reminders) {
       reminder.status = RecordStatus.deleted;
       reminder.needSync = 1;
-      reminder.changedAt = clock.nowMs();
+      reminder.changedAt = laterChangedAt(reminder.changedAt);
       await this.update(reminder);
     }
   }
