@@ -4,6 +4,8 @@ import { AuthPreferences, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING } from '../../da
 import { installPlatform, resetPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import type { PreferenceValue } from '../../platform/preferences/types';
+import { resetReportedPreferenceTypesForTests } from '../../data/preferences/typed_read';
+import { RecordingCrashReporter } from '../../platform/crash/recording_crash_reporter';
 import { SplashBloc } from './splash_bloc';
 import { SplashInitialized } from './splash_event';
 import { SplashStatus } from './splash_state';
@@ -62,5 +64,21 @@ describe('SplashBloc', () => {
     expect(await preferences.hadOnboarding()).toBe(false);
     disk.set(KEY_HAD_ONBOARDING, true);
     expect(await runSplash(async () => 'en-US')).toEqual([SplashStatus.dashboard, SplashStatus.initial]);
+  });
+
+  it.each<[string, PreferenceValue, SplashStatus]>([
+    ['a number for the onboarding flag', 1, SplashStatus.onboarding],
+    ['a text for the onboarding flag', 'true', SplashStatus.onboarding],
+  ])('leaves the splash with %s, as if none were stored, and reports it once', async (_case, value, status) => {
+    const crash = new RecordingCrashReporter();
+    installPlatform({ preferences: memoryPreferences(disk), crashReporter: crash });
+    resetReportedPreferenceTypesForTests();
+    disk.set(KEY_HAD_ONBOARDING, value);
+    disk.set(KEY_FIRST_WEEKDAY, 'monday');
+    expect(await runSplash(async () => 'de-DE')).toEqual([status, SplashStatus.initial]);
+    expect(await runSplash(async () => 'de-DE')).toEqual([status, SplashStatus.initial]);
+    // The stray values stay where they are: nothing stored is overwritten on a guess.
+    expect([disk.get(KEY_HAD_ONBOARDING), disk.get(KEY_FIRST_WEEKDAY)]).toEqual([value, 'monday']);
+    expect(crash.records.map((r) => [r.message, r.fatal])).toEqual([[`Preference "${KEY_HAD_ONBOARDING}" holds a ${typeof value === 'number' ? 'integer' : 'text'}, not a boolean`, false]]);
   });
 });
