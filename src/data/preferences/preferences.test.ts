@@ -189,8 +189,8 @@ describe('a stored value of the wrong type', () => {
   it('is replaced by a write of the right type, while a write of a wrong type is still refused', async () => {
     const { disk } = loggingPlatform({ _KEY_THEME: 'dark', KEY_FIRST_WEEKDAY: 'monday' });
     const auth = new AuthPreferences();
-    await expect(auth.setFirstWeekday('sunday' as unknown as number)).rejects.toThrow(TypeError);
-    await expect(new BasePreferences().setTheme('dark' as unknown as number)).rejects.toThrow(TypeError);
+    await expect(auth.setFirstWeekday('sunday' as unknown as 0)).rejects.toThrow(TypeError);
+    await expect(new BasePreferences().setTheme('dark' as unknown as 3)).rejects.toThrow(TypeError);
     expect(Object.fromEntries(disk)).toEqual({ _KEY_THEME: 'dark', KEY_FIRST_WEEKDAY: 'monday' });
     await auth.setFirstWeekday(0);
     await new BasePreferences().setTheme(3);
