@@ -21,6 +21,42 @@ export function readObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+/** A record of a reply list that could not be read: its key when it has a readable one, and why. */
+export interface RefusedRecord {
+  key: string | null;
+  error: ReplyFormatError;
+}
+
+/**
+ * Reads each item of a reply list with `read`. Without `refuse`, the first unreadable item fails
+ * the whole list; with it, such an item (or one without its key) is handed to `refuse` and left
+ * out, and the rest is read.
+ */
+export function readRecords<R>(
+  items: unknown[],
+  what: string,
+  read: (item: unknown) => R,
+  keyField: string,
+  key: (record: R) => string | null,
+  refuse?: (refused: RefusedRecord) => void,
+): R[] {
+  if (refuse === undefined) return items.map(read);
+  const records: R[] = [];
+  for (const item of items) {
+    const rawKey = isJsonObject(item) && typeof item[keyField] === 'string' && item[keyField] !== '' ? (item[keyField] as string) : null;
+    try {
+      const record = read(item);
+      const recordKey = key(record);
+      if (recordKey === null || recordKey === '') throw new ReplyFormatError(`${what} has no "${keyField}"`);
+      records.push(record);
+    } catch (error) {
+      if (!(error instanceof ReplyFormatError)) throw error;
+      refuse({ key: rawKey, error });
+    }
+  }
+  return records;
+}
+
 export function readList(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new ReplyFormatError(`${what} is ${kindOf(value)}, not a list`);
   return value;

@@ -4,6 +4,7 @@ import { RecordStatus } from '../db/models/codes';
 import type { Reminder } from '../db/models/reminder';
 import { RemindersClient } from '../network/reminders_client';
 import { reminderRequestBody } from '../network/request_bodies';
+import type { RefusedRecord } from '../network/wire_reader';
 import { laterChangedAt } from '../db/models/changed_at';
 import { getPlatform } from '../../platform';
 import type { NotificationService, NotificationTap } from '../../platform/notifications/types';
@@ -133,7 +134,7 @@ export class NotificationRepository {
   }
 
   /** The server's reminders, deleted ones included: all of them, or those changed since `moment`. */
-  requestReminders(moment: number | null): Promise<Reminder[]> {
-    return this.remindersClient.getReminders(moment);
+  requestReminders(moment: number | null, refuse?: (refused: RefusedRecord) => void): Promise<Reminder[]> {
+    return this.remindersClient.getReminders(moment, refuse);
   }
 }

@@ -3,6 +3,7 @@ import { SessionDao } from '../db/dao/session_dao';
 import type { Session } from '../db/models/session';
 import { sessionRequestBody } from '../network/request_bodies';
 import { SessionsClient } from '../network/sessions_client';
+import type { RefusedRecord } from '../network/wire_reader';
 import { requireKey } from './record_key';
 import { confirmRemoteDeletion } from './remote_deletion';
 import { guardedTransaction, type WriteGuard } from './write_guard';
@@ -108,7 +109,7 @@ export class SessionRepository {
   }
 
   /** The server's sessions, deleted ones included: all of them, or those changed since `moment`. */
-  requestSessions(moment: number | null): Promise<Session[]> {
-    return this.sessionsClient.getSessions(moment);
+  requestSessions(moment: number | null, refuse?: (refused: RefusedRecord) => void): Promise<Session[]> {
+    return this.sessionsClient.getSessions(moment, refuse);
   }
 }
