@@ -152,11 +152,21 @@ export class HabitRepository {
   /**
    * Saves the habit on the server, then clears its `needSync` only where the row is still exactly
    * what was sent (same `changed_at` and `status`): a habit changed during its own upload stays
-   * marked and goes up with the next run.
+   * marked and goes up with the next run. A habit the server keeps deleted is removed here.
    */
   async backupHabit(habit: Habit, guard?: WriteGuard): Promise<void> {
     await guard?.();
-    await this.habitClient.save(this.getHabitData(habit));
+    const kept = await this.habitClient.save(this.getHabitData(habit));
+    if (kept.deletedAt !== null) {
+      // Another device deleted the habit before this change reached the server: the deletion
+      // wins, and this copy goes as a pulled deletion would take it.
+      await guardedTransaction(await this.database.db, guard, async (tx) => {
+        const executor = Promise.resolve(tx);
+        await new HabitDao(executor).delete(requireKey(habit.habitId, 'habit'));
+        await new HabitStatsDao(executor).delete(requireKey(habit.habitId, 'habit'));
+      });
+      return;
+    }
     const uploaded = habit.clone();
     uploaded.needSync = 0;
     await guardedTransaction(await this.database.db, guard, (tx) => new HabitDao(Promise.resolve(tx)).updateIfUnchanged(uploaded));

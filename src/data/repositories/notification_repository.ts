@@ -119,7 +119,13 @@ export class NotificationRepository {
    */
   async backupReminder(reminder: Reminder, guard?: WriteGuard): Promise<void> {
     await guard?.();
-    await this.remindersClient.save(reminderRequestBody(reminder));
+    const kept = await this.remindersClient.save(reminderRequestBody(reminder));
+    if (kept.deletedAt !== null) {
+      // Deleted on the server before this change arrived: the deletion wins.
+      const reminderId = requireKey(reminder.reminderId, 'reminder');
+      await guardedTransaction(await this._database.db, guard, (tx) => new ReminderDao(Promise.resolve(tx)).delete(reminderId));
+      return;
+    }
     const uploaded = reminder.clone();
     uploaded.needSync = 0;
     await guardedTransaction(await this._database.db, guard, (tx) => new ReminderDao(Promise.resolve(tx)).updateIfUnchanged(uploaded));

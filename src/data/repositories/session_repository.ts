@@ -90,11 +90,19 @@ export class SessionRepository {
   /**
    * Saves the session on the server, then clears its `needSync` only where the row is still exactly
    * what was sent (same `changed_at` and `status`). A session ticked again, or marked deleted with
-   * its habit, during the upload stays marked and goes up with the next run.
+   * its habit, during the upload stays marked and goes up with the next run. A session the server
+   * keeps deleted is removed here.
    */
   async backupSession(session: Session, guard?: WriteGuard): Promise<void> {
     await guard?.();
-    await this.sessionsClient.save(sessionRequestBody(session));
+    const kept = await this.sessionsClient.save(sessionRequestBody(session));
+    if (kept.deletedAt !== null) {
+      // Deleted on the server (by another device, or with its habit) before this change arrived:
+      // the deletion wins.
+      const sessionId = requireKey(session.sessionId, 'session');
+      await guardedTransaction(await this.database.db, guard, (tx) => new SessionDao(Promise.resolve(tx)).delete(sessionId));
+      return;
+    }
     const uploaded = session.clone();
     uploaded.needSync = 0;
     await guardedTransaction(await this.database.db, guard, (tx) => new SessionDao(Promise.resolve(tx)).updateIfUnchanged(uploaded));

@@ -19,7 +19,9 @@ import { ReplyFormatError } from '../exceptions/reply_format_error';
 import { Stats } from '../podo/stats/stats';
 import { HabitRepository } from '../repositories/habit_repository';
 import { SessionRepository } from '../repositories/session_repository';
+import { HabitService } from './habit_service';
 import { SyncResult } from './sync_service';
+import { ToggleAction } from './toggle_action';
 
 let f: SyncFixture;
 // 2023-11-14 22:13:20.500 UTC: its whole seconds are 1,700,000,000.
@@ -144,6 +146,25 @@ describe('a record that changes while its upload is on its way', () => {
     await f.service.attemptDataSync(false, true);
     expect(f.net.server.requestsTo({ method: 'POST', path: 'sessions' }).map((r) => (r.body as { amount: number }).amount)).toEqual([2]);
     expect(await rows('sessions', 'amount, need_sync')).toEqual([{ amount: 2, need_sync: 0 }]);
+  });
+
+  it('a tick in the same millisecond as the upload of the one before is not lost', async () => {
+    const h = localHabit('h1', { period: 6, tracking: 2, amount: 1, habitAt: NOW - 86_400_000 });
+    await helper().habitDao.insert(h);
+    await new HabitService().toggleHabit(h, ToggleAction.toggle, new Date(NOW));
+    const gate = f.net.server.hold({ method: 'POST', path: 'sessions' });
+    const run = f.service.attemptDataSync(false, true);
+    await gate.arrived;
+    // The clock has not moved: the second tick happens within the millisecond of the first.
+    await new HabitService().toggleHabit(h, ToggleAction.toggle, new Date(NOW));
+    gate.release();
+    await run;
+    expect(await rows('sessions', 'amount, need_sync, changed_at')).toEqual([{ amount: 0, need_sync: 1, changed_at: NOW + 1 }]);
+
+    f.net.server.clearLog();
+    await f.service.attemptDataSync(false, true);
+    expect(f.net.server.requestsTo({ method: 'POST', path: 'sessions' }).map((r) => (r.body as { amount: number }).amount)).toEqual([0]);
+    expect(await rows('sessions', 'amount, need_sync')).toEqual([{ amount: 0, need_sync: 0 }]);
   });
 
   it('stays deleted when its habit is deleted meanwhile (no new change time): the deletion goes up next', async () => {
