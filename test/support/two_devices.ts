@@ -56,7 +56,7 @@ export async function startTwoDevices(): Promise<TwoDevices> {
   const b = makeDevice('b');
   let current: Device | null = null;
 
-  async function use(device: Device): Promise<void> {
+  async function switchTo(device: Device): Promise<void> {
     if (current === device) return;
     await DatabaseHelper.resetForTests();
     installNodePlatform(
@@ -69,7 +69,7 @@ export async function startTwoDevices(): Promise<TwoDevices> {
   }
 
   const on = async <T>(device: Device, work: () => Promise<T>): Promise<T> => {
-    await use(device);
+    await switchTo(device);
     return work();
   };
 
