@@ -44,6 +44,7 @@ import {
   type ManageHabitStateChanges,
 } from './manage_habit_state';
 import { TextController } from './text_controller';
+import { hasLoneSurrogate } from './title_limit';
 
 /** The most times per week a times-per-period habit can ask for. */
 const MAX_TIMES_PER_WEEK = 7;
@@ -255,6 +256,10 @@ export class ManageHabitBloc extends Bloc<ManageHabitEvent, ManageHabitState> {
   private _validate(emit: Emitter<ManageHabitState>): boolean {
     if (this.titleController.text === '') {
       this.emitError(emit, ManageHabitError.name);
+      return false;
+    }
+    if (hasLoneSurrogate(this.titleController.text)) {
+      this.emitError(emit, ManageHabitError.unreadableName);
       return false;
     }
     const { period, selectedWeekDays, selectedMonthDays } = this.state;
