@@ -49,6 +49,11 @@ export class HabitRepository {
     return this.database.habitDao.getHabits(moment);
   }
 
+  /** Whether any habit is stored, deleted ones included. */
+  hasAnyHabit(): Promise<boolean> {
+    return this.database.habitDao.hasAny();
+  }
+
   /** Habits not deleted, in list order. */
   findAll(): Promise<Habit[]> {
     return this.database.habitDao.findAll();
