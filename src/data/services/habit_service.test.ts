@@ -11,6 +11,8 @@ import { Stats } from '../podo/stats/stats';
 import { HabitService } from './habit_service';
 import { setNotificationRebuilder } from './notification_rebuild';
 import { ToggleAction, toggleActionToString } from './toggle_action';
+import { installPlatform } from '../../platform';
+import { memoryPreferences } from '../../platform/preferences/memory';
 
 let fixture: DbFixture;
 let rebuilds = 0;
@@ -382,6 +384,18 @@ describe('toggleHabit', () => {
     }
     expect(seen).toEqual([at.getTime() + 5_001, at.getTime() + 5_002, at.getTime() + 5_003]);
     expect((await only('same-ms')).amount).toBe(3);
+  });
+
+  it('ticks and lists the day with a first weekday stored as text, as if none were stored', async () => {
+    installPlatform({ preferences: memoryPreferences(new Map([['KEY_FIRST_WEEKDAY', 'monday']])) });
+    const h = habit('weekly', { period: 1, habitAt: local(2024, 8, 1, 9).getTime() });
+    await store([h]);
+    clock.fix(local(2024, 8, 14, 9));
+    await new HabitService().toggleHabit(h, ToggleAction.toggle, today);
+    expect((await only('weekly')).amount).toBe(1);
+    // Monday 12 August starts the week, as with the default first weekday.
+    const listed = await new HabitService().getScheduledHabits(local(2024, 8, 12, 12));
+    expect(listed.map((x) => [x.habitId, x.isCompleted])).toEqual([['weekly', true]]);
   });
 
   it('a rebuild that cannot start never reaches the tick', async () => {
