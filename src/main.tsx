@@ -87,7 +87,12 @@ async function main(): Promise<void> {
   const applicationBloc = new ApplicationBloc(authPreferences, basePreferences, shared.notificationRepository);
   applicationBloc.add(new OnInit());
   const mainHabitBloc = new MainHabitBloc(authPreferences, basePreferences, shared.notificationRepository);
-  mainHabitBloc.add(new MainHabitStartup());
+  // Its start reads the database (the widget data): it waits for the opening, so that a tab refused
+  // the database starts none of it.
+  opening.then(
+    () => mainHabitBloc.add(new MainHabitStartup()),
+    () => undefined,
+  );
 
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
@@ -99,6 +104,8 @@ async function main(): Promise<void> {
       console.warn('Database not opened:', error instanceof Error ? error.message : String(error));
       return;
     }
+    // Whatever else was already waiting for the database fails the same way: expected, not a crash.
+    void crashReporter.setCollectionEnabled(false);
     void applicationBloc.close();
     void mainHabitBloc.close();
     root.render(<DatabaseBusyPage message={error.message} />);

@@ -118,6 +118,7 @@ export const ar: Translations = {
   manage_habit_every_month_label: 'كل شهر',
   manage_habit_every_months_label: 'كل @VAR أشهر',
   manage_habit_error_name: 'يرجى إدخال الاسم',
+  manage_habit_error_name_unreadable: 'يحتوي الاسم على حرف لا يمكن حفظه. يرجى حذفه.',
   manage_habit_error_selected_days: 'يرجى اختيار يوم واحد على الأقل للتكرار',
   manage_habit_error_every_x_days: 'يرجى اختيار عدد الأيام بين كل مرة وأخرى',
   manage_habit_label_period: 'التكرار',

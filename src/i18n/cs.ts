@@ -118,6 +118,7 @@ export const cs: Translations = {
   manage_habit_every_month_label: 'Každý měsíc',
   manage_habit_every_months_label: 'Každý @VAR. měsíc',
   manage_habit_error_name: 'Zadej název',
+  manage_habit_error_name_unreadable: 'Název obsahuje znak, který nelze uložit. Odstraň ho.',
   manage_habit_error_selected_days: 'Vyber aspoň jeden den opakování',
   manage_habit_error_every_x_days: 'Vyber, po kolika dnech',
   manage_habit_label_period: 'Opakování',

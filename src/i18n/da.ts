@@ -118,6 +118,7 @@ export const da: Translations = {
   manage_habit_every_month_label: 'Hver måned',
   manage_habit_every_months_label: 'Hver @VAR. måned',
   manage_habit_error_name: 'Indtast et navn',
+  manage_habit_error_name_unreadable: 'Navnet indeholder et tegn, der ikke kan gemmes. Fjern det.',
   manage_habit_error_selected_days: 'Vælg mindst én dag at gentage på',
   manage_habit_error_every_x_days: 'Vælg, hvor mange dage der skal gå imellem',
   manage_habit_label_period: 'Gentagelse',

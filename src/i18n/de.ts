@@ -118,6 +118,7 @@ export const de: Translations = {
   manage_habit_every_month_label: 'Jeden Monat',
   manage_habit_every_months_label: 'Alle @VAR Monate',
   manage_habit_error_name: 'Bitte gib einen Namen ein',
+  manage_habit_error_name_unreadable: 'Der Name enthält ein Zeichen, das nicht gespeichert werden kann. Bitte entferne es.',
   manage_habit_error_selected_days: 'Bitte wähle mindestens einen Wiederholungstag',
   manage_habit_error_every_x_days: 'Bitte wähle den Abstand in Tagen',
   manage_habit_label_period: 'Wiederholung',

@@ -240,9 +240,10 @@ describe('English texts', () => {
     expect(actual).toEqual(Object.fromEntries(quoted));
   });
 
-  it('holds 257 keys', () => {
-    // 256 texts of the screens, and the editor's message for a habit that is no longer stored.
-    expect(Object.keys(en)).toHaveLength(257);
+  it('holds 258 keys', () => {
+    // 256 texts of the screens, and the editor's messages for a habit that is no longer stored and
+    // for a name that holds half of a character.
+    expect(Object.keys(en)).toHaveLength(258);
   });
 
   it('ends the share text with the site address from the configuration', () => {

@@ -120,6 +120,7 @@ export const en = {
   manage_habit_every_month_label: 'Every month',
   manage_habit_every_months_label: 'Every @VAR months',
   manage_habit_error_name: 'Please enter name',
+  manage_habit_error_name_unreadable: 'The name contains a character that cannot be saved. Please remove it.',
   manage_habit_error_selected_days: 'Please select at least one day to repeat on',
   manage_habit_error_every_x_days: 'Please choose how many days apart',
   manage_habit_error_habit_not_found: 'This habit no longer exists',

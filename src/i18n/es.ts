@@ -118,6 +118,7 @@ export const es: Translations = {
   manage_habit_every_month_label: 'Cada mes',
   manage_habit_every_months_label: 'Cada @VAR meses',
   manage_habit_error_name: 'Introduce un nombre',
+  manage_habit_error_name_unreadable: 'El nombre contiene un carácter que no se puede guardar. Elimínalo.',
   manage_habit_error_selected_days: 'Selecciona al menos un día para repetir',
   manage_habit_error_every_x_days: 'Elige cada cuántos días',
   manage_habit_label_period: 'Repetición',

@@ -118,6 +118,7 @@ export const fi: Translations = {
   manage_habit_every_month_label: 'Joka kuukausi',
   manage_habit_every_months_label: 'Joka @VAR. kuukausi',
   manage_habit_error_name: 'Anna nimi',
+  manage_habit_error_name_unreadable: 'Nimessä on merkki, jota ei voi tallentaa. Poista se.',
   manage_habit_error_selected_days: 'Valitse vähintään yksi toistopäivä',
   manage_habit_error_every_x_days: 'Valitse, kuinka monen päivän välein',
   manage_habit_label_period: 'Toistuvuus',

@@ -118,6 +118,7 @@ export const fr: Translations = {
   manage_habit_every_month_label: 'Chaque mois',
   manage_habit_every_months_label: 'Tous les @VAR mois',
   manage_habit_error_name: 'Veuillez saisir un nom',
+  manage_habit_error_name_unreadable: 'Le nom contient un caractère qui ne peut pas être enregistré. Veuillez le supprimer.',
   manage_habit_error_selected_days: 'Veuillez choisir au moins un jour de répétition',
   manage_habit_error_every_x_days: "Veuillez choisir l'intervalle en jours",
   manage_habit_label_period: 'Répétition',

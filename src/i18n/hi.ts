@@ -118,6 +118,7 @@ export const hi: Translations = {
   manage_habit_every_month_label: 'हर महीने',
   manage_habit_every_months_label: 'हर @VAR महीने',
   manage_habit_error_name: 'कृपया नाम डालें',
+  manage_habit_error_name_unreadable: 'नाम में एक ऐसा वर्ण है जिसे सहेजा नहीं जा सकता। कृपया उसे हटाएँ।',
   manage_habit_error_selected_days: 'कृपया दोहराने के लिए कम से कम एक दिन चुनें',
   manage_habit_error_every_x_days: 'कृपया चुनें कि कितने दिनों के अंतर पर',
   manage_habit_label_period: 'दोहराव',

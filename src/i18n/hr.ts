@@ -118,6 +118,7 @@ export const hr: Translations = {
   manage_habit_every_month_label: 'Svaki mjesec',
   manage_habit_every_months_label: 'Svakih @VAR mjeseci',
   manage_habit_error_name: 'Unesi naziv',
+  manage_habit_error_name_unreadable: 'Naziv sadrži znak koji se ne može spremiti. Ukloni ga.',
   manage_habit_error_selected_days: 'Odaberi barem jedan dan ponavljanja',
   manage_habit_error_every_x_days: 'Odaberi razmak u danima',
   manage_habit_label_period: 'Ponavljanje',

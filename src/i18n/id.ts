@@ -118,6 +118,7 @@ export const id: Translations = {
   manage_habit_every_month_label: 'Setiap bulan',
   manage_habit_every_months_label: 'Setiap @VAR bulan',
   manage_habit_error_name: 'Masukkan nama',
+  manage_habit_error_name_unreadable: 'Nama berisi karakter yang tidak dapat disimpan. Hapus karakter tersebut.',
   manage_habit_error_selected_days: 'Pilih minimal satu hari untuk pengulangan',
   manage_habit_error_every_x_days: 'Pilih berapa hari jaraknya',
   manage_habit_label_period: 'Pengulangan',

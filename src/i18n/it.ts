@@ -118,6 +118,7 @@ export const it: Translations = {
   manage_habit_every_month_label: 'Ogni mese',
   manage_habit_every_months_label: 'Ogni @VAR mesi',
   manage_habit_error_name: 'Inserisci un nome',
+  manage_habit_error_name_unreadable: 'Il nome contiene un carattere che non può essere salvato. Rimuovilo.',
   manage_habit_error_selected_days: 'Seleziona almeno un giorno in cui ripetere',
   manage_habit_error_every_x_days: 'Scegli ogni quanti giorni',
   manage_habit_label_period: 'Ripetizione',

@@ -118,6 +118,7 @@ export const ja: Translations = {
   manage_habit_every_month_label: '毎月',
   manage_habit_every_months_label: '@VARか月ごと',
   manage_habit_error_name: '名前を入力してください',
+  manage_habit_error_name_unreadable: '名前に保存できない文字が含まれています。削除してください。',
   manage_habit_error_selected_days: '繰り返す曜日を1つ以上選んでください',
   manage_habit_error_every_x_days: '何日ごとに繰り返すか選んでください',
   manage_habit_label_period: '繰り返し',

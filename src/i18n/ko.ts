@@ -118,6 +118,7 @@ export const ko: Translations = {
   manage_habit_every_month_label: '매월',
   manage_habit_every_months_label: '@VAR개월마다',
   manage_habit_error_name: '이름을 입력해 주세요',
+  manage_habit_error_name_unreadable: '이름에 저장할 수 없는 문자가 있습니다. 삭제해 주세요.',
   manage_habit_error_selected_days: '반복할 요일을 하나 이상 선택해 주세요',
   manage_habit_error_every_x_days: '며칠 간격으로 반복할지 선택해 주세요',
   manage_habit_label_period: '반복',

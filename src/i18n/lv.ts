@@ -118,6 +118,7 @@ export const lv: Translations = {
   manage_habit_every_month_label: 'Katru mēnesi',
   manage_habit_every_months_label: 'Ik pēc @VAR mēnešiem',
   manage_habit_error_name: 'Lūdzu, ievadi nosaukumu',
+  manage_habit_error_name_unreadable: 'Nosaukumā ir rakstzīme, ko nevar saglabāt. Lūdzu, izdzēs to.',
   manage_habit_error_selected_days: 'Lūdzu, izvēlies vismaz vienu dienu atkārtošanai',
   manage_habit_error_every_x_days: 'Lūdzu, izvēlies, ik pēc cik dienām atkārtot',
   manage_habit_label_period: 'Atkārtošana',

@@ -118,6 +118,7 @@ export const nb: Translations = {
   manage_habit_every_month_label: 'Hver måned',
   manage_habit_every_months_label: 'Hver @VAR. måned',
   manage_habit_error_name: 'Skriv inn et navn',
+  manage_habit_error_name_unreadable: 'Navnet inneholder et tegn som ikke kan lagres. Fjern det.',
   manage_habit_error_selected_days: 'Velg minst én dag å gjenta på',
   manage_habit_error_every_x_days: 'Velg hvor mange dager det skal gå mellom hver gang',
   manage_habit_label_period: 'Gjentakelse',

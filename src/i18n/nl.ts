@@ -118,6 +118,7 @@ export const nl: Translations = {
   manage_habit_every_month_label: 'Elke maand',
   manage_habit_every_months_label: 'Elke @VAR maanden',
   manage_habit_error_name: 'Voer een naam in',
+  manage_habit_error_name_unreadable: 'De naam bevat een teken dat niet kan worden opgeslagen. Verwijder het.',
   manage_habit_error_selected_days: 'Kies minstens één dag om te herhalen',
   manage_habit_error_every_x_days: 'Kies om de hoeveel dagen',
   manage_habit_label_period: 'Herhaling',

@@ -118,6 +118,7 @@ export const pl: Translations = {
   manage_habit_every_month_label: 'Co miesiąc',
   manage_habit_every_months_label: 'Co @VAR mies.',
   manage_habit_error_name: 'Wpisz nazwę',
+  manage_habit_error_name_unreadable: 'Nazwa zawiera znak, którego nie można zapisać. Usuń go.',
   manage_habit_error_selected_days: 'Wybierz co najmniej jeden dzień powtarzania',
   manage_habit_error_every_x_days: 'Wybierz, co ile dni',
   manage_habit_label_period: 'Powtarzanie',

@@ -118,6 +118,7 @@ export const pt: Translations = {
   manage_habit_every_month_label: 'Todo mês',
   manage_habit_every_months_label: 'A cada @VAR meses',
   manage_habit_error_name: 'Digite um nome',
+  manage_habit_error_name_unreadable: 'O nome contém um caractere que não pode ser salvo. Remova-o.',
   manage_habit_error_selected_days: 'Selecione pelo menos um dia para repetir',
   manage_habit_error_every_x_days: 'Escolha o intervalo em dias',
   manage_habit_label_period: 'Repetição',

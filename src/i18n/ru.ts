@@ -118,6 +118,7 @@ export const ru: Translations = {
   manage_habit_every_month_label: 'Каждый месяц',
   manage_habit_every_months_label: 'Каждые @VAR мес.',
   manage_habit_error_name: 'Введите название',
+  manage_habit_error_name_unreadable: 'Название содержит символ, который нельзя сохранить. Удалите его.',
   manage_habit_error_selected_days: 'Выберите хотя бы один день для повтора',
   manage_habit_error_every_x_days: 'Укажите, через сколько дней повторять',
   manage_habit_label_period: 'Повторение',

@@ -118,6 +118,7 @@ export const sv: Translations = {
   manage_habit_every_month_label: 'Varje månad',
   manage_habit_every_months_label: 'Var @VAR:e månad',
   manage_habit_error_name: 'Ange ett namn',
+  manage_habit_error_name_unreadable: 'Namnet innehåller ett tecken som inte kan sparas. Ta bort det.',
   manage_habit_error_selected_days: 'Välj minst en dag att upprepa på',
   manage_habit_error_every_x_days: 'Välj hur många dagar det ska gå emellan',
   manage_habit_label_period: 'Upprepning',

@@ -118,6 +118,7 @@ export const th: Translations = {
   manage_habit_every_month_label: 'ทุกเดือน',
   manage_habit_every_months_label: 'ทุก @VAR เดือน',
   manage_habit_error_name: 'โปรดใส่ชื่อ',
+  manage_habit_error_name_unreadable: 'ชื่อมีอักขระที่บันทึกไม่ได้ โปรดลบออก',
   manage_habit_error_selected_days: 'โปรดเลือกอย่างน้อยหนึ่งวันที่จะทำซ้ำ',
   manage_habit_error_every_x_days: 'โปรดเลือกว่าจะเว้นห่างกันกี่วัน',
   manage_habit_label_period: 'การทำซ้ำ',

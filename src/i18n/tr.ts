@@ -118,6 +118,7 @@ export const tr: Translations = {
   manage_habit_every_month_label: 'Her ay',
   manage_habit_every_months_label: '@VAR ayda bir',
   manage_habit_error_name: 'Lütfen bir ad gir',
+  manage_habit_error_name_unreadable: 'Ad, kaydedilemeyen bir karakter içeriyor. Lütfen onu sil.',
   manage_habit_error_selected_days: 'Lütfen tekrar için en az bir gün seç',
   manage_habit_error_every_x_days: 'Lütfen kaç gün arayla tekrarlanacağını seç',
   manage_habit_label_period: 'Tekrar',

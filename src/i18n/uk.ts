@@ -118,6 +118,7 @@ export const uk: Translations = {
   manage_habit_every_month_label: 'Щомісяця',
   manage_habit_every_months_label: 'Кожні @VAR міс.',
   manage_habit_error_name: 'Введіть назву',
+  manage_habit_error_name_unreadable: 'Назва містить символ, який не можна зберегти. Видаліть його.',
   manage_habit_error_selected_days: 'Виберіть принаймні один день для повтору',
   manage_habit_error_every_x_days: 'Вкажіть, через скільки днів повторювати',
   manage_habit_label_period: 'Повторення',

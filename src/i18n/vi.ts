@@ -118,6 +118,7 @@ export const vi: Translations = {
   manage_habit_every_month_label: 'Hằng tháng',
   manage_habit_every_months_label: 'Mỗi @VAR tháng',
   manage_habit_error_name: 'Vui lòng nhập tên',
+  manage_habit_error_name_unreadable: 'Tên chứa một ký tự không thể lưu. Vui lòng xóa ký tự đó.',
   manage_habit_error_selected_days: 'Vui lòng chọn ít nhất một ngày để lặp lại',
   manage_habit_error_every_x_days: 'Vui lòng chọn số ngày giữa các lần',
   manage_habit_label_period: 'Lặp lại',

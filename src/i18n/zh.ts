@@ -118,6 +118,7 @@ export const zh: Translations = {
   manage_habit_every_month_label: '每月',
   manage_habit_every_months_label: '每 @VAR 个月',
   manage_habit_error_name: '请输入名称',
+  manage_habit_error_name_unreadable: '名称中包含无法保存的字符，请将其删除。',
   manage_habit_error_selected_days: '请至少选择一天重复',
   manage_habit_error_every_x_days: '请选择间隔天数',
   manage_habit_label_period: '重复',

@@ -1,6 +1,7 @@
 import { getPlatform } from '../../platform';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import { ThemeSetting } from './theme_setting';
+import { readBool, readInt } from './typed_read';
 
 export const KEY_THEME = '_KEY_THEME';
 export const KEY_HAPTICS_ENABLED = '_KEY_HAPTICS_ENABLED';
@@ -35,21 +36,21 @@ export class BasePreferences {
   }
 
   async getTheme(): Promise<number> {
-    return (await this.getPreferences()).getInt(KEY_THEME) ?? ThemeSetting.system;
+    return readInt(await this.getPreferences(), KEY_THEME) ?? ThemeSetting.system;
   }
   setTheme(value: ThemeSetting): Promise<void> {
     return this.writeUnawaited((store) => store.setInt(KEY_THEME, value));
   }
 
   async getHapticsEnabled(): Promise<boolean> {
-    return (await this.getPreferences()).getBool(KEY_HAPTICS_ENABLED) ?? false;
+    return readBool(await this.getPreferences(), KEY_HAPTICS_ENABLED) ?? false;
   }
   setHapticsEnabled(value: boolean): Promise<void> {
     return this.writeUnawaited((store) => store.setBool(KEY_HAPTICS_ENABLED, value));
   }
 
   async getConfettiEnabled(): Promise<boolean> {
-    return (await this.getPreferences()).getBool(KEY_CONFETTI_ENABLED) ?? true;
+    return readBool(await this.getPreferences(), KEY_CONFETTI_ENABLED) ?? true;
   }
   setConfettiEnabled(value: boolean): Promise<void> {
     return this.writeUnawaited((store) => store.setBool(KEY_CONFETTI_ENABLED, value));
@@ -60,7 +61,7 @@ export class BasePreferences {
   }
 
   async getPreviousChangelogVersion(): Promise<number> {
-    return (await this.getPreferences()).getInt(KEY_PREV_CHANGELOG_VERSION) ?? 0;
+    return readInt(await this.getPreferences(), KEY_PREV_CHANGELOG_VERSION) ?? 0;
   }
   setPreviousChangelogVersion(): Promise<void> {
     return this.writeUnawaited((store) => store.setInt(KEY_PREV_CHANGELOG_VERSION, CURRENT_CHANGELOG_VERSION));

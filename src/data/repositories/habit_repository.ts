@@ -3,6 +3,7 @@ import { HabitDao } from '../db/dao/habit_dao';
 import { HabitStatsDao } from '../db/dao/habit_stats_dao';
 import { RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
+import { laterChangedAt } from '../db/models/changed_at';
 import { HabitStats } from '../db/models/habit_stats';
 import { HabitClient } from '../network/habit_client';
 import { habitRequestBody } from '../network/request_bodies';
@@ -48,6 +49,11 @@ export class HabitRepository {
     return this.database.habitDao.getHabits(moment);
   }
 
+  /** Whether any habit is stored, deleted ones included. */
+  hasAnyHabit(): Promise<boolean> {
+    return this.database.habitDao.hasAny();
+  }
+
   /** Habits not deleted, in list order. */
   findAll(): Promise<Habit[]> {
     return this.database.habitDao.findAll();
@@ -67,7 +73,7 @@ export class HabitRepository {
   async removeHabit(habit: Habit): Promise<void> {
     habit.status = RecordStatus.deleted;
     habit.needSync = 1;
-    habit.changedAt = clock.nowMs();
+    habit.changedAt = laterChangedAt(habit.changedAt);
     await this.database.habitDao.update(habit);
   }
 
@@ -151,11 +157,21 @@ export class HabitRepository {
   /**
    * Saves the habit on the server, then clears its `needSync` only where the row is still exactly
    * what was sent (same `changed_at` and `status`): a habit changed during its own upload stays
-   * marked and goes up with the next run.
+   * marked and goes up with the next run. A habit the server keeps deleted is removed here.
    */
   async backupHabit(habit: Habit, guard?: WriteGuard): Promise<void> {
     await guard?.();
-    await this.habitClient.save(this.getHabitData(habit));
+    const kept = await this.habitClient.save(this.getHabitData(habit));
+    if (kept.deletedAt !== null) {
+      // Another device deleted the habit before this change reached the server: the deletion
+      // wins, and this copy goes as a pulled deletion would take it.
+      await guardedTransaction(await this.database.db, guard, async (tx) => {
+        const executor = Promise.resolve(tx);
+        await new HabitDao(executor).delete(requireKey(habit.habitId, 'habit'));
+        await new HabitStatsDao(executor).delete(requireKey(habit.habitId, 'habit'));
+      });
+      return;
+    }
     const uploaded = habit.clone();
     uploaded.needSync = 0;
     await guardedTransaction(await this.database.db, guard, (tx) => new HabitDao(Promise.resolve(tx)).updateIfUnchanged(uploaded));

@@ -11,6 +11,8 @@ import { Stats } from '../podo/stats/stats';
 import { HabitService } from './habit_service';
 import { setNotificationRebuilder } from './notification_rebuild';
 import { ToggleAction, toggleActionToString } from './toggle_action';
+import { installPlatform } from '../../platform';
+import { memoryPreferences } from '../../platform/preferences/memory';
 
 let fixture: DbFixture;
 let rebuilds = 0;
@@ -338,6 +340,62 @@ describe('toggleHabit', () => {
     clock.fix(local(2024, 8, 14, 9));
     await expect(new HabitService().toggleHabit(h, ToggleAction.toggle, today)).rejects.toThrow('disk says no');
     expect(rebuilds).toBe(0);
+  });
+
+  it('a tick of a habit deleted meanwhile writes nothing and asks for no rebuild', async () => {
+    // The row still shows the habit: the user taps it after another path deleted it.
+    const shown = habit('task');
+    await store([shown], [session('task', local(2024, 8, 13, 9))]);
+    await new HabitService().deleteHabit(shown.clone());
+    rebuilds = 0;
+    const db = await fixture.helper.db;
+    const before = await db.rawQuery('SELECT session_id, status, amount, need_sync, changed_at FROM sessions ORDER BY id');
+    for (const day of [local(2024, 8, 13), today]) {
+      clock.fix(local(2024, 8, 14, 9));
+      await new HabitService().toggleHabit(habit('task'), ToggleAction.toggle, day);
+    }
+    expect(await db.rawQuery('SELECT session_id, status, amount, need_sync, changed_at FROM sessions ORDER BY id')).toEqual(before);
+    expect(rebuilds).toBe(0);
+  });
+
+  it('a tick racing the deletion of its habit never leaves a live session of it', async () => {
+    for (const tracking of [2, 3]) {
+      const h = habit(`race-${tracking}`, { tracking });
+      await store([h], [session(h.habitId!, local(2024, 8, 14, 8), { amount: 1 })]);
+      clock.fix(local(2024, 8, 14, 9));
+      // Both start before either has written: the order in which they reach the file is theirs.
+      await Promise.all([new HabitService().toggleHabit(h.clone(), ToggleAction.add, today), new HabitService().deleteHabit(h.clone())]);
+      const db = await fixture.helper.db;
+      expect(await db.rawQuery("SELECT COUNT(*) AS n FROM sessions WHERE habit_id = ? AND status != 'deleted'", [h.habitId])).toEqual([{ n: 0 }]);
+      expect(await db.rawQuery('SELECT status FROM habits WHERE habit_id = ?', [h.habitId])).toEqual([{ status: 'deleted' }]);
+    }
+  });
+
+  it('every tick in one millisecond stores a later change time than the one it replaces', async () => {
+    const h = habit('same-ms', { tracking: 3 });
+    const at = local(2024, 8, 14, 9);
+    // A change time ahead of our clock (another device's, or a clock set back) is passed too.
+    await store([h], [session('same-ms', local(2024, 8, 14, 8), { changedAt: at.getTime() + 5_000, amount: 0 })]);
+    clock.fix(at);
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await new HabitService().toggleHabit(h, ToggleAction.add, today);
+      seen.push((await only('same-ms')).changedAt!);
+    }
+    expect(seen).toEqual([at.getTime() + 5_001, at.getTime() + 5_002, at.getTime() + 5_003]);
+    expect((await only('same-ms')).amount).toBe(3);
+  });
+
+  it('ticks and lists the day with a first weekday stored as text, as if none were stored', async () => {
+    installPlatform({ preferences: memoryPreferences(new Map([['KEY_FIRST_WEEKDAY', 'monday']])) });
+    const h = habit('weekly', { period: 1, habitAt: local(2024, 8, 1, 9).getTime() });
+    await store([h]);
+    clock.fix(local(2024, 8, 14, 9));
+    await new HabitService().toggleHabit(h, ToggleAction.toggle, today);
+    expect((await only('weekly')).amount).toBe(1);
+    // Monday 12 August starts the week, as with the default first weekday.
+    const listed = await new HabitService().getScheduledHabits(local(2024, 8, 12, 12));
+    expect(listed.map((x) => [x.habitId, x.isCompleted])).toEqual([['weekly', true]]);
   });
 
   it('a rebuild that cannot start never reaches the tick', async () => {

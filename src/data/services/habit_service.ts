@@ -4,6 +4,7 @@ import { HabitStatsDao } from '../db/dao/habit_stats_dao';
 import { SessionDao } from '../db/dao/session_dao';
 import { HabitPeriod, HabitTracking, HabitType, PerPeriod, RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
+import { laterChangedAt } from '../db/models/changed_at';
 import { Session } from '../db/models/session';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { HabitRepository } from '../repositories/habit_repository';
@@ -351,25 +352,36 @@ export class HabitService {
     const from = this.getHabitPeriodDate(habit, periods, 0).getTime();
     const to = this.getHabitPeriodDate(habit, periods, 1).getTime();
     const habitId = requireKey(habit.habitId, 'habit');
-    const existing = await this.sessionRepository.getSessionByHabitIdBetween(habitId, from, to);
     const nowMs = now.getTime();
-    if (existing === null) {
-      const session = new Session();
-      session.sessionId = crypto.randomUUID();
-      session.habitId = habitId;
-      session.status = RecordStatus.published;
-      session.needSync = 1;
-      session.createdAt = moment.getTime();
-      session.finishedAt = moment.getTime();
-      session.changedAt = clock.nowMs();
-      HabitService.applyToNewSession(session, habit, action, amount, nowMs);
-      await this.sessionRepository.insert(session);
-    } else {
-      HabitService.applyToExistingSession(existing, habit, action, amount, nowMs);
-      existing.needSync = 1;
-      existing.changedAt = clock.nowMs();
-      await this.sessionRepository.update(existing);
-    }
+    // The read of the period's session and its write are one transaction, and the habit must still
+    // be live inside it: a deletion that ran meanwhile wins, and the tick writes nothing.
+    const db = await this.databaseHelper.db;
+    const written = await db.transaction(async (tx) => {
+      const executor = Promise.resolve(tx);
+      const stored = await new HabitDao(executor).findByHabitId(habitId);
+      if (stored === null || stored.status === RecordStatus.deleted) return false;
+      const sessions = new SessionDao(executor);
+      const existing = await sessions.getSessionByHabitIdBetween(habitId, from, to);
+      if (existing === null) {
+        const session = new Session();
+        session.sessionId = crypto.randomUUID();
+        session.habitId = habitId;
+        session.status = RecordStatus.published;
+        session.needSync = 1;
+        session.createdAt = moment.getTime();
+        session.finishedAt = moment.getTime();
+        session.changedAt = clock.nowMs();
+        HabitService.applyToNewSession(session, habit, action, amount, nowMs);
+        session.id = await sessions.insert(session);
+      } else {
+        HabitService.applyToExistingSession(existing, habit, action, amount, nowMs);
+        existing.needSync = 1;
+        existing.changedAt = laterChangedAt(existing.changedAt);
+        await sessions.update(existing);
+      }
+      return true;
+    });
+    if (!written) return;
     requestNotificationRebuild();
   }
 
@@ -437,10 +449,11 @@ export class HabitService {
     const marked = habit.clone();
     marked.status = RecordStatus.deleted;
     marked.needSync = 1;
-    marked.changedAt = clock.nowMs();
     const db = await this.databaseHelper.db;
     await db.transaction(async (tx) => {
       const executor = Promise.resolve(tx);
+      const current = await new HabitDao(executor).findByHabitId(habitId);
+      marked.changedAt = laterChangedAt(current?.changedAt ?? habit.changedAt);
       await new SessionDao(executor).softDeleteForHabitId(habitId);
       await new HabitDao(executor).update(marked);
       await new HabitStatsDao(executor).delete(habitId);

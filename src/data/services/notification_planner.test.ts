@@ -133,6 +133,17 @@ describe('the reminders', () => {
     ]);
   });
 
+  it('a reminder whose time lies outside the day costs the plan that reminder only', async () => {
+    await store([habit('Read', { title: 'Read' }), habit('Walk', { title: 'Walk' })]);
+    await addReminder('Read', 7, 1e12);
+    await addReminder('Read', 25, 0);
+    await addReminder('Read', 9, -1);
+    await addReminder('Walk', 7, 30);
+    const result = await plan(day(0, 8), summariesOff);
+    expect(result.every((n) => Number.isFinite(n.at))).toBe(true);
+    expect(result.map((n) => [when(n), n.title])).toEqual(Array.from({ length: 27 }, (_, i) => [momentText(day(i + 1, 7, 30)).slice(0, 16), 'Walk']));
+  });
+
   it('only on the days a habit is due', async () => {
     // Every second day from Wednesday: the 14th, 16th, 18th ...
     await store([habit('Run', { interval: 2, habitAt: day(0, 9).getTime() })]);

@@ -397,6 +397,10 @@ describe('validation', () => {
     ['an empty title before missing days', '', [new SelectWeeklyDays([])], ManageHabitError.name],
     ['week days with none chosen', 'Read', [new SelectWeeklyDays([])], ManageHabitError.selectedDays],
     ['month days with none chosen', 'Read', [new PeriodChanged(2)], ManageHabitError.selectedDays],
+    // Half of a character, as a cut-off paste leaves it: it would be stored and sent as "\uFFFD".
+    ['a title ending in half of an emoji', 'Read \uD83D', [], ManageHabitError.unreadableName],
+    ['a title with a lone second half', '\uDCDA Read', [], ManageHabitError.unreadableName],
+    ['two first halves', 'Read \uD83D\uD83D', [], ManageHabitError.unreadableName],
   ] as const)('refuses %s, writes nothing, and refuses again as a new state', async (_name, title, changes, error) => {
     const { bloc, effects } = await openNew();
     bloc.titleController.text = title;
@@ -427,6 +431,15 @@ describe('validation', () => {
     await send(bloc, ...changes, new SaveHabit());
     expect(bloc.state.status).toBe(ManageHabitStatus.success);
     expect(await habitRows()).toHaveLength(1);
+  });
+
+  it('stores a title of emoji and letters beyond the first plane exactly as typed', async () => {
+    const { bloc } = await openNew();
+    const title = 'Read 📚 𝔅𝔬𝔬𝔨𝔰 👩🏽‍💻';
+    bloc.titleController.text = title;
+    await send(bloc, new SaveHabit());
+    expect(bloc.state.status).toBe(ManageHabitStatus.success);
+    expect((await HabitRepository.instance().findAll()).map((h) => h.title)).toEqual([title]);
   });
 
   it('saves after a refused save once the choice is mended', async () => {

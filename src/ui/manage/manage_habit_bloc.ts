@@ -5,6 +5,7 @@ import { DatabaseHelper } from '../../data/db/database_helper';
 import { HabitPeriod, HabitTracking, PerPeriod, RecordStatus, REMINDER_TYPE_TIME_OF_DAY } from '../../data/db/models/codes';
 import { Habit } from '../../data/db/models/habit';
 import { Reminder } from '../../data/db/models/reminder';
+import { laterChangedAt } from '../../data/db/models/changed_at';
 import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 import { HabitRepository } from '../../data/repositories/habit_repository';
 import type { NotificationRepository } from '../../data/repositories/notification_repository';
@@ -43,6 +44,7 @@ import {
   type ManageHabitStateChanges,
 } from './manage_habit_state';
 import { TextController } from './text_controller';
+import { hasLoneSurrogate } from './title_limit';
 
 /** The most times per week a times-per-period habit can ask for. */
 const MAX_TIMES_PER_WEEK = 7;
@@ -256,6 +258,10 @@ export class ManageHabitBloc extends Bloc<ManageHabitEvent, ManageHabitState> {
       this.emitError(emit, ManageHabitError.name);
       return false;
     }
+    if (hasLoneSurrogate(this.titleController.text)) {
+      this.emitError(emit, ManageHabitError.unreadableName);
+      return false;
+    }
     const { period, selectedWeekDays, selectedMonthDays } = this.state;
     if ((period === HabitPeriod.weekDays && selectedWeekDays.length === 0) || (period === HabitPeriod.monthly && selectedMonthDays.length === 0)) {
       this.emitError(emit, ManageHabitError.selectedDays);
@@ -344,6 +350,7 @@ export class ManageHabitBloc extends Bloc<ManageHabitEvent, ManageHabitState> {
       await this.write(habit, async (habitDao) => {
         const current = await habitDao.findByHabitId(habit.habitId as string);
         if (current === null || current.status === RecordStatus.deleted) throw new HabitGoneError();
+        habit.changedAt = laterChangedAt(current.changedAt);
         if ((await habitDao.update(habit)) === 0) throw new HabitGoneError();
       });
     } catch (error) {
@@ -379,7 +386,7 @@ export class ManageHabitBloc extends Bloc<ManageHabitEvent, ManageHabitState> {
     for (const old of await reminderDao.getByHabitId(habitId)) {
       old.status = RecordStatus.deleted;
       old.needSync = 1;
-      old.changedAt = clock.nowMs();
+      old.changedAt = laterChangedAt(old.changedAt);
       await reminderDao.update(old);
     }
     for (const reminder of reminders) {

@@ -609,4 +609,28 @@ describe('habit editor sheet', () => {
     await vi.waitFor(() => expect(toastMessages()).toContain('Please select at least one day to repeat on'));
     expect(await habitsTitled('No days')).toEqual([]);
   });
+
+  it('refuses a title holding half of an emoji, as a cut-off paste leaves it, and stores nothing', async () => {
+    app = await mountApp();
+    const onSaved = vi.fn();
+    const input = await openNewHabit(onSaved);
+    // A paste that ends in the first half of "📚": typed keys cannot make it, so set it as the input does.
+    const broken = 'Read \uD83D';
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, broken);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await vi.waitFor(() => expect(input.value).toBe(broken));
+    tap('save-habit');
+    await vi.waitFor(() => expect(toastMessages()).toContain('The name contains a character that cannot be saved. Please remove it.'));
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(byTestId('manage-habit-screen')).not.toBeNull();
+    expect(onSaved).not.toHaveBeenCalled();
+    const db = await DatabaseHelper.instance().db;
+    expect(await db.rawQuery("SELECT COUNT(*) n FROM habits WHERE title LIKE 'Read %'")).toEqual([{ n: 0 }]);
+    await page.screenshot({ path: `${SCREENS}/editor-unreadable-title-light.png` });
+    setGlobalTheme(3);
+    applyTheme(3);
+    await page.screenshot({ path: `${SCREENS}/editor-unreadable-title-dark.png` });
+    setGlobalTheme(2);
+    applyTheme(2);
+  });
 });

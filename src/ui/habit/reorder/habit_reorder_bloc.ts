@@ -5,6 +5,7 @@ import { RefreshNativeWidgets, type MainHabitEvent } from '../../../app/main_hab
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import { HabitDao } from '../../../data/db/dao/habit_dao';
 import type { Habit } from '../../../data/db/models/habit';
+import { laterChangedAt } from '../../../data/db/models/changed_at';
 import { HabitRepository } from '../../../data/repositories/habit_repository';
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import { clock } from '../../../utils/clock';
@@ -97,12 +98,11 @@ export class HabitReorderBloc extends Bloc<HabitReorderEvent, HabitReorderState>
 
   /** Every habit of the list gets its position as `orderIndex`, moved or not, all in one transaction. */
   private async storeOrder(ordered: readonly Habit[]): Promise<void> {
-    const changedAt = clock.nowMs();
     const updated = ordered.map((habit, index) => {
       const copy = habit.clone();
       copy.orderIndex = index;
       copy.needSync = 1;
-      copy.changedAt = changedAt;
+      copy.changedAt = laterChangedAt(habit.changedAt);
       return copy;
     });
     const db = await DatabaseHelper.instance().db;
