@@ -21,7 +21,7 @@ import { getPlatform } from './platform';
 import { AppBlocObserver } from './platform/bloc/app_bloc_observer';
 import { Bloc } from './platform/bloc/bloc';
 import { BlocProvider } from './platform/bloc/react';
-import { installWindowErrorHooks, reactRootErrorOptions } from './platform/crash/crash_hooks';
+import { installWindowErrorHooks, reactRootErrorOptions } from './platform/crash/web_hooks';
 import { reportUnawaitedFailure } from './platform/crash/report_unawaited';
 import { installWebPlatform } from './platform/web_platform';
 import { Common } from './utils/common';

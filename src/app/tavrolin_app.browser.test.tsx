@@ -11,19 +11,19 @@ import { ThemeSetting } from '../data/preferences/theme_setting';
 import { NotificationRepository } from '../data/repositories/notification_repository';
 import { SessionRepository } from '../data/repositories/session_repository';
 import { installPlatform } from '../platform';
-import { webAppLifecycle } from '../platform/app_lifecycle/web_app_lifecycle';
+import { webAppLifecycle } from '../platform/app_lifecycle/web';
 import { BlocProvider } from '../platform/bloc/react';
-import { RecordingCrashReporter } from '../platform/crash/recording_crash_reporter';
-import { RecordingNotificationService } from '../platform/notifications/recording_notifications';
-import { FakeDeviceInfoService } from '../platform/permissions/fake_permissions';
-import { FakeAppleSignIn, FakeGoogleSignIn } from '../platform/sign_in/fake_sign_in';
+import { RecordingCrashReporter } from '../platform/crash/recording';
+import { RecordingNotificationService } from '../platform/notifications/recording';
+import { RecordingDeviceInfoService } from '../platform/permissions/recording';
+import { RecordingAppleSignIn, RecordingGoogleSignIn } from '../platform/sign_in/recording';
 import type { PreferenceValue } from '../platform/preferences/types';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { memorySecretStore } from '../platform/secret_store/memory';
 import { connectionOverPort, portOf } from '../platform/sqlite/web';
-import { RecordingStatusBar } from '../platform/status_bar/recording_status_bar';
-import { RecordingStoreReview } from '../platform/store_review/recording_store_review';
-import { intlTimeZoneService } from '../platform/time_zone/intl_time_zone';
+import { RecordingStatusBar } from '../platform/status_bar/recording';
+import { RecordingStoreReview } from '../platform/store_review/recording';
+import { intlTimeZoneService } from '../platform/time_zone/intl';
 import { Common } from '../utils/common';
 import { closeAllSheets, openSheetCount, showModalBottomSheetApp } from '../utils/sheet_presenter';
 import { setGlobalTheme } from '../utils/theme/global_theme';
@@ -93,9 +93,9 @@ beforeAll(async () => {
     devicePreferredLanguages: async () => languages,
     appLifecycle: webAppLifecycle,
     // A browser off Android: no SDK level, so the first run shows no notification opt-in.
-    deviceInfo: new FakeDeviceInfoService(),
-    googleSignIn: new FakeGoogleSignIn(),
-    appleSignIn: new FakeAppleSignIn(),
+    deviceInfo: new RecordingDeviceInfoService(),
+    googleSignIn: new RecordingGoogleSignIn(),
+    appleSignIn: new RecordingAppleSignIn(),
   });
   await DatabaseHelper.resetForTests();
   setupInterface();

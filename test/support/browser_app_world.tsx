@@ -13,18 +13,18 @@ import { installPlatform } from '../../src/platform';
 import { Bloc } from '../../src/platform/bloc/bloc';
 import type { BlocObserver } from '../../src/platform/bloc/bloc_observer';
 import { BlocProvider } from '../../src/platform/bloc/react';
-import { ConsoleCrashReporter } from '../../src/platform/crash/console_crash_reporter';
-import { RecordingDeviceSetup } from '../../src/platform/device_setup/recording_device_setup';
-import { RecordingHaptics } from '../../src/platform/haptics/recording_haptics';
-import { RecordingHomeWidgetHost } from '../../src/platform/home_widget/recording_home_widget';
+import { ConsoleCrashReporter } from '../../src/platform/crash/console';
+import { RecordingDeviceSetup } from '../../src/platform/device_setup/recording';
+import { RecordingHaptics } from '../../src/platform/haptics/recording';
+import { RecordingHomeWidgetHost } from '../../src/platform/home_widget/recording';
 import { RecordingLinkOpener } from '../../src/platform/links/recording';
-import { RecordingNativeChannel } from '../../src/platform/native_channel/recording_native_channel';
-import { SettableNetwork } from '../../src/platform/network/settable_network';
-import { RecordingNotificationService } from '../../src/platform/notifications/recording_notifications';
-import { FakeDeviceInfoService, FakePermissionService } from '../../src/platform/permissions/fake_permissions';
+import { RecordingNativeChannel } from '../../src/platform/native_channel/recording';
+import { RecordingNetwork } from '../../src/platform/network/recording';
+import { RecordingNotificationService } from '../../src/platform/notifications/recording';
+import { RecordingDeviceInfoService, RecordingPermissionService } from '../../src/platform/permissions/recording';
 import { memoryPreferences } from '../../src/platform/preferences/memory';
 import { memorySecretStore } from '../../src/platform/secret_store/memory';
-import { SettableTimeZoneService } from '../../src/platform/time_zone/intl_time_zone';
+import { SettableTimeZoneService } from '../../src/platform/time_zone/intl';
 import { inProcessRunner } from '../../src/platform/workers/in_process';
 import { Common } from '../../src/utils/common';
 import { settleAll } from './bloc_testing';
@@ -51,7 +51,7 @@ export async function browserAppWorld(name: string, language = 'en'): Promise<Br
   const notifications = new RecordingNotificationService();
   const links = new RecordingLinkOpener();
   installPlatform({
-    network: new SettableNetwork(false),
+    network: new RecordingNetwork(false),
     links,
     preferences: memoryPreferences(),
     secretStore: memorySecretStore(),
@@ -60,8 +60,8 @@ export async function browserAppWorld(name: string, language = 'en'): Promise<Br
     analyticsDelegates: [],
     notifications,
     timeZone: new SettableTimeZoneService(),
-    permissions: new FakePermissionService({ notifications }),
-    deviceInfo: new FakeDeviceInfoService(),
+    permissions: new RecordingPermissionService({ notifications }),
+    deviceInfo: new RecordingDeviceInfoService(),
     haptics: new RecordingHaptics(),
     deviceSetup: new RecordingDeviceSetup(),
     backgroundRunner: inProcessRunner,

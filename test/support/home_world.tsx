@@ -3,21 +3,21 @@
 // browser has no device (haptics, the native host, the home-screen widget, the lifecycle).
 import { vi } from 'vitest';
 import { installPlatform } from '../../src/platform';
-import { ManualAppLifecycle } from '../../src/platform/app_lifecycle/manual_app_lifecycle';
+import { RecordingAppLifecycle } from '../../src/platform/app_lifecycle/recording';
 import { BlocProvider } from '../../src/platform/bloc/react';
-import { RecordingCrashReporter } from '../../src/platform/crash/recording_crash_reporter';
-import { RecordingHaptics } from '../../src/platform/haptics/recording_haptics';
-import { RecordingHomeWidgetHost } from '../../src/platform/home_widget/recording_home_widget';
-import { createFetchHttpClient } from '../../src/platform/http/fetch_http';
-import { RecordingNativeChannel } from '../../src/platform/native_channel/recording_native_channel';
-import { SettableNetwork } from '../../src/platform/network/settable_network';
-import { RecordingNotificationService } from '../../src/platform/notifications/recording_notifications';
+import { RecordingCrashReporter } from '../../src/platform/crash/recording';
+import { RecordingHaptics } from '../../src/platform/haptics/recording';
+import { RecordingHomeWidgetHost } from '../../src/platform/home_widget/recording';
+import { createFetchHttpClient } from '../../src/platform/http/fetch';
+import { RecordingNativeChannel } from '../../src/platform/native_channel/recording';
+import { RecordingNetwork } from '../../src/platform/network/recording';
+import { RecordingNotificationService } from '../../src/platform/notifications/recording';
 import { memoryPreferences } from '../../src/platform/preferences/memory';
 import type { PreferenceValue } from '../../src/platform/preferences/types';
 import { memorySecretStore } from '../../src/platform/secret_store/memory';
 import { DatabaseBusyError } from '../../src/platform/sqlite/port_protocol';
 import { connectionOverPort, createDatabaseWorker, portOf } from '../../src/platform/sqlite/web';
-import { intlTimeZoneService } from '../../src/platform/time_zone/intl_time_zone';
+import { intlTimeZoneService } from '../../src/platform/time_zone/intl';
 import { webBackgroundRunner } from '../../src/platform/workers/web';
 import { ApplicationBloc } from '../../src/app/application/application_bloc';
 import { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
@@ -55,7 +55,7 @@ export class WatchedMainHabitBloc extends MainHabitBloc {
 
 export interface HomeWorld {
   disk: Map<string, PreferenceValue>;
-  lifecycle: ManualAppLifecycle;
+  lifecycle: RecordingAppLifecycle;
   haptics: RecordingHaptics;
   crashes: RecordingCrashReporter;
 }
@@ -90,7 +90,7 @@ export async function freshHomeWorld(directory: string): Promise<HomeWorld> {
       documentsDirectory: async () => directory,
       secretStore: memorySecretStore(),
       http: createFetchHttpClient(),
-      network: new SettableNetwork(false),
+      network: new RecordingNetwork(false),
       timeZone: intlTimeZoneService,
       notifications: new RecordingNotificationService(),
       nativeChannel: new RecordingNativeChannel(),
@@ -102,7 +102,7 @@ export async function freshHomeWorld(directory: string): Promise<HomeWorld> {
   })();
   const world: HomeWorld = {
     disk: new Map(),
-    lifecycle: new ManualAppLifecycle(),
+    lifecycle: new RecordingAppLifecycle(),
     haptics: new RecordingHaptics(),
     crashes: new RecordingCrashReporter(),
   };

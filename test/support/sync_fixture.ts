@@ -7,7 +7,7 @@ import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
 import { HabitRepository } from '../../src/data/repositories/habit_repository';
 import { NotificationRepository } from '../../src/data/repositories/notification_repository';
 import { SyncService } from '../../src/data/services/sync_service';
-import { RecordingCrashReporter } from '../../src/platform/crash/recording_crash_reporter';
+import { RecordingCrashReporter } from '../../src/platform/crash/recording';
 import { freshDatabase, type DbFixture } from './db_fixture';
 import type { Account, JsonObject } from './fake_server/fake_server';
 import { startServerFixture, type ServerFixture } from './fake_server/server_fixture';

@@ -4,7 +4,7 @@ import { habit, local, session, store } from '../../../test/support/habit_record
 import { KEY_HABITS } from '../../data/preferences/widget_preferences';
 import { getPlatform } from '../../platform';
 import { EntryPoints } from '../../platform/home_widget/entry_points';
-import { RecordingHomeWidgetHost } from '../../platform/home_widget/recording_home_widget';
+import { RecordingHomeWidgetHost } from '../../platform/home_widget/recording';
 import { clock } from '../../utils/clock';
 import { BACKGROUND_DISPATCHER, dispatchBackgroundCall, INTERACTIVE_CALLBACK, registerInteractivityCallback } from './home_widget_entry';
 import { interactiveCallback } from './widget_background_callback';

@@ -1,10 +1,10 @@
 import { afterAll, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
-import { RecordingCrashReporter } from '../../platform/crash/recording_crash_reporter';
-import { RecordingNotificationService } from '../../platform/notifications/recording_notifications';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
+import { RecordingNotificationService } from '../../platform/notifications/recording';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { connectionOverPort, createDatabaseWorker, portOf } from '../../platform/sqlite/web';
-import { intlTimeZoneService } from '../../platform/time_zone/intl_time_zone';
+import { intlTimeZoneService } from '../../platform/time_zone/intl';
 import { webBackgroundRunner } from '../../platform/workers/web';
 import { DatabaseHelper } from '../db/database_helper';
 import { Habit } from '../db/models/habit';
