@@ -204,7 +204,7 @@ describe('ApplicationBloc events', () => {
 });
 
 describe('ApplicationBloc sign-out', () => {
-  it('removes the account and the four tables, keeps skips and settings, and announces it once', async () => {
+  it('removes the account and every record, skips included, keeps the settings, and announces it once', async () => {
     const auth = new AuthPreferences();
     await auth.setUserId(42);
     await auth.setToken('secret-token');
@@ -234,8 +234,7 @@ describe('ApplicationBloc sign-out', () => {
 
     const conn = await helper.db;
     const count = async (table: string) => Number((await conn.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
-    expect([await count('habits'), await count('habit_stats'), await count('sessions'), await count('reminders')]).toEqual([0, 0, 0, 0]);
-    expect(await count('habit_skips')).toBe(1);
+    expect([await count('habits'), await count('habit_stats'), await count('sessions'), await count('reminders'), await count('habit_skips')]).toEqual([0, 0, 0, 0, 0]);
 
     const fresh = new AuthPreferences();
     expect(await fresh.isSignedIn()).toBe(false);

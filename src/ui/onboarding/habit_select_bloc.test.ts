@@ -140,4 +140,25 @@ describe('HabitSelectBloc', () => {
     expect(errors).toEqual([]);
     expect(successes).toHaveLength(1);
   });
+
+  it('stores all picks or none: a refused insert stores nothing, and Continue again stores them all once', async () => {
+    const bloc = await opened();
+    for (const title of ['Drink Water', 'Read a Book', 'Quit smoking']) bloc.add(new ToggleHabitId(idOf(bloc, title)));
+    await bloc.settled();
+    const connection = await db.helper.db;
+    await connection.execute(
+      "CREATE TRIGGER refuse_quit BEFORE INSERT ON habits WHEN NEW.title = 'Quit smoking' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    bloc.add(new SubmitData());
+    await bloc.settled();
+    expect(errors.map(String)).toEqual([expect.stringMatching(/refused/)]);
+    expect(bloc.state.status).toBe(HabitSelectStatus.loaded);
+    expect(await storedRows()).toEqual([]);
+
+    await connection.execute('DROP TRIGGER refuse_quit');
+    bloc.add(new SubmitData());
+    await bloc.settled();
+    expect(bloc.state.status).toBe(HabitSelectStatus.success);
+    expect((await storedRows()).map((r) => r.title)).toEqual(['Drink Water', 'Read a Book', 'Quit smoking']);
+  });
 });
