@@ -3,16 +3,13 @@
 // recording stand-in.
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { ApplicationBloc } from '../../src/app/application/application_bloc';
-import { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
-import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
-import { BasePreferences } from '../../src/data/preferences/base_preferences';
-import { NotificationRepository } from '../../src/data/repositories/notification_repository';
-import { LocalizationsProvider } from '../../src/i18n/localizations_provider';
+import { composeApp } from '../../src/app/app_composition';
+import type { ApplicationBloc } from '../../src/app/application/application_bloc';
+import type { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
+import type { BasePreferences } from '../../src/data/preferences/base_preferences';
 import { installPlatform } from '../../src/platform';
 import { Bloc } from '../../src/platform/bloc/bloc';
 import type { BlocObserver } from '../../src/platform/bloc/bloc_observer';
-import { BlocProvider } from '../../src/platform/bloc/react';
 import { ConsoleCrashReporter } from '../../src/platform/crash/console';
 import { RecordingDeviceSetup } from '../../src/platform/device_setup/recording';
 import { RecordingHaptics } from '../../src/platform/haptics/recording';
@@ -71,15 +68,12 @@ export async function browserAppWorld(name: string, language = 'en'): Promise<Br
   const errors: unknown[] = [];
   const savedObserver: BlocObserver = Bloc.observer;
   Bloc.observer = { onError: (_bloc, error) => errors.push(error) };
-  const authPreferences = new AuthPreferences();
-  const basePreferences = new BasePreferences();
-  const notificationRepository = new NotificationRepository();
-  const applicationBloc = new ApplicationBloc(authPreferences, basePreferences, notificationRepository);
-  // Without its 10-second synchronisation timer: a run that starts in the middle of a test would
-  // write to the database at a moment the test does not choose.
+  // Without the habit holder's 10-second synchronisation timer: a run that starts in the middle of
+  // a test would write to the database at a moment the test does not choose.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  const mainHabitBloc = new MainHabitBloc(authPreferences, basePreferences, notificationRepository);
+  const app = composeApp();
   vi.useRealTimers();
+  const { applicationBloc, mainHabitBloc } = app;
   const common = new Common({ localeStore: { getLocale: async () => language, setLocale: async () => {} }, devicePreferredLanguages: async () => [language] });
   return {
     db,
@@ -87,18 +81,11 @@ export async function browserAppWorld(name: string, language = 'en'): Promise<Br
     errors,
     applicationBloc,
     mainHabitBloc,
-    basePreferences,
+    basePreferences: app.shared.basePreferences,
     settled: () => settleAll(mainHabitBloc, applicationBloc),
-    wrap: (app) => (
-      <BlocProvider type={ApplicationBloc} value={applicationBloc}>
-        <BlocProvider type={MainHabitBloc} value={mainHabitBloc}>
-          <LocalizationsProvider common={common}>{app}</LocalizationsProvider>
-        </BlocProvider>
-      </BlocProvider>
-    ),
+    wrap: (mounted) => app.wrap(mounted, common),
     async dispose() {
-      await mainHabitBloc.close();
-      await applicationBloc.close();
+      await app.close();
       Bloc.observer = savedObserver;
       db.dispose();
     },

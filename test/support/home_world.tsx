@@ -4,7 +4,6 @@
 import { vi } from 'vitest';
 import { installPlatform } from '../../src/platform';
 import { RecordingAppLifecycle } from '../../src/platform/app_lifecycle/recording';
-import { BlocProvider } from '../../src/platform/bloc/react';
 import { RecordingCrashReporter } from '../../src/platform/crash/recording';
 import { RecordingHaptics } from '../../src/platform/haptics/recording';
 import { RecordingHomeWidgetHost } from '../../src/platform/home_widget/recording';
@@ -23,14 +22,10 @@ import { ApplicationBloc } from '../../src/app/application/application_bloc';
 import { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
 import type { MainHabitEvent } from '../../src/app/main_habit/main_habit_event';
 import { DateChanged, ToggleHabit } from '../../src/app/main_habit/main_habit_event';
-import { SharedObjectsProvider } from '../../src/app/shared_objects';
+import { composeApp } from '../../src/app/app_composition';
 import { DatabaseHelper } from '../../src/data/db/database_helper';
 import type { Habit } from '../../src/data/db/models/habit';
 import type { Session } from '../../src/data/db/models/session';
-import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
-import { BasePreferences } from '../../src/data/preferences/base_preferences';
-import { NotificationRepository } from '../../src/data/repositories/notification_repository';
-import { SessionRepository } from '../../src/data/repositories/session_repository';
 import type { ToggleAction } from '../../src/data/services/toggle_action';
 import { HomeScreen } from '../../src/ui/dashboard_pages/home/home_screen';
 import { mountApp, type MountedApp } from './mount_app';
@@ -129,22 +124,14 @@ export interface MountedHome extends MountedApp {
 
 /** The today page at a phone's size under the shared objects and the two application-wide holders. */
 export async function mountHome(): Promise<MountedHome> {
-  const authPreferences = new AuthPreferences();
-  const basePreferences = new BasePreferences();
-  const notificationRepository = new NotificationRepository();
-  const application = new ApplicationBloc(authPreferences, basePreferences, notificationRepository);
-  const mainHabit = new WatchedMainHabitBloc(authPreferences, basePreferences, notificationRepository);
-  const shared = { authPreferences, basePreferences, sessionRepository: SessionRepository.instance(), notificationRepository };
+  const composed = composeApp((auth, base, notifications) => new WatchedMainHabitBloc(auth, base, notifications));
+  const { applicationBloc: application, mainHabitBloc: mainHabit } = composed;
   const app = await mountApp(
-    <SharedObjectsProvider value={shared}>
-      <BlocProvider type={ApplicationBloc} value={application}>
-        <BlocProvider type={MainHabitBloc} value={mainHabit}>
-          <div style={{ height: '100%' }}>
-            <HomeScreen />
-          </div>
-        </BlocProvider>
-      </BlocProvider>
-    </SharedObjectsProvider>,
+    composed.wrap(
+      <div style={{ height: '100%' }}>
+        <HomeScreen />
+      </div>,
+    ),
   );
   return {
     ...app,
@@ -154,8 +141,7 @@ export async function mountHome(): Promise<MountedHome> {
       await app.unmount();
       // Whatever a tick started (statistics, widget data) ends before the next test empties the tables.
       await mainHabit.settled();
-      await mainHabit.close();
-      await application.close();
+      await composed.close();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import { jsonFilePreferences } from '../../platform/preferences/json_file';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { jsonFileSecretStore } from '../../platform/secret_store/json_file';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
 import { memorySecretStore } from '../../platform/secret_store/memory';
 import type { SecretStore } from '../../platform/secret_store/types';
 import { AuthPreferences } from './auth_preferences';
@@ -53,8 +54,9 @@ function loggingPlatform(initial: Record<string, PreferenceValue> = {}) {
       await inner.remove(key);
     },
   };
-  installPlatform({ preferences, secretStore });
-  return { log, disk, control };
+  const crashReporter = new RecordingCrashReporter();
+  installPlatform({ preferences, secretStore, crashReporter });
+  return { log, disk, control, crashReporter };
 }
 
 describe('preferences of a fresh installation', () => {
@@ -130,7 +132,7 @@ describe('preference writes', () => {
   });
 
   it('of the look-and-feel settings and the widget data complete before the disk has them', async () => {
-    const { control, disk } = loggingPlatform();
+    const { control, disk, crashReporter } = loggingPlatform();
     control.hold = true;
     const base = new BasePreferences();
     await base.setHapticsEnabled(true);
@@ -139,7 +141,8 @@ describe('preference writes', () => {
     await new WidgetPreferences().setHabits('[]');
     expect([await base.getHapticsEnabled(), await base.getConfettiEnabled()]).toEqual([true, false]);
     expect(disk.size).toBe(0);
-    // a failed disk write of such a setter reaches nobody (an unhandled rejection would fail the test)
+    // a failed disk write of such a setter is reported as non-fatal, never thrown (an unhandled
+    // rejection would fail the test)
     control.hold = false;
     control.fail = true;
     while (control.released.length > 0) {
@@ -150,6 +153,8 @@ describe('preference writes', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await base.getTheme()).toBe(2);
     expect(disk.size).toBe(0);
+    await vi.waitFor(() => expect(crashReporter.records).toHaveLength(5));
+    expect(crashReporter.records.every((record) => !record.fatal && record.message === 'disk full')).toBe(true);
   });
 
   it('of the account and app settings complete only when the disk has them, and report its failure', async () => {

@@ -12,3 +12,16 @@ export function reportUnawaitedFailure(what: string, error: unknown): void {
     console.error('Crash report failed:', failure);
   });
 }
+
+/**
+ * For a failure the app recovers from by itself (the value stays in memory; the disk may take it
+ * later): printed and recorded as non-fatal, so it is seen without being counted as a crash.
+ */
+export function reportNonFatalFailure(what: string, error: unknown): void {
+  console.warn(`${what}:`, error);
+  const reporter = findPlatformService('crashReporter');
+  if (!reporter) return;
+  void reporter.recordError(error, { fatal: false }).catch((failure: unknown) => {
+    console.error('Crash report failed:', failure);
+  });
+}
