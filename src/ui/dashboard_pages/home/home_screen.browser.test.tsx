@@ -4,6 +4,8 @@ import { habit, session } from '../../../../test/support/habit_records';
 import { byTestId, freshHomeWorld, mountHome, seed, type HomeWorld, type MountedHome } from '../../../../test/support/home_world';
 import { BasePreferences } from '../../../data/preferences/base_preferences';
 import { DatabaseHelper } from '../../../data/db/database_helper';
+import { AppLocalizations } from '../../../i18n/app_localizations';
+import { AppColors, cssColor } from '../../../utils/app_colors';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { applyTheme } from '../../../utils/theme/apply_theme';
@@ -250,6 +252,10 @@ describe('today page', () => {
   });
 });
 
+/** The page background the theme of `setting` (2 light, 3 dark) paints. */
+const backgroundOf = (setting: number) => cssColor(setting === 3 ? AppColors.darkBackground : AppColors.lightBackground);
+const paintedBackground = () => getComputedStyle(document.documentElement).getPropertyValue('--app-background').trim();
+
 describe('today page screenshots (390 x 844)', () => {
   it.each([
     ['light', 2],
@@ -264,8 +270,16 @@ describe('today page screenshots (390 x 844)', () => {
     ]);
     app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
-    await byTestId('habit-timer-run');
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // What the picture shows: the theme's background, the ticked task, the count, the running
+    // timer (past its stored 02:05) and the quit habit's encouragement.
+    expect(paintedBackground()).toBe(backgroundOf(setting));
+    expect((await byTestId('habit-row-read')).getAttribute('data-completed')).toBe('true');
+    expect((await byTestId('habit-row-water')).getAttribute('data-completed')).toBe('false');
+    expect(text('habit-status-water')).toBe('1/3 times');
+    expect(text('habit-status-smoke')).toBe('Stay Strong');
+    const first = (await byTestId('habit-timer-run')).textContent;
+    expect(first).toMatch(/^02:(0[6-9]|[1-5]\d)\/10:00$/);
+    await vi.waitFor(() => expect(text('habit-timer-run')).not.toBe(first), { timeout: 5000 });
     await page.screenshot({ path: `../../../../test-results/screens/today-${name}.png` });
   });
 
@@ -274,7 +288,8 @@ describe('today page screenshots (390 x 844)', () => {
     applyTheme(2);
     app = await mountHome();
     await vi.waitFor(() => expect(document.querySelector('[data-testid="no-habits-animation"] svg')).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(paintedBackground()).toBe(backgroundOf(2));
+    expect(text('no-habits')).toBe(AppLocalizations.english.get('habits_list_empty_text'));
     await page.screenshot({ path: `../../../../test-results/screens/today-empty.png` });
   });
 });
