@@ -1,6 +1,7 @@
 import { Habit } from '../../src/data/db/models/habit';
 import { Session } from '../../src/data/db/models/session';
 import { DatabaseHelper } from '../../src/data/db/database_helper';
+import { HabitPeriod, HabitTracking } from '../../src/data/db/models/codes';
 
 /** A local moment from calendar fields, month 1 to 12. */
 export const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date => new Date(y, mo - 1, d, h, mi, s, ms);
@@ -30,9 +31,9 @@ export function habit(habitId: string, fields: Partial<Habit> = {}): Habit {
     habitId,
     title: habitId,
     color: '39A1E2',
-    period: 6,
+    period: HabitPeriod.everyFewDays,
     type: 1,
-    tracking: 2,
+    tracking: HabitTracking.task,
     interval: 1,
     amount: 1,
     duration: 0,

@@ -4,6 +4,7 @@ import { clock } from '../../utils/clock';
 import { Habit } from '../db/models/habit';
 import { Stats } from '../podo/stats/stats';
 import { HabitRepository } from './habit_repository';
+import { HabitPeriod, HabitTracking } from '../db/models/codes';
 
 let fixture: DbFixture;
 beforeEach(async () => {
@@ -22,9 +23,9 @@ function habit(habitId: string, fields: Partial<Habit> = {}): Habit {
     habitId,
     title: habitId,
     color: 'ff8800',
-    period: 5,
+    period: HabitPeriod.weekDays,
     type: 1,
-    tracking: 2,
+    tracking: HabitTracking.task,
     selectedWeekDays: [1, 3, 5],
     status: 'published',
     orderIndex: 0,

@@ -10,6 +10,7 @@ import { clock } from '../../utils/clock';
 import { HabitSelectBloc } from './habit_select_bloc';
 import { BlockSelectOpened, SubmitData, ToggleHabitId } from './habit_select_event';
 import { HabitSelectStatus } from './habit_select_state';
+import { HabitPeriod } from '../../data/db/models/codes';
 
 const NOW = Date.UTC(2024, 2, 5, 9, 30);
 let db: DbFixture;
@@ -104,7 +105,7 @@ describe('HabitSelectBloc', () => {
     ]);
     for (const row of rows) {
       expect(row).toMatchObject({
-        period: 5,
+        period: HabitPeriod.weekDays,
         selected_week_days: '[1,2,3,4,5,6,7]',
         selected_month_days: '[]',
         interval: 1,

@@ -10,6 +10,7 @@ import type { Habit } from '../../../data/db/models/habit';
 import { HomeBloc } from './home_bloc';
 import { HomeDateChanged, HomeWeekDateScrolled, Opened, RefreshData, TodayDateChanged } from './home_event';
 import { HomeStatus, type HabitMap, type HomeState } from './home_state';
+import { HabitPeriod } from '../../../data/db/models/codes';
 
 let fixture: DbFixture;
 let bloc: HomeBloc | undefined;
@@ -44,7 +45,7 @@ describe('HomeBloc loads', () => {
       [
         habit('a', { title: 'Alpha', orderIndex: 0 }),
         habit('b', { title: 'Beta', orderIndex: 1 }),
-        habit('c', { title: 'Gamma', orderIndex: 2, period: 5, selectedWeekDays: [1] }),
+        habit('c', { title: 'Gamma', orderIndex: 2, period: HabitPeriod.weekDays, selectedWeekDays: [1] }),
         habit('d', { title: 'Delta', orderIndex: 3 }),
       ],
       // Alpha is done today and Delta yesterday.
@@ -121,7 +122,7 @@ describe('HomeBloc day and week changes', () => {
   });
 
   it('HomeDateChanged for another day shows that day alone and leaves the strip as it was', async () => {
-    await store([habit('a', { period: 5, selectedWeekDays: [1] }), habit('b', { orderIndex: 1 })]);
+    await store([habit('a', { period: HabitPeriod.weekDays, selectedWeekDays: [1] }), habit('b', { orderIndex: 1 })]);
     const home = await opened();
     const strip = home.state.weeklyHabitMap;
     const { states } = statesOf(home);

@@ -10,6 +10,7 @@ import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { applyTheme } from '../../../utils/theme/apply_theme';
 import { setGlobalTheme } from '../../../utils/theme/global_theme';
+import { HabitPeriod, HabitTracking, HabitType } from '../../../data/db/models/codes';
 
 const today = new Date();
 const dayAt = (offset: number, hour = 12) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, hour);
@@ -56,10 +57,10 @@ async function sessionsOf(habitId: string) {
 function mixedHabits() {
   return [
     habit('read', { title: 'Read', emoji: '📚', orderIndex: 0, color: 'FF8552', habitAt: START }),
-    habit('water', { title: 'Water', tracking: 3, amount: 3, orderIndex: 1, color: '3FB4E2', habitAt: START }),
-    habit('run', { title: 'Run', tracking: 1, duration: 600, orderIndex: 2, color: '8FBF1A', habitAt: START }),
-    habit('smoke', { title: '🚬 smoking', type: 2, orderIndex: 3, color: 'DB5461', habitAt: START }),
-    habit('yesterdayOnly', { title: 'Yesterday only', period: 5, selectedWeekDays: [weekdayOf(dayAt(-1))], orderIndex: 4, habitAt: START }),
+    habit('water', { title: 'Water', tracking: HabitTracking.amount, amount: 3, orderIndex: 1, color: '3FB4E2', habitAt: START }),
+    habit('run', { title: 'Run', tracking: HabitTracking.time, duration: 600, orderIndex: 2, color: '8FBF1A', habitAt: START }),
+    habit('smoke', { title: '🚬 smoking', type: HabitType.quit, orderIndex: 3, color: 'DB5461', habitAt: START }),
+    habit('yesterdayOnly', { title: 'Yesterday only', period: HabitPeriod.weekDays, selectedWeekDays: [weekdayOf(dayAt(-1))], orderIndex: 4, habitAt: START }),
     habit('ended', { title: 'Ended', orderIndex: 5, habitAt: START, repeatEndAt: dayAt(-3).getTime() }),
   ];
 }
@@ -133,7 +134,7 @@ describe('today page', () => {
 
   it('shows a running timer started by a clock ahead of ours as 00:00', async () => {
     await seed(
-      [habit('run', { title: 'Run', tracking: 1, duration: 600, habitAt: START })],
+      [habit('run', { title: 'Run', tracking: HabitTracking.time, duration: 600, habitAt: START })],
       [session('run', dayAt(0, 0), { duration: 0, amount: 0, timerStartedAt: Date.now() + 90_000 })],
     );
     app = await mountHome();
