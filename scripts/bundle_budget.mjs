@@ -27,9 +27,9 @@ function entryFiles(html) {
 function staticImports(file, code) {
   const found = [];
   for (const match of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w*${},\s]+?\s*from\s*)?["']([^"']+\.js)["']/g)) {
-    const spec = match[1];
-    if (spec.startsWith('.')) found.push(posix.normalize(posix.join(posix.dirname(file), spec)));
-    else if (spec.startsWith('/')) found.push(spec.slice(1));
+    const specifier = match[1];
+    if (specifier.startsWith('.')) found.push(posix.normalize(posix.join(posix.dirname(file), specifier)));
+    else if (specifier.startsWith('/')) found.push(specifier.slice(1));
   }
   return found;
 }

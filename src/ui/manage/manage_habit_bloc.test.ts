@@ -430,7 +430,7 @@ describe('validation', () => {
     expect(await habitRows()).toHaveLength(1);
   });
 
-  it('saves after a refused save once the choice is mended', async () => {
+  it('saves after a refused save once the choice is corrected', async () => {
     const { bloc } = await openNew();
     await send(bloc, new SaveHabit());
     expect(bloc.state.status).toBe(ManageHabitStatus.error);
@@ -634,7 +634,7 @@ describe('saving an edit', () => {
   });
 });
 
-describe('mended faults', () => {
+describe('a save writes all or nothing, once, and only after loading', () => {
   /** A promise that a test opens by hand, to hold the loading at the preference read. */
   function gate() {
     let open!: () => void;
