@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { settleAll, statesOf } from '../../../test/support/bloc_testing';
+import { statsOf } from '../../../test/support/habit_records';
 import { insertSkip, localHabit, localReminder, localSession, localSkip } from '../../../test/support/sync_fixture';
 import { HabitStats } from '../../data/db/models/habit_stats';
-import { Stats } from '../../data/podo/stats/stats';
 import { AuthPreferences, KEY_NUMBER_OF_RUNS } from '../../data/preferences/auth_preferences';
 import { BasePreferences } from '../../data/preferences/base_preferences';
 import { ThemeSetting } from '../../data/preferences/theme_setting';
@@ -28,18 +28,6 @@ let crash: RecordingCrashReporter;
 let lines: string[];
 let previousObserver: BlocObserver;
 const blocs: ApplicationBloc[] = [];
-
-const emptyStats = () =>
-  new Stats({
-    currentHotStreak: 0,
-    highestHotStreak: 0,
-    totalPeriodAmount: 0,
-    totalPeriodCount: 0,
-    totalPeriodsFailed: 0,
-    totalPeriodsReached: 0,
-    habitStrengths: [],
-    data: new Map(),
-  });
 
 beforeEach(async () => {
   crash = new RecordingCrashReporter();
@@ -217,7 +205,7 @@ describe('ApplicationBloc sign-out', () => {
     await helper.habitDao.insert(localHabit('h1'));
     await helper.sessionDao.insert(localSession('s1'));
     await helper.reminderDao.insert(localReminder('r1'));
-    await helper.habitStatsDao.insert(new HabitStats('h1', emptyStats(), 1));
+    await helper.habitStatsDao.insert(new HabitStats('h1', statsOf(), 1));
     await insertSkip(localSkip('k1'));
 
     const bloc = makeBloc(new NotificationRepository(), auth);

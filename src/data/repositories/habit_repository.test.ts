@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { clock } from '../../utils/clock';
 import { Habit } from '../db/models/habit';
-import { Stats } from '../podo/stats/stats';
+import type { Stats } from '../podo/stats/stats';
+import { statsOf } from '../../../test/support/habit_records';
 import { HabitRepository } from './habit_repository';
 import { HabitPeriod, HabitTracking } from '../db/models/codes';
 
@@ -37,16 +38,7 @@ function habit(habitId: string, fields: Partial<Habit> = {}): Habit {
 }
 
 function stats(currentHotStreak: number): Stats {
-  return new Stats({
-    currentHotStreak,
-    highestHotStreak: currentHotStreak,
-    totalPeriodAmount: 0,
-    totalPeriodCount: 0,
-    totalPeriodsFailed: 0,
-    totalPeriodsReached: 0,
-    habitStrengths: [],
-    data: new Map(),
-  });
+  return statsOf({ currentHotStreak, highestHotStreak: currentHotStreak });
 }
 
 describe('HabitRepository', () => {

@@ -1,21 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
+import { statsOf } from '../../../test/support/habit_records';
 import { insertSkip, localHabit, localReminder, localSession, localSkip } from '../../../test/support/sync_fixture';
 import { HabitStats } from '../db/models/habit_stats';
-import { Stats } from '../podo/stats/stats';
 import { removeAccountRecords } from './account_records';
-
-const noStats = () =>
-  new Stats({
-    currentHotStreak: 0,
-    highestHotStreak: 0,
-    totalPeriodAmount: 0,
-    totalPeriodCount: 0,
-    totalPeriodsFailed: 0,
-    totalPeriodsReached: 0,
-    habitStrengths: [],
-    data: new Map(),
-  });
 
 const TABLES = ['habits', 'habit_stats', 'sessions', 'reminders', 'habit_skips'] as const;
 
@@ -26,7 +14,7 @@ beforeEach(async () => {
   const helper = db.helper;
   for (const key of ['a', 'b']) {
     await helper.habitDao.insert(localHabit(`h-${key}`));
-    await helper.habitStatsDao.insert(new HabitStats(`h-${key}`, noStats(), 1));
+    await helper.habitStatsDao.insert(new HabitStats(`h-${key}`, statsOf(), 1));
     await helper.sessionDao.insert(localSession(`s-${key}`, { habitId: `h-${key}` }));
     await helper.reminderDao.insert(localReminder(`r-${key}`, { habitId: `h-${key}` }));
     await insertSkip(localSkip(`k-${key}`, { habitId: `h-${key}` }));

@@ -1,16 +1,20 @@
 import { findPlatformService } from '../index';
 
+function record(error: unknown, fatal: boolean): void {
+  const reporter = findPlatformService('crashReporter');
+  if (!reporter) return;
+  void reporter.recordError(error, { fatal }).catch((failure: unknown) => {
+    console.error('Crash report failed:', failure);
+  });
+}
+
 /**
  * For work that is started without anyone waiting for it: its failure is printed and recorded as
  * fatal, as the uncaught-error hooks would record it, without leaving an unhandled rejection behind.
  */
 export function reportUnawaitedFailure(what: string, error: unknown): void {
   console.error(`${what}:`, error);
-  const reporter = findPlatformService('crashReporter');
-  if (!reporter) return;
-  void reporter.recordError(error, { fatal: true }).catch((failure: unknown) => {
-    console.error('Crash report failed:', failure);
-  });
+  record(error, true);
 }
 
 /**
@@ -19,9 +23,5 @@ export function reportUnawaitedFailure(what: string, error: unknown): void {
  */
 export function reportNonFatalFailure(what: string, error: unknown): void {
   console.warn(`${what}:`, error);
-  const reporter = findPlatformService('crashReporter');
-  if (!reporter) return;
-  void reporter.recordError(error, { fatal: false }).catch((failure: unknown) => {
-    console.error('Crash report failed:', failure);
-  });
+  record(error, false);
 }
