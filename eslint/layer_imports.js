@@ -4,7 +4,7 @@ import path from 'node:path';
 const SRC = path.resolve(import.meta.dirname, '..', 'src');
 
 /** Packages that talk to the device or hold the database: only src/platform/ and src/workers/ import them. */
-const PLATFORM_PACKAGE = /^(@capacitor(-[\w-]+)?\/|capacitor-|@capawesome\/|better-sqlite3$|@sqlite\.org\/sqlite-wasm(\/|$))/;
+const PLATFORM_PACKAGE = /^(@capacitor(-[\w-]+)?\/|capacitor-|better-sqlite3$|@sqlite\.org\/sqlite-wasm(\/|$))/;
 
 /** The platform files that put implementations together and may therefore reach any layer. */
 const COMPOSITION_FILES = new Set(['platform/index.ts', 'platform/web_platform.ts', 'platform/node_platform.ts']);

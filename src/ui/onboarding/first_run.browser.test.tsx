@@ -8,17 +8,12 @@ import { Route } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
-import { ApplicationBloc } from '../../app/application/application_bloc';
-import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
-import { SharedObjectsProvider, type SharedObjects } from '../../app/shared_objects';
+import type { ApplicationBloc } from '../../app/application/application_bloc';
+import type { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
+import { composeApp } from '../../app/app_composition';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import { setServerHost } from '../../data/network/server_config';
-import { AuthPreferences } from '../../data/preferences/auth_preferences';
-import { BasePreferences } from '../../data/preferences/base_preferences';
-import { NotificationRepository } from '../../data/repositories/notification_repository';
-import { SessionRepository } from '../../data/repositories/session_repository';
 import { installPlatform } from '../../platform';
-import { BlocProvider } from '../../platform/bloc/react';
 import { RecordingCrashReporter } from '../../platform/crash/recording';
 import { RecordingDeviceSetup } from '../../platform/device_setup/recording';
 import { RecordingHaptics } from '../../platform/haptics/recording';
@@ -152,33 +147,20 @@ function SettingsStandIn() {
 }
 
 async function start(entry: string): Promise<void> {
-  const authPreferences = new AuthPreferences();
-  const basePreferences = new BasePreferences();
-  const shared: SharedObjects = {
-    authPreferences,
-    basePreferences,
-    sessionRepository: SessionRepository.instance(),
-    notificationRepository: new NotificationRepository(),
-  };
-  const application = new ApplicationBloc(authPreferences, basePreferences, shared.notificationRepository);
-  const mainHabit = new MainHabitBloc(authPreferences, basePreferences, shared.notificationRepository);
-  holders = { application, mainHabit };
+  const composed = composeApp();
+  holders = { application: composed.applicationBloc, mainHabit: composed.mainHabitBloc };
   app = await mountApp(
-    <SharedObjectsProvider value={shared}>
-      <BlocProvider type={ApplicationBloc} value={application}>
-        <BlocProvider type={MainHabitBloc} value={mainHabit}>
-          <IonReactMemoryRouter initialEntries={[entry]}>
-            <IonRouterOutlet>
-              {firstRunRoutes.map((route) => (
-                <Route key={route.path} path={route.path} element={route.element} />
-              ))}
-              <Route path={DASHBOARD_PATH} element={<DashboardStandIn />} />
-              <Route path="/settings" element={<SettingsStandIn />} />
-            </IonRouterOutlet>
-          </IonReactMemoryRouter>
-        </BlocProvider>
-      </BlocProvider>
-    </SharedObjectsProvider>,
+    composed.wrap(
+      <IonReactMemoryRouter initialEntries={[entry]}>
+        <IonRouterOutlet>
+          {firstRunRoutes.map((route) => (
+            <Route key={route.path} path={route.path} element={route.element} />
+          ))}
+          <Route path={DASHBOARD_PATH} element={<DashboardStandIn />} />
+          <Route path="/settings" element={<SettingsStandIn />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>,
+    ),
   );
 }
 
