@@ -59,8 +59,6 @@ function asksAboutMonths(habit: Habit): boolean {
   return habit.period === HabitPeriod.timesPerPeriod && habit.perPeriod === PerPeriod.month;
 }
 
-export { sessionMeetsTarget } from './schedule_rules';
-
 /**
  * The schedule questions that need sessions (is a habit due on a day, is its period's target
  * reached, which habits are due on a day), over the pure rules of `schedule_rules.ts`; and the two
