@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '../utils/common';
 import { installPlatform } from '../platform/index';
-import { RecordingCrashReporter } from '../platform/crash/recording_crash_reporter';
+import { RecordingCrashReporter } from '../platform/crash/recording';
 import { LocalizationsProvider, useLocalizations } from './localizations_provider';
 
 function Probe() {

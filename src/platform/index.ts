@@ -7,7 +7,7 @@ import type { PreferencesService } from './preferences/types';
 import type { SecretStore } from './secret_store/types';
 import type { SqliteOpener } from './sqlite/types';
 import type { BackgroundRunner } from './workers/types';
-import type { CrashReporter } from './crash/crash_reporter';
+import type { CrashReporter } from './crash/types';
 import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
 import type { NotificationService } from './notifications/types';
 import type { DeviceInfoService, PermissionService } from './permissions/types';

@@ -8,9 +8,9 @@ import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
 import { HabitRepository } from '../../src/data/repositories/habit_repository';
 import { NotificationRepository } from '../../src/data/repositories/notification_repository';
 import { SyncService, type SyncResult } from '../../src/data/services/sync_service';
-import { RecordingCrashReporter } from '../../src/platform/crash/recording_crash_reporter';
-import { createFetchHttpClient } from '../../src/platform/http/fetch_http';
-import { SettableNetwork } from '../../src/platform/network/settable_network';
+import { RecordingCrashReporter } from '../../src/platform/crash/recording';
+import { createFetchHttpClient } from '../../src/platform/http/fetch';
+import { RecordingNetwork } from '../../src/platform/network/recording';
 import { installNodePlatform } from '../../src/platform/node_platform';
 import { memoryPreferences } from '../../src/platform/preferences/memory';
 import type { PreferenceValue } from '../../src/platform/preferences/types';
@@ -61,7 +61,7 @@ export async function startTwoDevices(): Promise<TwoDevices> {
     await DatabaseHelper.resetForTests();
     installNodePlatform(
       { documentsDirectory: device.directory },
-      { preferences: memoryPreferences(device.preferences), crashReporter: device.crash, http: createFetchHttpClient(), network: new SettableNetwork(true) },
+      { preferences: memoryPreferences(device.preferences), crashReporter: device.crash, http: createFetchHttpClient(), network: new RecordingNetwork(true) },
     );
     setServerHost(server.origin);
     RequestClient.installForTests({ tokens: device.tokens });

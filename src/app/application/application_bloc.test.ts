@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { settleAll, statesOf } from '../../../test/support/bloc_testing';
+import { statsOf } from '../../../test/support/habit_records';
 import { insertSkip, localHabit, localReminder, localSession, localSkip } from '../../../test/support/sync_fixture';
 import { HabitStats } from '../../data/db/models/habit_stats';
-import { Stats } from '../../data/podo/stats/stats';
 import { AuthPreferences, KEY_NUMBER_OF_RUNS } from '../../data/preferences/auth_preferences';
 import { BasePreferences } from '../../data/preferences/base_preferences';
 import { ThemeSetting } from '../../data/preferences/theme_setting';
@@ -13,8 +13,8 @@ import { getPlatform, installPlatform } from '../../platform';
 import { AppBlocObserver } from '../../platform/bloc/app_bloc_observer';
 import { Bloc } from '../../platform/bloc/bloc';
 import type { BlocObserver } from '../../platform/bloc/bloc_observer';
-import { RecordingCrashReporter } from '../../platform/crash/recording_crash_reporter';
-import { SettableTimeZoneService } from '../../platform/time_zone/intl_time_zone';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
+import { SettableTimeZoneService } from '../../platform/time_zone/intl';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { globalTheme, setGlobalTheme } from '../../utils/theme/global_theme';
@@ -28,18 +28,6 @@ let crash: RecordingCrashReporter;
 let lines: string[];
 let previousObserver: BlocObserver;
 const blocs: ApplicationBloc[] = [];
-
-const emptyStats = () =>
-  new Stats({
-    currentHotStreak: 0,
-    highestHotStreak: 0,
-    totalPeriodAmount: 0,
-    totalPeriodCount: 0,
-    totalPeriodsFailed: 0,
-    totalPeriodsReached: 0,
-    habitStrengths: [],
-    data: new Map(),
-  });
 
 beforeEach(async () => {
   crash = new RecordingCrashReporter();
@@ -204,7 +192,7 @@ describe('ApplicationBloc events', () => {
 });
 
 describe('ApplicationBloc sign-out', () => {
-  it('removes the account and the four tables, keeps skips and settings, and announces it once', async () => {
+  it('removes the account and every record, skips included, keeps the settings, and announces it once', async () => {
     const auth = new AuthPreferences();
     await auth.setUserId(42);
     await auth.setToken('secret-token');
@@ -217,7 +205,7 @@ describe('ApplicationBloc sign-out', () => {
     await helper.habitDao.insert(localHabit('h1'));
     await helper.sessionDao.insert(localSession('s1'));
     await helper.reminderDao.insert(localReminder('r1'));
-    await helper.habitStatsDao.insert(new HabitStats('h1', emptyStats(), 1));
+    await helper.habitStatsDao.insert(new HabitStats('h1', statsOf(), 1));
     await insertSkip(localSkip('k1'));
 
     const bloc = makeBloc(new NotificationRepository(), auth);
@@ -234,8 +222,7 @@ describe('ApplicationBloc sign-out', () => {
 
     const conn = await helper.db;
     const count = async (table: string) => Number((await conn.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
-    expect([await count('habits'), await count('habit_stats'), await count('sessions'), await count('reminders')]).toEqual([0, 0, 0, 0]);
-    expect(await count('habit_skips')).toBe(1);
+    expect([await count('habits'), await count('habit_stats'), await count('sessions'), await count('reminders'), await count('habit_skips')]).toEqual([0, 0, 0, 0, 0]);
 
     const fresh = new AuthPreferences();
     expect(await fresh.isSignedIn()).toBe(false);

@@ -3,6 +3,7 @@ import { RequestClient } from '../../data/network/request_client';
 import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 import type { BasePreferences } from '../../data/preferences/base_preferences';
 import { HabitRepository } from '../../data/repositories/habit_repository';
+import { removeAccountRecords } from '../../data/services/account_records';
 import { NotificationScheduler } from '../../data/services/notification_scheduler';
 import type { NotificationRepository } from '../../data/repositories/notification_repository';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
@@ -93,16 +94,12 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   }
 
   /**
-   * Removes the account keys, then every habit, statistics, session and reminder row in that
-   * order. Skips, the onboarding flag and every other preference stay.
+   * Removes the account keys, then every habit, statistics, session, reminder and skip row in one
+   * transaction. The onboarding flag and every other preference stay.
    */
   private async _onSignOut(emit: Emitter<ApplicationState>): Promise<void> {
     await this._authPreferences.clear();
-    const database = this._databaseHelper;
-    await database.habitDao.deleteAll();
-    await database.habitStatsDao.deleteAll();
-    await database.sessionDao.deleteAll();
-    await database.reminderDao.deleteAll();
+    await removeAccountRecords(this._databaseHelper);
     const isSignedIn = await this._authPreferences.isSignedIn();
     const now = clock.now();
     emit(this.state.copyWith({ deed: new SignOutDeed(now), refreshTime: now, isSignedIn }));

@@ -1,4 +1,5 @@
 import { getPlatform } from '../../platform';
+import { reportNonFatalFailure } from '../../platform/crash/report_unawaited';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import { ThemeSetting } from './theme_setting';
 import { readBool, readInt } from './typed_read';
@@ -15,7 +16,7 @@ export const CURRENT_CHANGELOG_VERSION = 11;
 /**
  * Typed access to the preference store of this execution context, and the look-and-feel settings.
  * Cheap to make: every object reaches the same store. These setters do not wait for the disk: they
- * complete once the value is in memory, and a failed disk write reaches nobody.
+ * complete once the value is in memory, and a failed disk write is reported, not thrown.
  */
 export class BasePreferences {
   private store: Promise<PreferenceStore> | null = null;
@@ -28,11 +29,12 @@ export class BasePreferences {
 
   /**
    * Writes through `write` and returns once memory holds the value, leaving the disk write behind.
-   * A value the store refuses still fails the call.
+   * A value the store refuses still fails the call; a disk write that fails later is reported as a
+   * non-fatal error (memory keeps the value for this run).
    */
   protected async writeUnawaited(write: (store: PreferenceStore) => Promise<void>): Promise<void> {
     const store = await this.getPreferences();
-    write(store).catch(() => undefined);
+    write(store).catch((error: unknown) => reportNonFatalFailure('A preference was not saved', error));
   }
 
   async getTheme(): Promise<number> {

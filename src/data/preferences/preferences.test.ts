@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installPlatform, resetPlatform } from '../../platform';
-import { RecordingCrashReporter } from '../../platform/crash/recording_crash_reporter';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
 import { bufferedPreferences } from '../../platform/preferences/buffered_store';
 import { jsonFilePreferences } from '../../platform/preferences/json_file';
 import { memoryPreferences } from '../../platform/preferences/memory';
@@ -55,8 +55,9 @@ function loggingPlatform(initial: Record<string, PreferenceValue> = {}) {
       await inner.remove(key);
     },
   };
-  installPlatform({ preferences, secretStore });
-  return { log, disk, control };
+  const crashReporter = new RecordingCrashReporter();
+  installPlatform({ preferences, secretStore, crashReporter });
+  return { log, disk, control, crashReporter };
 }
 
 describe('preferences of a fresh installation', () => {
@@ -221,7 +222,7 @@ describe('preference writes', () => {
   });
 
   it('of the look-and-feel settings and the widget data complete before the disk has them', async () => {
-    const { control, disk } = loggingPlatform();
+    const { control, disk, crashReporter } = loggingPlatform();
     control.hold = true;
     const base = new BasePreferences();
     await base.setHapticsEnabled(true);
@@ -230,7 +231,8 @@ describe('preference writes', () => {
     await new WidgetPreferences().setHabits('[]');
     expect([await base.getHapticsEnabled(), await base.getConfettiEnabled()]).toEqual([true, false]);
     expect(disk.size).toBe(0);
-    // a failed disk write of such a setter reaches nobody (an unhandled rejection would fail the test)
+    // a failed disk write of such a setter is reported as non-fatal, never thrown (an unhandled
+    // rejection would fail the test)
     control.hold = false;
     control.fail = true;
     while (control.released.length > 0) {
@@ -241,6 +243,8 @@ describe('preference writes', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await base.getTheme()).toBe(2);
     expect(disk.size).toBe(0);
+    await vi.waitFor(() => expect(crashReporter.records).toHaveLength(5));
+    expect(crashReporter.records.every((record) => !record.fatal && record.message === 'disk full')).toBe(true);
   });
 
   it('of the account and app settings complete only when the disk has them, and report its failure', async () => {

@@ -5,7 +5,7 @@ import { installPlatform, resetPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { resetReportedPreferenceTypesForTests } from '../../data/preferences/typed_read';
-import { RecordingCrashReporter } from '../../platform/crash/recording_crash_reporter';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { habit } from '../../../test/support/habit_records';
 import { SplashBloc } from './splash_bloc';

@@ -19,7 +19,7 @@ function variable(name: string): string {
   return getComputedStyle(document.documentElement).getPropertyValue(name).trim();
 }
 
-// The Part's colours, role by role, as the document carries them.
+// The theme's colours, role by role, as the document carries them.
 const LIGHT = {
   '--ion-background-color': '#ffffff',
   '--ion-text-color': '#1a1b41',

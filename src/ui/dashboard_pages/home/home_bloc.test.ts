@@ -45,7 +45,7 @@ describe('HomeBloc loads', () => {
       [
         habit('a', { title: 'Alpha', orderIndex: 0 }),
         habit('b', { title: 'Beta', orderIndex: 1 }),
-        habit('c', { title: 'Gamma', orderIndex: 2, period: 5, selectedWeekDays: [1] }),
+        habit('c', { title: 'Gamma', orderIndex: 2, period: HabitPeriod.weekDays, selectedWeekDays: [1] }),
         habit('d', { title: 'Delta', orderIndex: 3 }),
       ],
       // Alpha is done today and Delta yesterday.
@@ -143,7 +143,7 @@ describe('HomeBloc day and week changes', () => {
   });
 
   it('HomeDateChanged for another day shows that day alone and leaves the strip as it was', async () => {
-    await store([habit('a', { period: 5, selectedWeekDays: [1] }), habit('b', { orderIndex: 1 })]);
+    await store([habit('a', { period: HabitPeriod.weekDays, selectedWeekDays: [1] }), habit('b', { orderIndex: 1 })]);
     const home = await opened();
     const strip = home.state.weeklyHabitMap;
     const { states } = statesOf(home);

@@ -1,7 +1,7 @@
 import type { NetworkStatus } from './types';
 
 /** A network status that tests and Node code set by hand; connected unless told otherwise. */
-export class SettableNetwork implements NetworkStatus {
+export class RecordingNetwork implements NetworkStatus {
   constructor(public connected = true) {}
 
   async isConnected(): Promise<boolean> {

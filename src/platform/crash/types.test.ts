@@ -1,9 +1,9 @@
 import { EventEmitter } from 'node:events';
 import { describe, expect, it } from 'vitest';
-import { toCrashRecord } from './crash_reporter';
-import { ConsoleCrashReporter } from './console_crash_reporter';
-import { RecordingCrashReporter } from './recording_crash_reporter';
-import { installProcessErrorHooks } from './process_crash_hooks';
+import { toCrashRecord } from './types';
+import { ConsoleCrashReporter } from './console';
+import { RecordingCrashReporter } from './recording';
+import { installProcessErrorHooks } from './node_hooks';
 
 class HttpError extends Error {
   override name = 'HttpError';

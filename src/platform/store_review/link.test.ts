@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storeReviewUrl } from './link_store_review';
+import { storeReviewUrl } from './link';
 
 describe('storeReviewUrl', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { CapacitorHomeWidgetHost, TavrolinHomeWidget, type TavrolinHomeWidgetPlugin } from './capacitor_home_widget';
+import { CapacitorHomeWidgetHost, TavrolinHomeWidget, type TavrolinHomeWidgetPlugin } from './capacitor';
 import { EntryPoints } from './entry_points';
 
 function pluginAnswering(answer: () => Promise<{ value?: boolean | null }>, register: () => Promise<void> = async () => undefined): TavrolinHomeWidgetPlugin {

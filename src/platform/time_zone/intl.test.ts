@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { intlTimeZoneService, isKnownTimeZone, SettableTimeZoneService } from './intl_time_zone';
+import { intlTimeZoneService, isKnownTimeZone, SettableTimeZoneService } from './intl';
 
 describe('time zones', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { AppLifecycle, AppLifecycleListener, AppLifecycleState } from './types';
 
 /** A lifecycle that changes only when a test says so (Node and tests). */
-export class ManualAppLifecycle implements AppLifecycle {
+export class RecordingAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<AppLifecycleListener>();
 
   listen(listener: AppLifecycleListener): () => void {

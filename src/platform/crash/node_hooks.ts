@@ -1,5 +1,5 @@
 // The Node form of the uncaught-error hooks, for scripts and workers that run outside a browser.
-import type { CrashReporter } from './crash_reporter';
+import type { CrashReporter } from './types';
 
 type ProcessEvents = Pick<NodeJS.Process, 'on' | 'off'>;
 

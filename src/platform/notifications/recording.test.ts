@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingNotificationService } from './recording_notifications';
+import { RecordingNotificationService } from './recording';
 import type { NotificationChannel, ScheduledNotification } from './types';
 
 const at = Date.UTC(2026, 2, 10, 19, 0);

@@ -2,7 +2,7 @@
 // React reports for its root and the uncaught errors and unhandled rejections of the page.
 import type { ErrorInfo } from 'react';
 import type { RootOptions } from 'react-dom/client';
-import type { CrashReporter } from './crash_reporter';
+import type { CrashReporter } from './types';
 
 function report(reporter: CrashReporter, error: unknown): void {
   void reporter.recordError(error, { fatal: true }).catch((failure: unknown) => {

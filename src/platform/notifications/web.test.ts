@@ -9,7 +9,7 @@ import {
   type NotificationDisplay,
   type PlanStorage,
   type TimerHost,
-} from './web_notifications';
+} from './web';
 
 const START = Date.UTC(2026, 2, 10, 9, 0, 0);
 const SECOND = 1000;

@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import type { ActionPerformed, Channel, LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
-import { NativeNotificationService } from './native_notifications';
+import { NativeNotificationService } from './native';
 import type { ScheduledNotification } from './types';
 
 /** The plugin's calls as a shell would answer them. */

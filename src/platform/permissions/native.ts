@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import type { NativeNotificationService } from '../notifications/native_notifications';
+import type { NativeNotificationService } from '../notifications/native';
 import { PlatformPermissionService } from './platform_permissions';
 import type { DeviceInfo, DeviceInfoService } from './types';
 

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { CapacitorNativeChannel, TavrolinHost, TavrolinHostWeb, type HostCallEvent, type TavrolinHostPlugin } from './capacitor_native_channel';
+import { CapacitorNativeChannel, TavrolinHost, TavrolinHostWeb, type HostCallEvent, type TavrolinHostPlugin } from './capacitor';
 
 /** A plugin double standing in for the shell's side of the channel. */
 class FakeHostPlugin implements TavrolinHostPlugin {

@@ -14,7 +14,7 @@ import {
 
 type Outcome<T> = { kind: 'signedIn'; value: T } | { kind: 'cancel' } | { kind: 'fail'; message: string };
 
-class FakeProvider<T> {
+class RecordingProvider<T> {
   private outcome: Outcome<T> = { kind: 'fail', message: 'No sign-in outcome was chosen for this double' };
   private unavailable: { reason: SignInUnavailableReason; detail: string } | null = null;
   /** How often the user was asked. */
@@ -51,7 +51,7 @@ class FakeProvider<T> {
   }
 }
 
-export class FakeGoogleSignIn extends FakeProvider<GoogleAccount> implements GoogleSignInService {
+export class RecordingGoogleSignIn extends RecordingProvider<GoogleAccount> implements GoogleSignInService {
   signOuts = 0;
 
   /** An account whose ID token is `idToken`. */
@@ -68,7 +68,7 @@ export class FakeGoogleSignIn extends FakeProvider<GoogleAccount> implements Goo
   }
 }
 
-export class FakeAppleSignIn extends FakeProvider<AppleCredential> implements AppleSignInService {
+export class RecordingAppleSignIn extends RecordingProvider<AppleCredential> implements AppleSignInService {
   willSignInWith(authorizationCode: string, givenName: string | null = null): this {
     return this.willSignIn({ authorizationCode, givenName });
   }

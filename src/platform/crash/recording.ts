@@ -1,4 +1,4 @@
-import { toCrashRecord, type CrashRecord, type CrashReporter, type RecordErrorOptions } from './crash_reporter';
+import { toCrashRecord, type CrashRecord, type CrashReporter, type RecordErrorOptions } from './types';
 
 /** A crash reporter for tests: keeps every record in memory. */
 export class RecordingCrashReporter implements CrashReporter {

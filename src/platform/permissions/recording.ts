@@ -1,8 +1,8 @@
 // Permission and device doubles: answers set by the test, every question recorded.
-import { RecordingNotificationService } from '../notifications/recording_notifications';
+import { RecordingNotificationService } from '../notifications/recording';
 import type { DeviceInfo, DeviceInfoService, PermissionService, PermissionStatus } from './types';
 
-export class FakePermissionService implements PermissionService {
+export class RecordingPermissionService implements PermissionService {
   /** The notification permission lives in the notification double, as it does on a device. */
   readonly notifications: RecordingNotificationService;
   exactAlarm: PermissionStatus;
@@ -63,7 +63,7 @@ export class FakePermissionService implements PermissionService {
   }
 }
 
-export class FakeDeviceInfoService implements DeviceInfoService {
+export class RecordingDeviceInfoService implements DeviceInfoService {
   info: DeviceInfo;
 
   constructor(info: Partial<DeviceInfo> = {}) {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import type { ScheduledNotification } from './types';
-import { PLAN_STORAGE_KEY, startWebNotificationService, type WebNotificationService } from './web_notifications';
+import { PLAN_STORAGE_KEY, startWebNotificationService, type WebNotificationService } from './web';
 
 const RealNotification = window.Notification;
 const constructed: { title: string; body: string | undefined }[] = [];

@@ -1,4 +1,4 @@
-import { toCrashRecord, type CrashReporter, type RecordErrorOptions } from './crash_reporter';
+import { toCrashRecord, type CrashReporter, type RecordErrorOptions } from './types';
 
 /**
  * The crash reporter where no crash-report service is reachable: each record goes to the console.

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installWindowErrorHooks, reactRootErrorOptions } from './crash_hooks';
-import { RecordingCrashReporter } from './recording_crash_reporter';
+import { installWindowErrorHooks, reactRootErrorOptions } from './web_hooks';
+import { RecordingCrashReporter } from './recording';
 
 const removers: (() => void)[] = [];
 afterEach(() => {
