@@ -7,6 +7,7 @@ export const browserDeps = [
   'react-router', 'react-router-dom', 'ionicons/icons',
   '@capacitor/core', '@capacitor/preferences', '@capacitor/network', '@capacitor/local-notifications', '@capacitor/device',
   '@capacitor/haptics', '@capacitor/browser', '@capacitor/app', '@capacitor/status-bar', 'capacitor-native-settings',
+  '@capacitor/filesystem', '@capacitor/share', 'fflate',
   'date-fns', 'date-fns/locale', '@date-fns/tz', 'emoji-regex', 'lottie-web/build/player/lottie_light',
 ];
 

@@ -7,6 +7,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { DashboardRoute } from '../ui/dashboard/dashboard_screen';
 import { firstRunRoutes } from '../ui/onboarding/first_run_routes';
 import { SplashScreen } from '../ui/splash/splash_screen';
+import { accountRoute } from '../ui/dashboard_pages/settings/account_route';
 import { useBloc, useBlocListener } from '../platform/bloc/react';
 import { Common } from '../utils/common';
 import { closeAllSheets, SheetHost } from '../utils/sheet_presenter';
@@ -52,17 +53,25 @@ function SignOutReturn() {
   return null;
 }
 
+const START: readonly string[] = [AppRoutes.splash];
+
+export interface TavrolinAppProps {
+  /** The page stack at start, bottom first: the splash, unless a test opens a page directly. */
+  initialEntries?: readonly string[];
+}
+
 /**
  * The root of the interface. Every start begins on the splash; the pages lie in one stack that the
  * sheets open above.
  */
-export function TavrolinApp() {
+export function TavrolinApp({ initialEntries = START }: TavrolinAppProps = {}) {
+  const account = accountRoute();
   const application = useBloc(ApplicationBloc);
   useThemeSetting(useThemeCode(application));
   useNotificationLanguage();
   return (
     <IonApp>
-      <IonReactMemoryRouter initialEntries={[AppRoutes.splash]} future={ROUTER_FUTURE}>
+      <IonReactMemoryRouter initialEntries={[...initialEntries]} initialIndex={initialEntries.length - 1} future={ROUTER_FUTURE}>
         <SignOutReturn />
         <IonRouterOutlet>
           <Route path={AppRoutes.splash} element={<SplashScreen />} />
@@ -70,6 +79,7 @@ export function TavrolinApp() {
           {firstRunRoutes.map((route) => (
             <Route key={route.path} path={route.path} element={route.element} />
           ))}
+          {account ? <Route path={account.path} element={account.element} /> : null}
           <Route path="*" element={<Navigate to={AppRoutes.splash} replace />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>

@@ -240,9 +240,10 @@ describe('English texts', () => {
     expect(actual).toEqual(Object.fromEntries(quoted));
   });
 
-  it('holds 257 keys', () => {
-    // 256 texts of the screens, and the editor's message for a habit that is no longer stored.
-    expect(Object.keys(en)).toHaveLength(257);
+  it('holds 259 keys', () => {
+    // 256 texts of the screens, the editor's message for a habit that is no longer stored, the
+    // account page's note of a failed export and the sign-out's warning of unsent changes.
+    expect(Object.keys(en)).toHaveLength(259);
   });
 
   it('ends the share text with the site address from the configuration', () => {

@@ -21,6 +21,7 @@ import type { HomeWidgetHost } from './home_widget/types';
 import type { AppLifecycle } from './app_lifecycle/types';
 import type { StoreReview } from './store_review/types';
 import type { StatusBarService } from './status_bar/types';
+import type { DataExport } from './export/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -74,6 +75,8 @@ export interface Platform {
   storeReview: StoreReview;
   /** The colour of the system status bar's icons. */
   statusBar: StatusBarService;
+  /** Hands an export archive of the user's data to them, and removes what exports left behind. */
+  dataExport: DataExport;
 }
 
 let current: Partial<Platform> = {};

@@ -30,6 +30,8 @@ import { webAppLifecycle } from './app_lifecycle/web_app_lifecycle';
 import { capacitorAppLifecycle } from './app_lifecycle/capacitor_app_lifecycle';
 import { capacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { linkStoreReview, storeIdentifiersFromBuild } from './store_review/link_store_review';
+import { nativeDataExport } from './export/native';
+import { webDataExport } from './export/web';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -62,6 +64,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     appLifecycle: Capacitor.isNativePlatform() ? capacitorAppLifecycle : webAppLifecycle,
     storeReview: linkStoreReview(storeIdentifiersFromBuild(), () => Capacitor.getPlatform()),
     statusBar: capacitorStatusBar,
+    dataExport: Capacitor.isNativePlatform() ? nativeDataExport : webDataExport(),
     ...overrides,
   });
 }
