@@ -144,7 +144,9 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
    * Tries to upload every local change before a sign-out deletes the local data; answers whether
    * changes remain unsent, which the sign-out's confirmation then says.
    */
-  uploadBeforeSignOut(): Promise<boolean> {
+  async uploadBeforeSignOut(): Promise<boolean> {
+    // Without an account nothing is ever sent, so there is nothing to warn about.
+    if (!(await this._authPreferences.isSignedIn())) return false;
     return this._mainHabitBloc.uploadPendingChanges();
   }
 
