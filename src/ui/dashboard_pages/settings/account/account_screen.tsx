@@ -52,7 +52,7 @@ function ActionRow({ testId, glyph, color, label, busy = false, onTap }: ActionR
       <span className="account-row-glyph">
         {busy ? <span className="account-spinner" role="progressbar" /> : <Glyph codePoint={glyph} size={22} color={color} />}
       </span>
-      <AutoSizeText className="account-row-label" text={label} style={{ fontSize: 18, fontWeight: 700 }} minFontSize={12} />
+      <AutoSizeText className="account-row-label" text={label} style={{ fontSize: 18, fontWeight: 700, lineHeight: 1.5 }} minFontSize={12} />
     </button>
   );
 }
@@ -127,7 +127,7 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
           <AutoSizeText
             className="account-name"
             text={state.name === '-' ? 'Account' : state.name}
-            style={{ fontSize: 32, fontWeight: 700 }}
+            style={{ fontSize: 32, fontWeight: 700, lineHeight: 1.4 }}
             minFontSize={12}
           />
           <p className="account-joined" data-testid="account-joined">
