@@ -236,6 +236,18 @@ describe('account page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('says so in a snack bar when the archive cannot be handed over', async () => {
+    installPlatform({ dataExport: { shareArchive: () => Promise.reject(new Error('disk full')), removeAll: async () => {} } });
+    try {
+      await mount();
+      (await pageShown('account-screen')).querySelector<HTMLElement>('[data-testid="account-export"]')!.click();
+      await vi.waitFor(() => expect(document.querySelector<HTMLIonToastElement>('ion-toast.app-snack-bar')?.message).toBe('The export could not be made, so nothing was shared.'));
+      expect(errors).toEqual([new Error('disk full')]);
+    } finally {
+      installPlatform({ dataExport: webDataExport({}) });
+    }
+  });
+
   it('"No" and a tap beside the dialog change nothing; "Yes" deletes all data, which the today page shows and a reload keeps', async () => {
     await seed([habit('read', { title: 'Read', orderIndex: 0 }), habit('walk', { title: 'Walk', orderIndex: 1 })], [session('read', new Date())]);
     const { mainHabit } = await mount();
