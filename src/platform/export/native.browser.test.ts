@@ -8,7 +8,7 @@ const csv = (name: string, text: string) => ({ name, bytes: new TextEncoder().en
 
 async function keptNames(): Promise<string[]> {
   try {
-    const { files } = await Filesystem.readdir({ path: 'exports', directory: Directory.Data });
+    const { files } = await Filesystem.readdir({ path: 'exports', directory: Directory.Cache });
     return files.map((file) => file.name).sort();
   } catch {
     return [];
@@ -29,9 +29,9 @@ describe('native data export', () => {
     await nativeDataExport.shareArchive({ name: 'export_2.zip', bytes }, [csv('habits.csv', 'habit_id,title\r\nh,Grüße'), csv('sessions.csv', 'session_id')]);
 
     expect(await keptNames()).toEqual(['export_2.zip', 'habits.csv', 'sessions.csv']);
-    const habits = await Filesystem.readFile({ path: 'exports/habits.csv', directory: Directory.Data, encoding: Encoding.UTF8 });
+    const habits = await Filesystem.readFile({ path: 'exports/habits.csv', directory: Directory.Cache, encoding: Encoding.UTF8 });
     expect(habits.data).toBe('habit_id,title\r\nh,Grüße');
-    const archive = await Filesystem.readFile({ path: 'exports/export_2.zip', directory: Directory.Data });
+    const archive = await Filesystem.readFile({ path: 'exports/export_2.zip', directory: Directory.Cache });
     const decoded = Uint8Array.from(atob(archive.data as string), (c) => c.charCodeAt(0));
     expect(decoded).toEqual(bytes);
 

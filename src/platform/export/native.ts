@@ -2,9 +2,13 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { DataExport, ExportFile } from './types';
 
-/** The app's own files directory holds one folder for the files of the latest export. */
+/**
+ * One folder in the app's cache holds the files of the latest export. The cache is what the
+ * shells' file provider lets the share sheet read (the app's data folder is not), and the system
+ * may clear it as well.
+ */
 const FOLDER = 'exports';
-const DIRECTORY = Directory.Data;
+const DIRECTORY = Directory.Cache;
 
 /** Binary data crosses the plugin bridge as base64. */
 function base64(bytes: Uint8Array): string {
