@@ -178,6 +178,7 @@ export const cs: Translations = {
   settings_disable_data_sync: 'Vypnout synchronizaci',
   settings_delete_data_title: 'Opravdu chceš smazat všechna data? Tuto akci nelze vrátit',
   settings_sign_out_title: 'Odhlásit se a smazat všechna místní data v zařízení?',
+  settings_sign_out_unsent: 'Některé změny se ještě nedostaly na server a budou ztraceny.',
   settings_haptic_feedback: 'Haptika (vibrace)',
   settings_more_apps_by_us: 'Objev další aplikace ode mě',
   settings_yaldrick_title: 'Yaldrick – Denní plánovač',
@@ -241,6 +242,7 @@ export const cs: Translations = {
   account_delete_data: 'Smazat všechna data',
   account_delete_account: 'Smazat účet Tavrolin',
   account_export_data: 'Exportovat data',
+  account_export_failed: 'Export se nepodařilo vytvořit, proto nebylo nic sdíleno.',
 
   changelog_title: 'Co je nového ve verzi @VAR',
   changelog_description: 'Pokud máš problémy nebo návrhy, dej mi vědět',

@@ -40,10 +40,11 @@ describe('English texts', () => {
     ]);
   });
 
-  it('holds 258 keys', () => {
-    // 256 texts of the screens, and the editor's messages for a habit that is no longer stored and
-    // for a name that holds half of a character.
-    expect(Object.keys(en)).toHaveLength(258);
+  it('holds 260 keys', () => {
+    // 256 texts of the screens, the editor's messages for a habit that is no longer stored and for a
+    // name that holds half of a character, the account page's note of a failed export and the
+    // sign-out's warning of unsent changes.
+    expect(Object.keys(en)).toHaveLength(260);
   });
 
   it('ends the share text with the site address from the configuration', () => {

@@ -178,6 +178,7 @@ export const nb: Translations = {
   settings_disable_data_sync: 'Slå av synkronisering',
   settings_delete_data_title: 'Er du sikker på at du vil slette alle data? Dette kan ikke angres',
   settings_sign_out_title: 'Logge av og slette alle lokale data på enheten?',
+  settings_sign_out_unsent: 'Noen endringer har ikke nådd serveren ennå og vil gå tapt.',
   settings_haptic_feedback: 'Haptikk (vibrasjon)',
   settings_more_apps_by_us: 'Oppdag flere apper jeg har laget',
   settings_yaldrick_title: 'Yaldrick - Dagsplanlegger',
@@ -241,6 +242,7 @@ export const nb: Translations = {
   account_delete_data: 'Slett alle data',
   account_delete_account: 'Slett Tavrolin-kontoen din',
   account_export_data: 'Eksporter data',
+  account_export_failed: 'Eksporten kunne ikke lages, så ingenting ble delt.',
 
   changelog_title: 'Hva er nytt i @VAR',
   changelog_description: 'Har du problemer eller forslag, kan du si fra',

@@ -178,6 +178,7 @@ export const nl: Translations = {
   settings_disable_data_sync: 'Synchronisatie uitschakelen',
   settings_delete_data_title: 'Weet je zeker dat je alle gegevens wilt verwijderen? Dit kan niet ongedaan worden gemaakt',
   settings_sign_out_title: 'Uitloggen en alle lokale gegevens op het apparaat verwijderen?',
+  settings_sign_out_unsent: 'Sommige wijzigingen hebben de server nog niet bereikt en gaan verloren.',
   settings_haptic_feedback: 'Haptische feedback (trillingen)',
   settings_more_apps_by_us: 'Ontdek meer apps die ik heb gemaakt',
   settings_yaldrick_title: 'Yaldrick - Dagplanner',
@@ -241,6 +242,7 @@ export const nl: Translations = {
   account_delete_data: 'Alle gegevens verwijderen',
   account_delete_account: 'Je Tavrolin-account verwijderen',
   account_export_data: 'Gegevens exporteren',
+  account_export_failed: 'De export kon niet worden gemaakt, dus er is niets gedeeld.',
 
   changelog_title: 'Nieuw in @VAR',
   changelog_description: 'Heb je problemen of suggesties? Laat het me weten',

@@ -178,6 +178,7 @@ export const ru: Translations = {
   settings_disable_data_sync: 'Отключить синхронизацию',
   settings_delete_data_title: 'Удалить все данные? Это действие нельзя отменить',
   settings_sign_out_title: 'Выйти и удалить все локальные данные на устройстве?',
+  settings_sign_out_unsent: 'Некоторые изменения ещё не дошли до сервера и будут потеряны.',
   settings_haptic_feedback: 'Тактильный отклик (вибрация)',
   settings_more_apps_by_us: 'Другие мои приложения',
   settings_yaldrick_title: 'Yaldrick — планировщик дня',
@@ -241,6 +242,7 @@ export const ru: Translations = {
   account_delete_data: 'Удалить все данные',
   account_delete_account: 'Удалить аккаунт Tavrolin',
   account_export_data: 'Экспорт данных',
+  account_export_failed: 'Не удалось создать экспорт, поэтому ничего не было отправлено.',
 
   changelog_title: 'Что нового в @VAR',
   changelog_description: 'Если есть проблемы или предложения, напишите мне',

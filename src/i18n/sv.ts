@@ -178,6 +178,7 @@ export const sv: Translations = {
   settings_disable_data_sync: 'Stäng av synkronisering',
   settings_delete_data_title: 'Vill du verkligen radera all data? Det går inte att ångra',
   settings_sign_out_title: 'Logga ut och radera all lokal data på enheten?',
+  settings_sign_out_unsent: 'Vissa ändringar har ännu inte nått servern och kommer att gå förlorade.',
   settings_haptic_feedback: 'Haptik (vibrationer)',
   settings_more_apps_by_us: 'Upptäck fler appar som jag har skapat',
   settings_yaldrick_title: 'Yaldrick - Dagsplanerare',
@@ -241,6 +242,7 @@ export const sv: Translations = {
   account_delete_data: 'Radera all data',
   account_delete_account: 'Radera ditt Tavrolin-konto',
   account_export_data: 'Exportera data',
+  account_export_failed: 'Exporten kunde inte skapas, så inget delades.',
 
   changelog_title: 'Nyheter i @VAR',
   changelog_description: 'Har du problem eller förslag kan du höra av dig',

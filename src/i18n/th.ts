@@ -178,6 +178,7 @@ export const th: Translations = {
   settings_disable_data_sync: 'ปิดการซิงค์',
   settings_delete_data_title: 'แน่ใจไหมว่าต้องการลบข้อมูลทั้งหมด? การดำเนินการนี้ย้อนกลับไม่ได้',
   settings_sign_out_title: 'ออกจากระบบและลบข้อมูลทั้งหมดในอุปกรณ์นี้ไหม?',
+  settings_sign_out_unsent: 'การเปลี่ยนแปลงบางอย่างยังไม่ถึงเซิร์ฟเวอร์และจะสูญหาย',
   settings_haptic_feedback: 'การตอบสนองแบบสั่น',
   settings_more_apps_by_us: 'ดูแอปอื่น ๆ ที่ฉันสร้าง',
   settings_yaldrick_title: 'Yaldrick - แพลนเนอร์รายวัน',
@@ -241,6 +242,7 @@ export const th: Translations = {
   account_delete_data: 'ลบข้อมูลทั้งหมด',
   account_delete_account: 'ลบบัญชี Tavrolin ของคุณ',
   account_export_data: 'ส่งออกข้อมูล',
+  account_export_failed: 'ไม่สามารถสร้างไฟล์ส่งออกได้ จึงไม่มีการแชร์สิ่งใด',
 
   changelog_title: 'มีอะไรใหม่ใน @VAR',
   changelog_description: 'หากมีปัญหาหรือข้อเสนอแนะ บอกฉันได้',

@@ -178,6 +178,7 @@ export const vi: Translations = {
   settings_disable_data_sync: 'Tắt đồng bộ',
   settings_delete_data_title: 'Bạn có chắc muốn xóa toàn bộ dữ liệu? Thao tác này không thể hoàn tác',
   settings_sign_out_title: 'Đăng xuất và xóa toàn bộ dữ liệu cục bộ trên thiết bị?',
+  settings_sign_out_unsent: 'Một số thay đổi chưa được gửi lên máy chủ và sẽ bị mất.',
   settings_haptic_feedback: 'Phản hồi xúc giác (rung)',
   settings_more_apps_by_us: 'Khám phá thêm các ứng dụng do tôi tạo',
   settings_yaldrick_title: 'Yaldrick - Lập kế hoạch hằng ngày',
@@ -241,6 +242,7 @@ export const vi: Translations = {
   account_delete_data: 'Xóa toàn bộ dữ liệu',
   account_delete_account: 'Xóa tài khoản Tavrolin của bạn',
   account_export_data: 'Xuất dữ liệu',
+  account_export_failed: 'Không thể tạo bản xuất nên không có gì được chia sẻ.',
 
   changelog_title: 'Có gì mới trong @VAR',
   changelog_description: 'Nếu bạn gặp vấn đề hoặc có góp ý, hãy cho tôi biết',

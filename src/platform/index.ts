@@ -22,6 +22,7 @@ import type { AppLifecycle } from './app_lifecycle/types';
 import type { StoreReview } from './store_review/types';
 import type { StatusBarService } from './status_bar/types';
 import type { ShareService } from './share/types';
+import type { DataExport } from './export/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -77,6 +78,8 @@ export interface Platform {
   statusBar: StatusBarService;
   /** The platform's share sheet. */
   share: ShareService;
+  /** Hands an export archive of the user's data to them, and removes what exports left behind. */
+  dataExport: DataExport;
 }
 
 let current: Partial<Platform> = {};

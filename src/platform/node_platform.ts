@@ -20,6 +20,7 @@ import { RecordingAppLifecycle } from './app_lifecycle/recording';
 import { RecordingStoreReview } from './store_review/recording';
 import { RecordingStatusBar } from './status_bar/recording';
 import { RecordingShareService } from './share/recording';
+import { RecordingDataExport } from './export/recording';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -61,6 +62,7 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     storeReview: new RecordingStoreReview(),
     statusBar: new RecordingStatusBar(),
     share: new RecordingShareService(),
+    dataExport: new RecordingDataExport(),
     ...overrides,
   });
 }

@@ -31,6 +31,8 @@ import { capacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { capacitorStatusBar } from './status_bar/capacitor';
 import { linkStoreReview, storeIdentifiersFromBuild } from './store_review/link';
 import { capacitorShare } from './share/capacitor';
+import { nativeDataExport } from './export/native';
+import { webDataExport } from './export/web';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -64,6 +66,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     storeReview: linkStoreReview(storeIdentifiersFromBuild(), () => Capacitor.getPlatform()),
     statusBar: capacitorStatusBar,
     share: capacitorShare,
+    dataExport: Capacitor.isNativePlatform() ? nativeDataExport : webDataExport(),
     ...overrides,
   });
 }

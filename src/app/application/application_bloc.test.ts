@@ -22,6 +22,7 @@ import { ApplicationBloc } from './application_bloc';
 import { RefreshHabitDataDeed, SignOutDeed } from './application_deed';
 import { OnInit, RefreshAuth, SendDeed, SignOut } from './application_event';
 import type { ApplicationState } from './application_state';
+import { RecordingDataExport } from '../../platform/export/recording';
 
 let db: DbFixture;
 let crash: RecordingCrashReporter;
@@ -240,5 +241,30 @@ describe('ApplicationBloc sign-out', () => {
     // The later state keeps the moment of the sign-out but not its deed.
     expect(bloc.state.deed).toBeNull();
     expect(bloc.state.refreshTime).toEqual(new Date(2024, 5, 1, 9, 30));
+  });
+});
+
+describe('ApplicationBloc sign-out and exports', () => {
+  it('removes the files that earlier exports left, and signs out even when that fails', async () => {
+    const exports = new RecordingDataExport();
+    installPlatform({ dataExport: exports });
+    await exports.shareArchive({ name: 'export_1.zip', bytes: new Uint8Array([1]) }, [{ name: 'habits.csv', bytes: new Uint8Array([2]) }]);
+    const auth = new AuthPreferences();
+    await auth.setUserId(42);
+    const bloc = makeBloc(new NotificationRepository(), auth);
+    bloc.add(new SignOut());
+    await settle(bloc);
+    expect(exports.kept).toEqual([]);
+    expect(bloc.state.deed).toBeInstanceOf(SignOutDeed);
+
+    vi.spyOn(exports, 'removeAll').mockRejectedValue(new Error('folder locked'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await auth.setUserId(43);
+    const { states } = statesOf(bloc);
+    bloc.add(new SignOut());
+    await settle(bloc);
+    expect(states.some((s) => s.deed instanceof SignOutDeed)).toBe(true);
+    expect(crash.records.map((r) => [r.message, r.fatal])).toEqual([['folder locked', false]]);
+    expect(lines).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import type { NotificationRepository } from '../../data/repositories/notificatio
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { BehaviorStream } from '../../platform/bloc/behavior_stream';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
+import { findPlatformService } from '../../platform';
 import { clock } from '../../utils/clock';
 import { setGlobalTheme } from '../../utils/theme/global_theme';
 import { SignOutDeed } from './application_deed';
@@ -95,13 +96,28 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
 
   /**
    * Removes the account keys, then every habit, statistics, session, reminder and skip row in one
-   * transaction. The onboarding flag and every other preference stay.
+   * transaction, then the files of earlier data exports. The onboarding flag and every other
+   * preference stay.
    */
   private async _onSignOut(emit: Emitter<ApplicationState>): Promise<void> {
     await this._authPreferences.clear();
     await removeAccountRecords(this._databaseHelper);
+    await removeExports();
     const isSignedIn = await this._authPreferences.isSignedIn();
     const now = clock.now();
     emit(this.state.copyWith({ deed: new SignOutDeed(now), refreshTime: now, isSignedIn }));
+  }
+}
+
+/**
+ * Export files hold the departed account's records, so they go with it. A failure to remove them
+ * is reported and does not keep the user signed in.
+ */
+async function removeExports(): Promise<void> {
+  try {
+    await findPlatformService('dataExport')?.removeAll();
+  } catch (error) {
+    console.warn('Export files not removed:', error instanceof Error ? error.message : String(error));
+    await findPlatformService('crashReporter')?.recordError(error, { fatal: false }).catch(() => undefined);
   }
 }
