@@ -255,11 +255,29 @@ describe('dashboard', () => {
     void showModalBottomSheetApp(() => <p data-testid="picker">picker</p>);
     await sheetShown('picker');
 
-    application.add(new SignOut());
-    await pageShown('splash');
+    // What happens is recorded in order as it happens: the splash's 300 ms may already have
+    // given way to the new dashboard by the time a check at one moment would run.
+    const oldDashboard = byTestId('dashboard');
+    const seen: string[] = [];
+    const note = () => {
+      if (byTestId('splash') && !seen.includes('splash')) seen.push('splash');
+      if (oldDashboard && !oldDashboard.isConnected && !seen.includes('old dashboard gone')) seen.push('old dashboard gone');
+      const current = byTestId('dashboard');
+      if (current && current !== oldDashboard && !seen.includes('new dashboard')) seen.push('new dashboard');
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    try {
+      application.add(new SignOut());
+      await vi.waitFor(() => expect(seen).toContain('new dashboard'), { timeout: 10_000 });
+    } finally {
+      observer.disconnect();
+    }
+    // The splash, and no old dashboard left, before the new dashboard; the sheet goes too (its
+    // closing may still be sliding out when the new dashboard is drawn).
+    expect(seen).toHaveLength(3);
+    expect(seen.at(-1)).toBe('new dashboard');
     await vi.waitFor(() => expect(openSheetCount()).toBe(0));
-    expect(byTestId('dashboard')).toBeNull();
-
     await pageShown('dashboard');
     // The new dashboard starts afresh, and the first weekday stays as it was.
     expect(mainHabit.requests).toEqual([...OPENING, ...OPENING]);
