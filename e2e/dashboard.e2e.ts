@@ -57,7 +57,7 @@ for (const [setting, name, background] of [
     await expect(dashboard).toBeVisible();
     await expect(dashboard).toHaveCSS('background-color', background);
     await expect(page.getByTestId('new-habit')).toHaveCSS('background-color', 'rgb(255, 133, 82)');
-    await page.waitForTimeout(400);
+    await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: testInfo.outputPath(`dashboard-${name}.png`) });
     await page.screenshot({ path: `test-results/screens/dashboard-${name}.png` });
   });

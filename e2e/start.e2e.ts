@@ -5,6 +5,8 @@ test('the app starts without a console error and survives a reload', async ({ pa
   await expect(page.getByText('Tavrolin')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Tavrolin')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // Past the splash, with everything the page loads arrived: any error would have been logged.
+  await expect(page.getByTestId('auth-screen')).toBeVisible();
+  await page.waitForLoadState('networkidle');
   expect(problems).toEqual([]);
 });

@@ -32,7 +32,8 @@ test('the habits chosen at the first run are on the today page; a tick and a del
   const box = (await smoking.boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  // Held until the menu opens; the lift that follows leaves it open.
+  await expect(page.getByTestId('habit-menu')).toBeVisible();
   await page.mouse.up();
   await expect(page.getByTestId('habit-menu')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/today-menu.png' });

@@ -55,8 +55,7 @@ function makeBloc(notifications = new NotificationRepository(), auth = new AuthP
 
 /** Waits for the holder's handlers and for the work its constructor started without waiting. */
 async function settle(bloc: ApplicationBloc): Promise<void> {
-  await settleAll(bloc);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await bloc.started;
   await settleAll(bloc);
 }
 

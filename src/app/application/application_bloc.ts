@@ -27,6 +27,8 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   private readonly _authPreferences: AuthPreferences;
   private readonly _basePreferences: BasePreferences;
   private readonly _notificationRepository: NotificationRepository;
+  /** Settles once the work the constructor starts without waiting (notifications, theme, database) has ended. */
+  readonly started: Promise<void>;
 
   constructor(authPreferences: AuthPreferences, basePreferences: BasePreferences, notificationRepository: NotificationRepository) {
     super(ApplicationState.initial());
@@ -41,11 +43,13 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     this._basePreferences = basePreferences;
     this._notificationRepository = notificationRepository;
 
-    this.initNotifications().catch((error: unknown) => reportUnawaitedFailure('Local notifications were not set up', error));
-    this.checkTheme().catch((error: unknown) => reportUnawaitedFailure('The theme setting could not be read', error));
-    this._databaseHelper
-      .forceDbInit(() => undefined)
-      .catch((error: unknown) => console.warn('Database not opened:', error instanceof Error ? error.message : String(error)));
+    this.started = Promise.all([
+      this.initNotifications().catch((error: unknown) => reportUnawaitedFailure('Local notifications were not set up', error)),
+      this.checkTheme().catch((error: unknown) => reportUnawaitedFailure('The theme setting could not be read', error)),
+      this._databaseHelper
+        .forceDbInit(() => undefined)
+        .catch((error: unknown) => console.warn('Database not opened:', error instanceof Error ? error.message : String(error))),
+    ]).then(() => undefined);
 
     this.on(OnInit, (_event, emit) => this._onRefreshAuth(emit));
     this.on(RefreshAuth, (_event, emit) => this._onRefreshAuth(emit));
