@@ -1,6 +1,7 @@
 import { DatabaseHelper } from '../db/database_helper';
 import { SessionDao } from '../db/dao/session_dao';
 import type { Session } from '../db/models/session';
+import type { SessionFigure } from '../db/dao/session_dao';
 import { sessionRequestBody } from '../network/request_bodies';
 import { SessionsClient } from '../network/sessions_client';
 import { requireKey } from './record_key';
@@ -39,6 +40,14 @@ export class SessionRepository {
   /** The live sessions of the habit dated from `from` to `to`, newest first. */
   getAllSessionByHabitIdBetween(habitId: string, from: number, to: number): Promise<Session[]> {
     return this.database.sessionDao.getAllSessionByHabitIdBetween(habitId, from, to);
+  }
+
+  /**
+   * Moment, amount, duration and tracking of the live sessions of time, task and amount habits
+   * dated from `from` to `to`, oldest first; of one habit when `habitId` is given.
+   */
+  getRangeFigures(from: number, to: number, habitId?: string | null): Promise<SessionFigure[]> {
+    return this.database.sessionDao.getRangeFiguresBetween(from, to, habitId);
   }
 
   findBySessionId(sessionId: string): Promise<Session | null> {

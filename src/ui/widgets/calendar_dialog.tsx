@@ -13,6 +13,9 @@ export interface CalendarConfig {
   firstDayOfWeek: 0 | 1 | 6;
   /** The fill of the selected day (ARGB). */
   selectedDayColor: number;
+  /** The first and the last day offered; the calendar's own bounds when absent. */
+  minDate?: Date;
+  maxDate?: Date;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -45,7 +48,13 @@ interface CalendarDialogProps {
 function CalendarDialog({ config, initial, background, radius, close }: CalendarDialogProps) {
   const l10n = useLocalizations();
   const ref = useRef<HTMLIonDatetimeElement>(null);
-  const [bounds] = useState(() => calendarBounds(clock.now()));
+  const [bounds] = useState(() => {
+    const own = calendarBounds(clock.now());
+    return {
+      min: config.minDate ? isoDay(config.minDate) : own.min,
+      max: config.maxDate ? isoDay(config.maxDate) : own.max,
+    };
+  });
   const [value, setValue] = useState(() => isoDay(initial));
   const highlight = config.selectedDayColor;
   const style = {

@@ -4,6 +4,15 @@ import { Session } from '../models/session';
 import { readInt } from '../models/row_reader';
 import { deleteAllNotIn } from './exclusion';
 
+/** What a range's totals read of one session. */
+export interface SessionFigure {
+  readonly createdAt: number;
+  readonly amount: number | null;
+  readonly duration: number | null;
+  /** The tracking of the session's habit (`HabitTracking`). */
+  readonly tracking: number | null;
+}
+
 const NOT_DELETED = "status != 'deleted'";
 
 /** Queries of the `sessions` table. */
@@ -74,6 +83,33 @@ export class SessionDao {
       args,
     );
     return rows.map(Session.map);
+  }
+
+  /**
+   * The moment, amount, duration and the habit's tracking of every live session of a time, task or
+   * amount habit dated from `from` to `to` (both included), oldest first, optionally of one habit:
+   * the figures of a range's totals in one query instead of one per bucket.
+   */
+  async getRangeFiguresBetween(from: number, to: number, habitId?: string | null): Promise<SessionFigure[]> {
+    const args: (number | string)[] = [HabitTracking.time, HabitTracking.task, HabitTracking.amount, from, to];
+    let habitFilter = '';
+    if (habitId !== undefined && habitId !== null) {
+      habitFilter = ' AND s.habit_id = ?';
+      args.push(habitId);
+    }
+    const rows = await (await this.connection).rawQuery(
+      `SELECT s.created_at AS created_at, s.amount AS amount, s.duration AS duration, h.tracking AS tracking
+       FROM sessions s JOIN habits h ON h.habit_id = s.habit_id
+       WHERE h.tracking IN (?, ?, ?) AND s.created_at >= ? AND s.created_at <= ?
+       AND s.status != 'deleted'${habitFilter} ORDER BY s.created_at ASC`,
+      args,
+    );
+    return rows.map((row) => ({
+      createdAt: readInt(row, 'created_at') ?? 0,
+      amount: readInt(row, 'amount'),
+      duration: readInt(row, 'duration'),
+      tracking: readInt(row, 'tracking'),
+    }));
   }
 
   getAllTimerSessionsBetween(from: number, to: number, habitId?: string | null): Promise<Session[]> {
