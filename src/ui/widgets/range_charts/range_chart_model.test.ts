@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { local } from '../../../../test/support/habit_records';
 import { RangeObject } from '../../../data/services/range_totals';
 import { RangeTimeType } from '../../../utils/date_time_util';
-import { amountChartTexts, bucketLabel, labelStep, maxBucketValue, sortedBuckets, timeChartTexts } from './range_chart_model';
+import { amountChartTexts, bucketLabel, labelStep, maxBucketValue, sortedBuckets, timeAxisStep, timeChartTexts } from './range_chart_model';
 
 const days = (n: number) =>
   Array.from({ length: n }, (_, i) => new RangeObject(RangeTimeType.day, local(2024, 1, 1 + i), i));
@@ -56,5 +56,21 @@ describe('value texts', () => {
   it('amount: whole numbers', () => {
     expect(amountChartTexts.tooltip(7)).toBe('7');
     expect(amountChartTexts.axis(12.4)).toBe('12');
+  });
+});
+
+describe('time axis steps', () => {
+  it.each([
+    [5400, 1800],
+    [300, 60],
+    [36_000, 7200],
+    [0, undefined],
+  ])('up to %d s the labels stand %s s apart', (max, step) => {
+    expect(timeAxisStep(max)).toBe(step);
+  });
+
+  it('labels a 5400 s axis with distinct texts', () => {
+    const labels = [0, 1800, 3600, 5400].map((v) => timeChartTexts.axis(v));
+    expect(labels).toEqual(['0m', '30m', '1h', '2h']);
   });
 });
