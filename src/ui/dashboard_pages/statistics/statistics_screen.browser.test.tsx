@@ -210,7 +210,7 @@ describe('statistics screenshots (390 x 844)', () => {
     await openStatistics(language);
     await new Promise((resolve) => setTimeout(resolve, 600));
     await page.screenshot({ path: `${SCREENS}/statistics-${name}.png` });
-    const body = await byTestId('statistics-body');
+    const body = await (document.querySelector('[data-testid="statistics-body"]') as HTMLIonContentElement).getScrollElement();
     body.scrollTop = 560;
     await new Promise((resolve) => setTimeout(resolve, 400));
     await page.screenshot({ path: `${SCREENS}/statistics-${name}-charts.png` });
