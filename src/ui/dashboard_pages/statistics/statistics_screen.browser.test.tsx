@@ -128,6 +128,8 @@ describe('statistics screen', () => {
     expect(text('completed-tile')).toContain('30');
     expect(text('unfinished-tile')).toContain('10');
     expect(text('rate-tile')).toContain('75%');
+    // The figures keep their full size when they fit.
+    expect(getComputedStyle(document.querySelector('[data-testid="rate-tile"] .st-tile-value')!).fontSize).toBe('36px');
     expect(text('range-button-label')).toBe('This Week');
     // The year's completions by day reach the heat map: the seeded days of this year are coloured.
     const coloured = document.querySelectorAll('[data-testid="heat-cell"]').length;
