@@ -144,6 +144,7 @@ describe('statistics screen', () => {
 
     tap('range-button');
     await sheetSettled('date-range-picker');
+    await page.screenshot({ path: `${SCREENS}/statistics-range-picker.png` });
     tap('range-chip-today');
     await sheetGone('date-range-picker');
     await vi.waitFor(() => expect(text('range-button-label')).toBe('Today'));

@@ -57,6 +57,7 @@ describe('date-range picker', () => {
       'Today', 'Yesterday', 'This Week', 'Last Week', 'This Month', 'Last Month', 'This Year', 'Last Year', 'All time',
     ]);
     expect(text('range-from')).toBe('FromMon, 04 Mar');
+    await page.screenshot({ path: '../../../../test-results/screens/date-range-picker.png' });
     expect(document.querySelector('[data-testid="range-to"] .drp-field-day')?.textContent).toBe('--/-- ');
     tap('range-select');
     await new Promise((resolve) => setTimeout(resolve, 300));
