@@ -14,6 +14,7 @@ export const browserDeps = [
   'date-fns/locale/hr', 'date-fns/locale/id', 'date-fns/locale/it', 'date-fns/locale/ja', 'date-fns/locale/ko', 'date-fns/locale/lv', 'date-fns/locale/nb', 'date-fns/locale/nl',
   'date-fns/locale/pl', 'date-fns/locale/pt', 'date-fns/locale/ru', 'date-fns/locale/sv', 'date-fns/locale/th', 'date-fns/locale/tr', 'date-fns/locale/uk', 'date-fns/locale/vi',
   'date-fns/locale/zh-CN', 'date-fns/locale/en-US', 'emoji-regex', 'lottie-web/build/player/lottie_light',
+  'chart.js', 'react-chartjs-2',
 ];
 
 /** Imported only by Node code or by the test runner itself. */

@@ -163,6 +163,11 @@ export class HabitRepository {
     await this.database.habitDao.deleteAllNotIn(habitIds);
   }
 
+  /** Every cached statistics row, in the table's order. */
+  findAllHabitStats(): Promise<HabitStats[]> {
+    return this.database.habitStatsDao.getAll();
+  }
+
   /** Removes the cached statistics of every habit not listed. */
   async deleteAllHabitStatsBut(habitIds: readonly string[]): Promise<void> {
     await this.database.habitStatsDao.deleteAllNotIn(habitIds);

@@ -1,6 +1,7 @@
 import { DatabaseHelper } from '../db/database_helper';
 import { SessionDao } from '../db/dao/session_dao';
 import type { Session } from '../db/models/session';
+import type { RangeBucketBounds, RangeBucketSum } from '../db/dao/session_dao';
 import { sessionRequestBody } from '../network/request_bodies';
 import { SessionsClient } from '../network/sessions_client';
 import type { RefusedRecord } from '../network/wire_reader';
@@ -40,6 +41,14 @@ export class SessionRepository {
   /** The live sessions of the habit dated from `from` to `to`, newest first. */
   getAllSessionByHabitIdBetween(habitId: string, from: number, to: number): Promise<Session[]> {
     return this.database.sessionDao.getAllSessionByHabitIdBetween(habitId, from, to);
+  }
+
+  /**
+   * Timed seconds and amounts of the live sessions dated from `from` to `to`, summed per bucket;
+   * of one habit when `habitId` is given.
+   */
+  sumRangeBuckets(buckets: readonly RangeBucketBounds[], from: number, to: number, habitId?: string | null): Promise<RangeBucketSum[]> {
+    return this.database.sessionDao.sumRangeBuckets(buckets, from, to, habitId);
   }
 
   findBySessionId(sessionId: string): Promise<Session | null> {
