@@ -101,7 +101,11 @@ async function main(): Promise<void> {
     }
     void applicationBloc.close();
     void mainHabitBloc.close();
-    root.render(<DatabaseBusyPage message={error.message} />);
+    root.render(
+      <LocalizationsProvider common={Common.instance()}>
+        <DatabaseBusyPage />
+      </LocalizationsProvider>,
+    );
   });
   root.render(
     <SharedObjectsProvider value={shared}>

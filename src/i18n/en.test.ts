@@ -28,6 +28,10 @@ const quoted: [LocalizationKey, string][] = [
   ['auth_and', 'and'],
   ['auth_privacy_policy', 'Privacy policy'],
   ['auth_terms_error', 'Accept the terms to continue'],
+  ['auth_provider_not_set_up', 'Sign-in with @VAR is not set up in this version of the app'],
+  ['auth_provider_not_on_device', 'Sign-in with @VAR is not available on this device'],
+  ['auth_provider_no_window', 'This browser cannot open the @VAR sign-in window'],
+  ['app_open_in_other_tab', 'Tavrolin is already open in another tab or window. Close it there, then reload this page.'],
   ['auth_create_later', 'Continue without an account'],
   ['auth_continue_email', 'Sign in with Email'],
   ['auth_label_email', 'Email'],
@@ -240,9 +244,10 @@ describe('English texts', () => {
     expect(actual).toEqual(Object.fromEntries(quoted));
   });
 
-  it('holds 257 keys', () => {
-    // 256 texts of the screens, and the editor's message for a habit that is no longer stored.
-    expect(Object.keys(en)).toHaveLength(257);
+  it('holds 261 keys', () => {
+    // 256 texts of the screens, the editor's message for a habit that is no longer stored, the three
+    // reasons a sign-in provider is unavailable and the message of a second tab.
+    expect(Object.keys(en)).toHaveLength(261);
   });
 
   it('ends the share text with the site address from the configuration', () => {
@@ -276,6 +281,9 @@ describe('English texts', () => {
         'review_description',
         'enable_account_joined',
         'changelog_title',
+        'auth_provider_not_set_up',
+        'auth_provider_not_on_device',
+        'auth_provider_no_window',
       ].sort(),
     );
     for (const text of Object.values(en)) expect(text.split('@VAR').length).toBeLessThanOrEqual(2);

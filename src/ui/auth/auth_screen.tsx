@@ -114,7 +114,7 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
 
   const showUnavailable = (name: SignInProviderName, reason: SignInUnavailableReason) => {
     setUnavailable((now) => ({ ...now, [name]: reason }));
-    showSnackBar(providerUnavailableText(name, reason), 4000, { className: SNACK_CLASS });
+    showSnackBar(providerUnavailableText(texts, name, reason), 4000, { className: SNACK_CLASS });
   };
 
   const handleAuth = async (hasHabits: boolean) => {
@@ -207,7 +207,7 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
     const reason = unavailable[name];
     return reason ? (
       <p className="auth-unavailable" data-testid={`${name.toLowerCase()}-unavailable`} style={appTextStyle({ fontSize: 13, color: cssColor(AppColors.white, 0.8) })}>
-        {providerUnavailableText(name, reason)}
+        {providerUnavailableText(texts, name, reason)}
       </p>
     ) : null;
   };
