@@ -1,9 +1,11 @@
 import { useLocalizations } from '../i18n/localizations_provider';
+import { useDocumentLanguage } from '../utils/text_direction';
 import { appTextStyle } from '../utils/text_styles';
 
 /** Shown instead of the app when another tab already holds the database. */
 export function DatabaseBusyPage() {
   const texts = useLocalizations();
+  useDocumentLanguage();
   return (
     <main
       role="alert"

@@ -10,6 +10,7 @@ import { SplashScreen } from '../ui/splash/splash_screen';
 import { useBloc, useBlocListener } from '../platform/bloc/react';
 import { Common } from '../utils/common';
 import { closeAllSheets, SheetHost } from '../utils/sheet_presenter';
+import { useDocumentLanguage } from '../utils/text_direction';
 import { useThemeSetting } from '../utils/theme/apply_theme';
 import { ApplicationBloc } from './application/application_bloc';
 import { SignOutDeed } from './application/application_deed';
@@ -60,6 +61,7 @@ export function TavrolinApp() {
   const application = useBloc(ApplicationBloc);
   useThemeSetting(useThemeCode(application));
   useNotificationLanguage();
+  useDocumentLanguage();
   return (
     <IonApp>
       <IonReactMemoryRouter initialEntries={[AppRoutes.splash]} future={ROUTER_FUTURE}>

@@ -172,7 +172,9 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
     boxSizing: 'border-box',
     borderRadius: 50,
     marginBottom: 12,
-    padding: '6px 8px 6px 6px',
+    paddingBlock: 6,
+    paddingInlineStart: 6,
+    paddingInlineEnd: 8,
     display: 'flex',
     alignItems: 'center',
     background: reached ? 'var(--app-surface)' : cssColor(c, 0.2),
@@ -207,7 +209,7 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
         style={{
           width: 52,
           height: 52,
-          marginLeft: 2,
+          marginInlineStart: 2,
           flex: 'none',
           borderRadius: '50%',
           background: color,
@@ -229,7 +231,7 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
           </span>
         )}
       </div>
-      <div style={{ marginLeft: 16, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div style={{ marginInlineStart: 16, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <div
           style={{
             ...appTextStyle({ fontSize: 16, fontWeight: 600, height: 1.1, color: 'var(--app-on-background)' }),
