@@ -30,5 +30,5 @@ export default tseslint.config(
     },
   },
   { files: ['scripts/**/*.mjs', '*.config.{js,ts}'], languageOptions: { globals: globals.node } },
-  { files: ['public/**/*_sw.js'], languageOptions: { globals: globals.serviceworker } },
+  { files: ['public/**/*_sw.js', 'scripts/**/*_sw.js'], languageOptions: { globals: globals.serviceworker } },
 );

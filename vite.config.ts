@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { offlinePrecache } from './scripts/offline_precache.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offlinePrecache()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   define: {

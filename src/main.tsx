@@ -43,6 +43,8 @@ async function main(): Promise<void> {
 
   // (2) Portrait only, where the platform lets the app choose.
   void platform.deviceSetup.lockPortrait();
+  // The app's files stay on the device, so that the next start needs no network.
+  void platform.deviceSetup.keepForOffline();
 
   // (3) Crash reports: collection on, and every uncaught error or rejection recorded as fatal.
   // Errors that React reports go the same way through the root's options below.

@@ -11,6 +11,7 @@ import type { CrashReporter } from './crash/crash_reporter';
 import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
 import type { NotificationService } from './notifications/types';
 import type { DeviceInfoService, PermissionService } from './permissions/types';
+import type { SystemBack } from './system_back/types';
 import type { TimeZoneService } from './time_zone/types';
 import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
 import type { LinkOpener } from './links/types';
@@ -74,6 +75,8 @@ export interface Platform {
   storeReview: StoreReview;
   /** The colour of the system status bar's icons. */
   statusBar: StatusBarService;
+  /** The system Back action: closes the top sheet while one is open, else leaves the app. */
+  systemBack: SystemBack;
 }
 
 let current: Partial<Platform> = {};

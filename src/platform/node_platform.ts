@@ -19,6 +19,7 @@ import { RecordingHomeWidgetHost } from './home_widget/recording_home_widget';
 import { ManualAppLifecycle } from './app_lifecycle/manual_app_lifecycle';
 import { RecordingStoreReview } from './store_review/recording_store_review';
 import { RecordingStatusBar } from './status_bar/recording_status_bar';
+import { RecordingSystemBack } from './system_back/recording';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -59,6 +60,7 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     appLifecycle: new ManualAppLifecycle(),
     storeReview: new RecordingStoreReview(),
     statusBar: new RecordingStatusBar(),
+    systemBack: new RecordingSystemBack(),
     ...overrides,
   });
 }

@@ -28,6 +28,8 @@ import { CapacitorNativeChannel } from './native_channel/capacitor_native_channe
 import { CapacitorHomeWidgetHost } from './home_widget/capacitor_home_widget';
 import { webAppLifecycle } from './app_lifecycle/web_app_lifecycle';
 import { capacitorAppLifecycle } from './app_lifecycle/capacitor_app_lifecycle';
+import { capacitorSystemBack } from './system_back/capacitor';
+import { browserSystemBack } from './system_back/web';
 import { capacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { linkStoreReview, storeIdentifiersFromBuild } from './store_review/link_store_review';
 
@@ -62,6 +64,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     appLifecycle: Capacitor.isNativePlatform() ? capacitorAppLifecycle : webAppLifecycle,
     storeReview: linkStoreReview(storeIdentifiersFromBuild(), () => Capacitor.getPlatform()),
     statusBar: capacitorStatusBar,
+    systemBack: Capacitor.isNativePlatform() ? capacitorSystemBack : browserSystemBack(),
     ...overrides,
   });
 }

@@ -85,6 +85,25 @@ function buttonIcon(habit: Habit, colors: RowColors): { glyph: string; size: num
   }
 }
 
+/**
+ * Drops the click that ends a long press wherever it lands. The menu opens while the finger is still
+ * down, so the lift's click falls on the sheet's barrier (or whatever now lies under the finger) and
+ * would close the menu at once. The guard ends at the next press, so no later tap is lost.
+ */
+function swallowClickOfThisPress(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', stop, true);
+}
+
 /** A long press opens the menu; a press that moves (a drag, a scroll) is neither a tap nor a long press. */
 function usePressGestures(enabled: boolean, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -114,6 +133,7 @@ function usePressGestures(enabled: boolean, onLongPress: () => void) {
             timer.current = setTimeout(() => {
               timer.current = null;
               longPressed.current = true;
+              swallowClickOfThisPress();
               onLongPress();
             }, LONG_PRESS_MS);
           },
