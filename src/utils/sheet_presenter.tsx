@@ -272,7 +272,7 @@ const CLOSEABLE_OVERLAYS = ['Modal', 'Alert', 'Popover', 'ActionSheet'] as const
 
 /**
  * Tells the platform's Back whether a sheet or dialog is open, so that in a browser Back closes it
- * instead of leaving the app. An overlay counts from the moment it is shown until its closing begins.
+ * instead of leaving the app. An overlay counts from the moment it starts to open until its closing begins.
  */
 function watchCloseableOverlays(): () => void {
   const shown = new Set<EventTarget>();
@@ -286,13 +286,13 @@ function watchCloseableOverlays(): () => void {
     report();
   };
   for (const kind of CLOSEABLE_OVERLAYS) {
-    document.addEventListener(`ion${kind}DidPresent`, onShown);
+    document.addEventListener(`ion${kind}WillPresent`, onShown);
     document.addEventListener(`ion${kind}WillDismiss`, onClosing);
     document.addEventListener(`ion${kind}DidDismiss`, onClosing);
   }
   return () => {
     for (const kind of CLOSEABLE_OVERLAYS) {
-      document.removeEventListener(`ion${kind}DidPresent`, onShown);
+      document.removeEventListener(`ion${kind}WillPresent`, onShown);
       document.removeEventListener(`ion${kind}WillDismiss`, onClosing);
       document.removeEventListener(`ion${kind}DidDismiss`, onClosing);
     }

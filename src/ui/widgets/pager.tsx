@@ -212,7 +212,7 @@ export function Pager(props: PagerProps) {
   return (
     <div
       ref={rootRef}
-      className={className}
+      className={className ? `app-pager ${className}` : 'app-pager'}
       data-testid={testId}
       style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', ...style }}
       onPointerDown={onPointerDown}
