@@ -197,6 +197,8 @@ test.describe('in Arabic', () => {
       await page.getByTestId('new-habit').click();
       await page.getByTestId('habit-type-1').click();
       await expect(page.getByTestId('manage-habit-screen')).toBeVisible();
+      await expect(page.getByTestId('habit-type-1')).toHaveCount(0);
+      await page.waitForFunction(() => document.querySelectorAll('ion-modal:not(.show-modal)').length === 0);
       await page.screenshot({ path: `test-results/screens/ar-${scheme}-editor.png` });
     });
   }
