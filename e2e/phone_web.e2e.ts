@@ -193,6 +193,16 @@ test.describe('in Arabic', () => {
       const row = (await rows(page).first().boundingBox())!;
       const disc = (await rows(page).first().locator('[data-testid^="habit-disc-"]').boundingBox())!;
       expect(disc.x + disc.width).toBeGreaterThan(row.x + row.width - 70);
+      // The days run from right to left: the day before lies to the right, so a left swipe shows it.
+      const list = (await page.getByTestId('day-pager').boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const y = list.y + list.height / 2;
+      await touch(cdp, 'touchStart', list.x + list.width - 30, y);
+      for (let step = 1; step <= 8; step++) await touch(cdp, 'touchMove', list.x + list.width - 30 - step * 35, y);
+      await touch(cdp, 'touchEnd', list.x + 50, y);
+      await expect(selectedDay(page)).toHaveAttribute('data-testid', `strip-day-${dayKey(-1)}`);
+      await page.getByTestId('home-today').click();
+      await expect(selectedDay(page)).toHaveAttribute('data-testid', `strip-day-${dayKey(0)}`);
 
       await page.getByTestId('new-habit').click();
       await page.getByTestId('habit-type-1').click();
@@ -251,4 +261,24 @@ test('the first run in a browser asks for notifications, and a reminder is shown
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications), { timeout: 150_000 })
     .toContain('Stretch');
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test("the app's own messages are in the interface language: unavailable sign-in and the second tab", async ({ context }) => {
+    const first = await context.newPage();
+    await first.goto('/');
+    await expect(first.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(first.getByTestId('apple-unavailable')).toHaveText('Die Anmeldung mit Apple ist in dieser Version der App nicht eingerichtet');
+    // The first tab holds the database once its lock is taken.
+    await first.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length > 0);
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toHaveText(
+      'Tavrolin ist bereits in einem anderen Tab oder Fenster geöffnet. Schließe es dort und lade diese Seite dann neu.',
+    );
+    await expect(second.locator('html')).toHaveAttribute('lang', 'de');
+  });
 });
