@@ -151,6 +151,21 @@ test('a right swipe over the list shows the day before, and the tab stays on the
   await settleInput(page);
   expect(page.url()).toBe(appUrl);
   await expect(page.getByTestId('dashboard')).toBeVisible();
+
+  // Over an open sheet a right swipe is no Back either.
+  await page.getByTestId('home-today').click();
+  await expect(selectedDay(page)).toHaveAttribute('data-testid', `strip-day-${dayKey(0)}`);
+  // The day pages take touches again once the move has ended.
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-page]')].every((p) => p.style.pointerEvents !== 'none'));
+  await longPressFirstRow(page, cdp, 700);
+  const menu = (await page.getByTestId('habit-menu').boundingBox())!;
+  const menuY = menu.y + menu.height / 2;
+  await touch(cdp, 'touchStart', menu.x + 20, menuY);
+  for (let step = 1; step <= 8; step++) await touch(cdp, 'touchMove', menu.x + 20 + step * 35, menuY);
+  await touch(cdp, 'touchEnd', menu.x + 300, menuY);
+  await settleInput(page);
+  expect(page.url()).toBe(appUrl);
+  await expect(page.getByTestId('habit-menu')).toBeVisible();
 });
 
 test('a long press held a second leaves the menu open', async ({ page }) => {
