@@ -297,3 +297,35 @@ test.describe('in German', () => {
     await expect(second.locator('html')).toHaveAttribute('lang', 'de');
   });
 });
+
+test.describe('where the page may not construct notifications', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('a reminder falling due offline is shown through the service worker that keeps the app', async ({ page, context }) => {
+    // As Chrome on Android does: the constructor exists but refuses to be called.
+    await page.addInitScript(() => {
+      const Real = window.Notification;
+      window.Notification = class extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+        }
+      };
+    });
+    await openApp(page);
+    await expect(page.getByTestId('auth-screen')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+
+    await context.setOffline(true);
+    const now = await page.evaluate(() => Date.now());
+    const due = { id: 7, title: 'Stretch', body: 'b', at: now + 3000, channelId: 'REMINDERS', mode: 'alarmClock', timeZone: 'UTC' };
+    await page.evaluate((plan) => localStorage.setItem('tavrolin.notifications.plan.v1', plan), JSON.stringify([due]));
+    await page.reload();
+    await expect(page.getByTestId('auth-screen')).toBeVisible();
+    await expect
+      .poll(async () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title)), {
+        timeout: 20_000,
+      })
+      .toEqual(['Stretch']);
+  });
+});

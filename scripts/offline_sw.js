@@ -40,6 +40,21 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// Notifications that the page shows through this worker (where the browser refuses the page's own):
+// a tap brings the app forward and tells it which one was tapped.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const id = event.notification.data && event.notification.data.id;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const appWindow = windows[0];
+      if (!appWindow) return self.clients.openWindow(self.registration.scope);
+      appWindow.postMessage({ type: 'notification-tap', id });
+      return appWindow.focus();
+    }),
+  );
+});
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
