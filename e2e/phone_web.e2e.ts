@@ -1,5 +1,7 @@
 // The built app as a phone user meets it in a browser: at phone size, by touch, each journey from a
 // fresh profile with a page before the app in the tab's history.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
 test.use({ hasTouch: true, isMobile: true });
@@ -328,4 +330,34 @@ test.describe('where the page may not construct notifications', () => {
       })
       .toEqual(['Stretch']);
   });
+});
+
+test('a new build is taken when it is served, and the one before it is kept until the next', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId('auth-screen')).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  const served = await (await page.request.get('/sw.js')).text();
+  const first = /const VERSION = "([0-9a-f]+)"/.exec(served)![1]!;
+  const appCaches = () => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('tavrolin-app-')).sort());
+  expect(await appCaches()).toEqual([`tavrolin-app-${first}`]);
+
+  // Two builds served one after the other: their workers differ from this one only in their version.
+  const written: string[] = [];
+  try {
+    for (const next of ['1111111111111111', '2222222222222222']) {
+      const file = `sw-${next}.js`;
+      writeFileSync(join('dist', file), served.replace(first, next));
+      written.push(file);
+      await page.evaluate(async (url) => {
+        await navigator.serviceWorker.register(url, { scope: '/' });
+      }, `/${file}`);
+      await expect.poll(appCaches, { timeout: 20_000 }).toContain(`tavrolin-app-${next}`);
+    }
+    // The newest build and the one before it; the first is gone.
+    await expect.poll(appCaches, { timeout: 20_000 }).toEqual(['tavrolin-app-1111111111111111', 'tavrolin-app-2222222222222222']);
+    await page.reload();
+    await expect(page.getByTestId('auth-screen')).toBeVisible();
+  } finally {
+    for (const file of written) rmSync(join('dist', file), { force: true });
+  }
 });
