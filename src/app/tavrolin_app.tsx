@@ -11,6 +11,7 @@ import { accountRoute } from '../ui/dashboard_pages/settings/account_route';
 import { useBloc, useBlocListener } from '../platform/bloc/react';
 import { Common } from '../utils/common';
 import { closeAllSheets, SheetHost } from '../utils/sheet_presenter';
+import { useDocumentLanguage } from '../utils/text_direction';
 import { useThemeSetting } from '../utils/theme/apply_theme';
 import { ApplicationBloc } from './application/application_bloc';
 import { SignOutDeed } from './application/application_deed';
@@ -69,6 +70,7 @@ export function TavrolinApp({ initialEntries = START }: TavrolinAppProps = {}) {
   const application = useBloc(ApplicationBloc);
   useThemeSetting(useThemeCode(application));
   useNotificationLanguage();
+  useDocumentLanguage();
   return (
     <IonApp>
       <IonReactMemoryRouter initialEntries={[...initialEntries]} initialIndex={initialEntries.length - 1} future={ROUTER_FUTURE}>

@@ -229,13 +229,14 @@ async function storedTitles(): Promise<string[]> {
 
 describe('first run without an account', () => {
   it('goes from the sign-in page through the habit selection and personalising to the dashboard', async () => {
+    // A browser that already allows notifications has nothing to ask: no opt-in page.
+    notifications.permission = 'granted';
     await start('/auth');
     await shown('auth-screen');
     await screenshot('auth_screen');
     tap('auth-later');
     await shown('habit-select-screen');
     expect(disk.get('key_had_onboarding')).toBe(true);
-    // Off Android there is no SDK level: no opt-in page, and the chain goes on.
     tap('onboarding-habit-Drink Water');
     tap('onboarding-habit-Quit smoking');
     await vi.waitFor(() => expect(byTestId('onboarding-habit-Quit smoking')?.getAttribute('aria-pressed')).toBe('true'));
