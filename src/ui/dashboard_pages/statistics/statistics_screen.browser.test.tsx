@@ -111,8 +111,8 @@ const bars = (id: string) => document.querySelector<HTMLElement>(`[data-testid="
 
 function calendarDay(day: number): HTMLElement {
   const button = document
-    .querySelector('ion-datetime')
-    ?.shadowRoot?.querySelector<HTMLElement>(`.calendar-day[data-day="${day}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`);
+    .querySelector('[data-testid="calendar-view"]')
+    ?.querySelector<HTMLElement>(`.calendar-day[data-day="${day}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`);
   if (!button) throw new Error(`no calendar day ${day}`);
   return button;
 }
