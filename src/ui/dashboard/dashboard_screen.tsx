@@ -13,7 +13,7 @@ import { useSharedObjects } from '../../app/shared_objects';
 import { requestNotificationRebuild } from '../../data/services/notification_rebuild';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
 import { useChangelogOnRequest } from './changelog/changelog_widget';
-import { useIsDarkMode } from '../../utils/theme/apply_theme';
+import { useIsDarkMode } from '../theme/apply_theme';
 import type { ManageHabitContext } from '../manage/manage_habit_screen';
 import { HomeScreen } from '../dashboard_pages/home/home_screen';
 import { StatisticsScreen } from '../dashboard_pages/statistics/statistics_screen';

@@ -6,7 +6,7 @@ import { useLocalizations } from '../../i18n/localizations_provider';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { withOpacity } from '../../utils/app_colors';
 import { clock } from '../../utils/clock';
-import { showStackedSheet } from '../../utils/sheet_presenter';
+import { showStackedSheet } from '../global/sheet_presenter';
 import { CalendarView, isoDay, type DayCellBuilder } from './calendar_view';
 import '../manage/manage_habit.css';
 

@@ -15,9 +15,9 @@ import { SessionRepository } from '../../../data/repositories/session_repository
 import { LocalizationsProvider } from '../../../i18n/localizations_provider';
 import { Common } from '../../../utils/common';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { closeAllSheets, openSheetCount } from '../../../utils/sheet_presenter';
-import { applyTheme } from '../../../utils/theme/apply_theme';
-import { setGlobalTheme } from '../../../utils/theme/global_theme';
+import { closeAllSheets, openSheetCount } from '../../global/sheet_presenter';
+import { applyTheme } from '../../theme/apply_theme';
+import { setGlobalTheme } from '../../theme/global_theme';
 import { StatisticsScreen } from './statistics_screen';
 
 const today = new Date();

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { mountApp, type MountedApp } from '../../../../test/support/mount_app';
 import { sheetGone, sheetSettled } from '../../../../test/support/sheet_testing';
 import { clock } from '../../../utils/clock';
-import { closeAllSheets, openSheetCount } from '../../../utils/sheet_presenter';
+import { closeAllSheets, openSheetCount } from '../../global/sheet_presenter';
 import { showCustomDateRangePicker, type CustomDateRangePickerProps } from './custom_date_range_picker';
 
 let app: MountedApp | undefined;
