@@ -309,15 +309,17 @@ describe('habit detail', () => {
 describe('habit detail screens', () => {
   it.each([
     ['task', { tracking: 2, color: 'FF8552', emoji: '📚', title: 'Read 20 pages' }],
-    ['amount', { tracking: 3, amount: 8, color: '3FB4E2', title: 'Drink water' }],
+    ['amount', { tracking: 3, amount: 6, color: '3FB4E2', title: 'Drink water' }],
     ['time', { tracking: 1, duration: 1800, color: '8FBF1A', title: 'Meditate' }],
     ['quit', { tracking: 2, type: 2, color: 'DB5461', title: 'No sugar' }],
   ])('%s habit, light and dark', async (name, fields) => {
-    const sessions = Array.from({ length: 40 }, (_, i) => dayAt(-i * 2, 9)).map((d) =>
-      session('h', d, { amount: fields.tracking === 3 ? 3 + (d.getDate() % 5) : 1, duration: fields.tracking === 1 ? 600 + d.getDate() * 30 : 0 }),
+    // Most days of the last weeks done, a gap now and then.
+    const sessions = Array.from({ length: 60 }, (_, i) => dayAt(-i - Math.trunc(i / 6), 9)).map((d) =>
+      session('h', d, { amount: fields.tracking === 3 ? 4 + (d.getDate() % 5) : 1, duration: fields.tracking === 1 ? 1200 + d.getDate() * 60 : 0 }),
     );
     await seed([habit('h', { habitAt: START, ...fields })], sessions);
     for (const setting of [2, 3]) {
+      await new BasePreferences().setTheme(setting);
       setGlobalTheme(setting);
       applyTheme(setting);
       await mountApp();
