@@ -15,6 +15,7 @@ import { installPlatform } from '../../../platform';
 import { BlocProvider } from '../../../platform/bloc/react';
 import { AuthPreferences, KEY_HAD_ONBOARDING } from '../../../data/preferences/auth_preferences';
 import { BasePreferences } from '../../../data/preferences/base_preferences';
+import type { ThemeSetting } from '../../../data/preferences/theme_setting';
 import { NotificationRepository } from '../../../data/repositories/notification_repository';
 import { SessionRepository } from '../../../data/repositories/session_repository';
 import type { HomeWorld } from '../../../../test/support/home_world';
@@ -319,7 +320,7 @@ describe('habit detail screens', () => {
     );
     await seed([habit('h', { habitAt: START, ...fields })], sessions);
     for (const setting of [2, 3]) {
-      await new BasePreferences().setTheme(setting);
+      await new BasePreferences().setTheme(setting as ThemeSetting);
       setGlobalTheme(setting);
       applyTheme(setting);
       await mountApp();
