@@ -15,7 +15,7 @@ import { rawDetailReads } from './support/habit_detail_baseline';
 import { measure } from './support/measure';
 import { seedRealistic } from './support/seed';
 
-const HABIT = 'habit-1'; // an amount habit due every day
+const HABIT = 'habit-15'; // a task to build, due every day
 let fixture: DbFixture;
 const today = new Date();
 

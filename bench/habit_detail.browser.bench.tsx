@@ -25,7 +25,7 @@ import { DateTimeUtil } from '../src/utils/date_time_util';
 import { closeAllSheets, openSheetCount } from '../src/utils/sheet_presenter';
 
 const RUNS = 15;
-const HABIT = 'habit-1'; // an amount habit due every day
+const HABIT = 'habit-15'; // a task to build, due every day
 let app: MountedApp | undefined;
 afterAll(async () => {
   await app?.unmount();
@@ -56,6 +56,7 @@ async function tapAndWait(): Promise<{ header: number; all: number }> {
   let header = 0;
   for (;;) {
     const painted = await nextFrame();
+    if (painted - started > 20_000) throw new Error('the detail was not drawn within 20 s');
     if (header === 0 && headerDrawn()) header = painted - started;
     if (allDrawn()) return { header, all: painted - started };
   }

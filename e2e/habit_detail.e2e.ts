@@ -31,6 +31,7 @@ test('the detail opened from a today row counts an amount that stays after a rel
   await page.getByTestId('habit-open-plus').click();
   await expect(amount).toHaveText(String(before + 1));
   await expect(page.getByTestId('strength-block')).toBeVisible();
+  await page.getByTestId('habit-open-body').evaluate((body) => (body.scrollTop = 0));
   await page.screenshot({ path: 'test-results/screens/habit-detail-e2e.png' });
 
   await page.reload();
