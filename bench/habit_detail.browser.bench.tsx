@@ -76,16 +76,22 @@ it('tap on a row to the habit detail drawn, five years of daily sessions', { tim
   const application = new ApplicationBloc(authPreferences, basePreferences, notificationRepository);
   const mainHabit = new WatchedMainHabitBloc(authPreferences, basePreferences, notificationRepository);
   const shared = { authPreferences, basePreferences, sessionRepository: SessionRepository.instance(), notificationRepository };
+  // The sheets are drawn beside the page: both under the shared objects and the holders.
   app = await mountApp(
-    <SharedObjectsProvider value={shared}>
-      <BlocProvider type={ApplicationBloc} value={application}>
-        <BlocProvider type={MainHabitBloc} value={mainHabit}>
-          <div style={{ height: '100%' }}>
-            <HomeScreen onOpenHabit={(habit, day) => HabitOpenScreen.show(habit, day, () => {}, () => {})} />
-          </div>
-        </BlocProvider>
-      </BlocProvider>
-    </SharedObjectsProvider>,
+    <div style={{ height: '100%' }}>
+      <HomeScreen onOpenHabit={(habit, day) => HabitOpenScreen.show(habit, day, () => {}, () => {})} />
+    </div>,
+    {
+      wrap: (inner) => (
+        <SharedObjectsProvider value={shared}>
+          <BlocProvider type={ApplicationBloc} value={application}>
+            <BlocProvider type={MainHabitBloc} value={mainHabit}>
+              {inner}
+            </BlocProvider>
+          </BlocProvider>
+        </SharedObjectsProvider>
+      ),
+    },
   );
   await byTestId(`habit-row-${HABIT}`, 30_000);
 
