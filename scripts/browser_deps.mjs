@@ -8,6 +8,7 @@ export const browserDeps = [
   '@capacitor/core', '@capacitor/preferences', '@capacitor/network', '@capacitor/local-notifications', '@capacitor/device',
   '@capacitor/haptics', '@capacitor/browser', '@capacitor/app', '@capacitor/status-bar', 'capacitor-native-settings',
   'date-fns', 'date-fns/locale', '@date-fns/tz', 'emoji-regex', 'lottie-web/build/player/lottie_light',
+  'chart.js', 'react-chartjs-2',
 ];
 
 /** Imported only by Node code or by the test runner itself. */

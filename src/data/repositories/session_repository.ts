@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../db/database_helper';
 import { SessionDao } from '../db/dao/session_dao';
 import type { Session } from '../db/models/session';
-import type { SessionFigure } from '../db/dao/session_dao';
+import type { RangeBucketBounds, RangeBucketSum } from '../db/dao/session_dao';
 import { sessionRequestBody } from '../network/request_bodies';
 import { SessionsClient } from '../network/sessions_client';
 import { requireKey } from './record_key';
@@ -43,11 +43,11 @@ export class SessionRepository {
   }
 
   /**
-   * Moment, amount, duration and tracking of the live sessions of time, task and amount habits
-   * dated from `from` to `to`, oldest first; of one habit when `habitId` is given.
+   * Timed seconds and amounts of the live sessions dated from `from` to `to`, summed per bucket;
+   * of one habit when `habitId` is given.
    */
-  getRangeFigures(from: number, to: number, habitId?: string | null): Promise<SessionFigure[]> {
-    return this.database.sessionDao.getRangeFiguresBetween(from, to, habitId);
+  sumRangeBuckets(buckets: readonly RangeBucketBounds[], from: number, to: number, habitId?: string | null): Promise<RangeBucketSum[]> {
+    return this.database.sessionDao.sumRangeBuckets(buckets, from, to, habitId);
   }
 
   findBySessionId(sessionId: string): Promise<Session | null> {

@@ -1,8 +1,7 @@
 // Totals of tracked time and amounts over a date range, in buckets of a day, a month or a year:
-// what the range charts of the statistics screen and of the habit detail draw. One query answers
-// the whole range (both kinds of totals, all buckets); the buckets are filled in memory.
-import type { SessionFigure } from '../db/dao/session_dao';
-import { HabitTracking } from '../db/models/codes';
+// what the range charts of the statistics screen and of the habit detail draw. The buckets are
+// laid out here by the local calendar; one query sums both kinds of totals for all of them.
+import type { RangeBucketBounds, RangeBucketSum } from '../db/dao/session_dao';
 import { SessionRepository } from '../repositories/session_repository';
 import { DateTimeUtil, RangeTimeType, rangeTimeTypeToString } from '../../utils/date_time_util';
 
@@ -114,69 +113,45 @@ export function prefillBuckets(size: RangeTimeType, start: Date, end: Date, endD
   return buckets;
 }
 
-/**
- * Adds values into buckets by the local calendar unit of their moment. The key of the last unit
- * seen is kept with its bounds, so a run of moments in one unit costs no date formatting.
- */
-class BucketFiller {
-  private lo = Infinity;
-  private hi = -Infinity;
-  private key = '';
-  hasData = false;
-
-  constructor(
-    private readonly size: RangeTimeType,
-    readonly buckets: RangeBuckets,
-  ) {}
-
-  add(moment: number, value: number | null): void {
-    const amount = value ?? 0;
-    if (moment < this.lo || moment >= this.hi) this.locate(moment);
-    const bucket = this.buckets.get(this.key);
-    if (bucket) this.buckets.set(this.key, new RangeObject(this.size, bucket.dateTime, bucket.value + amount));
-    else this.buckets.set(this.key, new RangeObject(this.size, new Date(moment), amount));
-    if (amount > 0) this.hasData = true;
-  }
-
-  private locate(moment: number): void {
-    const d = new Date(moment);
-    let lo: Date;
-    let hi: Date;
-    switch (this.size) {
-      case RangeTimeType.day:
-        lo = new Date(d.getFullYear(), d.getMonth(), d.getDate());
-        hi = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
-        break;
-      case RangeTimeType.month:
-        lo = new Date(d.getFullYear(), d.getMonth(), 1);
-        hi = new Date(d.getFullYear(), d.getMonth() + 1, 1);
-        break;
-      case RangeTimeType.year:
-        lo = new Date(d.getFullYear(), 0, 1);
-        hi = new Date(d.getFullYear() + 1, 0, 1);
-        break;
-    }
-    this.lo = lo.getTime();
-    this.hi = hi.getTime();
-    this.key = DateTimeUtil.getKeyFromDate(this.size, d);
+/** The local calendar unit (day, month or year) of a moment: its first moment and the next unit's. */
+function unitBounds(size: RangeTimeType, moment: Date): [number, number] {
+  const y = moment.getFullYear();
+  const m = moment.getMonth();
+  switch (size) {
+    case RangeTimeType.day:
+      return [new Date(y, m, moment.getDate()).getTime(), new Date(y, m, moment.getDate() + 1).getTime()];
+    case RangeTimeType.month:
+      return [new Date(y, m, 1).getTime(), new Date(y, m + 1, 1).getTime()];
+    case RangeTimeType.year:
+      return [new Date(y, 0, 1).getTime(), new Date(y + 1, 0, 1).getTime()];
   }
 }
 
-/** Both kinds of totals of a range from the sessions' figures (any order). */
-export function totalsFromFigures(request: RangeTotalsRequest, figures: readonly SessionFigure[]): RangeTotals {
-  const endDayInUtc = request.endDayInUtc ?? false;
-  const time = new BucketFiller(request.size, prefillBuckets(request.size, request.start, request.end, endDayInUtc));
-  const amount = new BucketFiller(request.size, prefillBuckets(request.size, request.start, request.end, endDayInUtc));
-  for (const figure of figures) {
-    if (figure.tracking === HabitTracking.time) time.add(figure.createdAt, figure.duration);
-    else if (figure.tracking === HabitTracking.task || figure.tracking === HabitTracking.amount) amount.add(figure.createdAt, figure.amount);
+/** The bounds of each bucket's calendar unit, for the database to sum over. */
+export function bucketBounds(size: RangeTimeType, buckets: RangeBuckets): RangeBucketBounds[] {
+  return [...buckets].map(([key, bucket]) => {
+    const [lo, hi] = unitBounds(size, bucket.dateTime);
+    return { key, lo, hi };
+  });
+}
+
+/** The pre-filled buckets of both kinds with the database's sums put in. */
+export function totalsFromSums(request: RangeTotalsRequest, buckets: RangeBuckets, sums: readonly RangeBucketSum[]): RangeTotals {
+  const time: RangeBuckets = new Map(buckets);
+  const amount: RangeBuckets = new Map(buckets);
+  let hasPeriodData = false;
+  let hasAmountData = false;
+  for (const sum of sums) {
+    const target = sum.timed ? time : amount;
+    const bucket = target.get(sum.key);
+    if (!bucket) continue;
+    target.set(sum.key, new RangeObject(request.size, bucket.dateTime, bucket.value + sum.total));
+    if (sum.top > 0) {
+      if (sum.timed) hasPeriodData = true;
+      else hasAmountData = true;
+    }
   }
-  return {
-    timeTotalsPerPeriod: time.buckets,
-    hasPeriodData: time.hasData,
-    amountTotalsPerPeriod: amount.buckets,
-    hasAmountData: amount.hasData,
-  };
+  return { timeTotalsPerPeriod: time, hasPeriodData, amountTotalsPerPeriod: amount, hasAmountData };
 }
 
 /**
@@ -187,7 +162,13 @@ export class RangeTotalsService {
   constructor(private readonly sessions: SessionRepository = SessionRepository.instance()) {}
 
   async load(request: RangeTotalsRequest): Promise<RangeTotals> {
-    const figures = await this.sessions.getRangeFigures(request.start.getTime(), request.end.getTime(), request.habitId);
-    return totalsFromFigures(request, figures);
+    const buckets = prefillBuckets(request.size, request.start, request.end, request.endDayInUtc ?? false);
+    const sums = await this.sessions.sumRangeBuckets(
+      bucketBounds(request.size, buckets),
+      request.start.getTime(),
+      request.end.getTime(),
+      request.habitId,
+    );
+    return totalsFromSums(request, buckets, sums);
   }
 }

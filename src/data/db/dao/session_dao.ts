@@ -1,16 +1,24 @@
 import type { SqlExecutor } from '../../../platform/sqlite/types';
 import { HabitTracking } from '../models/codes';
 import { Session } from '../models/session';
-import { readInt } from '../models/row_reader';
+import { readInt, readText } from '../models/row_reader';
 import { deleteAllNotIn } from './exclusion';
 
-/** What a range's totals read of one session. */
-export interface SessionFigure {
-  readonly createdAt: number;
-  readonly amount: number | null;
-  readonly duration: number | null;
-  /** The tracking of the session's habit (`HabitTracking`). */
-  readonly tracking: number | null;
+/** One bucket of a range: its key and its moments, `lo` included and `hi` not (milliseconds). */
+export interface RangeBucketBounds {
+  readonly key: string;
+  readonly lo: number;
+  readonly hi: number;
+}
+
+/** The sessions of one bucket, of time habits (`timed`) or of task and amount habits. */
+export interface RangeBucketSum {
+  readonly key: string;
+  readonly timed: boolean;
+  /** Seconds or amount summed; an absent value counts 0. */
+  readonly total: number;
+  /** The largest single value. */
+  readonly top: number;
 }
 
 const NOT_DELETED = "status != 'deleted'";
@@ -86,29 +94,42 @@ export class SessionDao {
   }
 
   /**
-   * The moment, amount, duration and the habit's tracking of every live session of a time, task or
-   * amount habit dated from `from` to `to` (both included), oldest first, optionally of one habit:
-   * the figures of a range's totals in one query instead of one per bucket.
+   * Sums of the live sessions dated from `from` to `to` (both included) in each of the given
+   * buckets (`lo` included, `hi` not): timed seconds of time habits, amounts of task and amount
+   * habits, with the largest single value of each; optionally of one habit. One query for a
+   * whole range, answered inside the database: habit by habit and bucket by bucket over the
+   * (habit_id, created_at) index, which stays fast from a week to five years.
    */
-  async getRangeFiguresBetween(from: number, to: number, habitId?: string | null): Promise<SessionFigure[]> {
-    const args: (number | string)[] = [HabitTracking.time, HabitTracking.task, HabitTracking.amount, from, to];
+  async sumRangeBuckets(buckets: readonly RangeBucketBounds[], from: number, to: number, habitId?: string | null): Promise<RangeBucketSum[]> {
+    if (buckets.length === 0) return [];
+    const args: (number | string)[] = [];
+    const values = buckets.map((b) => {
+      args.push(b.key, b.lo, b.hi);
+      return '(?, ?, ?)';
+    });
+    args.push(HabitTracking.time, HabitTracking.time, HabitTracking.time, HabitTracking.time, HabitTracking.task, HabitTracking.amount, from, to);
     let habitFilter = '';
     if (habitId !== undefined && habitId !== null) {
-      habitFilter = ' AND s.habit_id = ?';
+      habitFilter = ' AND h.habit_id = ?';
       args.push(habitId);
     }
     const rows = await (await this.connection).rawQuery(
-      `SELECT s.created_at AS created_at, s.amount AS amount, s.duration AS duration, h.tracking AS tracking
-       FROM sessions s JOIN habits h ON h.habit_id = s.habit_id
+      `WITH b(k, lo, hi) AS (VALUES ${values.join(', ')})
+       SELECT b.k AS bucket, h.tracking = ? AS timed,
+         SUM(CASE WHEN h.tracking = ? THEN s.duration ELSE s.amount END) AS total,
+         MAX(CASE WHEN h.tracking = ? THEN s.duration ELSE s.amount END) AS top
+       FROM habits h CROSS JOIN b
+       JOIN sessions s ON s.habit_id = h.habit_id AND s.created_at >= b.lo AND s.created_at < b.hi
        WHERE h.tracking IN (?, ?, ?) AND s.created_at >= ? AND s.created_at <= ?
-       AND s.status != 'deleted'${habitFilter} ORDER BY s.created_at ASC`,
+       AND s.status != 'deleted'${habitFilter}
+       GROUP BY b.k, timed`,
       args,
     );
     return rows.map((row) => ({
-      createdAt: readInt(row, 'created_at') ?? 0,
-      amount: readInt(row, 'amount'),
-      duration: readInt(row, 'duration'),
-      tracking: readInt(row, 'tracking'),
+      key: readText(row, 'bucket') ?? '',
+      timed: readInt(row, 'timed') === 1,
+      total: readInt(row, 'total') ?? 0,
+      top: readInt(row, 'top') ?? 0,
     }));
   }
 

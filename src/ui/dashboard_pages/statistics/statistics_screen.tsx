@@ -1,5 +1,6 @@
 // The statistics sheet: streaks, completions and weekday activity over every habit, the time and
 // amount tracked over a chosen range, and the chosen year as a heat map and a line of completions.
+import { IonContent } from '@ionic/react';
 import { useSharedObjects } from '../../../app/shared_objects';
 import type { Habit } from '../../../data/db/models/habit';
 import { useLocalizations } from '../../../i18n/localizations_provider';
@@ -148,7 +149,8 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
         </button>
       </header>
       <div className="st-body-frame">
-        <div className="st-body" data-testid="statistics-body">
+        {/* The toolkit's content: the sheet drags down only from its top, and the body scrolls. */}
+        <IonContent className="st-body" data-testid="statistics-body">
           <StreaksBlock state={state} scheme={scheme} />
           <div className="st-separator" />
           <CompletionsBlock state={state} scheme={scheme} />
@@ -190,7 +192,7 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
             onBackground={scheme.onBackground}
           />
           <div style={{ height: 16 }} />
-        </div>
+        </IonContent>
         {isLoading && <LoadingOverlay scheme={scheme} />}
       </div>
     </div>

@@ -13,6 +13,7 @@ import {
   predefinedDateRangeLabelKey,
   type PredefinedDateRange,
 } from './predefined_date_range';
+import { calendarStartDay } from './picker_days';
 import './date_range.css';
 
 export type DateRangeApply = (start: Date, end: Date, preset: PredefinedDateRange | null) => void;
@@ -37,16 +38,6 @@ export interface CustomDateRangePickerProps {
 
 /** "--/-- " stands in a field without a day. */
 export const EMPTY_DAY_TEXT = '--/-- ';
-
-/** The day shown in a calendar when it opens: the field's day brought inside the offered days. */
-export function calendarStartDay(day: Date | null, earliest: Date, latest: Date, now: Date): Date {
-  const wanted = DateTimeUtil.getStartOfDayDate(day ?? now);
-  const first = DateTimeUtil.getStartOfDayDate(earliest);
-  const last = DateTimeUtil.getStartOfDayDate(latest);
-  if (wanted.getTime() > last.getTime()) return last;
-  if (wanted.getTime() < first.getTime()) return first;
-  return wanted;
-}
 
 function calendarWeekStart(firstDayOfWeek: number): 0 | 1 | 6 {
   if (firstDayOfWeek === 0) return 0;

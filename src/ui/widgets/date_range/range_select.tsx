@@ -56,9 +56,9 @@ export interface RangeSelectProps extends OpenRangePickerOptions {
 export function RangeSelect({ preDefRange, color, ...options }: RangeSelectProps) {
   const l = useLocalizations();
   return (
-    <button type="button" className="range-select" data-testid="range-select" onClick={() => openRangePicker(options)}>
+    <button type="button" className="range-select" data-testid="range-button" onClick={() => openRangePicker(options)}>
       <i className="fa-solid fa-chevron-down" style={{ color: cssColor(color) }} aria-hidden />
-      <span className="range-select-label" data-testid="range-select-label">
+      <span className="range-select-label" data-testid="range-button-label">
         {rangeLabel(l, preDefRange, options.startDate, options.endDate)}
       </span>
     </button>

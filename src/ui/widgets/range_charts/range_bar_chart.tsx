@@ -131,6 +131,7 @@ export function RangeBarChart({ totals, color, textColor, texts }: RangeBarChart
           ticks: {
             color: text,
             padding: 16,
+            stepSize: texts.step?.(max),
             font: { family: APP_FONT_FAMILY, size: 13, weight: 500 },
             callback: (value) => texts.axis(Number(value)),
           },
@@ -140,7 +141,7 @@ export function RangeBarChart({ totals, color, textColor, texts }: RangeBarChart
         },
       },
     }),
-    [buckets, languageCode, surface, text, texts],
+    [buckets, languageCode, surface, text, texts, max],
   );
 
   const plugins = useMemo(() => [guideLine(max, guideColor)], [max, guideColor]);

@@ -42,6 +42,20 @@ export function bucketLabel(buckets: readonly RangeObject[], x: number, language
 export interface RangeChartTexts {
   axis(value: number): string;
   tooltip(value: number): string;
+  /** The distance of the value axis's labels, when the values call for one of their own. */
+  step?(max: number): number | undefined;
+}
+
+const TIME_STEPS = [60, 300, 600, 900, 1800, 3600, 7200, 10_800, 21_600, 43_200, 86_400];
+
+/**
+ * Labels of the time axis at whole minutes or hours (at most five steps up to `max`), so that no
+ * two labels round to the same text.
+ */
+export function timeAxisStep(max: number): number | undefined {
+  if (max <= 0) return undefined;
+  const step = TIME_STEPS.find((s) => max / s <= 5);
+  return step ?? Math.ceil(max / 5 / 86_400) * 86_400;
 }
 
 export const amountChartTexts: RangeChartTexts = {
@@ -52,4 +66,5 @@ export const amountChartTexts: RangeChartTexts = {
 export const timeChartTexts: RangeChartTexts = {
   axis: (value) => DateTimeUtil.getTotalHoursFromSeconds(Math.trunc(value)),
   tooltip: (value) => DateTimeUtil.getTimeFromSeconds(Math.trunc(value)),
+  step: timeAxisStep,
 };

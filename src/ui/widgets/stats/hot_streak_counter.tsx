@@ -10,18 +10,14 @@ export interface HotStreakCounterProps {
   label: string;
 }
 
-/** A flame outline, drawn in the badge's colour behind its texts. */
+/** A flame, tinted in the badge's colour, behind its texts. */
 function Flame({ color }: { color: string }) {
   return (
     <svg className="hsc-flame" width="96" height="88" viewBox="0 0 96 88" aria-hidden>
       <path
         d="M48 4 C52 22 70 30 74 50 C78 70 64 84 48 84 C32 84 18 72 20 54 C21 42 28 36 32 28 C34 38 38 42 42 44 C40 30 42 16 48 4 Z"
         fill={color}
-        fillOpacity={0.12}
-        stroke={color}
-        strokeOpacity={0.55}
-        strokeWidth={3}
-        strokeLinejoin="round"
+        fillOpacity={0.16}
       />
     </svg>
   );

@@ -67,9 +67,22 @@ export function YearHeatMap({ start, end, data, color, emptyColor }: YearHeatMap
     return { cells: out, columns: out.length > 0 ? column + 1 : 0, months: monthLabels };
   }, [start, end, data, l.languageCode]);
 
+  // Opened inside a sheet, the map may have no width yet: it scrolls to its end once it has one.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element) element.scrollLeft = element.scrollWidth;
+    if (!element) return undefined;
+    const toEnd = () => {
+      element.scrollLeft = element.scrollWidth;
+    };
+    toEnd();
+    let width = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      toEnd();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [columns]);
 
   const width = columns * PITCH;
