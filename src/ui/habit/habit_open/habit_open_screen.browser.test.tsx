@@ -13,7 +13,7 @@ import { TavrolinApp } from '../../../app/tavrolin_app';
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import { installPlatform } from '../../../platform';
 import { BlocProvider } from '../../../platform/bloc/react';
-import { AuthPreferences, KEY_HAD_ONBOARDING } from '../../../data/preferences/auth_preferences';
+import { AuthPreferences, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING } from '../../../data/preferences/auth_preferences';
 import { BasePreferences } from '../../../data/preferences/base_preferences';
 import type { ThemeSetting } from '../../../data/preferences/theme_setting';
 import { NotificationRepository } from '../../../data/repositories/notification_repository';
@@ -55,6 +55,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   world = await freshHomeWorld('/habit-open-tests');
   world.disk.set(KEY_HAD_ONBOARDING, true);
+  // Weeks from Monday, whatever the locale would give.
+  world.disk.set(KEY_FIRST_WEEKDAY, 1);
   installPlatform({ devicePreferredLanguages: async () => ['en-US'] });
   Common.resetForTests();
   Common.configure({ localeStore: new AuthPreferences() });
@@ -151,7 +153,7 @@ describe('habit detail', () => {
     // The week shown at opening, by its first and last day.
     const format = DateTimeUtil.readableDate('en');
     const weekStart = DateTimeUtil.getStartOfWeek(today, 1);
-    expect(text('range-select-label')).toBe(`${format.format(weekStart)} - ${format.format(DateTimeUtil.getEndOfWeek(today, 1))}`);
+    expect(text('range-button-label')).toBe(`${format.format(weekStart)} - ${format.format(DateTimeUtil.getEndOfWeek(today, 1))}`);
 
     await userEvent.click(await byTestId('habit-open-plus'));
     await vi.waitFor(() => expect(text('habit-open-amount')).toBe('1'));
