@@ -5,7 +5,7 @@ import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
 import { ApplicationBloc } from '../../app/application/application_bloc';
-import { HabitNewAction, ShowReviewDialog } from '../../app/main_habit/main_habit_action';
+import { HabitNewAction, OpenHabitAction, ShowReviewDialog } from '../../app/main_habit/main_habit_action';
 import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
 import { DeleteHabit, ForceSync, NewHabit, RecalculateStats, RefreshNativeWidgets, RescheduleReminders } from '../../app/main_habit/main_habit_event';
 import type { MainHabitState } from '../../app/main_habit/main_habit_state';
@@ -20,6 +20,7 @@ import { StatisticsScreen } from '../dashboard_pages/statistics/statistics_scree
 import { HabitMenuCode, HabitMenuWidget } from '../habit/habit_menu_widget';
 import { DeleteSimpleHabitBottomSheet } from '../habit/delete_simple_habit_bottom_sheet';
 import { HabitReorderScreen } from '../habit/reorder/habit_reorder_screen';
+import { HabitOpenScreen } from '../habit/habit_open/habit_open_screen';
 import { CelebrationConfetti } from '../widgets/confetti/celebration_confetti';
 import type { Habit } from '../../data/db/models/habit';
 import { clock } from '../../utils/clock';
@@ -93,6 +94,15 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
     const action = state.mainHabitAction;
     if (action instanceof ShowReviewDialog) void ReviewWidget.show();
     else if (action instanceof HabitNewAction) flows.openNewHabit(action.date);
+    else if (action instanceof OpenHabitAction) {
+      const { habit, date } = action;
+      HabitOpenScreen.show(
+        habit,
+        date,
+        () => flows.copyHabit(habit),
+        () => flows.editHabit(habit, date),
+      );
+    }
   });
   useChangelogOnRequest();
   const openSettings = useSettingsSheet();
@@ -118,10 +128,25 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
     [flows, mainHabitBloc],
   );
 
+  // A tap on a row: the habit's detail on the row's day; its edit is the row's, it copies nothing.
+  const openHabit = useCallback(
+    (habit: Habit, day: Date) => {
+      HabitOpenScreen.show(
+        habit,
+        day,
+        () => {},
+        () => {
+          if (habit.type !== null) flows.editHabit(habit, day);
+        },
+      );
+    },
+    [flows],
+  );
+
   return (
     <IonPage className="dashboard-page" data-testid="dashboard">
       <div className="dashboard-body" data-testid="dashboard-body">
-        <CelebrationConfetti child={<HomeScreen onOpenMenu={openRowMenu} />} />
+        <CelebrationConfetti child={<HomeScreen onOpenHabit={openHabit} onOpenMenu={openRowMenu} />} />
       </div>
       <nav className="dashboard-bottom-bar">
         <div className="dashboard-bottom-row">
