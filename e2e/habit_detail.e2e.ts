@@ -6,6 +6,8 @@ async function firstRunWith(page: Page, titles: string[]): Promise<void> {
   await page.getByTestId('auth-later').click();
   for (const title of titles) await page.getByTestId(`onboarding-habit-${title}`).click();
   await page.getByTestId('habit-select-continue').click();
+  // A browser that has not decided on notifications is asked first.
+  await page.getByTestId('notifications-later').click();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
 }
 
