@@ -12,21 +12,21 @@ import type { MainHabitState } from '../../app/main_habit/main_habit_state';
 import { useSharedObjects } from '../../app/shared_objects';
 import { requestNotificationRebuild } from '../../data/services/notification_rebuild';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
+import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { useChangelogOnRequest } from './changelog/changelog_widget';
 import { useIsDarkMode } from '../theme/apply_theme';
 import type { ManageHabitContext } from '../manage/manage_habit_screen';
 import { HomeScreen } from '../dashboard_pages/home/home_screen';
-import { StatisticsScreen } from '../dashboard_pages/statistics/statistics_screen';
 import { HabitMenuCode, HabitMenuWidget } from '../habit/habit_menu_widget';
 import { DeleteSimpleHabitBottomSheet } from '../habit/delete_simple_habit_bottom_sheet';
 import { HabitReorderScreen } from '../habit/reorder/habit_reorder_screen';
-import { HabitOpenScreen } from '../habit/habit_open/habit_open_screen';
 import { CelebrationConfetti } from '../widgets/confetti/celebration_confetti';
 import type { Habit } from '../../data/db/models/habit';
 import { clock } from '../../utils/clock';
 import { dashboardFlows } from './dashboard_flows';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
-import { useSettingsSheet } from '../dashboard_pages/settings/settings_screen';
+import { useSettingsSheet } from '../dashboard_pages/settings/use_settings_sheet';
+import { showHabitDetail, showStatistics } from './lazy_sheets';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ReviewWidget } from './review_widget';
 import './dashboard.css';
@@ -96,7 +96,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
     else if (action instanceof HabitNewAction) flows.openNewHabit(action.date);
     else if (action instanceof OpenHabitAction) {
       const { habit, date } = action;
-      HabitOpenScreen.show(
+      showHabitDetail(
         habit,
         date,
         () => flows.copyHabit(habit),
@@ -131,7 +131,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
   // A tap on a row: the habit's detail on the row's day; its edit is the row's, it copies nothing.
   const openHabit = useCallback(
     (habit: Habit, day: Date) => {
-      HabitOpenScreen.show(
+      showHabitDetail(
         habit,
         day,
         () => {},
@@ -156,7 +156,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
               className="dashboard-side-button"
               data-testid="open-statistics"
               aria-label="statistics"
-              onClick={() => void StatisticsScreen.show()}
+              onClick={() => void showStatistics().catch((error: unknown) => reportUnawaitedFailure('The statistics could not be opened', error))}
             >
               <i className="fa-solid fa-chart-simple" aria-hidden />
             </button>

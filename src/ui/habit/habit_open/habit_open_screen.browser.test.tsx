@@ -239,7 +239,8 @@ describe('habit detail', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-testid="habit-row-read"]')).toBeNull());
     await byTestId('habit-row-walk');
     expect(mainHabit.deletions).toBe(1);
-    expect(openSheetCount()).toBe(0);
+    // The sheets' entries go once their slide out has ended.
+    await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   });
 
   it('opens the editor over the detail from the menu', async () => {
