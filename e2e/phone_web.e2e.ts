@@ -90,7 +90,10 @@ test('after the first visit the app starts offline and a tick made offline is ke
   page.on('response', (response) => {
     if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
   });
-  page.on('requestfailed', (request) => failed.push(request.url()));
+  // A request that a reload cuts off is aborted, not refused for want of a network.
+  page.on('requestfailed', (request) => {
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+  });
   await page.reload();
   await expect(rows(page)).toHaveCount(1, { timeout: 15_000 });
   await page.screenshot({ path: 'test-results/screens/offline-today.png' });
