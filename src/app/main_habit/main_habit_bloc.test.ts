@@ -22,7 +22,7 @@ import type { RecordingNativeChannel } from '../../platform/native_channel/recor
 import { KEY_HABITS } from '../../data/preferences/widget_preferences';
 import { clock } from '../../utils/clock';
 import { MainHabitBloc, SYNC_INTERVAL_MS } from './main_habit_bloc';
-import { HabitNewAction, OpenHabitAction, ShowChangeLogDialog } from './main_habit_action';
+import { HabitNewAction, OpenHabitAction, RefreshHabitsAction, ShowChangeLogDialog } from './main_habit_action';
 import {
   DateChanged,
   DeleteHabit,
@@ -206,12 +206,15 @@ describe('MainHabitBloc ticks', () => {
     const h = habit('h1', fields);
     await store([h], action === ToggleAction.subtract ? [session('h1', NOW, { amount: 3 })] : []);
     await new BasePreferences().setConfettiEnabled(celebration);
-    const { bloc, send, actions } = harness();
+    const { bloc, send, actions, states } = harness();
     send(new ToggleHabit(h, action, NOW, action === ToggleAction.set ? 4 : null));
     await settleAll(bloc);
     const own = actions().filter((a) => a !== 'ShowReviewDialog');
-    expect(own[0]).toBe(completed ? 'HabitCompletedAction' : 'RefreshHabitsAction');
-    if (completed) expect(own[1]).toBe('RefreshHabitsAction');
+    // The reload names the tick and comes first, as soon as the tick is written; the celebration follows.
+    expect(own[0]).toBe('RefreshHabitsAction');
+    const first = states.find((s) => s.mainHabitAction?.constructor.name === 'RefreshHabitsAction')!.mainHabitAction as RefreshHabitsAction;
+    expect(first.ticked?.habitId).toBe('h1');
+    if (completed) expect(own[1]).toBe('HabitCompletedAction');
     expect(own.filter((a) => a === 'HabitCompletedAction')).toHaveLength(completed ? 1 : 0);
   });
 

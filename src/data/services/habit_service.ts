@@ -298,6 +298,30 @@ export class HabitService {
     return result;
   }
 
+  /**
+   * One habit of `getScheduledHabits(date)` as that list would hold it (with its period's session
+   * and completion), or none when the list would not hold it: the habit's row and its sessions of
+   * the day's week (and month, for a habit counted per month), two indexed reads.
+   */
+  async getScheduledHabitOfDay(habitId: string, date: Date): Promise<Habit | null> {
+    const firstWeekday = await this.authPreferences.getFirstWeekday();
+    const dayStart = DateTimeUtil.getStartOfDayDate(date).getTime();
+    const [weekFrom, weekTo] = reachOfDays([date], firstWeekday, [PeriodRangeType.day, PeriodRangeType.week]);
+    const [habit, ofWeek] = await Promise.all([
+      this.habitRepository.getByHabitId(habitId),
+      this.databaseHelper.sessionDao.getAllSessionByHabitIdBetween(habitId, weekFrom, weekTo),
+    ]);
+    if (habit === null || habit.status === RecordStatus.deleted) return null;
+    if (habit.repeatEndAt !== null && habit.repeatEndAt <= dayStart) return null;
+    let sessions = ofWeek;
+    if (asksAboutMonths(habit)) {
+      const [from, to] = reachOfDays([date], firstWeekday, [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month]);
+      sessions = await this.databaseHelper.sessionDao.getAllSessionByHabitIdBetween(habitId, from, to);
+    }
+    const [due] = await this.withSessions(new SessionIndex(sessions)).scheduledAmong([habit], date, firstWeekday);
+    return due ?? null;
+  }
+
   private async scheduledAmong(habits: Habit[], date: Date, firstWeekday: number): Promise<Habit[]> {
     const periods = DateTimeUtil.calculatePeriods(date, firstWeekday);
     const result: Habit[] = [];
