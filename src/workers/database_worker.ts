@@ -66,8 +66,19 @@ async function loadSqlite(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   throw lastError instanceof Error ? lastError : new Error(message);
 }
 
+/**
+ * How every opening sets up its file, before anything else reads it. This worker is the file's only
+ * user and the pool has no shared memory, so the lock is held for good (EXCLUSIVE), which lets the
+ * write-ahead log keep its index in this worker's memory. A commit then appends its pages to the log
+ * and flushes the log once before it is reported done (synchronous FULL): a commit that was answered
+ * survives a crash or a power loss, and is replayed from the log at the next opening. The rollback
+ * journal it replaces flushed the journal, the file and the journal's removal at every commit.
+ */
+const OPENING_PRAGMAS = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'];
+
 function wasmEngine(sqlite3: Sqlite3, pool: Pool, path: string): SyncEngine {
   const db = new pool.OpfsSAHPoolDb(path);
+  for (const pragma of OPENING_PRAGMAS) db.exec(pragma);
   const bind = (args: readonly SqlValue[]) => (args.length > 0 ? (args as SqlValue[]) : undefined);
   return {
     run(sql, args) {

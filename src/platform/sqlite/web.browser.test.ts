@@ -36,6 +36,9 @@ describe('database worker (OPFS, opfs-sahpool)', () => {
     const back = await helper.habitDao.findByHabitId(habitId);
     expect(back?.title).toBe('Read');
     expect(back?.selectedWeekDays).toEqual([1, 3]);
+    // Commits go to a write-ahead log that is flushed at every commit, under a lock held for good.
+    const setting = async (pragma: string) => Object.values((await db.rawQuery(`PRAGMA ${pragma}`))[0] ?? {})[0];
+    expect([await setting('journal_mode'), await setting('synchronous'), await setting('locking_mode')]).toEqual(['wal', 2, 'exclusive']);
   });
 
   it('refuses a second owner with a clear error while the first keeps working', async () => {
@@ -48,7 +51,7 @@ describe('database worker (OPFS, opfs-sahpool)', () => {
     expect(rows).toEqual([{ title: 'Read' }]);
   });
 
-  it('keeps the habit when the owning worker ends and a new one opens the file', async () => {
+  it('keeps the habit, committed only to the log, when the owning worker ends and a new one opens the file', async () => {
     workers.forEach((w) => w.terminate());
     workers.length = 0;
     const helper = await openThrough(startWorker());
