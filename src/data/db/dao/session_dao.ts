@@ -1,10 +1,23 @@
-import type { SqlExecutor } from '../../../platform/sqlite/types';
+import type { SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
 import { HabitTracking } from '../models/codes';
 import { Session } from '../models/session';
-import { readInt } from '../models/row_reader';
+import { readInt, readText } from '../models/row_reader';
 import { deleteAllNotIn } from './exclusion';
 
 const NOT_DELETED = "status != 'deleted'";
+/** The columns that the schedule rules and the progress dots read of a session. */
+const FIGURES = 'id, habit_id, created_at, amount, duration, timer_started_at';
+
+function figuresOf(row: SqlRow): Session {
+  const session = new Session();
+  session.id = readInt(row, 'id');
+  session.habitId = readText(row, 'habit_id');
+  session.createdAt = readInt(row, 'created_at');
+  session.amount = readInt(row, 'amount');
+  session.duration = readInt(row, 'duration');
+  session.timerStartedAt = readInt(row, 'timer_started_at');
+  return session;
+}
 
 /** Queries of the `sessions` table. */
 export class SessionDao {
@@ -49,6 +62,33 @@ export class SessionDao {
       session.duration = readInt(row, 'duration');
       return session;
     });
+  }
+
+  /**
+   * In one query, newest first: the live sessions of every habit dated from `from` to `to`, and
+   * beyond that range those of each listed group of habits dated within the group's own range.
+   * `figuresOnly`: only what the schedule rules read (row number, habit, moment, amount, duration and
+   * a running timer's start) instead of every column.
+   */
+  async getSessionsForRanges(
+    from: number,
+    to: number,
+    wider: readonly { habitIds: readonly string[]; from: number; to: number }[],
+    figuresOnly = false,
+  ): Promise<Session[]> {
+    const args: (string | number)[] = [from, to];
+    let widened = '';
+    for (const group of wider) {
+      if (group.habitIds.length === 0) continue;
+      widened += ` OR (habit_id IN (${group.habitIds.map(() => '?').join(', ')}) AND created_at >= ? AND created_at <= ?)`;
+      args.push(...group.habitIds, group.from, group.to);
+    }
+    const rows = await (await this.connection).rawQuery(
+      `SELECT ${figuresOnly ? FIGURES : '*'} FROM sessions WHERE ${NOT_DELETED} AND ((created_at >= ? AND created_at <= ?)${widened})
+       ORDER BY created_at DESC`,
+      args,
+    );
+    return rows.map(figuresOnly ? figuresOf : Session.map);
   }
 
   /** Live sessions of every habit dated from `from` to `to`, newest first: one query for a whole range. */

@@ -169,9 +169,9 @@ class GatedService extends HabitService {
     return open;
   }
 
-  override async getScheduledHabitsForDays(days: readonly Date[]): Promise<Habit[][]> {
+  override async getScheduledHabitsForDays(days: readonly Date[], figuresOnly = false): Promise<Habit[][]> {
     if (days.length === 1) this.dayLoads++;
-    const result = await super.getScheduledHabitsForDays(days);
+    const result = await super.getScheduledHabitsForDays(days, figuresOnly);
     const key = days.length === 1 ? dayText(days[0]!) : '';
     const gate = this.gates.get(key);
     if (gate) {
@@ -267,7 +267,8 @@ describe('HomeBloc after a tick', () => {
     expect(view(patchedDay)).toEqual(view(full!));
     expect(view(bloc.state.habitMap.get('20240327')!.habits)).toEqual(view(full!));
     // The strip's day lists its unreached habits first, after the patch as after the load.
-    expect(view(patchedStrip)).toEqual(view(bloc.state.weeklyHabitMap.get('20240327')!.habits));
+    const dots = (habits: readonly Habit[]) => habits.map((h) => [h.habitId, h.isCompleted]);
+    expect(dots(patchedStrip)).toEqual(dots(bloc.state.weeklyHabitMap.get('20240327')!.habits));
   });
 
   it('keeps a load that read before the tick from putting the old row back', async () => {

@@ -177,7 +177,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     for (let i = 0; i < STRIP_DAYS; i++) {
       days.push(new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() - 7 + i));
     }
-    const lists = await this.habitService.getScheduledHabitsForDays(days);
+    // The strip draws dots only: its sessions carry what the rules read, not every column.
+    const lists = await this.habitService.getScheduledHabitsForDays(days, true);
     if (ticket < this.stripLanded) return;
     this.stripLanded = ticket;
     const map = new Map<string, Habits>();
