@@ -37,8 +37,11 @@ function weekdayOf(date: Date): number {
   return day === 0 ? 7 : day;
 }
 
+/** What the targets are measured on. */
+export type SessionAmounts = Pick<Session, 'amount' | 'duration'>;
+
 /** The session's value and the habit's target, by tracking. */
-function valueAndTarget(habit: Habit, session: Session): [value: number, target: number] {
+function valueAndTarget(habit: Habit, session: SessionAmounts): [value: number, target: number] {
   switch (habit.tracking) {
     case HabitTracking.task:
     case HabitTracking.amount:
@@ -54,7 +57,7 @@ function valueAndTarget(habit: Habit, session: Session): [value: number, target:
  * Whether one session meets the habit's target. For a quit habit this means the limit was hit: a
  * task is hit by a tick, an amount or a time only by going beyond the limit.
  */
-export function sessionMeetsTarget(habit: Habit, session: Session): boolean {
+export function sessionMeetsTarget(habit: Habit, session: SessionAmounts): boolean {
   const [value, target] = valueAndTarget(habit, session);
   if (habit.type === HabitType.build) return value >= target;
   if (habit.type === HabitType.quit) {

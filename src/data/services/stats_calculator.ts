@@ -11,8 +11,8 @@ import { AuthPreferences } from '../preferences/auth_preferences';
 import { requireKey } from '../repositories/record_key';
 import { HabitService, sessionMeetsTarget } from './habit_service';
 import { CalendarDays } from './calendar_days';
-import { SessionIndex } from './session_source';
-import { buildHabitStrength, quitHabitStrength, statsFromWire, StatsTally, strengthMix, type StatsWire } from './stats_tally';
+import { FigureIndex } from './figure_index';
+import { buildHabitStrength, quitHabitStrength, statsFromWire, StatsTally, strengthMix, type SessionFigures, type StatsWire } from './stats_tally';
 
 /** The settings a calculation takes along into its worker, by value. */
 export interface StatsPreferences {
@@ -55,7 +55,7 @@ function hasReachRule(period: number | null): boolean {
 }
 
 /** Is the quota of a times-per-period habit met by these sessions. */
-function quotaReached(habit: Habit, sessions: readonly Session[]): boolean {
+function quotaReached(habit: Habit, sessions: readonly SessionFigures[]): boolean {
   let count = 0;
   for (const session of sessions) if (sessionMeetsTarget(habit, session)) count++;
   const times = habit.perPeriodTimes ?? 0;
@@ -242,7 +242,7 @@ export class StatsCalculator {
     // A record without a start is never due: nothing to walk.
     if (habit.habitAt === null) return tally;
     const habitId = requireKey(habit.habitId, 'habit');
-    const index = new SessionIndex(await service.databaseHelper.sessionDao.getSessionFiguresByHabitId(habitId));
+    const index = new FigureIndex(await service.databaseHelper.sessionDao.getSessionFigureColumnsByHabitId(habitId));
     const rules = new DayRules(habit, calendar, firstWeekday);
 
     const now = clock.now();
@@ -262,9 +262,9 @@ export class StatsCalculator {
       if (endsAt !== null && fromMs > endsAt) break;
       if (rules.isDue(positionDay)) {
         const toMs = calendar.day(last).endMs;
-        const session = index.peekNewestBetween(habitId, fromMs, toMs);
+        const session = index.newestBetween(fromMs, toMs);
         let reached: boolean;
-        if (countsQuota) reached = quotaReached(habit, index.peekAllBetween(habitId, fromMs, toMs));
+        if (countsQuota) reached = quotaReached(habit, index.allBetween(fromMs, toMs));
         else reached = hasReachRule(habit.period) && session !== null && sessionMeetsTarget(habit, session);
         const key = habit.period === HabitPeriod.weekly ? `${calendar.day(first).dateKey}_${calendar.day(last).dateKey}` : calendar.day(first).plainKey;
         const current = positionMs >= currentStartMs && positionMs <= currentEndMs;

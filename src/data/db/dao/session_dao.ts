@@ -19,6 +19,14 @@ function figuresOf(row: SqlRow): Session {
   return session;
 }
 
+/** A habit's sessions column by column; an absent amount or duration is NaN. */
+export interface SessionFigureColumns {
+  id: Float64Array;
+  createdAt: Float64Array;
+  amount: Float64Array;
+  duration: Float64Array;
+}
+
 /** Queries of the `sessions` table. */
 export class SessionDao {
   constructor(private readonly connection: Promise<SqlExecutor>) {}
@@ -89,6 +97,20 @@ export class SessionDao {
       args,
     );
     return rows.map(figuresOnly ? figuresOf : Session.map);
+  }
+
+  /**
+   * The habit's live sessions as columns of numbers (`id`, `created_at`, `amount`, `duration`),
+   * oldest first, equal moments by row number: a whole history without an object per session.
+   */
+  async getSessionFigureColumnsByHabitId(habitId: string): Promise<SessionFigureColumns> {
+    const columns = await (await this.connection).numberColumns(
+      `SELECT id, created_at, amount, duration FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at IS NOT NULL
+       ORDER BY created_at ASC, id ASC`,
+      [habitId],
+    );
+    const empty = new Float64Array(0);
+    return { id: columns['id'] ?? empty, createdAt: columns['created_at'] ?? empty, amount: columns['amount'] ?? empty, duration: columns['duration'] ?? empty };
   }
 
   /** Live sessions of every habit dated from `from` to `to`, newest first: one query for a whole range. */
