@@ -5,7 +5,6 @@ import { DateTimeUtil, PeriodRangeType } from '../../utils/date_time_util';
 import { DATABASE_FILE, DatabaseHelper } from '../db/database_helper';
 import { HabitPeriod, HabitType, PerPeriod, RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
-import type { Session } from '../db/models/session';
 import type { Stats } from '../podo/stats/stats';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { requireKey } from '../repositories/record_key';
