@@ -41,6 +41,18 @@ describe('database worker (OPFS, opfs-sahpool)', () => {
     expect([await setting('journal_mode'), await setting('synchronous'), await setting('locking_mode')]).toEqual(['wal', 2, 'exclusive']);
   });
 
+  it('answers a query of numbers column by column, as the rows read, NULL as NaN', async () => {
+    const db = await DatabaseHelper.instance().db;
+    const sql = "SELECT id, order_index, need_sync, repeat_end_at FROM habits WHERE habit_id = ?";
+    const rows = await db.rawQuery(sql, [habitId]);
+    const columns = await db.numberColumns(sql, [habitId]);
+    expect(Object.keys(columns)).toEqual(['id', 'order_index', 'need_sync', 'repeat_end_at']);
+    expect(Object.entries(columns).map(([name, values]) => [name, [...values]])).toEqual(
+      Object.keys(columns).map((name) => [name, rows.map((row) => (row[name] === null ? NaN : row[name]))]),
+    );
+    expect([...columns['repeat_end_at']!]).toEqual([NaN]);
+  });
+
   it('refuses a second owner with a clear error while the first keeps working', async () => {
     const second = startWorker();
     await expect(connectionOverPort(portOf(second, '/tavrolin.db'))).rejects.toSatisfy(
