@@ -11,6 +11,8 @@ import type { MainHabitBloc } from '../src/app/main_habit/main_habit_bloc';
 import { AuthPreferences } from '../src/data/preferences/auth_preferences';
 import { DatabaseHelper } from '../src/data/db/database_helper';
 import { quantile } from './support/browser_measure';
+import { getPlatform } from '../src/platform';
+import type { RecordingHomeWidgetHost } from '../src/platform/home_widget/recording_home_widget';
 
 const RUNS = 21;
 let app: MountedHome | undefined;
@@ -97,6 +99,10 @@ it('tap to tick on the today page, 100 habits with five years of sessions', { ti
   const prefs = new AuthPreferences();
   await prefs.setShow5Review();
   await prefs.setShow20Review();
+  // The raw baseline first, on a worker that nothing else keeps busy.
+  const bare = await bareTicks(seeded.habitIds.filter((_, i) => i % 3 === 0));
+  // A browser has no home-screen widget: the app writes no widget data there.
+  (getPlatform().homeWidget as RecordingHomeWidgetHost).present = false;
   app = await mountHome();
   const mainHabit = app.mainHabit;
   await byTestId('habit-list', 30_000);
@@ -115,7 +121,6 @@ it('tap to tick on the today page, 100 habits with five years of sessions', { ti
   }
   const shown = timings.map((t) => t.shown);
   const rows = document.querySelectorAll('[data-testid^="habit-row-"]').length;
-  const bare = await bareTicks(taskRows);
   console.log(
     `${'today page: tap to tick shown (Chromium, database worker)'.padEnd(60)} median ${median(shown).toFixed(2).padStart(9)} ms  ` +
       `p90 ${quantile(shown, 0.9).toFixed(2)} ms (${RUNS} taps, ${rows} rows, ${seeded.sessions} sessions; tick announced after ` +
