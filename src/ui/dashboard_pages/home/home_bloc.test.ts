@@ -224,6 +224,27 @@ describe('HomeBloc overlapping loads', () => {
   });
 });
 
+describe('HomeBloc reloads over an unchanged database', () => {
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['nothing written', async () => undefined, 0],
+    ['a session written', () => store([], [session('a', NOW)]), 1],
+    ['the first weekday changed', () => new AuthPreferences().setFirstWeekday(0), 1],
+  ])('loads again only when the lists could differ: %s', async (_name, change, loads) => {
+    await store([habit('a')]);
+    const prefs = new AuthPreferences();
+    const service = new GatedService({ authPreferences: prefs });
+    const home = await opened(service);
+    home.add(RefreshData.instance);
+    await home.settled();
+    const before = service.dayLoads;
+    await change();
+    home.add(RefreshData.instance);
+    await home.settled();
+    expect(service.dayLoads - before).toBe(loads);
+    if (loads > 0) expect(home.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(_name === 'a session written');
+  });
+});
+
 describe('HomeBloc after a tick', () => {
   // A daily task, a weekly amount habit, one counted three times a week and one ended yesterday.
   const records = () =>

@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import type { AuthPreferences } from '../../../data/preferences/auth_preferences';
 import { HabitService } from '../../../data/services/habit_service';
+import { StatsFreshness } from '../../../data/services/stats_freshness';
 import type { Habit } from '../../../data/db/models/habit';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { clock } from '../../../utils/clock';
@@ -35,6 +36,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private reloadAgain = false;
   /** Set from a tick until its row is on screen: reloads wait for it, so the row is drawn first. */
   private tickShown: Promise<void> | null = null;
+  /** What the last whole reload was made from: the days asked for and the database's write mark. */
+  private reloadBasis: string | null = null;
+  private readonly freshness = new StatsFreshness();
 
   constructor(
     readonly authPreferences: AuthPreferences,
@@ -101,8 +105,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         do {
           this.reloadAgain = false;
           while (this.tickShown) await this.tickShown;
+          // Nothing written since the last reload of the same days: it would give the same lists.
+          const basis = await this.basisOfReload();
+          if (basis === this.reloadBasis) continue;
+          this.reloadBasis = null;
           await this.doLoadData(emit);
           await this.loadHabitBubbles(emit);
+          this.reloadBasis = basis;
         } while (this.reloadAgain && !this.isClosed);
       } finally {
         this.reloading = null;
@@ -110,6 +119,15 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     };
     this.reloading = run();
     return this.reloading;
+  }
+
+  private async basisOfReload(): Promise<string> {
+    const firstWeekday = await this.authPreferences.getFirstWeekday();
+    const mark = await this.freshness.mark();
+    const { selectedDate, scrolledWeekDate } = this.state;
+    const key = DateTimeUtil.dateKeyFormat;
+    const week = DateTimeUtil.getStartOfWeek(scrolledWeekDate, firstWeekday);
+    return [key.format(selectedDate), key.format(week), firstWeekday, mark.changes, mark.version].join('|');
   }
 
   /**
@@ -121,6 +139,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const inDay = this.state.habitMap.get(key)?.habits.some((h) => h.habitId === event.habitId) ?? false;
     const inStrip = this.state.weeklyHabitMap.get(key)?.habits.some((h) => h.habitId === event.habitId) ?? false;
     if (!inDay && !inStrip) return;
+    this.reloadBasis = null;
     const dayTicket = ++this.dayTickets;
     const stripTicket = ++this.stripTickets;
     const fresh = await this.habitService.getScheduledHabitOfDay(event.habitId, DateTimeUtil.getStartOfDayDate(event.date));
