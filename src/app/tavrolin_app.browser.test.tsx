@@ -266,16 +266,17 @@ describe('dashboard', () => {
 
   it('returns to the splash and then to a new, empty dashboard when the user is signed out with a sheet open', async () => {
     const { application, mainHabit } = await mount();
-    await pageShown('dashboard');
+    const before = await pageShown('dashboard');
     void showModalBottomSheetApp(() => <p data-testid="picker">picker</p>);
     await sheetShown('picker');
 
     application.add(new SignOut());
     await pageShown('splash');
     await vi.waitFor(() => expect(openSheetCount()).toBe(0));
-    expect(byTestId('dashboard')).toBeNull();
+    // The splash moves on after its 300 ms: the dashboard then shown is a new one, not the old one kept.
+    expect(before.isConnected).toBe(false);
 
-    await pageShown('dashboard');
+    await vi.waitFor(async () => expect(await pageShown('dashboard')).not.toBe(before));
     // The new dashboard starts afresh, and the first weekday stays as it was.
     expect(mainHabit.requests).toEqual([...OPENING, ...OPENING]);
     expect(analytics.names).toEqual(['dashboard_open', 'dashboard_open']);
