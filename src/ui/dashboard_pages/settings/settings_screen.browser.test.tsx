@@ -4,11 +4,10 @@
 import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
-import { startDatabaseOwner } from '../../../../test/support/browser_database';
 import { mountRootApp, type MountedRootApp } from '../../../../test/support/root_app';
+import { startServedDatabase, type ServedDatabase } from '../../../../test/support/served_database';
 import { sheetSettled } from '../../../../test/support/sheet_testing';
 import { DatabaseHelper } from '../../../data/db/database_helper';
-import { setServerHost } from '../../../data/network/server_config';
 import { AuthPreferences, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING, KEY_ID, KEY_MORNING_TIME } from '../../../data/preferences/auth_preferences';
 import { KEY_THEME } from '../../../data/preferences/base_preferences';
 import { SUMMARY_CHANNEL } from '../../../data/services/notification_channels';
@@ -25,7 +24,6 @@ import { RecordingNativeChannel } from '../../../platform/native_channel/recordi
 import { RecordingStoreReview } from '../../../platform/store_review/recording';
 import { RecordingStatusBar } from '../../../platform/status_bar/recording';
 import { RecordingCrashReporter } from '../../../platform/crash/recording';
-import { createFetchHttpClient } from '../../../platform/http/fetch';
 import { RecordingLinkOpener } from '../../../platform/links/recording';
 import { RecordingNetwork } from '../../../platform/network/recording';
 import { RecordingNotificationService } from '../../../platform/notifications/recording';
@@ -35,7 +33,6 @@ import type { PreferenceValue } from '../../../platform/preferences/types';
 import { memorySecretStore } from '../../../platform/secret_store/memory';
 import { RecordingShareService } from '../../../platform/share/recording';
 import { RecordingAppleSignIn, RecordingGoogleSignIn } from '../../../platform/sign_in/recording';
-import { connectionOverPort, portOf } from '../../../platform/sqlite/web';
 import { intlTimeZoneService } from '../../../platform/time_zone/intl';
 import { inProcessRunner } from '../../../platform/workers/in_process';
 import { clock } from '../../../utils/clock';
@@ -47,8 +44,7 @@ import { setGlobalTheme } from '../../../utils/theme/global_theme';
 import { setupInterface } from '../../../utils/theme/setup_interface';
 
 const SCREENS = '../../../../test-results/screens';
-let worker: Worker | undefined;
-let port = 0;
+let served: ServedDatabase | undefined;
 let disk: Map<string, PreferenceValue>;
 let notifications: RecordingNotificationService;
 let google: RecordingGoogleSignIn;
@@ -57,16 +53,9 @@ let cleanup: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
   await page.viewport(390, 844);
-  port = await commands.fakeServerStart();
-  setServerHost(`http://127.0.0.1:${port}`);
-  const directory = `/settings-${Date.now()}/`;
-  // The pool allows one owner per origin: this waits while another test file holds it.
-  worker = await startDatabaseOwner(directory);
-  const owner = worker;
+  served = await startServedDatabase('settings');
   installPlatform({
-    sqlite: { open: (path) => connectionOverPort(portOf(owner, path)) },
-    documentsDirectory: async () => directory,
-    http: createFetchHttpClient(),
+    ...served.platform(),
     timeZone: intlTimeZoneService,
     crashReporter: new RecordingCrashReporter(),
     devicePreferredLanguages: async () => ['en-US'],
@@ -88,9 +77,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  worker?.terminate();
-  setServerHost(null);
-  await commands.fakeServerStop(port);
+  await served?.stop();
 });
 
 beforeEach(async () => {
