@@ -10,6 +10,8 @@ import { RefreshHabitsAction } from '../src/app/main_habit/main_habit_action';
 import type { MainHabitBloc } from '../src/app/main_habit/main_habit_bloc';
 import { AuthPreferences } from '../src/data/preferences/auth_preferences';
 import { DatabaseHelper } from '../src/data/db/database_helper';
+import { measure } from './support/measure';
+import { reportRow } from './support/report';
 
 const RUNS = 21;
 let app: MountedHome | undefined;
@@ -79,5 +81,17 @@ it('tap to tick on the today page, 100 habits with five years of sessions', { ti
       `(${RUNS} taps, ${rows} rows, ${seeded.sessions} sessions; tick written after ${median(timings.map((t) => t.written)).toFixed(1)} ms; ` +
       `min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)})`,
   );
+  // The raw floor of a tick: one bare commit of a one-row write through the same database worker.
+  const db = await DatabaseHelper.instance().db;
+  await db.execute('CREATE TABLE IF NOT EXISTS bench_commit (id INTEGER PRIMARY KEY, n INTEGER)');
+  let n = 0;
+  const bareCommit = await measure('bare: one commit of a one-row write (Chromium, worker)', () =>
+    db.transaction(async (tx) => {
+      await tx.insert('bench_commit', { n: n++ });
+    }),
+    RUNS,
+  );
+  reportRow('today page: tap to tick written (Chromium, database worker)', median(timings.map((t) => t.written)), 'one bare commit of a one-row write', bareCommit);
+  reportRow('today page: tap to tick shown (Chromium, database worker)', median(shown), 'one bare commit of a one-row write', bareCommit);
   expect(median(shown)).toBeLessThan(1000);
 });
