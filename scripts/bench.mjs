@@ -16,17 +16,30 @@ function run(project) {
       stdio: ['inherit', 'pipe', 'inherit'],
       env: process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env,
     });
+    // A row's line is taken out of the log together with the console header vitest puts before it.
+    let header = null;
+    let dropBlank = false;
     createInterface({ input: child.stdout }).on('line', (line) => {
       const at = line.indexOf(MARKER);
-      if (at < 0) {
-        console.log(line);
+      if (at >= 0) {
+        try {
+          rows.push(JSON.parse(line.slice(at + MARKER.length)));
+          header = null;
+          dropBlank = true;
+          return;
+        } catch {
+          // not a row after all: printed as it came
+        }
+      }
+      if (header !== null) console.log(header);
+      header = null;
+      if (dropBlank && line.trim() === '') {
+        dropBlank = false;
         return;
       }
-      try {
-        rows.push(JSON.parse(line.slice(at + MARKER.length)));
-      } catch {
-        console.log(line);
-      }
+      dropBlank = false;
+      if (/stdout[^|]*\|/.test(line)) header = line;
+      else console.log(line);
     });
     child.on('close', (code) => resolve(code ?? 1));
   });
