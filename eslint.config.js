@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layersPlugin } from './eslint/layer_imports.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.vite-cache/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -14,20 +15,12 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Only application code is kept away from the platform's libraries.
-      'no-restricted-imports': 'off',
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/workers/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['@capacitor/*', 'better-sqlite3', '@sqlite.org/sqlite-wasm'], message: 'Reach platform services through src/platform.' },
-        ],
-      }],
-    },
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/layer-imports': 'error' },
   },
   { files: ['scripts/**/*.mjs', '*.config.{js,ts}'], languageOptions: { globals: globals.node } },
   { files: ['public/**/*_sw.js'], languageOptions: { globals: globals.serviceworker } },

@@ -1,16 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** Where Capacitor's preferences keep a key in a browser; values are JSON texts. */
 const pref = (key: string) => `CapacitorStorage.${key}`;
-
-function watchProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text());
-  });
-  page.on('pageerror', (e) => problems.push(e.message));
-  return problems;
-}
 
 /** Starts the app with these preferences already stored, as on a device that has run it before. */
 async function startWith(page: Page, preferences: Record<string, unknown>): Promise<void> {
@@ -31,8 +23,7 @@ for (const [locale, weekday] of [
   test.describe(`first start on ${locale}`, () => {
     test.use({ locale });
 
-    test(`shows the splash, stores the first weekday ${weekday} and moves on to the first run`, async ({ page }) => {
-      const problems = watchProblems(page);
+    test(`shows the splash, stores the first weekday ${weekday} and moves on to the first run`, async ({ page, problems }) => {
       await page.goto('/');
       await expect(page.getByTestId('splash')).toBeVisible();
       await page.screenshot({ path: `test-results/screens/splash-${locale}.png` });
@@ -66,14 +57,13 @@ for (const [setting, name, background] of [
     await expect(dashboard).toBeVisible();
     await expect(dashboard).toHaveCSS('background-color', background);
     await expect(page.getByTestId('new-habit')).toHaveCSS('background-color', 'rgb(255, 133, 82)');
-    await page.waitForTimeout(400);
+    await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: testInfo.outputPath(`dashboard-${name}.png`) });
     await page.screenshot({ path: `test-results/screens/dashboard-${name}.png` });
   });
 }
 
-test('"+" → Build opens the editor, and saving "Read" closes it and shows it on the today page', async ({ page }) => {
-  const problems = watchProblems(page);
+test('"+" → Build opens the editor, and saving "Read" closes it and shows it on the today page', async ({ page, problems }) => {
   await startWith(page, { key_had_onboarding: true });
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await page.getByTestId('new-habit').click();

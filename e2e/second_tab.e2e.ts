@@ -3,13 +3,20 @@ import { expect, test } from '@playwright/test';
 test('a second tab says the app is open elsewhere, and the first keeps working', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/');
-  await expect(first.getByText('Tavrolin').first()).toBeVisible();
-  // Let the first tab take the database before the second one asks.
-  await first.waitForTimeout(1500);
+  // The first tab has its database once its splash has moved on to the first run.
+  await expect(first.getByTestId('auth-screen')).toBeVisible();
 
   const second = await context.newPage();
+  const secondConsole: string[] = [];
+  second.on('console', (message) => secondConsole.push(message.text()));
+  second.on('pageerror', (error) => secondConsole.push(`pageerror: ${error.message}`));
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('already open in another tab');
+  // The refused tab started nothing that touches the database, so it has nothing to report, also
+  // once everything it loads has arrived.
+  await second.waitForLoadState('networkidle');
+  await expect(second.getByRole('alert')).toContainText('already open in another tab');
+  expect(secondConsole.filter((line) => /Crash report|pageerror|DatabaseBusyError/.test(line))).toEqual([]);
 
   await expect(first.getByRole('alert')).toHaveCount(0);
   // The first tab went on from its splash to the first run.
@@ -17,7 +24,6 @@ test('a second tab says the app is open elsewhere, and the first keeps working',
   // Once the second tab is gone, a reload of the first still opens the app.
   await second.close();
   await first.reload();
-  await first.waitForTimeout(1500);
-  await expect(first.getByRole('alert')).toHaveCount(0);
   await expect(first.getByTestId('auth-screen')).toBeVisible();
+  await expect(first.getByRole('alert')).toHaveCount(0);
 });

@@ -1,15 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-test('the app starts without a console error and survives a reload', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text());
-  });
-  page.on('pageerror', (e) => problems.push(e.message));
+test('the app starts without a console error and survives a reload', async ({ page, problems }) => {
   await page.goto('/');
   await expect(page.getByText('Tavrolin')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Tavrolin')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // Past the splash, with everything the page loads arrived: any error would have been logged.
+  await expect(page.getByTestId('auth-screen')).toBeVisible();
+  await page.waitForLoadState('networkidle');
   expect(problems).toEqual([]);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** Through the first run without an account, choosing two of the ready-made habits. */
 async function firstRunWith(page: Page, titles: string[]): Promise<void> {
@@ -11,12 +12,7 @@ async function firstRunWith(page: Page, titles: string[]): Promise<void> {
 
 const row = (page: Page, title: string) => page.locator('[data-testid^="habit-row-"]', { hasText: title });
 
-test('the habits chosen at the first run are on the today page; a tick and a deletion survive a reload', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text());
-  });
+test('the habits chosen at the first run are on the today page; a tick and a deletion survive a reload', async ({ page, problems }) => {
   await firstRunWith(page, ['Drink Water', 'Quit smoking']);
   await expect(row(page, 'Drink Water')).toBeVisible();
   await expect(row(page, 'Quit smoking')).toBeVisible();
@@ -36,7 +32,8 @@ test('the habits chosen at the first run are on the today page; a tick and a del
   const box = (await smoking.boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  // Held until the menu opens; the lift that follows leaves it open.
+  await expect(page.getByTestId('habit-menu')).toBeVisible();
   await page.mouse.up();
   await expect(page.getByTestId('habit-menu')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/today-menu.png' });

@@ -7,7 +7,14 @@ export const browserDeps = [
   'react-router', 'react-router-dom', 'ionicons/icons',
   '@capacitor/core', '@capacitor/preferences', '@capacitor/network', '@capacitor/local-notifications', '@capacitor/device',
   '@capacitor/haptics', '@capacitor/browser', '@capacitor/app', '@capacitor/status-bar', '@capacitor/share', 'capacitor-native-settings',
-  'date-fns', 'date-fns/locale', '@date-fns/tz', 'emoji-regex', 'lottie-web/build/player/lottie_light',
+  '@capacitor/filesystem', 'fflate',
+  'date-fns', 'date-fns/locale', '@date-fns/tz',
+  // The date locales load with their language, each on its own.
+  'date-fns/locale/ar', 'date-fns/locale/cs', 'date-fns/locale/da', 'date-fns/locale/de', 'date-fns/locale/es', 'date-fns/locale/fi', 'date-fns/locale/fr', 'date-fns/locale/hi',
+  'date-fns/locale/hr', 'date-fns/locale/id', 'date-fns/locale/it', 'date-fns/locale/ja', 'date-fns/locale/ko', 'date-fns/locale/lv', 'date-fns/locale/nb', 'date-fns/locale/nl',
+  'date-fns/locale/pl', 'date-fns/locale/pt', 'date-fns/locale/ru', 'date-fns/locale/sv', 'date-fns/locale/th', 'date-fns/locale/tr', 'date-fns/locale/uk', 'date-fns/locale/vi',
+  'date-fns/locale/zh-CN', 'date-fns/locale/en-US', 'emoji-regex', 'lottie-web/build/player/lottie_light',
+  'chart.js', 'react-chartjs-2',
 ];
 
 /** Imported only by Node code or by the test runner itself. */

@@ -1,4 +1,5 @@
-// Every check, in order: type-check, lint, Node tests, browser tests, e2e journeys.
+// Every check, in order: type-check, lint, Node tests, browser tests, e2e journeys, and the
+// first-load size of the build that the journeys ran on.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -7,6 +8,7 @@ const steps = [
   ['node tests', 'npm', ['run', '-s', 'test:node']],
   ['browser tests', 'npm', ['run', '-s', 'test:browser']],
   ['e2e journeys', 'npm', ['run', '-s', 'test:e2e']],
+  ['first-load budget', 'node', ['scripts/bundle_budget.mjs']],
 ];
 
 for (const [name, cmd, args] of steps) {

@@ -1,27 +1,19 @@
 import { createRoot } from 'react-dom/client';
 import { Analytics } from './analytics/analytics';
 import { AnalyticsListDelegate } from './analytics/analytics_list_delegate';
-import { ApplicationBloc } from './app/application/application_bloc';
+import { composeApp } from './app/app_composition';
 import { OnInit } from './app/application/application_event';
-import { MainHabitBloc } from './app/main_habit/main_habit_bloc';
 import { MainHabitStartup } from './app/main_habit/main_habit_event';
 import { registerInteractivityCallback } from './app/native/home_widget_entry';
-import { SharedObjectsProvider, type SharedObjects } from './app/shared_objects';
 import { TavrolinApp } from './app/tavrolin_app';
 import { DatabaseHelper } from './data/db/database_helper';
 import { DatabaseBusyError } from './platform/sqlite/port_protocol';
-import { DatabaseBusyPage } from './app/database_busy_page';
-import { AuthPreferences } from './data/preferences/auth_preferences';
-import { BasePreferences } from './data/preferences/base_preferences';
-import { NotificationRepository } from './data/repositories/notification_repository';
-import { SessionRepository } from './data/repositories/session_repository';
+import { DatabaseUnavailablePage } from './app/database_unavailable_page';
 import { installNotificationScheduler } from './data/services/notification_scheduler';
-import { LocalizationsProvider } from './i18n/localizations_provider';
 import { getPlatform } from './platform';
 import { AppBlocObserver } from './platform/bloc/app_bloc_observer';
 import { Bloc } from './platform/bloc/bloc';
-import { BlocProvider } from './platform/bloc/react';
-import { installWindowErrorHooks, reactRootErrorOptions } from './platform/crash/crash_hooks';
+import { installWindowErrorHooks, reactRootErrorOptions } from './platform/crash/web_hooks';
 import { reportUnawaitedFailure } from './platform/crash/report_unawaited';
 import { installWebPlatform } from './platform/web_platform';
 import { Common } from './utils/common';
@@ -69,51 +61,37 @@ async function main(): Promise<void> {
   // (7) The extra trusted root, where the platform allows adding one.
   void platform.deviceSetup.trustRootCertificate(ROOT_CERTIFICATE_ASSET);
 
-  // (8) The shared objects and the state-holder observer.
-  const authPreferences = new AuthPreferences();
-  const basePreferences = new BasePreferences();
-  const shared: SharedObjects = {
-    authPreferences,
-    basePreferences,
-    sessionRepository: SessionRepository.instance(),
-    notificationRepository: new NotificationRepository(),
-  };
+  // (8) The state-holder observer, then the shared objects and the two application-wide holders,
+  // made here rather than during render so that React's strict mode can never make a second one.
   Bloc.observer = new AppBlocObserver();
+  const app = composeApp();
   // The language is kept with the account settings, in the same preference store.
-  Common.configure({ localeStore: authPreferences });
-
-  // (9) The two application-wide holders, made here rather than during render so that React's
-  // strict mode can never make a second one.
-  const applicationBloc = new ApplicationBloc(authPreferences, basePreferences, shared.notificationRepository);
-  applicationBloc.add(new OnInit());
-  const mainHabitBloc = new MainHabitBloc(authPreferences, basePreferences, shared.notificationRepository);
-  mainHabitBloc.add(new MainHabitStartup());
+  Common.configure({ localeStore: app.shared.authPreferences });
+  app.applicationBloc.add(new OnInit());
+  // Its start reads the database (the widget data): it waits for the opening, so that a tab refused
+  // the database starts none of it.
+  opening.then(
+    () => app.mainHabitBloc.add(new MainHabitStartup()),
+    () => undefined,
+  );
 
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
   const root = createRoot(element, reactRootErrorOptions(crashReporter));
-  // The app is open in another tab: this one never becomes a second writer. It stops its holders and
-  // says why, instead of showing a page whose every step fails.
+  // Without its database the app cannot work: another tab holds it (this one never becomes a second
+  // writer), or the browser refused it. Stop the holders and say why, instead of showing a page
+  // whose every step fails.
   opening.catch((error: unknown) => {
-    if (!(error instanceof DatabaseBusyError)) {
-      console.warn('Database not opened:', error instanceof Error ? error.message : String(error));
-      return;
+    if (error instanceof DatabaseBusyError) {
+      // Whatever else was already waiting for the database fails the same way: expected, not a crash.
+      void crashReporter.setCollectionEnabled(false);
+    } else {
+      reportUnawaitedFailure('The database could not be opened', error);
     }
-    void applicationBloc.close();
-    void mainHabitBloc.close();
-    root.render(<DatabaseBusyPage message={error.message} />);
+    void app.close();
+    root.render(<DatabaseUnavailablePage error={error} />);
   });
-  root.render(
-    <SharedObjectsProvider value={shared}>
-      <BlocProvider type={ApplicationBloc} value={applicationBloc}>
-        <BlocProvider type={MainHabitBloc} value={mainHabitBloc}>
-          <LocalizationsProvider common={Common.instance()}>
-            <TavrolinApp />
-          </LocalizationsProvider>
-        </BlocProvider>
-      </BlocProvider>
-    </SharedObjectsProvider>,
-  );
+  root.render(app.wrap(<TavrolinApp />, Common.instance()));
 }
 
 void main();

@@ -1,7 +1,7 @@
 import type { SqlConnection } from '../../src/platform/sqlite/types';
 import { Habit } from '../../src/data/db/models/habit';
 import { Session } from '../../src/data/db/models/session';
-import { HabitPeriod, HabitTracking, HabitType } from '../../src/data/db/models/codes';
+import { HabitPeriod, HabitTracking, HabitType, PerPeriod } from '../../src/data/db/models/codes';
 
 export const HABITS = 100;
 export const YEARS = 5;
@@ -22,7 +22,7 @@ export async function seedRealistic(db: SqlConnection, today: Date): Promise<{ h
       tracking: [HabitTracking.task, HabitTracking.amount, HabitTracking.time][i % 3],
       interval: 1,
       duration: 900,
-      perPeriod: 1,
+      perPeriod: PerPeriod.week,
       perPeriodTimes: 3,
       amount: i % 3 === 1 ? 5 : 1,
       selectedWeekDays: [1, 2, 3, 4, 5, 6, 7],

@@ -8,22 +8,19 @@ import { DatabaseHelper } from '../data/db/database_helper';
 import { AuthPreferences, KEY_DID_TAP_REVIEW, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING } from '../data/preferences/auth_preferences';
 import { BasePreferences } from '../data/preferences/base_preferences';
 import { ThemeSetting } from '../data/preferences/theme_setting';
-import { NotificationRepository } from '../data/repositories/notification_repository';
-import { SessionRepository } from '../data/repositories/session_repository';
 import { installPlatform } from '../platform';
-import { webAppLifecycle } from '../platform/app_lifecycle/web_app_lifecycle';
-import { BlocProvider } from '../platform/bloc/react';
-import { RecordingCrashReporter } from '../platform/crash/recording_crash_reporter';
-import { RecordingNotificationService } from '../platform/notifications/recording_notifications';
-import { FakeDeviceInfoService } from '../platform/permissions/fake_permissions';
-import { FakeAppleSignIn, FakeGoogleSignIn } from '../platform/sign_in/fake_sign_in';
+import { webAppLifecycle } from '../platform/app_lifecycle/web';
+import { RecordingCrashReporter } from '../platform/crash/recording';
+import { RecordingNotificationService } from '../platform/notifications/recording';
+import { RecordingDeviceInfoService } from '../platform/permissions/recording';
+import { RecordingAppleSignIn, RecordingGoogleSignIn } from '../platform/sign_in/recording';
 import type { PreferenceValue } from '../platform/preferences/types';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { memorySecretStore } from '../platform/secret_store/memory';
 import { connectionOverPort, portOf } from '../platform/sqlite/web';
-import { RecordingStatusBar } from '../platform/status_bar/recording_status_bar';
-import { RecordingStoreReview } from '../platform/store_review/recording_store_review';
-import { intlTimeZoneService } from '../platform/time_zone/intl_time_zone';
+import { RecordingStatusBar } from '../platform/status_bar/recording';
+import { RecordingStoreReview } from '../platform/store_review/recording';
+import { intlTimeZoneService } from '../platform/time_zone/intl';
 import { Common } from '../utils/common';
 import { closeAllSheets, openSheetCount, showModalBottomSheetApp } from '../utils/sheet_presenter';
 import { setGlobalTheme } from '../utils/theme/global_theme';
@@ -40,7 +37,7 @@ import {
   RescheduleReminders,
   type MainHabitEvent,
 } from './main_habit/main_habit_event';
-import { SharedObjectsProvider } from './shared_objects';
+import { composeApp } from './app_composition';
 import { TavrolinApp } from './tavrolin_app';
 
 /**
@@ -93,9 +90,9 @@ beforeAll(async () => {
     devicePreferredLanguages: async () => languages,
     appLifecycle: webAppLifecycle,
     // A browser off Android: no SDK level, so the first run shows no notification opt-in.
-    deviceInfo: new FakeDeviceInfoService(),
-    googleSignIn: new FakeGoogleSignIn(),
-    appleSignIn: new FakeAppleSignIn(),
+    deviceInfo: new RecordingDeviceInfoService(),
+    googleSignIn: new RecordingGoogleSignIn(),
+    appleSignIn: new RecordingAppleSignIn(),
   });
   await DatabaseHelper.resetForTests();
   setupInterface();
@@ -132,28 +129,16 @@ interface MountedRoot {
 
 async function mount(): Promise<MountedRoot> {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  const authPreferences = new AuthPreferences();
-  const basePreferences = new BasePreferences();
-  const notificationRepository = new NotificationRepository();
-  const application = new ApplicationBloc(authPreferences, basePreferences, notificationRepository);
-  const mainHabit = new RecordingMainHabitBloc(authPreferences, basePreferences, notificationRepository);
+  const app = composeApp((auth, base, notifications) => new RecordingMainHabitBloc(auth, base, notifications));
+  const { applicationBloc: application, mainHabitBloc: mainHabit } = app;
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
-  root.render(
-    <SharedObjectsProvider value={{ authPreferences, basePreferences, notificationRepository, sessionRepository: SessionRepository.instance() }}>
-      <BlocProvider type={ApplicationBloc} value={application}>
-        <BlocProvider type={MainHabitBloc} value={mainHabit}>
-          <TavrolinApp />
-        </BlocProvider>
-      </BlocProvider>
-    </SharedObjectsProvider>,
-  );
+  root.render(app.wrap(<TavrolinApp />));
   cleanup.push(async () => {
     root.unmount();
     container.remove();
-    await application.close();
-    await mainHabit.close();
+    await app.close();
   });
   return { application, mainHabit, container };
 }
@@ -270,11 +255,29 @@ describe('dashboard', () => {
     void showModalBottomSheetApp(() => <p data-testid="picker">picker</p>);
     await sheetShown('picker');
 
-    application.add(new SignOut());
-    await pageShown('splash');
+    // What happens is recorded in order as it happens: the splash's 300 ms may already have
+    // given way to the new dashboard by the time a check at one moment would run.
+    const oldDashboard = byTestId('dashboard');
+    const seen: string[] = [];
+    const note = () => {
+      if (byTestId('splash') && !seen.includes('splash')) seen.push('splash');
+      if (oldDashboard && !oldDashboard.isConnected && !seen.includes('old dashboard gone')) seen.push('old dashboard gone');
+      const current = byTestId('dashboard');
+      if (current && current !== oldDashboard && !seen.includes('new dashboard')) seen.push('new dashboard');
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    try {
+      application.add(new SignOut());
+      await vi.waitFor(() => expect(seen).toContain('new dashboard'), { timeout: 10_000 });
+    } finally {
+      observer.disconnect();
+    }
+    // The splash, and no old dashboard left, before the new dashboard; the sheet goes too (its
+    // closing may still be sliding out when the new dashboard is drawn).
+    expect(seen).toHaveLength(3);
+    expect(seen.at(-1)).toBe('new dashboard');
     await vi.waitFor(() => expect(openSheetCount()).toBe(0));
-    expect(byTestId('dashboard')).toBeNull();
-
     await pageShown('dashboard');
     // The new dashboard starts afresh, and the first weekday stays as it was.
     expect(mainHabit.requests).toEqual([...OPENING, ...OPENING]);

@@ -6,9 +6,8 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { DashboardRoute } from '../ui/dashboard/dashboard_screen';
 import { firstRunRoutes } from '../ui/onboarding/first_run_routes';
-import { accountRoute } from '../ui/dashboard_pages/settings/account_route';
-import type { PageRouteSpec } from '../ui/auth/auth_screen';
 import { SplashScreen } from '../ui/splash/splash_screen';
+import { accountRoute } from '../ui/dashboard_pages/settings/account_route';
 import { useBloc, useBlocListener } from '../platform/bloc/react';
 import { Common } from '../utils/common';
 import { closeAllSheets, SheetHost } from '../utils/sheet_presenter';
@@ -54,30 +53,33 @@ function SignOutReturn() {
   return null;
 }
 
-/** Pages that are there only once their screen is (the account screen the settings open). */
-function optionalRoutes(): PageRouteSpec[] {
-  const account = accountRoute();
-  return account ? [account] : [];
+const START: readonly string[] = [AppRoutes.splash];
+
+export interface TavrolinAppProps {
+  /** The page stack at start, bottom first: the splash, unless a test opens a page directly. */
+  initialEntries?: readonly string[];
 }
 
 /**
  * The root of the interface. Every start begins on the splash; the pages lie in one stack that the
  * sheets open above.
  */
-export function TavrolinApp() {
+export function TavrolinApp({ initialEntries = START }: TavrolinAppProps = {}) {
+  const account = accountRoute();
   const application = useBloc(ApplicationBloc);
   useThemeSetting(useThemeCode(application));
   useNotificationLanguage();
   return (
     <IonApp>
-      <IonReactMemoryRouter initialEntries={[AppRoutes.splash]} future={ROUTER_FUTURE}>
+      <IonReactMemoryRouter initialEntries={[...initialEntries]} initialIndex={initialEntries.length - 1} future={ROUTER_FUTURE}>
         <SignOutReturn />
         <IonRouterOutlet>
           <Route path={AppRoutes.splash} element={<SplashScreen />} />
           <Route path={AppRoutes.dashboard} element={<DashboardRoute />} />
-          {[...firstRunRoutes, ...optionalRoutes()].map((route) => (
+          {firstRunRoutes.map((route) => (
             <Route key={route.path} path={route.path} element={route.element} />
           ))}
+          {account ? <Route path={account.path} element={account.element} /> : null}
           <Route path="*" element={<Navigate to={AppRoutes.splash} replace />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>

@@ -1,6 +1,7 @@
 // Looks up the interface texts of one language, key by key falling back to English.
 import { appConfig } from './app_config';
 import { en, type LocalizationKey } from './en';
+import { loadDateLocale } from '../utils/current_locale';
 import { loadTranslations } from './translations_registry';
 
 /** The placeholder that `getWithValues` fills. */
@@ -28,12 +29,14 @@ export class AppLocalizations {
 
   /**
    * The texts of a locale. Any tag is accepted: one whose language has no table (including the
-   * text "null" stored when no language was ever chosen) gives English.
+   * text "null" stored when no language was ever chosen) gives English. The language's date
+   * formats load with its texts, so dates shown beside them are in the same language.
    */
   static async load(locale: string): Promise<AppLocalizations> {
     const code = languageCodeOf(locale);
     if (code === 'en') return new AppLocalizations(locale, undefined);
-    return new AppLocalizations(locale, await loadTranslations(code));
+    const [texts] = await Promise.all([loadTranslations(code), loadDateLocale(code)]);
+    return new AppLocalizations(locale, texts);
   }
 
   get languageCode(): string {

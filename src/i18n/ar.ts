@@ -118,6 +118,7 @@ export const ar: Translations = {
   manage_habit_every_month_label: 'كل شهر',
   manage_habit_every_months_label: 'كل @VAR أشهر',
   manage_habit_error_name: 'يرجى إدخال الاسم',
+  manage_habit_error_name_unreadable: 'يحتوي الاسم على حرف لا يمكن حفظه. يرجى حذفه.',
   manage_habit_error_selected_days: 'يرجى اختيار يوم واحد على الأقل للتكرار',
   manage_habit_error_every_x_days: 'يرجى اختيار عدد الأيام بين كل مرة وأخرى',
   manage_habit_label_period: 'التكرار',
@@ -177,6 +178,7 @@ export const ar: Translations = {
   settings_disable_data_sync: 'إيقاف المزامنة',
   settings_delete_data_title: 'هل أنت متأكد من حذف جميع البيانات؟ لا يمكن التراجع عن ذلك',
   settings_sign_out_title: 'تسجيل الخروج وحذف جميع البيانات المحلية على الجهاز؟',
+  settings_sign_out_unsent: 'بعض التغييرات لم تصل إلى الخادم بعد وستُفقد.',
   settings_haptic_feedback: 'الاهتزاز عند اللمس',
   settings_more_apps_by_us: 'اكتشف المزيد من التطبيقات التي أنشأتها',
   settings_yaldrick_title: 'Yaldrick - مخطط يومي',
@@ -240,6 +242,7 @@ export const ar: Translations = {
   account_delete_data: 'حذف جميع البيانات',
   account_delete_account: 'حذف حسابك في Tavrolin',
   account_export_data: 'تصدير البيانات',
+  account_export_failed: 'تعذّر إنشاء التصدير، لذلك لم تتم مشاركة أي شيء.',
 
   changelog_title: 'ما الجديد في @VAR',
   changelog_description: 'إذا واجهتك مشكلات أو كانت لديك اقتراحات، يمكنك إخباري',

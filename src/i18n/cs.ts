@@ -118,6 +118,7 @@ export const cs: Translations = {
   manage_habit_every_month_label: 'Každý měsíc',
   manage_habit_every_months_label: 'Každý @VAR. měsíc',
   manage_habit_error_name: 'Zadej název',
+  manage_habit_error_name_unreadable: 'Název obsahuje znak, který nelze uložit. Odstraň ho.',
   manage_habit_error_selected_days: 'Vyber aspoň jeden den opakování',
   manage_habit_error_every_x_days: 'Vyber, po kolika dnech',
   manage_habit_label_period: 'Opakování',
@@ -177,6 +178,7 @@ export const cs: Translations = {
   settings_disable_data_sync: 'Vypnout synchronizaci',
   settings_delete_data_title: 'Opravdu chceš smazat všechna data? Tuto akci nelze vrátit',
   settings_sign_out_title: 'Odhlásit se a smazat všechna místní data v zařízení?',
+  settings_sign_out_unsent: 'Některé změny se ještě nedostaly na server a budou ztraceny.',
   settings_haptic_feedback: 'Haptika (vibrace)',
   settings_more_apps_by_us: 'Objev další aplikace ode mě',
   settings_yaldrick_title: 'Yaldrick – Denní plánovač',
@@ -240,6 +242,7 @@ export const cs: Translations = {
   account_delete_data: 'Smazat všechna data',
   account_delete_account: 'Smazat účet Tavrolin',
   account_export_data: 'Exportovat data',
+  account_export_failed: 'Export se nepodařilo vytvořit, proto nebylo nic sdíleno.',
 
   changelog_title: 'Co je nového ve verzi @VAR',
   changelog_description: 'Pokud máš problémy nebo návrhy, dej mi vědět',

@@ -118,6 +118,7 @@ export const da: Translations = {
   manage_habit_every_month_label: 'Hver måned',
   manage_habit_every_months_label: 'Hver @VAR. måned',
   manage_habit_error_name: 'Indtast et navn',
+  manage_habit_error_name_unreadable: 'Navnet indeholder et tegn, der ikke kan gemmes. Fjern det.',
   manage_habit_error_selected_days: 'Vælg mindst én dag at gentage på',
   manage_habit_error_every_x_days: 'Vælg, hvor mange dage der skal gå imellem',
   manage_habit_label_period: 'Gentagelse',
@@ -177,6 +178,7 @@ export const da: Translations = {
   settings_disable_data_sync: 'Slå synkronisering fra',
   settings_delete_data_title: 'Er du sikker på, at du vil slette alle data? Det kan ikke fortrydes',
   settings_sign_out_title: 'Log ud og slet alle lokale data på enheden?',
+  settings_sign_out_unsent: 'Nogle ændringer er endnu ikke nået frem til serveren og vil gå tabt.',
   settings_haptic_feedback: 'Haptik (vibrationer)',
   settings_more_apps_by_us: 'Opdag flere apps, jeg har lavet',
   settings_yaldrick_title: 'Yaldrick - Dagsplanlægger',
@@ -240,6 +242,7 @@ export const da: Translations = {
   account_delete_data: 'Slet alle data',
   account_delete_account: 'Slet din Tavrolin-konto',
   account_export_data: 'Eksportér data',
+  account_export_failed: 'Eksporten kunne ikke laves, så intet blev delt.',
 
   changelog_title: 'Hvad er nyt i @VAR',
   changelog_description: 'Har du problemer eller forslag, kan du give mig besked',

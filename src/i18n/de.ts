@@ -118,6 +118,7 @@ export const de: Translations = {
   manage_habit_every_month_label: 'Jeden Monat',
   manage_habit_every_months_label: 'Alle @VAR Monate',
   manage_habit_error_name: 'Bitte gib einen Namen ein',
+  manage_habit_error_name_unreadable: 'Der Name enthält ein Zeichen, das nicht gespeichert werden kann. Bitte entferne es.',
   manage_habit_error_selected_days: 'Bitte wähle mindestens einen Wiederholungstag',
   manage_habit_error_every_x_days: 'Bitte wähle den Abstand in Tagen',
   manage_habit_label_period: 'Wiederholung',
@@ -177,6 +178,7 @@ export const de: Translations = {
   settings_disable_data_sync: 'Synchronisierung ausschalten',
   settings_delete_data_title: 'Möchtest du wirklich alle Daten löschen? Das kann nicht rückgängig gemacht werden',
   settings_sign_out_title: 'Abmelden und alle lokalen Daten auf dem Gerät löschen?',
+  settings_sign_out_unsent: 'Einige Änderungen sind noch nicht auf dem Server angekommen und gehen verloren.',
   settings_haptic_feedback: 'Haptik (Vibration)',
   settings_more_apps_by_us: 'Entdecke weitere Apps von mir',
   settings_yaldrick_title: 'Yaldrick – Tagesplaner',
@@ -240,6 +242,7 @@ export const de: Translations = {
   account_delete_data: 'Alle Daten löschen',
   account_delete_account: 'Dein Tavrolin-Konto löschen',
   account_export_data: 'Daten exportieren',
+  account_export_failed: 'Der Export konnte nicht erstellt werden, daher wurde nichts geteilt.',
 
   changelog_title: 'Neu in @VAR',
   changelog_description: 'Wenn du Probleme oder Vorschläge hast, sag mir gern Bescheid',

@@ -120,6 +120,7 @@ export const en = {
   manage_habit_every_month_label: 'Every month',
   manage_habit_every_months_label: 'Every @VAR months',
   manage_habit_error_name: 'Please enter name',
+  manage_habit_error_name_unreadable: 'The name contains a character that cannot be saved. Please remove it.',
   manage_habit_error_selected_days: 'Please select at least one day to repeat on',
   manage_habit_error_every_x_days: 'Please choose how many days apart',
   manage_habit_error_habit_not_found: 'This habit no longer exists',
@@ -180,6 +181,7 @@ export const en = {
   settings_disable_data_sync: 'Turn off sync',
   settings_delete_data_title: 'Are you sure you want to delete all data? This cannot be undone',
   settings_sign_out_title: 'Sign out and delete all local data on the device?',
+  settings_sign_out_unsent: 'Some changes have not reached the server yet and will be lost.',
   settings_haptic_feedback: 'Haptics (vibrations)',
   settings_confetti: 'Celebration effects',
   settings_more_apps_by_us: 'Discover more apps created by me',
@@ -245,6 +247,7 @@ export const en = {
   account_delete_data: 'Delete all data',
   account_delete_account: 'Delete your Tavrolin account',
   account_export_data: 'Export data',
+  account_export_failed: 'The export could not be made, so nothing was shared.',
 
   changelog_title: "What's changed in @VAR",
   changelog_description: 'If you have problems or suggestions you can let me know',

@@ -118,6 +118,7 @@ export const es: Translations = {
   manage_habit_every_month_label: 'Cada mes',
   manage_habit_every_months_label: 'Cada @VAR meses',
   manage_habit_error_name: 'Introduce un nombre',
+  manage_habit_error_name_unreadable: 'El nombre contiene un carácter que no se puede guardar. Elimínalo.',
   manage_habit_error_selected_days: 'Selecciona al menos un día para repetir',
   manage_habit_error_every_x_days: 'Elige cada cuántos días',
   manage_habit_label_period: 'Repetición',
@@ -177,6 +178,7 @@ export const es: Translations = {
   settings_disable_data_sync: 'Desactivar sincronización',
   settings_delete_data_title: '¿Seguro que quieres eliminar todos los datos? No se puede deshacer',
   settings_sign_out_title: '¿Cerrar sesión y eliminar todos los datos locales del dispositivo?',
+  settings_sign_out_unsent: 'Algunos cambios aún no han llegado al servidor y se perderán.',
   settings_haptic_feedback: 'Respuesta háptica (vibración)',
   settings_more_apps_by_us: 'Descubre más apps creadas por mí',
   settings_yaldrick_title: 'Yaldrick - Planificador diario',
@@ -240,6 +242,7 @@ export const es: Translations = {
   account_delete_data: 'Eliminar todos los datos',
   account_delete_account: 'Eliminar tu cuenta de Tavrolin',
   account_export_data: 'Exportar datos',
+  account_export_failed: 'No se pudo crear la exportación, así que no se compartió nada.',
 
   changelog_title: 'Novedades de la versión @VAR',
   changelog_description: 'Si tienes problemas o sugerencias, puedes contármelo',

@@ -118,6 +118,7 @@ export const fi: Translations = {
   manage_habit_every_month_label: 'Joka kuukausi',
   manage_habit_every_months_label: 'Joka @VAR. kuukausi',
   manage_habit_error_name: 'Anna nimi',
+  manage_habit_error_name_unreadable: 'Nimessä on merkki, jota ei voi tallentaa. Poista se.',
   manage_habit_error_selected_days: 'Valitse vähintään yksi toistopäivä',
   manage_habit_error_every_x_days: 'Valitse, kuinka monen päivän välein',
   manage_habit_label_period: 'Toistuvuus',
@@ -177,6 +178,7 @@ export const fi: Translations = {
   settings_disable_data_sync: 'Poista synkronointi käytöstä',
   settings_delete_data_title: 'Haluatko varmasti poistaa kaikki tiedot? Tätä ei voi perua',
   settings_sign_out_title: 'Kirjaudutaanko ulos ja poistetaanko kaikki laitteen paikalliset tiedot?',
+  settings_sign_out_unsent: 'Osa muutoksista ei ole vielä päässyt palvelimelle, ja ne menetetään.',
   settings_haptic_feedback: 'Haptiikka (värinä)',
   settings_more_apps_by_us: 'Tutustu muihin tekemiini sovelluksiin',
   settings_yaldrick_title: 'Yaldrick - Päiväsuunnittelija',
@@ -240,6 +242,7 @@ export const fi: Translations = {
   account_delete_data: 'Poista kaikki tiedot',
   account_delete_account: 'Poista Tavrolin-tilisi',
   account_export_data: 'Vie tiedot',
+  account_export_failed: 'Vientiä ei voitu tehdä, joten mitään ei jaettu.',
 
   changelog_title: 'Uutta versiossa @VAR',
   changelog_description: 'Jos sinulla on ongelmia tai ehdotuksia, voit kertoa niistä minulle',

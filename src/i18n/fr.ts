@@ -118,6 +118,7 @@ export const fr: Translations = {
   manage_habit_every_month_label: 'Chaque mois',
   manage_habit_every_months_label: 'Tous les @VAR mois',
   manage_habit_error_name: 'Veuillez saisir un nom',
+  manage_habit_error_name_unreadable: 'Le nom contient un caractère qui ne peut pas être enregistré. Veuillez le supprimer.',
   manage_habit_error_selected_days: 'Veuillez choisir au moins un jour de répétition',
   manage_habit_error_every_x_days: "Veuillez choisir l'intervalle en jours",
   manage_habit_label_period: 'Répétition',
@@ -177,6 +178,7 @@ export const fr: Translations = {
   settings_disable_data_sync: 'Désactiver la synchro',
   settings_delete_data_title: 'Voulez-vous vraiment supprimer toutes les données ? Cette action est irréversible',
   settings_sign_out_title: "Se déconnecter et supprimer toutes les données locales de l'appareil ?",
+  settings_sign_out_unsent: "Certaines modifications n'ont pas encore atteint le serveur et seront perdues.",
   settings_haptic_feedback: 'Retour haptique (vibrations)',
   settings_more_apps_by_us: "Découvrez d'autres apps que j'ai créées",
   settings_yaldrick_title: 'Yaldrick - Planificateur quotidien',
@@ -240,6 +242,7 @@ export const fr: Translations = {
   account_delete_data: 'Supprimer toutes les données',
   account_delete_account: 'Supprimer votre compte Tavrolin',
   account_export_data: 'Exporter les données',
+  account_export_failed: "L'export n'a pas pu être créé, rien n'a donc été partagé.",
 
   changelog_title: 'Nouveautés de la version @VAR',
   changelog_description: 'Si vous rencontrez un problème ou avez une suggestion, dites-le-moi',

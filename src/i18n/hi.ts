@@ -118,6 +118,7 @@ export const hi: Translations = {
   manage_habit_every_month_label: 'हर महीने',
   manage_habit_every_months_label: 'हर @VAR महीने',
   manage_habit_error_name: 'कृपया नाम डालें',
+  manage_habit_error_name_unreadable: 'नाम में एक ऐसा वर्ण है जिसे सहेजा नहीं जा सकता। कृपया उसे हटाएँ।',
   manage_habit_error_selected_days: 'कृपया दोहराने के लिए कम से कम एक दिन चुनें',
   manage_habit_error_every_x_days: 'कृपया चुनें कि कितने दिनों के अंतर पर',
   manage_habit_label_period: 'दोहराव',
@@ -177,6 +178,7 @@ export const hi: Translations = {
   settings_disable_data_sync: 'सिंक बंद करें',
   settings_delete_data_title: 'क्या आप सच में सारा डेटा हटाना चाहते हैं? इसे वापस नहीं लाया जा सकता',
   settings_sign_out_title: 'साइन आउट करें और इस डिवाइस का सारा लोकल डेटा हटाएँ?',
+  settings_sign_out_unsent: 'कुछ बदलाव अभी तक सर्वर तक नहीं पहुँचे हैं और खो जाएँगे।',
   settings_haptic_feedback: 'हैप्टिक्स (कंपन)',
   settings_more_apps_by_us: 'मेरे बनाए और ऐप देखें',
   settings_yaldrick_title: 'Yaldrick - दैनिक प्लानर',
@@ -240,6 +242,7 @@ export const hi: Translations = {
   account_delete_data: 'सारा डेटा हटाएँ',
   account_delete_account: 'अपना Tavrolin खाता हटाएँ',
   account_export_data: 'डेटा एक्सपोर्ट करें',
+  account_export_failed: 'एक्सपोर्ट नहीं बन सका, इसलिए कुछ भी साझा नहीं किया गया।',
 
   changelog_title: '@VAR में क्या बदला है',
   changelog_description: 'अगर आपको कोई समस्या है या कोई सुझाव है, तो मुझे बताएँ',

@@ -118,6 +118,7 @@ export const hr: Translations = {
   manage_habit_every_month_label: 'Svaki mjesec',
   manage_habit_every_months_label: 'Svakih @VAR mjeseci',
   manage_habit_error_name: 'Unesi naziv',
+  manage_habit_error_name_unreadable: 'Naziv sadrži znak koji se ne može spremiti. Ukloni ga.',
   manage_habit_error_selected_days: 'Odaberi barem jedan dan ponavljanja',
   manage_habit_error_every_x_days: 'Odaberi razmak u danima',
   manage_habit_label_period: 'Ponavljanje',
@@ -177,6 +178,7 @@ export const hr: Translations = {
   settings_disable_data_sync: 'Isključi sinkronizaciju',
   settings_delete_data_title: 'Želiš li zaista izbrisati sve podatke? To se ne može poništiti',
   settings_sign_out_title: 'Odjaviti se i izbrisati sve lokalne podatke na uređaju?',
+  settings_sign_out_unsent: 'Neke promjene još nisu stigle na poslužitelj i bit će izgubljene.',
   settings_haptic_feedback: 'Haptika (vibracije)',
   settings_more_apps_by_us: 'Otkrij još mojih aplikacija',
   settings_yaldrick_title: 'Yaldrick - Dnevni planer',
@@ -240,6 +242,7 @@ export const hr: Translations = {
   account_delete_data: 'Izbriši sve podatke',
   account_delete_account: 'Izbriši svoj Tavrolin račun',
   account_export_data: 'Izvezi podatke',
+  account_export_failed: 'Izvoz nije bilo moguće izraditi pa ništa nije podijeljeno.',
 
   changelog_title: 'Što je novo u verziji @VAR',
   changelog_description: 'Ako imaš problema ili prijedloga, možeš mi javiti',

@@ -118,6 +118,7 @@ export const id: Translations = {
   manage_habit_every_month_label: 'Setiap bulan',
   manage_habit_every_months_label: 'Setiap @VAR bulan',
   manage_habit_error_name: 'Masukkan nama',
+  manage_habit_error_name_unreadable: 'Nama berisi karakter yang tidak dapat disimpan. Hapus karakter tersebut.',
   manage_habit_error_selected_days: 'Pilih minimal satu hari untuk pengulangan',
   manage_habit_error_every_x_days: 'Pilih berapa hari jaraknya',
   manage_habit_label_period: 'Pengulangan',
@@ -177,6 +178,7 @@ export const id: Translations = {
   settings_disable_data_sync: 'Nonaktifkan sinkronisasi',
   settings_delete_data_title: 'Yakin ingin menghapus semua data? Tindakan ini tidak dapat dibatalkan',
   settings_sign_out_title: 'Keluar dan hapus semua data lokal di perangkat?',
+  settings_sign_out_unsent: 'Beberapa perubahan belum sampai ke server dan akan hilang.',
   settings_haptic_feedback: 'Haptik (getaran)',
   settings_more_apps_by_us: 'Temukan aplikasi lain buatan saya',
   settings_yaldrick_title: 'Yaldrick - Perencana Harian',
@@ -240,6 +242,7 @@ export const id: Translations = {
   account_delete_data: 'Hapus semua data',
   account_delete_account: 'Hapus akun Tavrolin-mu',
   account_export_data: 'Ekspor data',
+  account_export_failed: 'Ekspor tidak dapat dibuat, jadi tidak ada yang dibagikan.',
 
   changelog_title: 'Yang baru di @VAR',
   changelog_description: 'Jika ada masalah atau saran, kamu bisa memberi tahu saya',

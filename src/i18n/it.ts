@@ -118,6 +118,7 @@ export const it: Translations = {
   manage_habit_every_month_label: 'Ogni mese',
   manage_habit_every_months_label: 'Ogni @VAR mesi',
   manage_habit_error_name: 'Inserisci un nome',
+  manage_habit_error_name_unreadable: 'Il nome contiene un carattere che non può essere salvato. Rimuovilo.',
   manage_habit_error_selected_days: 'Seleziona almeno un giorno in cui ripetere',
   manage_habit_error_every_x_days: 'Scegli ogni quanti giorni',
   manage_habit_label_period: 'Ripetizione',
@@ -177,6 +178,7 @@ export const it: Translations = {
   settings_disable_data_sync: 'Disattiva sincronizzazione',
   settings_delete_data_title: "Vuoi davvero eliminare tutti i dati? L'operazione non può essere annullata",
   settings_sign_out_title: 'Uscire ed eliminare tutti i dati locali sul dispositivo?',
+  settings_sign_out_unsent: 'Alcune modifiche non hanno ancora raggiunto il server e andranno perse.',
   settings_haptic_feedback: 'Feedback aptico (vibrazione)',
   settings_more_apps_by_us: 'Scopri altre app create da me',
   settings_yaldrick_title: 'Yaldrick - Agenda giornaliera',
@@ -240,6 +242,7 @@ export const it: Translations = {
   account_delete_data: 'Elimina tutti i dati',
   account_delete_account: 'Elimina il tuo account Tavrolin',
   account_export_data: 'Esporta dati',
+  account_export_failed: "Non è stato possibile creare l'esportazione, quindi non è stato condiviso nulla.",
 
   changelog_title: 'Novità della versione @VAR',
   changelog_description: 'Se hai problemi o suggerimenti, puoi farmelo sapere',

@@ -118,6 +118,7 @@ export const ja: Translations = {
   manage_habit_every_month_label: '毎月',
   manage_habit_every_months_label: '@VARか月ごと',
   manage_habit_error_name: '名前を入力してください',
+  manage_habit_error_name_unreadable: '名前に保存できない文字が含まれています。削除してください。',
   manage_habit_error_selected_days: '繰り返す曜日を1つ以上選んでください',
   manage_habit_error_every_x_days: '何日ごとに繰り返すか選んでください',
   manage_habit_label_period: '繰り返し',
@@ -177,6 +178,7 @@ export const ja: Translations = {
   settings_disable_data_sync: '同期をオフにする',
   settings_delete_data_title: 'すべてのデータを削除しますか？この操作は元に戻せません',
   settings_sign_out_title: 'サインアウトして、このデバイスのローカルデータをすべて削除しますか？',
+  settings_sign_out_unsent: '一部の変更はまだサーバーに届いておらず、失われます。',
   settings_haptic_feedback: '触覚フィードバック（バイブレーション）',
   settings_more_apps_by_us: '私が作ったほかのアプリ',
   settings_yaldrick_title: 'Yaldrick - デイリープランナー',
@@ -240,6 +242,7 @@ export const ja: Translations = {
   account_delete_data: 'すべてのデータを削除',
   account_delete_account: 'Tavrolinアカウントを削除',
   account_export_data: 'データをエクスポート',
+  account_export_failed: 'エクスポートを作成できなかったため、何も共有されていません。',
 
   changelog_title: '@VAR の変更点',
   changelog_description: '問題やご提案があれば、お知らせください：',

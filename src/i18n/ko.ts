@@ -118,6 +118,7 @@ export const ko: Translations = {
   manage_habit_every_month_label: '매월',
   manage_habit_every_months_label: '@VAR개월마다',
   manage_habit_error_name: '이름을 입력해 주세요',
+  manage_habit_error_name_unreadable: '이름에 저장할 수 없는 문자가 있습니다. 삭제해 주세요.',
   manage_habit_error_selected_days: '반복할 요일을 하나 이상 선택해 주세요',
   manage_habit_error_every_x_days: '며칠 간격으로 반복할지 선택해 주세요',
   manage_habit_label_period: '반복',
@@ -177,6 +178,7 @@ export const ko: Translations = {
   settings_disable_data_sync: '동기화 끄기',
   settings_delete_data_title: '모든 데이터를 삭제할까요? 이 작업은 되돌릴 수 없습니다',
   settings_sign_out_title: '로그아웃하고 이 기기의 모든 로컬 데이터를 삭제할까요?',
+  settings_sign_out_unsent: '일부 변경 사항이 아직 서버에 전송되지 않아 사라집니다.',
   settings_haptic_feedback: '햅틱(진동)',
   settings_more_apps_by_us: '제가 만든 다른 앱 보기',
   settings_yaldrick_title: 'Yaldrick - 하루 플래너',
@@ -240,6 +242,7 @@ export const ko: Translations = {
   account_delete_data: '모든 데이터 삭제',
   account_delete_account: 'Tavrolin 계정 삭제',
   account_export_data: '데이터 내보내기',
+  account_export_failed: '내보내기를 만들 수 없어 아무것도 공유되지 않았습니다.',
 
   changelog_title: '@VAR 업데이트 내용',
   changelog_description: '문제가 있거나 제안하고 싶은 점이 있으면 알려 주세요:',

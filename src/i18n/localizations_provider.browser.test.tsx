@@ -2,6 +2,8 @@ import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '../utils/common';
+import { installPlatform } from '../platform/index';
+import { RecordingCrashReporter } from '../platform/crash/recording';
 import { LocalizationsProvider, useLocalizations } from './localizations_provider';
 
 function Probe() {
@@ -48,6 +50,25 @@ describe('LocalizationsProvider', () => {
 
     await view.unmount();
     expect(common.changeLanguageCallback).toBeUndefined();
+  });
+
+  it('stays in English and reports the failure when the device languages cannot be read', async () => {
+    const crashes = new RecordingCrashReporter();
+    installPlatform({ crashReporter: crashes });
+    const store = { getLocale: vi.fn(async () => 'null'), setLocale: vi.fn(async () => {}) };
+    const common = new Common({
+      localeStore: store,
+      devicePreferredLanguages: async () => {
+        throw new Error('no language list');
+      },
+    });
+    const view = await mount(common);
+    // Strict mode sets the provider up twice, so the query may fail twice: each failure is reported.
+    await vi.waitFor(() => expect(crashes.records.length).toBeGreaterThan(0));
+    expect(new Set(crashes.records.map((r) => `${r.message}:${r.fatal}`))).toEqual(new Set(['no language list:true']));
+    expect(view.text()).toBe('en:Continue');
+    expect(common.currentLanguage).toBeUndefined();
+    await view.unmount();
   });
 
   it('shows English outside a provider', async () => {

@@ -1,6 +1,7 @@
 // The interface side of the texts: a provider that holds the current language's texts and
 // switches them when `Common` changes the language, and the hook every screen reads them with.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { reportUnawaitedFailure } from '../platform/crash/report_unawaited';
 import type { Common } from '../utils/common';
 import { AppLocalizations } from './app_localizations';
 
@@ -28,9 +29,9 @@ export function LocalizationsProvider({ common, children }: { common: Common; ch
     if (common.currentLanguage !== undefined) {
       callback(common.currentLanguage);
     } else {
-      common.loadLanguage().catch((error: unknown) => {
-        console.error('The interface language could not be chosen', error);
-      });
+      // A failed device query leaves the interface in English; the failure is reported as the
+      // uncaught error it is.
+      common.loadLanguage().catch((error: unknown) => reportUnawaitedFailure('The interface language could not be chosen', error));
     }
     return () => {
       active = false;

@@ -118,6 +118,7 @@ export const lv: Translations = {
   manage_habit_every_month_label: 'Katru mēnesi',
   manage_habit_every_months_label: 'Ik pēc @VAR mēnešiem',
   manage_habit_error_name: 'Lūdzu, ievadi nosaukumu',
+  manage_habit_error_name_unreadable: 'Nosaukumā ir rakstzīme, ko nevar saglabāt. Lūdzu, izdzēs to.',
   manage_habit_error_selected_days: 'Lūdzu, izvēlies vismaz vienu dienu atkārtošanai',
   manage_habit_error_every_x_days: 'Lūdzu, izvēlies, ik pēc cik dienām atkārtot',
   manage_habit_label_period: 'Atkārtošana',
@@ -177,6 +178,7 @@ export const lv: Translations = {
   settings_disable_data_sync: 'Izslēgt sinhronizāciju',
   settings_delete_data_title: 'Vai tiešām vēlies dzēst visus datus? To nevarēs atsaukt',
   settings_sign_out_title: 'Izrakstīties un dzēst visus lokālos datus šajā ierīcē?',
+  settings_sign_out_unsent: 'Dažas izmaiņas vēl nav nonākušas serverī un tiks zaudētas.',
   settings_haptic_feedback: 'Haptika (vibrācija)',
   settings_more_apps_by_us: 'Atklāj citas manis veidotās lietotnes',
   settings_yaldrick_title: 'Yaldrick - Dienas plānotājs',
@@ -240,6 +242,7 @@ export const lv: Translations = {
   account_delete_data: 'Dzēst visus datus',
   account_delete_account: 'Dzēst savu Tavrolin kontu',
   account_export_data: 'Eksportēt datus',
+  account_export_failed: 'Eksportu neizdevās izveidot, tāpēc nekas netika kopīgots.',
 
   changelog_title: 'Kas jauns versijā @VAR',
   changelog_description: 'Ja tev ir problēmas vai ieteikumi, vari man par tiem pastāstīt',

@@ -118,6 +118,7 @@ export const nb: Translations = {
   manage_habit_every_month_label: 'Hver måned',
   manage_habit_every_months_label: 'Hver @VAR. måned',
   manage_habit_error_name: 'Skriv inn et navn',
+  manage_habit_error_name_unreadable: 'Navnet inneholder et tegn som ikke kan lagres. Fjern det.',
   manage_habit_error_selected_days: 'Velg minst én dag å gjenta på',
   manage_habit_error_every_x_days: 'Velg hvor mange dager det skal gå mellom hver gang',
   manage_habit_label_period: 'Gjentakelse',
@@ -177,6 +178,7 @@ export const nb: Translations = {
   settings_disable_data_sync: 'Slå av synkronisering',
   settings_delete_data_title: 'Er du sikker på at du vil slette alle data? Dette kan ikke angres',
   settings_sign_out_title: 'Logge av og slette alle lokale data på enheten?',
+  settings_sign_out_unsent: 'Noen endringer har ikke nådd serveren ennå og vil gå tapt.',
   settings_haptic_feedback: 'Haptikk (vibrasjon)',
   settings_more_apps_by_us: 'Oppdag flere apper jeg har laget',
   settings_yaldrick_title: 'Yaldrick - Dagsplanlegger',
@@ -240,6 +242,7 @@ export const nb: Translations = {
   account_delete_data: 'Slett alle data',
   account_delete_account: 'Slett Tavrolin-kontoen din',
   account_export_data: 'Eksporter data',
+  account_export_failed: 'Eksporten kunne ikke lages, så ingenting ble delt.',
 
   changelog_title: 'Hva er nytt i @VAR',
   changelog_description: 'Har du problemer eller forslag, kan du si fra',

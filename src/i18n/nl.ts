@@ -118,6 +118,7 @@ export const nl: Translations = {
   manage_habit_every_month_label: 'Elke maand',
   manage_habit_every_months_label: 'Elke @VAR maanden',
   manage_habit_error_name: 'Voer een naam in',
+  manage_habit_error_name_unreadable: 'De naam bevat een teken dat niet kan worden opgeslagen. Verwijder het.',
   manage_habit_error_selected_days: 'Kies minstens één dag om te herhalen',
   manage_habit_error_every_x_days: 'Kies om de hoeveel dagen',
   manage_habit_label_period: 'Herhaling',
@@ -177,6 +178,7 @@ export const nl: Translations = {
   settings_disable_data_sync: 'Synchronisatie uitschakelen',
   settings_delete_data_title: 'Weet je zeker dat je alle gegevens wilt verwijderen? Dit kan niet ongedaan worden gemaakt',
   settings_sign_out_title: 'Uitloggen en alle lokale gegevens op het apparaat verwijderen?',
+  settings_sign_out_unsent: 'Sommige wijzigingen hebben de server nog niet bereikt en gaan verloren.',
   settings_haptic_feedback: 'Haptische feedback (trillingen)',
   settings_more_apps_by_us: 'Ontdek meer apps die ik heb gemaakt',
   settings_yaldrick_title: 'Yaldrick - Dagplanner',
@@ -240,6 +242,7 @@ export const nl: Translations = {
   account_delete_data: 'Alle gegevens verwijderen',
   account_delete_account: 'Je Tavrolin-account verwijderen',
   account_export_data: 'Gegevens exporteren',
+  account_export_failed: 'De export kon niet worden gemaakt, dus er is niets gedeeld.',
 
   changelog_title: 'Nieuw in @VAR',
   changelog_description: 'Heb je problemen of suggesties? Laat het me weten',

@@ -118,6 +118,7 @@ export const pl: Translations = {
   manage_habit_every_month_label: 'Co miesiąc',
   manage_habit_every_months_label: 'Co @VAR mies.',
   manage_habit_error_name: 'Wpisz nazwę',
+  manage_habit_error_name_unreadable: 'Nazwa zawiera znak, którego nie można zapisać. Usuń go.',
   manage_habit_error_selected_days: 'Wybierz co najmniej jeden dzień powtarzania',
   manage_habit_error_every_x_days: 'Wybierz, co ile dni',
   manage_habit_label_period: 'Powtarzanie',
@@ -177,6 +178,7 @@ export const pl: Translations = {
   settings_disable_data_sync: 'Wyłącz synchronizację',
   settings_delete_data_title: 'Czy na pewno chcesz usunąć wszystkie dane? Tej operacji nie można cofnąć',
   settings_sign_out_title: 'Wylogować się i usunąć wszystkie dane lokalne z urządzenia?',
+  settings_sign_out_unsent: 'Niektóre zmiany nie dotarły jeszcze na serwer i zostaną utracone.',
   settings_haptic_feedback: 'Haptyka (wibracje)',
   settings_more_apps_by_us: 'Odkryj inne moje aplikacje',
   settings_yaldrick_title: 'Yaldrick – Planer dnia',
@@ -240,6 +242,7 @@ export const pl: Translations = {
   account_delete_data: 'Usuń wszystkie dane',
   account_delete_account: 'Usuń konto Tavrolin',
   account_export_data: 'Eksportuj dane',
+  account_export_failed: 'Nie udało się utworzyć eksportu, więc nic nie zostało udostępnione.',
 
   changelog_title: 'Co nowego w wersji @VAR',
   changelog_description: 'Jeśli masz problemy lub sugestie, daj mi znać',

@@ -118,6 +118,7 @@ export const pt: Translations = {
   manage_habit_every_month_label: 'Todo mês',
   manage_habit_every_months_label: 'A cada @VAR meses',
   manage_habit_error_name: 'Digite um nome',
+  manage_habit_error_name_unreadable: 'O nome contém um caractere que não pode ser salvo. Remova-o.',
   manage_habit_error_selected_days: 'Selecione pelo menos um dia para repetir',
   manage_habit_error_every_x_days: 'Escolha o intervalo em dias',
   manage_habit_label_period: 'Repetição',
@@ -177,6 +178,7 @@ export const pt: Translations = {
   settings_disable_data_sync: 'Desativar sincronização',
   settings_delete_data_title: 'Tem certeza de que deseja excluir todos os dados? Isso não pode ser desfeito',
   settings_sign_out_title: 'Sair e excluir todos os dados locais do dispositivo?',
+  settings_sign_out_unsent: 'Algumas alterações ainda não chegaram ao servidor e serão perdidas.',
   settings_haptic_feedback: 'Resposta tátil (vibração)',
   settings_more_apps_by_us: 'Conheça outros apps criados por mim',
   settings_yaldrick_title: 'Yaldrick - Planejador diário',
@@ -240,6 +242,7 @@ export const pt: Translations = {
   account_delete_data: 'Excluir todos os dados',
   account_delete_account: 'Excluir sua conta do Tavrolin',
   account_export_data: 'Exportar dados',
+  account_export_failed: 'Não foi possível criar a exportação, por isso nada foi partilhado.',
 
   changelog_title: 'Novidades da versão @VAR',
   changelog_description: 'Se você tiver problemas ou sugestões, pode me avisar',

@@ -118,6 +118,7 @@ export const ru: Translations = {
   manage_habit_every_month_label: 'Каждый месяц',
   manage_habit_every_months_label: 'Каждые @VAR мес.',
   manage_habit_error_name: 'Введите название',
+  manage_habit_error_name_unreadable: 'Название содержит символ, который нельзя сохранить. Удалите его.',
   manage_habit_error_selected_days: 'Выберите хотя бы один день для повтора',
   manage_habit_error_every_x_days: 'Укажите, через сколько дней повторять',
   manage_habit_label_period: 'Повторение',
@@ -177,6 +178,7 @@ export const ru: Translations = {
   settings_disable_data_sync: 'Отключить синхронизацию',
   settings_delete_data_title: 'Удалить все данные? Это действие нельзя отменить',
   settings_sign_out_title: 'Выйти и удалить все локальные данные на устройстве?',
+  settings_sign_out_unsent: 'Некоторые изменения ещё не дошли до сервера и будут потеряны.',
   settings_haptic_feedback: 'Тактильный отклик (вибрация)',
   settings_more_apps_by_us: 'Другие мои приложения',
   settings_yaldrick_title: 'Yaldrick — планировщик дня',
@@ -240,6 +242,7 @@ export const ru: Translations = {
   account_delete_data: 'Удалить все данные',
   account_delete_account: 'Удалить аккаунт Tavrolin',
   account_export_data: 'Экспорт данных',
+  account_export_failed: 'Не удалось создать экспорт, поэтому ничего не было отправлено.',
 
   changelog_title: 'Что нового в @VAR',
   changelog_description: 'Если есть проблемы или предложения, напишите мне',

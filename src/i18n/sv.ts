@@ -118,6 +118,7 @@ export const sv: Translations = {
   manage_habit_every_month_label: 'Varje månad',
   manage_habit_every_months_label: 'Var @VAR:e månad',
   manage_habit_error_name: 'Ange ett namn',
+  manage_habit_error_name_unreadable: 'Namnet innehåller ett tecken som inte kan sparas. Ta bort det.',
   manage_habit_error_selected_days: 'Välj minst en dag att upprepa på',
   manage_habit_error_every_x_days: 'Välj hur många dagar det ska gå emellan',
   manage_habit_label_period: 'Upprepning',
@@ -177,6 +178,7 @@ export const sv: Translations = {
   settings_disable_data_sync: 'Stäng av synkronisering',
   settings_delete_data_title: 'Vill du verkligen radera all data? Det går inte att ångra',
   settings_sign_out_title: 'Logga ut och radera all lokal data på enheten?',
+  settings_sign_out_unsent: 'Vissa ändringar har ännu inte nått servern och kommer att gå förlorade.',
   settings_haptic_feedback: 'Haptik (vibrationer)',
   settings_more_apps_by_us: 'Upptäck fler appar som jag har skapat',
   settings_yaldrick_title: 'Yaldrick - Dagsplanerare',
@@ -240,6 +242,7 @@ export const sv: Translations = {
   account_delete_data: 'Radera all data',
   account_delete_account: 'Radera ditt Tavrolin-konto',
   account_export_data: 'Exportera data',
+  account_export_failed: 'Exporten kunde inte skapas, så inget delades.',
 
   changelog_title: 'Nyheter i @VAR',
   changelog_description: 'Har du problem eller förslag kan du höra av dig',

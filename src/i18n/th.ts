@@ -118,6 +118,7 @@ export const th: Translations = {
   manage_habit_every_month_label: 'ทุกเดือน',
   manage_habit_every_months_label: 'ทุก @VAR เดือน',
   manage_habit_error_name: 'โปรดใส่ชื่อ',
+  manage_habit_error_name_unreadable: 'ชื่อมีอักขระที่บันทึกไม่ได้ โปรดลบออก',
   manage_habit_error_selected_days: 'โปรดเลือกอย่างน้อยหนึ่งวันที่จะทำซ้ำ',
   manage_habit_error_every_x_days: 'โปรดเลือกว่าจะเว้นห่างกันกี่วัน',
   manage_habit_label_period: 'การทำซ้ำ',
@@ -177,6 +178,7 @@ export const th: Translations = {
   settings_disable_data_sync: 'ปิดการซิงค์',
   settings_delete_data_title: 'แน่ใจไหมว่าต้องการลบข้อมูลทั้งหมด? การดำเนินการนี้ย้อนกลับไม่ได้',
   settings_sign_out_title: 'ออกจากระบบและลบข้อมูลทั้งหมดในอุปกรณ์นี้ไหม?',
+  settings_sign_out_unsent: 'การเปลี่ยนแปลงบางอย่างยังไม่ถึงเซิร์ฟเวอร์และจะสูญหาย',
   settings_haptic_feedback: 'การตอบสนองแบบสั่น',
   settings_more_apps_by_us: 'ดูแอปอื่น ๆ ที่ฉันสร้าง',
   settings_yaldrick_title: 'Yaldrick - แพลนเนอร์รายวัน',
@@ -240,6 +242,7 @@ export const th: Translations = {
   account_delete_data: 'ลบข้อมูลทั้งหมด',
   account_delete_account: 'ลบบัญชี Tavrolin ของคุณ',
   account_export_data: 'ส่งออกข้อมูล',
+  account_export_failed: 'ไม่สามารถสร้างไฟล์ส่งออกได้ จึงไม่มีการแชร์สิ่งใด',
 
   changelog_title: 'มีอะไรใหม่ใน @VAR',
   changelog_description: 'หากมีปัญหาหรือข้อเสนอแนะ บอกฉันได้',

@@ -118,6 +118,7 @@ export const tr: Translations = {
   manage_habit_every_month_label: 'Her ay',
   manage_habit_every_months_label: '@VAR ayda bir',
   manage_habit_error_name: 'Lütfen bir ad gir',
+  manage_habit_error_name_unreadable: 'Ad, kaydedilemeyen bir karakter içeriyor. Lütfen onu sil.',
   manage_habit_error_selected_days: 'Lütfen tekrar için en az bir gün seç',
   manage_habit_error_every_x_days: 'Lütfen kaç gün arayla tekrarlanacağını seç',
   manage_habit_label_period: 'Tekrar',
@@ -177,6 +178,7 @@ export const tr: Translations = {
   settings_disable_data_sync: 'Senkronizasyonu kapat',
   settings_delete_data_title: 'Tüm verileri silmek istediğinden emin misin? Bu işlem geri alınamaz',
   settings_sign_out_title: 'Çıkış yapılsın ve cihazdaki tüm yerel veriler silinsin mi?',
+  settings_sign_out_unsent: 'Bazı değişiklikler henüz sunucuya ulaşmadı ve kaybolacak.',
   settings_haptic_feedback: 'Dokunsal geri bildirim (titreşim)',
   settings_more_apps_by_us: 'Geliştirdiğim diğer uygulamaları keşfet',
   settings_yaldrick_title: 'Yaldrick - Günlük Planlayıcı',
@@ -240,6 +242,7 @@ export const tr: Translations = {
   account_delete_data: 'Tüm verileri sil',
   account_delete_account: 'Tavrolin hesabını sil',
   account_export_data: 'Verileri dışa aktar',
+  account_export_failed: 'Dışa aktarma oluşturulamadı, bu yüzden hiçbir şey paylaşılmadı.',
 
   changelog_title: '@VAR sürümündeki yenilikler',
   changelog_description: 'Sorun yaşarsan veya önerin olursa bana bildirebilirsin:',

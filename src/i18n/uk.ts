@@ -118,6 +118,7 @@ export const uk: Translations = {
   manage_habit_every_month_label: 'Щомісяця',
   manage_habit_every_months_label: 'Кожні @VAR міс.',
   manage_habit_error_name: 'Введіть назву',
+  manage_habit_error_name_unreadable: 'Назва містить символ, який не можна зберегти. Видаліть його.',
   manage_habit_error_selected_days: 'Виберіть принаймні один день для повтору',
   manage_habit_error_every_x_days: 'Вкажіть, через скільки днів повторювати',
   manage_habit_label_period: 'Повторення',
@@ -177,6 +178,7 @@ export const uk: Translations = {
   settings_disable_data_sync: 'Вимкнути синхронізацію',
   settings_delete_data_title: 'Видалити всі дані? Цю дію не можна скасувати',
   settings_sign_out_title: 'Вийти й видалити всі локальні дані на пристрої?',
+  settings_sign_out_unsent: 'Деякі зміни ще не дійшли до сервера й будуть втрачені.',
   settings_haptic_feedback: 'Тактильний відгук (вібрація)',
   settings_more_apps_by_us: 'Інші мої застосунки',
   settings_yaldrick_title: 'Yaldrick — планувальник дня',
@@ -240,6 +242,7 @@ export const uk: Translations = {
   account_delete_data: 'Видалити всі дані',
   account_delete_account: 'Видалити обліковий запис Tavrolin',
   account_export_data: 'Експорт даних',
+  account_export_failed: 'Не вдалося створити експорт, тому нічого не було надіслано.',
 
   changelog_title: 'Що нового в @VAR',
   changelog_description: 'Якщо маєте проблеми чи пропозиції, напишіть мені',

@@ -118,6 +118,7 @@ export const vi: Translations = {
   manage_habit_every_month_label: 'Hằng tháng',
   manage_habit_every_months_label: 'Mỗi @VAR tháng',
   manage_habit_error_name: 'Vui lòng nhập tên',
+  manage_habit_error_name_unreadable: 'Tên chứa một ký tự không thể lưu. Vui lòng xóa ký tự đó.',
   manage_habit_error_selected_days: 'Vui lòng chọn ít nhất một ngày để lặp lại',
   manage_habit_error_every_x_days: 'Vui lòng chọn số ngày giữa các lần',
   manage_habit_label_period: 'Lặp lại',
@@ -177,6 +178,7 @@ export const vi: Translations = {
   settings_disable_data_sync: 'Tắt đồng bộ',
   settings_delete_data_title: 'Bạn có chắc muốn xóa toàn bộ dữ liệu? Thao tác này không thể hoàn tác',
   settings_sign_out_title: 'Đăng xuất và xóa toàn bộ dữ liệu cục bộ trên thiết bị?',
+  settings_sign_out_unsent: 'Một số thay đổi chưa được gửi lên máy chủ và sẽ bị mất.',
   settings_haptic_feedback: 'Phản hồi xúc giác (rung)',
   settings_more_apps_by_us: 'Khám phá thêm các ứng dụng do tôi tạo',
   settings_yaldrick_title: 'Yaldrick - Lập kế hoạch hằng ngày',
@@ -240,6 +242,7 @@ export const vi: Translations = {
   account_delete_data: 'Xóa toàn bộ dữ liệu',
   account_delete_account: 'Xóa tài khoản Tavrolin của bạn',
   account_export_data: 'Xuất dữ liệu',
+  account_export_failed: 'Không thể tạo bản xuất nên không có gì được chia sẻ.',
 
   changelog_title: 'Có gì mới trong @VAR',
   changelog_description: 'Nếu bạn gặp vấn đề hoặc có góp ý, hãy cho tôi biết',

@@ -118,6 +118,7 @@ export const zh: Translations = {
   manage_habit_every_month_label: '每月',
   manage_habit_every_months_label: '每 @VAR 个月',
   manage_habit_error_name: '请输入名称',
+  manage_habit_error_name_unreadable: '名称中包含无法保存的字符，请将其删除。',
   manage_habit_error_selected_days: '请至少选择一天重复',
   manage_habit_error_every_x_days: '请选择间隔天数',
   manage_habit_label_period: '重复',
@@ -177,6 +178,7 @@ export const zh: Translations = {
   settings_disable_data_sync: '关闭同步',
   settings_delete_data_title: '确定要删除所有数据吗？此操作无法撤销',
   settings_sign_out_title: '退出登录并删除此设备上的所有本地数据？',
+  settings_sign_out_unsent: '部分更改尚未同步到服务器，将会丢失。',
   settings_haptic_feedback: '触感反馈（振动）',
   settings_more_apps_by_us: '发现我开发的更多应用',
   settings_yaldrick_title: 'Yaldrick - 每日计划',
@@ -240,6 +242,7 @@ export const zh: Translations = {
   account_delete_data: '删除所有数据',
   account_delete_account: '删除你的 Tavrolin 账号',
   account_export_data: '导出数据',
+  account_export_failed: '无法创建导出文件，因此没有分享任何内容。',
 
   changelog_title: '@VAR 版更新内容',
   changelog_description: '如果你遇到问题或有建议，可以告诉我：',

@@ -7,7 +7,7 @@ import type { PreferencesService } from './preferences/types';
 import type { SecretStore } from './secret_store/types';
 import type { SqliteOpener } from './sqlite/types';
 import type { BackgroundRunner } from './workers/types';
-import type { CrashReporter } from './crash/crash_reporter';
+import type { CrashReporter } from './crash/types';
 import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
 import type { NotificationService } from './notifications/types';
 import type { DeviceInfoService, PermissionService } from './permissions/types';
@@ -22,6 +22,7 @@ import type { AppLifecycle } from './app_lifecycle/types';
 import type { StoreReview } from './store_review/types';
 import type { StatusBarService } from './status_bar/types';
 import type { ShareService } from './share/types';
+import type { DataExport } from './export/types';
 
 export interface Platform {
   /** Opens SQLite database files. */
@@ -77,6 +78,8 @@ export interface Platform {
   statusBar: StatusBarService;
   /** The platform's share sheet. */
   share: ShareService;
+  /** Hands an export archive of the user's data to them, and removes what exports left behind. */
+  dataExport: DataExport;
 }
 
 let current: Partial<Platform> = {};

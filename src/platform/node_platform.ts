@@ -1,25 +1,26 @@
 // Node implementations of the platform services: used by tests, benchmarks and scripts.
 import { installPlatform, type Platform } from './index';
-import { createFetchHttpClient } from './http/fetch_http';
-import { SettableNetwork } from './network/settable_network';
+import { createFetchHttpClient } from './http/fetch';
+import { RecordingNetwork } from './network/recording';
 import { memoryPreferences } from './preferences/memory';
 import { memorySecretStore } from './secret_store/memory';
 import { nodeSqliteOpener } from './sqlite/node';
 import { RecordingLinkOpener } from './links/recording';
-import { ConsoleCrashReporter } from './crash/console_crash_reporter';
-import { RecordingNotificationService } from './notifications/recording_notifications';
-import { FakeDeviceInfoService, FakePermissionService } from './permissions/fake_permissions';
-import { SettableTimeZoneService } from './time_zone/intl_time_zone';
-import { RecordingHaptics } from './haptics/recording_haptics';
-import { RecordingDeviceSetup } from './device_setup/recording_device_setup';
-import { FakeAppleSignIn, FakeGoogleSignIn } from './sign_in/fake_sign_in';
+import { ConsoleCrashReporter } from './crash/console';
+import { RecordingNotificationService } from './notifications/recording';
+import { RecordingDeviceInfoService, RecordingPermissionService } from './permissions/recording';
+import { SettableTimeZoneService } from './time_zone/intl';
+import { RecordingHaptics } from './haptics/recording';
+import { RecordingDeviceSetup } from './device_setup/recording';
+import { RecordingAppleSignIn, RecordingGoogleSignIn } from './sign_in/recording';
 import { inProcessRunner } from './workers/in_process';
-import { RecordingNativeChannel } from './native_channel/recording_native_channel';
-import { RecordingHomeWidgetHost } from './home_widget/recording_home_widget';
-import { ManualAppLifecycle } from './app_lifecycle/manual_app_lifecycle';
-import { RecordingStoreReview } from './store_review/recording_store_review';
-import { RecordingStatusBar } from './status_bar/recording_status_bar';
+import { RecordingNativeChannel } from './native_channel/recording';
+import { RecordingHomeWidgetHost } from './home_widget/recording';
+import { RecordingAppLifecycle } from './app_lifecycle/recording';
+import { RecordingStoreReview } from './store_review/recording';
+import { RecordingStatusBar } from './status_bar/recording';
 import { RecordingShareService } from './share/recording';
+import { RecordingDataExport } from './export/recording';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -36,7 +37,7 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     sqlite: nodeSqliteOpener,
     documentsDirectory: async () => options.documentsDirectory,
     http: createFetchHttpClient(),
-    network: new SettableNetwork(true),
+    network: new RecordingNetwork(true),
     // Node has nowhere to open a link: record it, so tests can see what would have opened.
     links: new RecordingLinkOpener(),
     preferences: memoryPreferences(),
@@ -46,21 +47,22 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     analyticsDelegates: [],
     notifications,
     timeZone: new SettableTimeZoneService(),
-    permissions: new FakePermissionService({ notifications }),
-    deviceInfo: new FakeDeviceInfoService(),
+    permissions: new RecordingPermissionService({ notifications }),
+    deviceInfo: new RecordingDeviceInfoService(),
     haptics: new RecordingHaptics(),
     deviceSetup: new RecordingDeviceSetup(),
     // Nothing signs in with a provider in Node: the doubles play what a test chooses.
-    googleSignIn: new FakeGoogleSignIn(),
-    appleSignIn: new FakeAppleSignIn(),
+    googleSignIn: new RecordingGoogleSignIn(),
+    appleSignIn: new RecordingAppleSignIn(),
     backgroundRunner: inProcessRunner,
     // No native host runs beside Node: stand-ins that record the app's calls and can play the host's.
     nativeChannel: new RecordingNativeChannel(),
     homeWidget: new RecordingHomeWidgetHost(),
-    appLifecycle: new ManualAppLifecycle(),
+    appLifecycle: new RecordingAppLifecycle(),
     storeReview: new RecordingStoreReview(),
     statusBar: new RecordingStatusBar(),
     share: new RecordingShareService(),
+    dataExport: new RecordingDataExport(),
     ...overrides,
   });
 }

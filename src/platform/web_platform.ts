@@ -1,36 +1,38 @@
 // The browser's implementations of the platform services, installed once at start.
 import { Capacitor } from '@capacitor/core';
 import { installPlatform, type Platform } from './index';
-import { createFetchHttpClient } from './http/fetch_http';
-import { capacitorNetwork } from './network/capacitor_network';
+import { createFetchHttpClient } from './http/fetch';
+import { capacitorNetwork } from './network/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webSecretStore } from './secret_store/web';
 import { webSqliteOpener } from './sqlite/web';
 import { platformLinkOpener } from './links/web';
-import { ConsoleCrashReporter } from './crash/console_crash_reporter';
+import { ConsoleCrashReporter } from './crash/console';
 import { ConsoleAnalyticsDelegate } from '../analytics/console_analytics_delegate';
-import { NativeNotificationService } from './notifications/native_notifications';
-import { startWebNotificationService } from './notifications/web_notifications';
-import { nativeDeviceInfo, nativePermissionService } from './permissions/native_permissions';
-import { webDeviceInfo, webPermissionService } from './permissions/web_permissions';
-import { intlTimeZoneService } from './time_zone/intl_time_zone';
-import { capacitorHaptics } from './haptics/capacitor_haptics';
-import { webDeviceSetup } from './device_setup/web_device_setup';
+import { NativeNotificationService } from './notifications/native';
+import { startWebNotificationService } from './notifications/web';
+import { nativeDeviceInfo, nativePermissionService } from './permissions/native';
+import { webDeviceInfo, webPermissionService } from './permissions/web';
+import { intlTimeZoneService } from './time_zone/intl';
+import { capacitorHaptics } from './haptics/capacitor';
+import { webDeviceSetup } from './device_setup/web';
 import { serverBaseUrl } from '../data/network/server_config';
-import { NativeAppleSignIn, NativeGoogleSignIn } from './sign_in/native_sign_in';
+import { NativeAppleSignIn, NativeGoogleSignIn } from './sign_in/native';
 import { callbackUrl, PopupAuthorizer } from './sign_in/popup_authorizer';
 import { signInConfigFromBuild } from './sign_in/sign_in_config';
 import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
-import { WebAppleSignIn } from './sign_in/web_apple_sign_in';
-import { WebGoogleSignIn } from './sign_in/web_google_sign_in';
+import { WebAppleSignIn } from './sign_in/web_apple';
+import { WebGoogleSignIn } from './sign_in/web_google';
 import { webBackgroundRunner } from './workers/web';
-import { CapacitorNativeChannel } from './native_channel/capacitor_native_channel';
-import { CapacitorHomeWidgetHost } from './home_widget/capacitor_home_widget';
-import { webAppLifecycle } from './app_lifecycle/web_app_lifecycle';
-import { capacitorAppLifecycle } from './app_lifecycle/capacitor_app_lifecycle';
-import { capacitorStatusBar } from './status_bar/capacitor_status_bar';
+import { CapacitorNativeChannel } from './native_channel/capacitor';
+import { CapacitorHomeWidgetHost } from './home_widget/capacitor';
+import { webAppLifecycle } from './app_lifecycle/web';
+import { capacitorAppLifecycle } from './app_lifecycle/capacitor';
+import { capacitorStatusBar } from './status_bar/capacitor';
+import { linkStoreReview, storeIdentifiersFromBuild } from './store_review/link';
 import { capacitorShare } from './share/capacitor';
-import { linkStoreReview, storeIdentifiersFromBuild } from './store_review/link_store_review';
+import { nativeDataExport } from './export/native';
+import { webDataExport } from './export/web';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -64,6 +66,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     storeReview: linkStoreReview(storeIdentifiersFromBuild(), () => Capacitor.getPlatform()),
     statusBar: capacitorStatusBar,
     share: capacitorShare,
+    dataExport: Capacitor.isNativePlatform() ? nativeDataExport : webDataExport(),
     ...overrides,
   });
 }

@@ -63,7 +63,7 @@ export function alphaOf(argb: number): number {
   return ((argb >>> 24) & 0xff) / 255;
 }
 
-/** The same colour with its alpha replaced, as Flutter's `withOpacity` does. */
+/** The same colour with its alpha replaced by `opacity` (0 to 1, clamped). */
 export function withOpacity(argb: number, opacity: number): number {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;

@@ -2,7 +2,7 @@
 // request from the language picker.
 import { LANGUAGE_CODES, isLanguageCode, type LanguageCode } from '../i18n/languages';
 import { getPlatform } from '../platform';
-import { setCurrentLanguageCode } from './current_locale';
+import { loadDateLocale, setCurrentLanguageCode } from './current_locale';
 
 /** Where the chosen language code is kept (the preference "KEY_LOCALE"). */
 export interface LocaleStore {
@@ -52,6 +52,8 @@ export class Common {
   changeLanguageCallback: ChangeLanguageCallback | undefined;
 
   private readonly listeners = new Set<LanguageChangedListener>();
+  /** Counts language changes, so that a change overtaken while its date formats load gives way. */
+  private languageChanges = 0;
   private readonly localeStore: LocaleStore;
   private readonly devicePreferredLanguages: () => Promise<readonly string[] | null | undefined>;
 
@@ -118,7 +120,8 @@ export class Common {
 
   /**
    * Switches the interface to a language. A code that is not an interface language gives false and
-   * changes nothing. The choice is stored without waiting for the write.
+   * changes nothing. The choice is stored without waiting for the write; the switch happens once the
+   * language's date formats have loaded, and a later change that overtakes it wins.
    */
   async changeLanguage(code: string): Promise<boolean> {
     if (!isLanguageCode(code)) return false;
@@ -128,6 +131,10 @@ export class Common {
       // The language still changes for this run; only remembering it failed.
       console.warn('The chosen language could not be stored', error);
     });
+    // The language's date formats arrive first, so no date is shown in it with another's month names.
+    const change = ++this.languageChanges;
+    await loadDateLocale(code);
+    if (change !== this.languageChanges) return true;
     this.currentLanguage = code;
     // Dates are shown in the interface language from now on.
     setCurrentLanguageCode(code);

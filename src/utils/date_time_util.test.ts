@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DateTimeUtil, PeriodRangeType, RangeTimeType, rangeTimeTypeToString } from './date_time_util';
-import { dateLocaleFor, setCurrentLanguageCode } from './current_locale';
-import { enUS } from 'date-fns/locale';
+import { AppLocalizations } from '../i18n/app_localizations';
+import { dateLocaleFor, loadDateLocale, setCurrentLanguageCode } from './current_locale';
+import { enUS } from 'date-fns/locale/en-US';
 
 // These tests run with TZ=Europe/Berlin: summer time starts on Sunday 31 March 2024 (23-hour day)
 // and ends on Sunday 27 October 2024 (25-hour day).
@@ -207,6 +208,17 @@ describe('keys', () => {
 describe('display', () => {
   const tuesday = local(2024, 3, 5, 7, 5);
 
+  beforeAll(async () => {
+    await Promise.all(['de', 'fr', 'es'].map(loadDateLocale));
+  });
+
+  it('loads the date formats of a language with its texts; until then dates are in English', async () => {
+    expect(dateLocaleFor('ko')).toBe(enUS);
+    await AppLocalizations.load('ko');
+    expect(dateLocaleFor('ko').code).toBe('ko');
+    expect(DateTimeUtil.readableMonthYear('ko').format(local(2024, 2, 1))).toBe('2월 2024');
+  });
+
   it('writes dates in German', () => {
     setCurrentLanguageCode('de');
     expect(DateTimeUtil.readableDate().format(tuesday)).toBe('05 März 2024');
@@ -230,11 +242,13 @@ describe('display', () => {
     expect(DateTimeUtil.readableMonthYear().format(local(2024, 2, 1))).toBe('febrero 2024');
   });
 
-  it('has a date locale for every interface language', () => {
+  it('has a date locale for every interface language', async () => {
     const languages = ['en', 'de', 'es', 'fr', 'pt', 'it', 'nl', 'ko', 'lv', 'nb', 'ja', 'hi', 'zh'];
     languages.push('pl', 'ru', 'uk', 'da', 'th', 'hr', 'cs', 'fi', 'id', 'sv', 'ar', 'vi', 'tr');
-    const locales = new Set(languages.map(dateLocaleFor));
+    const locales = new Set(await Promise.all(languages.map(loadDateLocale)));
     expect(locales.size).toBe(26);
+    expect(new Set(languages.map(dateLocaleFor))).toEqual(locales);
+    expect(await loadDateLocale('xx')).toBe(enUS);
     expect(dateLocaleFor('en')).toBe(enUS);
     // A region is ignored; a language without a table of its own is shown in English.
     expect(dateLocaleFor('de_AT')).toBe(dateLocaleFor('de'));

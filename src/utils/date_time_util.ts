@@ -1,5 +1,5 @@
 import { format, type Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 import { dateLocaleFor, getCurrentLanguageCode } from './current_locale';
 
 /** The bucket size of a range chart and of the statistics totals, in declared order. */

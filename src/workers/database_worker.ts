@@ -5,6 +5,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqlDispatcher, type SyncEngine } from '../platform/sqlite/dispatcher';
 import {
+  DATABASE_LOCK_NAME,
   DatabaseBusyError,
   errorToWire,
   type ConnectMessage,
@@ -16,7 +17,7 @@ import type { SqlRow, SqlValue } from '../platform/sqlite/types';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-const LOCK_NAME = 'tavrolin-database';
+const LOCK_NAME = DATABASE_LOCK_NAME;
 const BUSY_MESSAGE =
   'Tavrolin is already open in another tab or window. Close it there, then reload this page.';
 

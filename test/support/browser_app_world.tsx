@@ -3,28 +3,25 @@
 // recording stand-in.
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { ApplicationBloc } from '../../src/app/application/application_bloc';
-import { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
-import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
-import { BasePreferences } from '../../src/data/preferences/base_preferences';
-import { NotificationRepository } from '../../src/data/repositories/notification_repository';
-import { LocalizationsProvider } from '../../src/i18n/localizations_provider';
+import { composeApp } from '../../src/app/app_composition';
+import type { ApplicationBloc } from '../../src/app/application/application_bloc';
+import type { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
+import type { BasePreferences } from '../../src/data/preferences/base_preferences';
 import { installPlatform } from '../../src/platform';
 import { Bloc } from '../../src/platform/bloc/bloc';
 import type { BlocObserver } from '../../src/platform/bloc/bloc_observer';
-import { BlocProvider } from '../../src/platform/bloc/react';
-import { ConsoleCrashReporter } from '../../src/platform/crash/console_crash_reporter';
-import { RecordingDeviceSetup } from '../../src/platform/device_setup/recording_device_setup';
-import { RecordingHaptics } from '../../src/platform/haptics/recording_haptics';
-import { RecordingHomeWidgetHost } from '../../src/platform/home_widget/recording_home_widget';
+import { ConsoleCrashReporter } from '../../src/platform/crash/console';
+import { RecordingDeviceSetup } from '../../src/platform/device_setup/recording';
+import { RecordingHaptics } from '../../src/platform/haptics/recording';
+import { RecordingHomeWidgetHost } from '../../src/platform/home_widget/recording';
 import { RecordingLinkOpener } from '../../src/platform/links/recording';
-import { RecordingNativeChannel } from '../../src/platform/native_channel/recording_native_channel';
-import { SettableNetwork } from '../../src/platform/network/settable_network';
-import { RecordingNotificationService } from '../../src/platform/notifications/recording_notifications';
-import { FakeDeviceInfoService, FakePermissionService } from '../../src/platform/permissions/fake_permissions';
+import { RecordingNativeChannel } from '../../src/platform/native_channel/recording';
+import { RecordingNetwork } from '../../src/platform/network/recording';
+import { RecordingNotificationService } from '../../src/platform/notifications/recording';
+import { RecordingDeviceInfoService, RecordingPermissionService } from '../../src/platform/permissions/recording';
 import { memoryPreferences } from '../../src/platform/preferences/memory';
 import { memorySecretStore } from '../../src/platform/secret_store/memory';
-import { SettableTimeZoneService } from '../../src/platform/time_zone/intl_time_zone';
+import { SettableTimeZoneService } from '../../src/platform/time_zone/intl';
 import { inProcessRunner } from '../../src/platform/workers/in_process';
 import { Common } from '../../src/utils/common';
 import { settleAll } from './bloc_testing';
@@ -51,7 +48,7 @@ export async function browserAppWorld(name: string, language = 'en'): Promise<Br
   const notifications = new RecordingNotificationService();
   const links = new RecordingLinkOpener();
   installPlatform({
-    network: new SettableNetwork(false),
+    network: new RecordingNetwork(false),
     links,
     preferences: memoryPreferences(),
     secretStore: memorySecretStore(),
@@ -60,8 +57,8 @@ export async function browserAppWorld(name: string, language = 'en'): Promise<Br
     analyticsDelegates: [],
     notifications,
     timeZone: new SettableTimeZoneService(),
-    permissions: new FakePermissionService({ notifications }),
-    deviceInfo: new FakeDeviceInfoService(),
+    permissions: new RecordingPermissionService({ notifications }),
+    deviceInfo: new RecordingDeviceInfoService(),
     haptics: new RecordingHaptics(),
     deviceSetup: new RecordingDeviceSetup(),
     backgroundRunner: inProcessRunner,
@@ -71,15 +68,12 @@ export async function browserAppWorld(name: string, language = 'en'): Promise<Br
   const errors: unknown[] = [];
   const savedObserver: BlocObserver = Bloc.observer;
   Bloc.observer = { onError: (_bloc, error) => errors.push(error) };
-  const authPreferences = new AuthPreferences();
-  const basePreferences = new BasePreferences();
-  const notificationRepository = new NotificationRepository();
-  const applicationBloc = new ApplicationBloc(authPreferences, basePreferences, notificationRepository);
-  // Without its 10-second synchronisation timer: a run that starts in the middle of a test would
-  // write to the database at a moment the test does not choose.
+  // Without the habit holder's 10-second synchronisation timer: a run that starts in the middle of
+  // a test would write to the database at a moment the test does not choose.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  const mainHabitBloc = new MainHabitBloc(authPreferences, basePreferences, notificationRepository);
+  const app = composeApp();
   vi.useRealTimers();
+  const { applicationBloc, mainHabitBloc } = app;
   const common = new Common({ localeStore: { getLocale: async () => language, setLocale: async () => {} }, devicePreferredLanguages: async () => [language] });
   return {
     db,
@@ -87,18 +81,11 @@ export async function browserAppWorld(name: string, language = 'en'): Promise<Br
     errors,
     applicationBloc,
     mainHabitBloc,
-    basePreferences,
+    basePreferences: app.shared.basePreferences,
     settled: () => settleAll(mainHabitBloc, applicationBloc),
-    wrap: (app) => (
-      <BlocProvider type={ApplicationBloc} value={applicationBloc}>
-        <BlocProvider type={MainHabitBloc} value={mainHabitBloc}>
-          <LocalizationsProvider common={common}>{app}</LocalizationsProvider>
-        </BlocProvider>
-      </BlocProvider>
-    ),
+    wrap: (mounted) => app.wrap(mounted, common),
     async dispose() {
-      await mainHabitBloc.close();
-      await applicationBloc.close();
+      await app.close();
       Bloc.observer = savedObserver;
       db.dispose();
     },

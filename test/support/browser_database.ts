@@ -3,6 +3,7 @@ import { installPlatform } from '../../src/platform';
 import { DatabaseBusyError } from '../../src/platform/sqlite/port_protocol';
 import { connectionOverPort, createDatabaseWorker, portOf } from '../../src/platform/sqlite/web';
 import { DatabaseHelper } from '../../src/data/db/database_helper';
+import type { SqlConnection } from '../../src/platform/sqlite/types';
 
 export interface BrowserDatabase {
   readonly directory: string;
@@ -12,6 +13,8 @@ export interface BrowserDatabase {
    * leave the file's handles held, and the next owner then never opens.
    */
   reopen(): Promise<void>;
+  /** A second connection to the file through the owning worker, as a background worker gets one. */
+  connect(): Promise<SqlConnection>;
   dispose(): void;
 }
 
@@ -48,6 +51,9 @@ export async function browserDatabase(name: string): Promise<BrowserDatabase> {
       owner.terminate();
       owner = await startDatabaseOwner(directory);
       install();
+    },
+    connect() {
+      return connectionOverPort(portOf(owner, `${directory}tavrolin.db`));
     },
     dispose() {
       owner.terminate();

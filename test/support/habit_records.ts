@@ -1,6 +1,8 @@
 import { Habit } from '../../src/data/db/models/habit';
 import { Session } from '../../src/data/db/models/session';
 import { DatabaseHelper } from '../../src/data/db/database_helper';
+import { HabitPeriod, HabitTracking } from '../../src/data/db/models/codes';
+import { Stats, type StatsFields } from '../../src/data/podo/stats/stats';
 
 /** A local moment from calendar fields, month 1 to 12. */
 export const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date => new Date(y, mo - 1, d, h, mi, s, ms);
@@ -30,9 +32,9 @@ export function habit(habitId: string, fields: Partial<Habit> = {}): Habit {
     habitId,
     title: habitId,
     color: '39A1E2',
-    period: 6,
+    period: HabitPeriod.everyFewDays,
     type: 1,
-    tracking: 2,
+    tracking: HabitTracking.task,
     interval: 1,
     amount: 1,
     duration: 0,
@@ -69,4 +71,19 @@ export async function store(habits: Habit[], sessions: Session[] = []): Promise<
   const helper = DatabaseHelper.instance();
   for (const h of habits) h.id = await helper.habitDao.insert(h);
   for (const s of sessions) s.id = await helper.sessionDao.insert(s);
+}
+
+/** Statistics in which nothing was counted, with the given fields in place. */
+export function statsOf(fields: Partial<StatsFields> = {}): Stats {
+  return new Stats({
+    currentHotStreak: 0,
+    highestHotStreak: 0,
+    totalPeriodAmount: 0,
+    totalPeriodCount: 0,
+    totalPeriodsFailed: 0,
+    totalPeriodsReached: 0,
+    habitStrengths: [],
+    data: new Map(),
+    ...fields,
+  });
 }

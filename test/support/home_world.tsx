@@ -3,34 +3,29 @@
 // browser has no device (haptics, the native host, the home-screen widget, the lifecycle).
 import { vi } from 'vitest';
 import { installPlatform } from '../../src/platform';
-import { ManualAppLifecycle } from '../../src/platform/app_lifecycle/manual_app_lifecycle';
-import { BlocProvider } from '../../src/platform/bloc/react';
-import { RecordingCrashReporter } from '../../src/platform/crash/recording_crash_reporter';
-import { RecordingHaptics } from '../../src/platform/haptics/recording_haptics';
-import { RecordingHomeWidgetHost } from '../../src/platform/home_widget/recording_home_widget';
-import { createFetchHttpClient } from '../../src/platform/http/fetch_http';
-import { RecordingNativeChannel } from '../../src/platform/native_channel/recording_native_channel';
-import { SettableNetwork } from '../../src/platform/network/settable_network';
-import { RecordingNotificationService } from '../../src/platform/notifications/recording_notifications';
+import { RecordingAppLifecycle } from '../../src/platform/app_lifecycle/recording';
+import { RecordingCrashReporter } from '../../src/platform/crash/recording';
+import { RecordingHaptics } from '../../src/platform/haptics/recording';
+import { RecordingHomeWidgetHost } from '../../src/platform/home_widget/recording';
+import { createFetchHttpClient } from '../../src/platform/http/fetch';
+import { RecordingNativeChannel } from '../../src/platform/native_channel/recording';
+import { RecordingNetwork } from '../../src/platform/network/recording';
+import { RecordingNotificationService } from '../../src/platform/notifications/recording';
 import { memoryPreferences } from '../../src/platform/preferences/memory';
 import type { PreferenceValue } from '../../src/platform/preferences/types';
 import { memorySecretStore } from '../../src/platform/secret_store/memory';
 import { DatabaseBusyError } from '../../src/platform/sqlite/port_protocol';
 import { connectionOverPort, createDatabaseWorker, portOf } from '../../src/platform/sqlite/web';
-import { intlTimeZoneService } from '../../src/platform/time_zone/intl_time_zone';
+import { intlTimeZoneService } from '../../src/platform/time_zone/intl';
 import { webBackgroundRunner } from '../../src/platform/workers/web';
 import { ApplicationBloc } from '../../src/app/application/application_bloc';
 import { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
 import type { MainHabitEvent } from '../../src/app/main_habit/main_habit_event';
 import { DateChanged, ToggleHabit } from '../../src/app/main_habit/main_habit_event';
-import { SharedObjectsProvider } from '../../src/app/shared_objects';
+import { composeApp } from '../../src/app/app_composition';
 import { DatabaseHelper } from '../../src/data/db/database_helper';
 import type { Habit } from '../../src/data/db/models/habit';
 import type { Session } from '../../src/data/db/models/session';
-import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
-import { BasePreferences } from '../../src/data/preferences/base_preferences';
-import { NotificationRepository } from '../../src/data/repositories/notification_repository';
-import { SessionRepository } from '../../src/data/repositories/session_repository';
 import type { ToggleAction } from '../../src/data/services/toggle_action';
 import { HomeScreen } from '../../src/ui/dashboard_pages/home/home_screen';
 import { mountApp, type MountedApp } from './mount_app';
@@ -55,7 +50,7 @@ export class WatchedMainHabitBloc extends MainHabitBloc {
 
 export interface HomeWorld {
   disk: Map<string, PreferenceValue>;
-  lifecycle: ManualAppLifecycle;
+  lifecycle: RecordingAppLifecycle;
   haptics: RecordingHaptics;
   crashes: RecordingCrashReporter;
 }
@@ -90,7 +85,7 @@ export async function freshHomeWorld(directory: string): Promise<HomeWorld> {
       documentsDirectory: async () => directory,
       secretStore: memorySecretStore(),
       http: createFetchHttpClient(),
-      network: new SettableNetwork(false),
+      network: new RecordingNetwork(false),
       timeZone: intlTimeZoneService,
       notifications: new RecordingNotificationService(),
       nativeChannel: new RecordingNativeChannel(),
@@ -102,7 +97,7 @@ export async function freshHomeWorld(directory: string): Promise<HomeWorld> {
   })();
   const world: HomeWorld = {
     disk: new Map(),
-    lifecycle: new ManualAppLifecycle(),
+    lifecycle: new RecordingAppLifecycle(),
     haptics: new RecordingHaptics(),
     crashes: new RecordingCrashReporter(),
   };
@@ -129,22 +124,14 @@ export interface MountedHome extends MountedApp {
 
 /** The today page at a phone's size under the shared objects and the two application-wide holders. */
 export async function mountHome(): Promise<MountedHome> {
-  const authPreferences = new AuthPreferences();
-  const basePreferences = new BasePreferences();
-  const notificationRepository = new NotificationRepository();
-  const application = new ApplicationBloc(authPreferences, basePreferences, notificationRepository);
-  const mainHabit = new WatchedMainHabitBloc(authPreferences, basePreferences, notificationRepository);
-  const shared = { authPreferences, basePreferences, sessionRepository: SessionRepository.instance(), notificationRepository };
+  const composed = composeApp((auth, base, notifications) => new WatchedMainHabitBloc(auth, base, notifications));
+  const { applicationBloc: application, mainHabitBloc: mainHabit } = composed;
   const app = await mountApp(
-    <SharedObjectsProvider value={shared}>
-      <BlocProvider type={ApplicationBloc} value={application}>
-        <BlocProvider type={MainHabitBloc} value={mainHabit}>
-          <div style={{ height: '100%' }}>
-            <HomeScreen />
-          </div>
-        </BlocProvider>
-      </BlocProvider>
-    </SharedObjectsProvider>,
+    composed.wrap(
+      <div style={{ height: '100%' }}>
+        <HomeScreen />
+      </div>,
+    ),
   );
   return {
     ...app,
@@ -154,8 +141,7 @@ export async function mountHome(): Promise<MountedHome> {
       await app.unmount();
       // Whatever a tick started (statistics, widget data) ends before the next test empties the tables.
       await mainHabit.settled();
-      await mainHabit.close();
-      await application.close();
+      await composed.close();
     },
   };
 }

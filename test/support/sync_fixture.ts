@@ -7,10 +7,11 @@ import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
 import { HabitRepository } from '../../src/data/repositories/habit_repository';
 import { NotificationRepository } from '../../src/data/repositories/notification_repository';
 import { SyncService } from '../../src/data/services/sync_service';
-import { RecordingCrashReporter } from '../../src/platform/crash/recording_crash_reporter';
+import { RecordingCrashReporter } from '../../src/platform/crash/recording';
 import { freshDatabase, type DbFixture } from './db_fixture';
 import type { Account, JsonObject } from './fake_server/fake_server';
 import { startServerFixture, type ServerFixture } from './fake_server/server_fixture';
+import { HabitPeriod, HabitTracking } from '../../src/data/db/models/codes';
 
 export interface SyncFixture {
   db: DbFixture;
@@ -68,9 +69,9 @@ export function localHabit(habitId: string, fields: Partial<Habit> = {}): Habit 
     habitId,
     title: habitId,
     color: '39A1E2',
-    period: 5,
+    period: HabitPeriod.weekDays,
     type: 1,
-    tracking: 2,
+    tracking: HabitTracking.task,
     selectedWeekDays: [1, 3, 5],
     status: 'published',
     orderIndex: 0,
@@ -126,9 +127,9 @@ export function wireHabit(habitId: string, fields: JsonObject = {}): JsonObject 
     title: habitId,
     color: 'FF8800',
     emoji: null,
-    period: 5,
+    period: HabitPeriod.weekDays,
     type: 1,
-    tracking: 2,
+    tracking: HabitTracking.task,
     measurement: null,
     interval: null,
     duration: null,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { settleAll, statesOf } from '../../../test/support/bloc_testing';
+import { statsOf } from '../../../test/support/habit_records';
 import { insertSkip, localHabit, localReminder, localSession, localSkip } from '../../../test/support/sync_fixture';
 import { HabitStats } from '../../data/db/models/habit_stats';
-import { Stats } from '../../data/podo/stats/stats';
 import { AuthPreferences, KEY_NUMBER_OF_RUNS } from '../../data/preferences/auth_preferences';
 import { BasePreferences } from '../../data/preferences/base_preferences';
 import { ThemeSetting } from '../../data/preferences/theme_setting';
@@ -13,8 +13,8 @@ import { getPlatform, installPlatform } from '../../platform';
 import { AppBlocObserver } from '../../platform/bloc/app_bloc_observer';
 import { Bloc } from '../../platform/bloc/bloc';
 import type { BlocObserver } from '../../platform/bloc/bloc_observer';
-import { RecordingCrashReporter } from '../../platform/crash/recording_crash_reporter';
-import { SettableTimeZoneService } from '../../platform/time_zone/intl_time_zone';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
+import { SettableTimeZoneService } from '../../platform/time_zone/intl';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { globalTheme, setGlobalTheme } from '../../utils/theme/global_theme';
@@ -22,24 +22,13 @@ import { ApplicationBloc } from './application_bloc';
 import { RefreshHabitDataDeed, SignOutDeed } from './application_deed';
 import { OnInit, RefreshAuth, SendDeed, SignOut } from './application_event';
 import type { ApplicationState } from './application_state';
+import { RecordingDataExport } from '../../platform/export/recording';
 
 let db: DbFixture;
 let crash: RecordingCrashReporter;
 let lines: string[];
 let previousObserver: BlocObserver;
 const blocs: ApplicationBloc[] = [];
-
-const emptyStats = () =>
-  new Stats({
-    currentHotStreak: 0,
-    highestHotStreak: 0,
-    totalPeriodAmount: 0,
-    totalPeriodCount: 0,
-    totalPeriodsFailed: 0,
-    totalPeriodsReached: 0,
-    habitStrengths: [],
-    data: new Map(),
-  });
 
 beforeEach(async () => {
   crash = new RecordingCrashReporter();
@@ -66,8 +55,7 @@ function makeBloc(notifications = new NotificationRepository(), auth = new AuthP
 
 /** Waits for the holder's handlers and for the work its constructor started without waiting. */
 async function settle(bloc: ApplicationBloc): Promise<void> {
-  await settleAll(bloc);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await bloc.started;
   await settleAll(bloc);
 }
 
@@ -204,7 +192,7 @@ describe('ApplicationBloc events', () => {
 });
 
 describe('ApplicationBloc sign-out', () => {
-  it('removes the account and the four tables, keeps skips and settings, and announces it once', async () => {
+  it('removes the account and every record, skips included, keeps the settings, and announces it once', async () => {
     const auth = new AuthPreferences();
     await auth.setUserId(42);
     await auth.setToken('secret-token');
@@ -217,7 +205,7 @@ describe('ApplicationBloc sign-out', () => {
     await helper.habitDao.insert(localHabit('h1'));
     await helper.sessionDao.insert(localSession('s1'));
     await helper.reminderDao.insert(localReminder('r1'));
-    await helper.habitStatsDao.insert(new HabitStats('h1', emptyStats(), 1));
+    await helper.habitStatsDao.insert(new HabitStats('h1', statsOf(), 1));
     await insertSkip(localSkip('k1'));
 
     const bloc = makeBloc(new NotificationRepository(), auth);
@@ -234,8 +222,7 @@ describe('ApplicationBloc sign-out', () => {
 
     const conn = await helper.db;
     const count = async (table: string) => Number((await conn.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
-    expect([await count('habits'), await count('habit_stats'), await count('sessions'), await count('reminders')]).toEqual([0, 0, 0, 0]);
-    expect(await count('habit_skips')).toBe(1);
+    expect([await count('habits'), await count('habit_stats'), await count('sessions'), await count('reminders'), await count('habit_skips')]).toEqual([0, 0, 0, 0, 0]);
 
     const fresh = new AuthPreferences();
     expect(await fresh.isSignedIn()).toBe(false);
@@ -253,5 +240,30 @@ describe('ApplicationBloc sign-out', () => {
     // The later state keeps the moment of the sign-out but not its deed.
     expect(bloc.state.deed).toBeNull();
     expect(bloc.state.refreshTime).toEqual(new Date(2024, 5, 1, 9, 30));
+  });
+});
+
+describe('ApplicationBloc sign-out and exports', () => {
+  it('removes the files that earlier exports left, and signs out even when that fails', async () => {
+    const exports = new RecordingDataExport();
+    installPlatform({ dataExport: exports });
+    await exports.shareArchive({ name: 'export_1.zip', bytes: new Uint8Array([1]) }, [{ name: 'habits.csv', bytes: new Uint8Array([2]) }]);
+    const auth = new AuthPreferences();
+    await auth.setUserId(42);
+    const bloc = makeBloc(new NotificationRepository(), auth);
+    bloc.add(new SignOut());
+    await settle(bloc);
+    expect(exports.kept).toEqual([]);
+    expect(bloc.state.deed).toBeInstanceOf(SignOutDeed);
+
+    vi.spyOn(exports, 'removeAll').mockRejectedValue(new Error('folder locked'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await auth.setUserId(43);
+    const { states } = statesOf(bloc);
+    bloc.add(new SignOut());
+    await settle(bloc);
+    expect(states.some((s) => s.deed instanceof SignOutDeed)).toBe(true);
+    expect(crash.records.map((r) => [r.message, r.fatal])).toEqual([['folder locked', false]]);
+    expect(lines).toEqual([]);
   });
 });

@@ -3,11 +3,13 @@ import { RequestClient } from '../../data/network/request_client';
 import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 import type { BasePreferences } from '../../data/preferences/base_preferences';
 import { HabitRepository } from '../../data/repositories/habit_repository';
+import { removeAccountRecords } from '../../data/services/account_records';
 import { NotificationScheduler } from '../../data/services/notification_scheduler';
 import type { NotificationRepository } from '../../data/repositories/notification_repository';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { BehaviorStream } from '../../platform/bloc/behavior_stream';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
+import { findPlatformService } from '../../platform';
 import { clock } from '../../utils/clock';
 import { setGlobalTheme } from '../../utils/theme/global_theme';
 import { SignOutDeed } from './application_deed';
@@ -25,6 +27,8 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   private readonly _authPreferences: AuthPreferences;
   private readonly _basePreferences: BasePreferences;
   private readonly _notificationRepository: NotificationRepository;
+  /** Settles once the work the constructor starts without waiting (notifications, theme, database) has ended. */
+  readonly started: Promise<void>;
 
   constructor(authPreferences: AuthPreferences, basePreferences: BasePreferences, notificationRepository: NotificationRepository) {
     super(ApplicationState.initial());
@@ -39,11 +43,13 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
     this._basePreferences = basePreferences;
     this._notificationRepository = notificationRepository;
 
-    this.initNotifications().catch((error: unknown) => reportUnawaitedFailure('Local notifications were not set up', error));
-    this.checkTheme().catch((error: unknown) => reportUnawaitedFailure('The theme setting could not be read', error));
-    this._databaseHelper
-      .forceDbInit(() => undefined)
-      .catch((error: unknown) => console.warn('Database not opened:', error instanceof Error ? error.message : String(error)));
+    this.started = Promise.all([
+      this.initNotifications().catch((error: unknown) => reportUnawaitedFailure('Local notifications were not set up', error)),
+      this.checkTheme().catch((error: unknown) => reportUnawaitedFailure('The theme setting could not be read', error)),
+      this._databaseHelper
+        .forceDbInit(() => undefined)
+        .catch((error: unknown) => console.warn('Database not opened:', error instanceof Error ? error.message : String(error))),
+    ]).then(() => undefined);
 
     this.on(OnInit, (_event, emit) => this._onRefreshAuth(emit));
     this.on(RefreshAuth, (_event, emit) => this._onRefreshAuth(emit));
@@ -93,18 +99,29 @@ export class ApplicationBloc extends Bloc<ApplicationEvent, ApplicationState> {
   }
 
   /**
-   * Removes the account keys, then every habit, statistics, session and reminder row in that
-   * order. Skips, the onboarding flag and every other preference stay.
+   * Removes the account keys, then every habit, statistics, session, reminder and skip row in one
+   * transaction, then the files of earlier data exports. The onboarding flag and every other
+   * preference stay.
    */
   private async _onSignOut(emit: Emitter<ApplicationState>): Promise<void> {
     await this._authPreferences.clear();
-    const database = this._databaseHelper;
-    await database.habitDao.deleteAll();
-    await database.habitStatsDao.deleteAll();
-    await database.sessionDao.deleteAll();
-    await database.reminderDao.deleteAll();
+    await removeAccountRecords(this._databaseHelper);
+    await removeExports();
     const isSignedIn = await this._authPreferences.isSignedIn();
     const now = clock.now();
     emit(this.state.copyWith({ deed: new SignOutDeed(now), refreshTime: now, isSignedIn }));
+  }
+}
+
+/**
+ * Export files hold the departed account's records, so they go with it. A failure to remove them
+ * is reported and does not keep the user signed in.
+ */
+async function removeExports(): Promise<void> {
+  try {
+    await findPlatformService('dataExport')?.removeAll();
+  } catch (error) {
+    console.warn('Export files not removed:', error instanceof Error ? error.message : String(error));
+    await findPlatformService('crashReporter')?.recordError(error, { fatal: false }).catch(() => undefined);
   }
 }

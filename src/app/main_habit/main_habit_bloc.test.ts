@@ -17,8 +17,8 @@ import { getPlatform } from '../../platform';
 import { AppBlocObserver } from '../../platform/bloc/app_bloc_observer';
 import { Bloc } from '../../platform/bloc/bloc';
 import type { BlocObserver } from '../../platform/bloc/bloc_observer';
-import type { RecordingHaptics } from '../../platform/haptics/recording_haptics';
-import type { RecordingNativeChannel } from '../../platform/native_channel/recording_native_channel';
+import type { RecordingHaptics } from '../../platform/haptics/recording';
+import type { RecordingNativeChannel } from '../../platform/native_channel/recording';
 import { KEY_HABITS } from '../../data/preferences/widget_preferences';
 import { clock } from '../../utils/clock';
 import { MainHabitBloc, SYNC_INTERVAL_MS } from './main_habit_bloc';
@@ -380,6 +380,47 @@ describe('MainHabitBloc synchronisation', () => {
     expect(followUps()).toEqual(['ForceSync', 'RefreshNativeWidgets']);
     expect(actions()).toEqual(['RefreshHabitsAction', 'RefreshHabitsAction']);
     expect(await f.db.helper.habitDao.findByHabitId('h1')).toBeNull();
+  });
+});
+
+describe('MainHabitBloc upload before a sign-out', () => {
+  it.each<[string, () => void, boolean, string[]]>([
+    ['every change reaches the server', () => {}, false, ['h1', 'h1-up']],
+    ['the server refuses the session', () => f.net.server.fail({ method: 'POST', path: 'sessions', status: 500 }), true, ['h1']],
+    ['the connection drops', () => f.net.server.fail({ method: 'POST', path: 'habits', drop: true }), true, []],
+    ['the device is offline', () => void (f.net.network.connected = false), true, []],
+  ])('answers whether changes remain unsent when %s', async (_name, arrange, unsent, onServer) => {
+    await store([habit('h1', { needSync: 1 })], [session('h1', NOW, { sessionId: 'h1-up', needSync: 1 })]);
+    arrange();
+    const { bloc } = harness();
+    expect(await bloc.uploadPendingChanges()).toBe(unsent);
+    const ids = [...f.net.server.records('habits').map((r) => r.habitId), ...f.net.server.records('sessions').map((r) => r.sessionId)];
+    expect(ids).toEqual(onServer);
+    expect(bloc.syncing).toBe(false);
+  });
+
+  it('counts a deletion that has not been sent, and answers no once nothing is left', async () => {
+    await store([habit('gone', { status: 'deleted', needSync: 1 })]);
+    f.net.network.connected = false;
+    const { bloc } = harness();
+    expect(await bloc.uploadPendingChanges()).toBe(true);
+    f.net.network.connected = true;
+    f.net.server.seed('habits', [{ habitId: 'gone' }]);
+    expect(await bloc.uploadPendingChanges()).toBe(false);
+    expect(f.net.server.requestsTo({ method: 'DELETE', path: 'habits/gone' })).toHaveLength(1);
+  });
+
+  it('waits for the synchronisation under way and then uploads what was changed meanwhile', async () => {
+    const gate = f.net.server.hold({ method: 'GET', path: 'habits' });
+    const { bloc, send } = harness();
+    send(new ForceSync(false, false));
+    await gate.arrived;
+    await store([habit('late', { needSync: 1 })]);
+    const answer = bloc.uploadPendingChanges();
+    gate.release();
+    expect(await answer).toBe(false);
+    expect(f.net.server.record('habits', 'late')).toBeDefined();
+    await settle(bloc);
   });
 });
 

@@ -42,6 +42,7 @@ import {
   type MainHabitEvent,
 } from './main_habit_event';
 import { MainHabitState } from './main_habit_state';
+import { hasUnsentChanges } from '../../data/repositories/unsent_changes';
 import { AppPlugin } from '../native/app_plugin';
 import { hostCallbacks } from '../native/host_callbacks';
 import { NativeDataManager } from '../native/native_data_manager';
@@ -74,6 +75,8 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
   private readonly _syncService: SyncService;
   /** Yes while a synchronisation runs. */
   syncing = false;
+  /** Settles when the synchronisation under way ends. */
+  private _syncFinished: Promise<void> = Promise.resolve();
   private syncTimer: ReturnType<typeof setInterval> | null;
 
   constructor(
@@ -281,6 +284,8 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
   private async _onForceSync(event: ForceSync, emit: Emitter<MainHabitState>): Promise<void> {
     if (this.syncing) return;
     this.syncing = true;
+    let finished: () => void = () => {};
+    this._syncFinished = new Promise((resolve) => (finished = resolve));
     try {
       const result = await this._syncService.attemptDataSync(event.incremental, event.backupOnly);
       if (!event.backupOnly) {
@@ -293,7 +298,30 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
       this._emitAction(emit, new RefreshHabitsAction());
     } finally {
       this.syncing = false;
+      finished();
     }
+  }
+
+  /**
+   * Uploads every local change now (after the synchronisation under way, if one runs) and answers
+   * whether changes remain unsent: offline, signed out, or because the server or the connection
+   * failed. Each request has the request client's usual time-out.
+   */
+  async uploadPendingChanges(): Promise<boolean> {
+    while (this.syncing) await this._syncFinished;
+    this.syncing = true;
+    let finished: () => void = () => {};
+    this._syncFinished = new Promise((resolve) => (finished = resolve));
+    try {
+      await this._syncService.attemptDataSync(false, true);
+    } catch (error) {
+      // Whatever stopped the upload, what it left unsent is counted below.
+      console.warn('The upload before the sign-out failed:', error instanceof Error ? error.message : String(error));
+    } finally {
+      this.syncing = false;
+      finished();
+    }
+    return hasUnsentChanges(this._databaseHelper);
   }
 
   /** Starts the recalculation of every habit and asks the screens to reload at once, and again once stored. */

@@ -5,11 +5,12 @@ import type { Habit } from '../../data/db/models/habit';
 import { AuthPreferences } from '../../data/preferences/auth_preferences';
 import { HabitService } from '../../data/services/habit_service';
 import { ToggleAction } from '../../data/services/toggle_action';
-import { RecordingCrashReporter } from '../../platform/crash/recording_crash_reporter';
-import { RecordingNativeChannel } from '../../platform/native_channel/recording_native_channel';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
+import { RecordingNativeChannel } from '../../platform/native_channel/recording';
 import { clock } from '../../utils/clock';
 import { AppPlugin, METHOD_NOT_DEFINED } from './app_plugin';
 import { hostCallbacks, type HostCallActions } from './host_callbacks';
+import { HabitPeriod, HabitTracking } from '../../data/db/models/codes';
 
 type Sent = ['toggle', string, ToggleAction, number] | ['open', string, number] | ['new', number];
 
@@ -45,9 +46,9 @@ beforeEach(async () => {
   clock.fix(now);
   await store([
     habit('task'),
-    habit('amount', { tracking: 3, amount: 5 }),
-    habit('timer', { tracking: 1, duration: 600 }),
-    habit('weekly-timer', { tracking: 1, period: 1, duration: 3600 }),
+    habit('amount', { tracking: HabitTracking.amount, amount: 5 }),
+    habit('timer', { tracking: HabitTracking.time, duration: 600 }),
+    habit('weekly-timer', { tracking: HabitTracking.time, period: HabitPeriod.weekly, duration: 3600 }),
     habit('gone', { status: 'deleted' }),
     habit('odd', { tracking: 9 }),
   ]);

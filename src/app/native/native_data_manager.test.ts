@@ -13,6 +13,7 @@ import { clock } from '../../utils/clock';
 import { AppPlugin } from './app_plugin';
 import { NativeDataManager } from './native_data_manager';
 import { updateHabitWidget } from './update_habit_widget';
+import { HabitPeriod, HabitTracking, HabitType } from '../../data/db/models/codes';
 
 let fixture: DbFixture;
 beforeEach(async () => {
@@ -41,11 +42,11 @@ async function storeWeek(): Promise<void> {
     [
       habit('read', { title: 'Read "Dune"', orderIndex: 0 }),
       habit('water', {
-        title: 'Water', orderIndex: 1, tracking: 3, amount: 8, measurement: 'glasses', emoji: '💧', color: 'E23939',
+        title: 'Water', orderIndex: 1, tracking: HabitTracking.amount, amount: 8, measurement: 'glasses', emoji: '💧', color: 'E23939',
         interval: 2, habitAt: local(2024, 8, 1, 9).getTime(), timezone: 'Europe/Berlin',
       }),
-      habit('focus', { title: 'Focus', orderIndex: 2, tracking: 1, period: 1, duration: 1800, amount: null }),
-      habit('snack', { title: 'Snacks', orderIndex: 3, type: 2, period: 5, selectedWeekDays: [6, 7], color: null }),
+      habit('focus', { title: 'Focus', orderIndex: 2, tracking: HabitTracking.time, period: HabitPeriod.weekly, duration: 1800, amount: null }),
+      habit('snack', { title: 'Snacks', orderIndex: 3, type: HabitType.quit, period: HabitPeriod.weekDays, selectedWeekDays: [6, 7], color: null }),
     ],
     [
       session('read', local(2024, 8, 7, 8, 15)),
@@ -118,7 +119,7 @@ describe('the widget data', () => {
     ['just after midnight on the day of the change', local(2024, 3, 31, 0, 0, 1), ['20240331', '20240401', '20240402', '20240403', '20240404', '20240405', '20240406']],
   ])('has seven calendar days %s, empty where nothing is due', async (_what, now, keys) => {
     clock.fix(now);
-    await store([habit('monday', { period: 5, selectedWeekDays: [1] })]);
+    await store([habit('monday', { period: HabitPeriod.weekDays, selectedWeekDays: [1] })]);
     const data = JSON.parse(await widgetText()) as { habits: Record<string, unknown[]> };
     expect(Object.keys(data.habits)).toEqual(keys);
     const due = Object.entries(data.habits).filter(([, list]) => list.length > 0).map(([day]) => day);

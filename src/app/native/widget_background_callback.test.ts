@@ -4,10 +4,11 @@ import { habit, local, session, store } from '../../../test/support/habit_record
 import { KEY_HABITS } from '../../data/preferences/widget_preferences';
 import { getPlatform } from '../../platform';
 import { EntryPoints } from '../../platform/home_widget/entry_points';
-import { RecordingHomeWidgetHost } from '../../platform/home_widget/recording_home_widget';
+import { RecordingHomeWidgetHost } from '../../platform/home_widget/recording';
 import { clock } from '../../utils/clock';
 import { BACKGROUND_DISPATCHER, dispatchBackgroundCall, INTERACTIVE_CALLBACK, registerInteractivityCallback } from './home_widget_entry';
 import { interactiveCallback } from './widget_background_callback';
+import { HabitPeriod, HabitTracking } from '../../data/db/models/codes';
 
 let fixture: DbFixture;
 let host: RecordingHomeWidgetHost;
@@ -22,9 +23,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
   await store([
     habit('task'),
-    habit('amount', { tracking: 3, amount: 5 }),
-    habit('timer', { tracking: 1, duration: 600 }),
-    habit('weekly-timer', { tracking: 1, period: 1, duration: 3600 }),
+    habit('amount', { tracking: HabitTracking.amount, amount: 5 }),
+    habit('timer', { tracking: HabitTracking.time, duration: 600 }),
+    habit('weekly-timer', { tracking: HabitTracking.time, period: HabitPeriod.weekly, duration: 3600 }),
     habit('gone', { status: 'deleted' }),
   ]);
 });

@@ -139,6 +139,24 @@ describe('endpoint replies', () => {
   });
 });
 
+describe('success replies without a JSON body', () => {
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a skip save', 'habits/skips', () => habits.saveHabitSkip(skipBody)],
+    ['a habit deletion', 'habits/h1', () => habits.delete('h1')],
+    ['a session deletion', 'sessions/s1', () => sessions.delete('s1')],
+    ['an account deletion', 'account', () => account.deleteAccount()],
+  ])('accepts %s answered 200 with a text body, since nothing reads its body', async (_what, path, call) => {
+    f.server.fail({ path, status: 200, body: 'OK' });
+    await call();
+    expect(f.server.requests.at(-1)?.path).toBe(path);
+  });
+
+  it('still refuses such a reply where the body is read', async () => {
+    f.server.fail({ path: 'habits', status: 200, body: 'OK' });
+    await expect(habits.save(habitBody)).rejects.toThrow('POST habits: the reply is not JSON');
+  });
+});
+
 describe('record ids in paths', () => {
   it.each<[string, (id: string) => Promise<unknown>, string]>([
     ['habits', (id) => habits.delete(id), 'habits/'],

@@ -4,17 +4,19 @@ import { AppException } from '../exceptions/app_exception';
 import { pathSegment } from './path_segment';
 import { RequestClient, type JsonReply } from './request_client';
 import { lastSyncAtParameter } from './sync_query';
-import { readList, type JsonObject } from './wire_reader';
+import { readList, readRecords, type JsonObject, type RefusedRecord } from './wire_reader';
 
 /** Habits and habit skips on the server. Moments are milliseconds; they travel as whole seconds. */
 export class HabitClient {
   constructor(private readonly client: RequestClient = RequestClient.instance()) {}
 
   /** Every habit, deleted ones included, or those changed since the moment. */
-  async getHabits(moment: number | null = null): Promise<Habit[]> {
+  /** With `refuse`, an unreadable habit is handed to it and left out instead of failing the list. */
+  async getHabits(moment: number | null = null, refuse?: (refused: RefusedRecord) => void): Promise<Habit[]> {
     const path = `habits?withSoftDeletes=1${lastSyncAtParameter('&', moment)}`;
     const reply = await this.client.get(path);
-    return readList(reply.data, 'Reply to GET habits').map((item) => Habit.mapResponse(item));
+    const items = readList(reply.data, 'Reply to GET habits');
+    return readRecords(items, 'Habit in the reply', (item) => Habit.mapResponse(item), 'habitId', (habit) => habit.habitId, refuse);
   }
 
   /** Saves a habit body; answers the habit as the server keeps it. */
@@ -29,9 +31,9 @@ export class HabitClient {
     return this.client.delete(`habits/${pathSegment(habitId)}`);
   }
 
-  async getHabitSkips(moment: number | null = null): Promise<HabitSkip[]> {
+  async getHabitSkips(moment: number | null = null, refuse?: (refused: RefusedRecord) => void): Promise<HabitSkip[]> {
     const reply = await this.client.get(`habits/skips${lastSyncAtParameter('?', moment)}`);
-    return HabitClient.skipsBodyToList(reply.data);
+    return HabitClient.skipsBodyToList(reply.data, refuse);
   }
 
   /** Any reply that is not a failure is accepted. */
@@ -39,7 +41,8 @@ export class HabitClient {
     await this.client.post(body, 'habits/skips');
   }
 
-  static skipsBodyToList(data: unknown): HabitSkip[] {
-    return readList(data, 'Reply to GET habits/skips').map((item) => HabitSkip.mapResponse(item));
+  static skipsBodyToList(data: unknown, refuse?: (refused: RefusedRecord) => void): HabitSkip[] {
+    const items = readList(data, 'Reply to GET habits/skips');
+    return readRecords(items, 'Habit skip in the reply', (item) => HabitSkip.mapResponse(item), 'habitSkipId', (skip) => skip.habitSkipId, refuse);
   }
 }

@@ -3,14 +3,16 @@ import { AppException } from '../exceptions/app_exception';
 import { pathSegment } from './path_segment';
 import { RequestClient, type JsonReply } from './request_client';
 import { lastSyncAtParameter } from './sync_query';
-import { readList, type JsonObject } from './wire_reader';
+import { readList, readRecords, type JsonObject, type RefusedRecord } from './wire_reader';
 
 export class RemindersClient {
   constructor(private readonly client: RequestClient = RequestClient.instance()) {}
 
-  async getReminders(moment: number | null = null): Promise<Reminder[]> {
+  /** With `refuse`, an unreadable record is handed to it and left out instead of failing the list. */
+  async getReminders(moment: number | null = null, refuse?: (refused: RefusedRecord) => void): Promise<Reminder[]> {
     const reply = await this.client.get(`reminders?withSoftDeletes=1${lastSyncAtParameter('&', moment)}`);
-    return readList(reply.data, 'Reply to GET reminders').map((item) => Reminder.mapResponse(item));
+    const items = readList(reply.data, 'Reply to GET reminders');
+    return readRecords(items, 'Reminder in the reply', (item) => Reminder.mapResponse(item), 'reminderId', (record) => record.reminderId, refuse);
   }
 
   async save(body: JsonObject): Promise<Reminder> {

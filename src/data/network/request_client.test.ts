@@ -191,7 +191,8 @@ describe('RequestClient failures', () => {
   it('rejects a success reply that is not JSON', async () => {
     signIn();
     f.server.fail({ path: 'habits', body: '{"habitId": ' });
-    await expect(f.client.get('habits?withSoftDeletes=1')).rejects.toThrow(ReplyFormatError);
+    const reply = await f.client.get('habits?withSoftDeletes=1');
+    expect(() => reply.data).toThrow(ReplyFormatError);
   });
 
   it('keeps the token, passwords and bodies out of every error text', async () => {
@@ -206,7 +207,7 @@ describe('RequestClient failures', () => {
     f.server.revokeToken(token);
     errors.push(await failureOf(f.client.get('habits?withSoftDeletes=1&lastSyncAt=5')));
     f.server.fail({ path: 'habits', body: `not json ${token}` });
-    errors.push(await failureOf(f.client.get('habits?withSoftDeletes=1')));
+    errors.push(await failureOf(f.client.get('habits?withSoftDeletes=1').then((reply) => reply.data)));
 
     expect(errors.map((e) => e.message)).toEqual([
       'POST login failed with status 500',

@@ -13,7 +13,31 @@ export type RequestType = 'get' | 'post' | 'delete';
 /** A reply with a status from 200 to 299 and its decoded JSON body (null for an empty body). */
 export interface JsonReply {
   status: number;
-  data: unknown;
+  /**
+   * The reply's JSON, decoded when first read: a success whose body is not JSON fails only a
+   * caller that reads the body (a skip save or a deletion reads none).
+   */
+  readonly data: unknown;
+}
+
+/** A success reply whose body is decoded on first read of `data`, with a `ReplyFormatError` when it is not JSON. */
+class LazyJsonReply implements JsonReply {
+  private decoded = false;
+  private value: unknown;
+
+  constructor(
+    readonly status: number,
+    private readonly body: string,
+    private readonly what: string,
+  ) {}
+
+  get data(): unknown {
+    if (!this.decoded) {
+      this.value = decode(this.body, this.what);
+      this.decoded = true;
+    }
+    return this.value;
+  }
 }
 
 export interface RequestClientOptions {
@@ -124,15 +148,15 @@ export class RequestClient {
   private async renewToken(expired: string | null): Promise<void> {
     // Without a token there is nothing to renew: the user must sign in.
     if (expired === null) throw new UnauthorizedException();
-    let reply: JsonReply;
+    let data: unknown;
     try {
-      reply = await this.send('PUT', 'renew', undefined, expired);
+      data = (await this.send('PUT', 'renew', undefined, expired)).data;
     } catch (error) {
       if (error instanceof HttpStatusException && error.status === 403) throw new UnauthorizedException();
       if (error instanceof ReplyFormatError) throw new UnauthorizedException();
       throw error;
     }
-    const token = isJsonObject(reply.data) ? reply.data.token : undefined;
+    const token = isJsonObject(data) ? data.token : undefined;
     if (typeof token !== 'string' || token === '') throw new UnauthorizedException();
     // A sign-out or another sign-in during the renewal owns the stored token now: keep theirs.
     if ((await this.tokens().getToken()) !== expired) throw new UnauthorizedException();
@@ -153,7 +177,7 @@ export class RequestClient {
     if (reply.status < 200 || reply.status > 299) {
       throw new HttpStatusException(method, shownPath, reply.status, decodeLeniently(reply.body));
     }
-    return { status: reply.status, data: decode(reply.body, method, shownPath) };
+    return new LazyJsonReply(reply.status, reply.body, `${method} ${shownPath}`);
   }
 }
 
@@ -163,12 +187,12 @@ function headersFor(token: string | null): Record<string, string> {
   return headers;
 }
 
-function decode(body: string, method: string, path: string): unknown {
+function decode(body: string, what: string): unknown {
   if (body.trim() === '') return null;
   try {
     return JSON.parse(body);
   } catch {
-    throw new ReplyFormatError(`${method} ${path}: the reply is not JSON`);
+    throw new ReplyFormatError(`${what}: the reply is not JSON`);
   }
 }
 

@@ -3,14 +3,16 @@ import { AppException } from '../exceptions/app_exception';
 import { pathSegment } from './path_segment';
 import { RequestClient, type JsonReply } from './request_client';
 import { lastSyncAtParameter } from './sync_query';
-import { readList, type JsonObject } from './wire_reader';
+import { readList, readRecords, type JsonObject, type RefusedRecord } from './wire_reader';
 
 export class SessionsClient {
   constructor(private readonly client: RequestClient = RequestClient.instance()) {}
 
-  async getSessions(moment: number | null = null): Promise<Session[]> {
+  /** With `refuse`, an unreadable record is handed to it and left out instead of failing the list. */
+  async getSessions(moment: number | null = null, refuse?: (refused: RefusedRecord) => void): Promise<Session[]> {
     const reply = await this.client.get(`sessions?withSoftDeletes=1${lastSyncAtParameter('&', moment)}`);
-    return readList(reply.data, 'Reply to GET sessions').map((item) => Session.mapResponse(item));
+    const items = readList(reply.data, 'Reply to GET sessions');
+    return readRecords(items, 'Session in the reply', (item) => Session.mapResponse(item), 'sessionId', (record) => record.sessionId, refuse);
   }
 
   async save(body: JsonObject): Promise<Session> {

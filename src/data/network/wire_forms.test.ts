@@ -29,6 +29,16 @@ describe('reading server records', () => {
     });
   });
 
+  it('reads the last moments a date can hold, and the first and last minute of the day', () => {
+    const far = 8_640_000_000_000;
+    const h = Habit.mapResponse({ ...habitJson, habitAt: -far, repeatEndAt: far, changedAt: far * 1000 });
+    expect([h.habitAt, h.repeatEndAt, h.changedAt]).toEqual([-far * 1000, far * 1000, far * 1000]);
+    expect(new Date(h.repeatEndAt!).getTime()).toBe(far * 1000);
+    const early = Reminder.mapResponse({ reminderId: 'r', hourOfDay: 0, minute: 0 });
+    const late = Reminder.mapResponse({ reminderId: 'r', hourOfDay: 23, minute: 59 });
+    expect([early.hourOfDay, early.minute, late.hourOfDay, late.minute]).toEqual([0, 0, 23, 59]);
+  });
+
   it('reads absent or null day lists as empty, and "[2,4]" as the days 2 and 4', () => {
     expect(Habit.mapResponse({ habitId: 'h' }).selectedWeekDays).toEqual([]);
     expect(Habit.mapResponse({ habitId: 'h', selectedMonthDays: null }).selectedMonthDays).toEqual([]);
@@ -71,6 +81,17 @@ describe('reading server records', () => {
     ['a reminder id as a number', () => Reminder.mapResponse({ reminderId: 1 }), 'Reminder in the reply: "reminderId" is an integer, not a text'],
     ['a skip that is text', () => HabitSkip.mapResponse('k1'), 'Habit skip in the reply is a string, not an object'],
     ['a skips reply that is an object', () => HabitClient.skipsBodyToList({}), 'Reply to GET habits/skips is an object, not a list'],
+    // Moments beyond what a date can hold (about 8.64e15 ms from the epoch either way), times outside the day.
+    ['a habit start of 9e15 seconds', () => Habit.mapResponse({ ...habitJson, habitAt: 9e15 }), 'Habit in the reply: "habitAt" is not a moment a date can hold'],
+    ['a habit end of -9e12 seconds', () => Habit.mapResponse({ ...habitJson, repeatEndAt: -9e12 }), 'Habit in the reply: "repeatEndAt" is not a moment a date can hold'],
+    ['a habit changed at 9e15 ms', () => Habit.mapResponse({ ...habitJson, changedAt: 9e15 }), 'Habit in the reply: "changedAt" is not a moment a date can hold'],
+    ['a session dated 9e15 seconds', () => Session.mapResponse({ sessionId: 's', finishedAt: 9e15 }), 'Session in the reply: "finishedAt" is not a moment a date can hold'],
+    ['a timer started at 9e12 seconds', () => Session.mapResponse({ sessionId: 's', timerStartedAt: 9e12 }), 'Session in the reply: "timerStartedAt" is not a moment a date can hold'],
+    ['a session changed at 9e18 ms', () => Session.mapResponse({ sessionId: 's', changedAt: 9e15 }), 'Session in the reply: "changedAt" is not a moment a date can hold'],
+    ['a skip deleted at 9e15 seconds', () => HabitSkip.mapResponse({ habitSkipId: 'k', deletedAt: 9e15 }), 'Habit skip in the reply: "deletedAt" is not a moment a date can hold'],
+    ['a reminder at hour 24', () => Reminder.mapResponse({ reminderId: 'r', hourOfDay: 24, minute: 0 }), 'Reminder in the reply: "hourOfDay" is not from 0 to 23'],
+    ['a reminder at minute 1e12', () => Reminder.mapResponse({ reminderId: 'r', hourOfDay: 8, minute: 1e12 }), 'Reminder in the reply: "minute" is not from 0 to 59'],
+    ['a reminder at minute -1', () => Reminder.mapResponse({ reminderId: 'r', hourOfDay: 8, minute: -1 }), 'Reminder in the reply: "minute" is not from 0 to 59'],
   ])('rejects %s', (_case, read, message) => {
     expect(read).toThrow(new ReplyFormatError(message));
   });

@@ -1,6 +1,7 @@
 import { getPlatform } from '../../platform';
 import { BasePreferences } from './base_preferences';
 import { FirstWeekday } from './first_weekday';
+import { readBool, readInt, readText } from './typed_read';
 
 export const KEY_TOKEN_ID = 'key_token_id';
 export const KEY_ID = 'key_id';
@@ -25,13 +26,13 @@ export const KEY_EVENING_TIME = 'KEY_EVENING_TIME';
  */
 export class AuthPreferences extends BasePreferences {
   private async int(key: string, fallback: number): Promise<number> {
-    return (await this.getPreferences()).getInt(key) ?? fallback;
+    return readInt(await this.getPreferences(), key) ?? fallback;
   }
   private async bool(key: string, fallback: boolean): Promise<boolean> {
-    return (await this.getPreferences()).getBool(key) ?? fallback;
+    return readBool(await this.getPreferences(), key) ?? fallback;
   }
   private async text(key: string): Promise<string | null> {
-    return (await this.getPreferences()).getString(key);
+    return readText(await this.getPreferences(), key);
   }
 
   getToken(): Promise<string | null> {
@@ -52,7 +53,7 @@ export class AuthPreferences extends BasePreferences {
   }
   /** The stored user id, or null when none is stored (unlike `getUserId`, which answers 0). */
   async getStoredUserId(): Promise<number | null> {
-    return (await this.getPreferences()).getInt(KEY_ID);
+    return readInt(await this.getPreferences(), KEY_ID);
   }
   async removeUserId(): Promise<void> {
     await (await this.getPreferences()).remove(KEY_ID);
@@ -84,7 +85,7 @@ export class AuthPreferences extends BasePreferences {
   }
   /** The stored creation time, or null when none is stored. */
   async getStoredUserCreatedAt(): Promise<number | null> {
-    return (await this.getPreferences()).getInt(KEY_CREATED_AT);
+    return readInt(await this.getPreferences(), KEY_CREATED_AT);
   }
   async removeUserCreatedAt(): Promise<void> {
     await (await this.getPreferences()).remove(KEY_CREATED_AT);

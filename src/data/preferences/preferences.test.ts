@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installPlatform, resetPlatform } from '../../platform';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
 import { bufferedPreferences } from '../../platform/preferences/buffered_store';
 import { jsonFilePreferences } from '../../platform/preferences/json_file';
 import { memoryPreferences } from '../../platform/preferences/memory';
@@ -12,6 +13,7 @@ import { memorySecretStore } from '../../platform/secret_store/memory';
 import type { SecretStore } from '../../platform/secret_store/types';
 import { AuthPreferences } from './auth_preferences';
 import { BasePreferences } from './base_preferences';
+import { resetReportedPreferenceTypesForTests } from './typed_read';
 import { WidgetPreferences } from './widget_preferences';
 
 let folder: string | undefined;
@@ -53,8 +55,9 @@ function loggingPlatform(initial: Record<string, PreferenceValue> = {}) {
       await inner.remove(key);
     },
   };
-  installPlatform({ preferences, secretStore });
-  return { log, disk, control };
+  const crashReporter = new RecordingCrashReporter();
+  installPlatform({ preferences, secretStore, crashReporter });
+  return { log, disk, control, crashReporter };
 }
 
 describe('preferences of a fresh installation', () => {
@@ -107,6 +110,95 @@ describe('preferences of a fresh installation', () => {
   });
 });
 
+describe('a stored value of the wrong type', () => {
+  // Each key holds a value of another type than its getter reads.
+  const stray: Record<string, PreferenceValue> = {
+    key_id: '7',
+    key_name: 42,
+    key_email: true,
+    key_created_at: 'yesterday',
+    key_had_onboarding: 1,
+    key_did_tap_review: 'yes',
+    key_shown_5_review: 0,
+    key_shown_20_review: 'no',
+    KEY_LOCALE: 7,
+    KEY_FIRST_WEEKDAY: 'monday',
+    KEY_MORNING_ENABLED: 'on',
+    KEY_EVENING_ENABLED: 1,
+    KEY_MORNING_TIME: '08:00',
+    KEY_EVENING_TIME: false,
+    _KEY_THEME: 'dark',
+    _KEY_HAPTICS_ENABLED: 'true',
+    _KEY_CONFETTI_ENABLED: 0,
+    _KEY_PREV_CHANGELOG_VERSION: '11',
+  };
+
+  it('reads as its key’s default and is reported once per key as non-fatal; nothing stored changes', async () => {
+    const crash = new RecordingCrashReporter();
+    const { disk, log } = loggingPlatform(stray);
+    installPlatform({ crashReporter: crash });
+    resetReportedPreferenceTypesForTests();
+    const auth = new AuthPreferences();
+    const base = new BasePreferences();
+    const readAll = async () => ({
+      signedIn: await auth.isSignedIn(),
+      userId: await auth.getUserId(),
+      storedUserId: await auth.getStoredUserId(),
+      name: await auth.getName(),
+      email: await auth.getEmail(),
+      createdAt: await auth.getUserCreatedAt(),
+      locale: await auth.getLocale(),
+      firstWeekday: await auth.getFirstWeekday(),
+      morning: [await auth.getMorningEnabled(), await auth.getMorningTime()],
+      evening: [await auth.getEveningEnabled(), await auth.getEveningTime()],
+      theme: await base.getTheme(),
+      haptics: await base.getHapticsEnabled(),
+      confetti: await base.getConfettiEnabled(),
+      changelog: await base.getPreviousChangelogVersion(),
+      onboarding: await auth.hadOnboarding(),
+      reviews: [await auth.didTapReview(), await auth.didShow5Review(), await auth.didShow20Review()],
+    });
+    const defaults = {
+      signedIn: false,
+      userId: 0,
+      storedUserId: null,
+      name: null,
+      email: null,
+      createdAt: 0,
+      locale: 'null',
+      firstWeekday: 1,
+      morning: [true, 480],
+      evening: [true, 1200],
+      theme: 1,
+      haptics: false,
+      confetti: true,
+      changelog: 0,
+      onboarding: false,
+      reviews: [false, false, false],
+    };
+    expect(await readAll()).toStrictEqual(defaults);
+    expect(await readAll()).toStrictEqual(defaults);
+    await vi.waitFor(() => expect(crash.records).toHaveLength(Object.keys(stray).length));
+    expect(crash.records.every((r) => r.fatal === false && r.name === 'PreferenceTypeError')).toBe(true);
+    expect(new Set(crash.records.map((r) => /"([^"]+)"/.exec(r.message)?.[1]))).toEqual(new Set(Object.keys(stray)));
+    // The report names the key and the types, never the value (it could be private).
+    expect(crash.records.find((r) => r.message.includes('key_name'))?.message).toBe('Preference "key_name" holds a integer, not a text');
+    expect(Object.fromEntries(disk)).toEqual(stray);
+    expect(log).toEqual([]);
+  });
+
+  it('is replaced by a write of the right type, while a write of a wrong type is still refused', async () => {
+    const { disk } = loggingPlatform({ _KEY_THEME: 'dark', KEY_FIRST_WEEKDAY: 'monday' });
+    const auth = new AuthPreferences();
+    await expect(auth.setFirstWeekday('sunday' as unknown as 0)).rejects.toThrow(TypeError);
+    await expect(new BasePreferences().setTheme('dark' as unknown as 3)).rejects.toThrow(TypeError);
+    expect(Object.fromEntries(disk)).toEqual({ _KEY_THEME: 'dark', KEY_FIRST_WEEKDAY: 'monday' });
+    await auth.setFirstWeekday(0);
+    await new BasePreferences().setTheme(3);
+    expect([await auth.getFirstWeekday(), await new BasePreferences().getTheme()]).toEqual([0, 3]);
+  });
+});
+
 describe('preference writes', () => {
   it('are seen at once by every preference object of the context', async () => {
     await new AuthPreferences().setUserId(42);
@@ -130,7 +222,7 @@ describe('preference writes', () => {
   });
 
   it('of the look-and-feel settings and the widget data complete before the disk has them', async () => {
-    const { control, disk } = loggingPlatform();
+    const { control, disk, crashReporter } = loggingPlatform();
     control.hold = true;
     const base = new BasePreferences();
     await base.setHapticsEnabled(true);
@@ -139,7 +231,8 @@ describe('preference writes', () => {
     await new WidgetPreferences().setHabits('[]');
     expect([await base.getHapticsEnabled(), await base.getConfettiEnabled()]).toEqual([true, false]);
     expect(disk.size).toBe(0);
-    // a failed disk write of such a setter reaches nobody (an unhandled rejection would fail the test)
+    // a failed disk write of such a setter is reported as non-fatal, never thrown (an unhandled
+    // rejection would fail the test)
     control.hold = false;
     control.fail = true;
     while (control.released.length > 0) {
@@ -150,6 +243,8 @@ describe('preference writes', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await base.getTheme()).toBe(2);
     expect(disk.size).toBe(0);
+    await vi.waitFor(() => expect(crashReporter.records).toHaveLength(5));
+    expect(crashReporter.records.every((record) => !record.fatal && record.message === 'disk full')).toBe(true);
   });
 
   it('of the account and app settings complete only when the disk has them, and report its failure', async () => {

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { clock } from '../../utils/clock';
 import { Habit } from '../db/models/habit';
-import { Stats } from '../podo/stats/stats';
+import type { Stats } from '../podo/stats/stats';
+import { statsOf } from '../../../test/support/habit_records';
 import { HabitRepository } from './habit_repository';
+import { HabitPeriod, HabitTracking } from '../db/models/codes';
 
 let fixture: DbFixture;
 beforeEach(async () => {
@@ -22,9 +24,9 @@ function habit(habitId: string, fields: Partial<Habit> = {}): Habit {
     habitId,
     title: habitId,
     color: 'ff8800',
-    period: 5,
+    period: HabitPeriod.weekDays,
     type: 1,
-    tracking: 2,
+    tracking: HabitTracking.task,
     selectedWeekDays: [1, 3, 5],
     status: 'published',
     orderIndex: 0,
@@ -36,16 +38,7 @@ function habit(habitId: string, fields: Partial<Habit> = {}): Habit {
 }
 
 function stats(currentHotStreak: number): Stats {
-  return new Stats({
-    currentHotStreak,
-    highestHotStreak: currentHotStreak,
-    totalPeriodAmount: 0,
-    totalPeriodCount: 0,
-    totalPeriodsFailed: 0,
-    totalPeriodsReached: 0,
-    habitStrengths: [],
-    data: new Map(),
-  });
+  return statsOf({ currentHotStreak, highestHotStreak: currentHotStreak });
 }
 
 describe('HabitRepository', () => {

@@ -1,9 +1,12 @@
 import { DatabaseHelper } from '../db/database_helper';
 import { HabitDao } from '../db/dao/habit_dao';
 import { HabitStatsDao } from '../db/dao/habit_stats_dao';
+import { ReminderDao } from '../db/dao/reminder_dao';
 import { RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
+import { laterChangedAt } from '../db/models/changed_at';
 import { HabitStats } from '../db/models/habit_stats';
+import type { Reminder } from '../db/models/reminder';
 import { HabitClient } from '../network/habit_client';
 import { habitRequestBody } from '../network/request_bodies';
 import type { JsonObject } from '../network/wire_reader';
@@ -48,6 +51,11 @@ export class HabitRepository {
     return this.database.habitDao.getHabits(moment);
   }
 
+  /** Whether any habit is stored, deleted ones included. */
+  hasAnyHabit(): Promise<boolean> {
+    return this.database.habitDao.hasAny();
+  }
+
   /** Habits not deleted, in list order. */
   findAll(): Promise<Habit[]> {
     return this.database.habitDao.findAll();
@@ -67,13 +75,83 @@ export class HabitRepository {
   async removeHabit(habit: Habit): Promise<void> {
     habit.status = RecordStatus.deleted;
     habit.needSync = 1;
-    habit.changedAt = clock.nowMs();
+    habit.changedAt = laterChangedAt(habit.changedAt);
     await this.database.habitDao.update(habit);
   }
 
   /** Removes the row at once; returns the rows removed. */
   async deleteHabit(habit: Habit): Promise<number> {
     return this.database.habitDao.delete(requireKey(habit.habitId, 'habit'));
+  }
+
+  // ---- writes of several rows, each in one transaction ----------------------------------------
+
+  /**
+   * Stores a new habit with its reminders, all or nothing; fills the habit's `id`. Each reminder is
+   * stored as a copy with a new key (the given ones stay as they were).
+   */
+  async insertWithReminders(habit: Habit, reminders: readonly Reminder[]): Promise<void> {
+    const habitId = requireKey(habit.habitId, 'habit');
+    const db = await this.database.db;
+    const id = await db.transaction(async (tx) => {
+      const executor = Promise.resolve(tx);
+      const inserted = await new HabitDao(executor).insert(habit);
+      await rewriteReminders(new ReminderDao(executor), habitId, reminders);
+      return inserted;
+    });
+    habit.id = id;
+  }
+
+  /**
+   * Writes the habit over its stored row and rewrites its reminders, all or nothing. Answers false,
+   * writing nothing, when the habit is no longer stored or is marked deleted.
+   */
+  async updateWithReminders(habit: Habit, reminders: readonly Reminder[]): Promise<boolean> {
+    const habitId = requireKey(habit.habitId, 'habit');
+    const db = await this.database.db;
+    return db.transaction(async (tx) => {
+      const executor = Promise.resolve(tx);
+      const habitDao = new HabitDao(executor);
+      const current = await habitDao.findByHabitId(habitId);
+      if (current === null || current.status === RecordStatus.deleted) return false;
+      // Later than the stored change, so an upload of the old row cannot clear this one's flag.
+      habit.changedAt = laterChangedAt(current.changedAt);
+      if ((await habitDao.update(habit)) === 0) return false;
+      await rewriteReminders(new ReminderDao(executor), habitId, reminders);
+      return true;
+    });
+  }
+
+  /** Stores several new habits, all or none; fills their `id`s. */
+  async insertAll(habits: readonly Habit[]): Promise<void> {
+    const db = await this.database.db;
+    const ids = await db.transaction(async (tx) => {
+      const dao = new HabitDao(Promise.resolve(tx));
+      const stored: number[] = [];
+      for (const habit of habits) stored.push(await dao.insert(habit));
+      return stored;
+    });
+    habits.forEach((habit, index) => {
+      habit.id = ids[index] ?? null;
+    });
+  }
+
+  /**
+   * Every habit of the list gets its position as `orderIndex`, moved or not, marked unsynced and
+   * stamped `changedAt`, all in one transaction. The given habits stay as they were.
+   */
+  async storeOrder(ordered: readonly Habit[]): Promise<void> {
+    const db = await this.database.db;
+    await db.transaction(async (tx) => {
+      const dao = new HabitDao(Promise.resolve(tx));
+      for (const [index, habit] of ordered.entries()) {
+        const copy = habit.clone();
+        copy.orderIndex = index;
+        copy.needSync = 1;
+        copy.changedAt = laterChangedAt(habit.changedAt);
+        await dao.updateOrderIndex(copy);
+      }
+    });
   }
 
   getUnsynced(): Promise<Habit[]> {
@@ -83,6 +161,11 @@ export class HabitRepository {
   /** Removes the unchanged habits whose key is not listed. */
   async deleteAllHabitsBut(habitIds: readonly string[]): Promise<void> {
     await this.database.habitDao.deleteAllNotIn(habitIds);
+  }
+
+  /** Every cached statistics row, in the table's order. */
+  findAllHabitStats(): Promise<HabitStats[]> {
+    return this.database.habitStatsDao.getAll();
   }
 
   /** Removes the cached statistics of every habit not listed. */
@@ -151,11 +234,21 @@ export class HabitRepository {
   /**
    * Saves the habit on the server, then clears its `needSync` only where the row is still exactly
    * what was sent (same `changed_at` and `status`): a habit changed during its own upload stays
-   * marked and goes up with the next run.
+   * marked and goes up with the next run. A habit the server keeps deleted is removed here.
    */
   async backupHabit(habit: Habit, guard?: WriteGuard): Promise<void> {
     await guard?.();
-    await this.habitClient.save(this.getHabitData(habit));
+    const kept = await this.habitClient.save(this.getHabitData(habit));
+    if (kept.deletedAt !== null) {
+      // Another device deleted the habit before this change reached the server: the deletion
+      // wins, and this copy goes as a pulled deletion would take it.
+      await guardedTransaction(await this.database.db, guard, async (tx) => {
+        const executor = Promise.resolve(tx);
+        await new HabitDao(executor).delete(requireKey(habit.habitId, 'habit'));
+        await new HabitStatsDao(executor).delete(requireKey(habit.habitId, 'habit'));
+      });
+      return;
+    }
     const uploaded = habit.clone();
     uploaded.needSync = 0;
     await guardedTransaction(await this.database.db, guard, (tx) => new HabitDao(Promise.resolve(tx)).updateIfUnchanged(uploaded));
@@ -174,5 +267,27 @@ export class HabitRepository {
       await new HabitDao(executor).delete(habitId);
       await new HabitStatsDao(executor).delete(habitId);
     });
+  }
+}
+
+/**
+ * Rewrites all reminders of the habit: the old rows (of any type) stay as deleted rows waiting to be
+ * uploaded, and each reminder of the list gets a new row and a new key, changed or not.
+ */
+async function rewriteReminders(reminderDao: ReminderDao, habitId: string, reminders: readonly Reminder[]): Promise<void> {
+  for (const old of await reminderDao.getByHabitId(habitId)) {
+    old.status = RecordStatus.deleted;
+    old.needSync = 1;
+    old.changedAt = laterChangedAt(old.changedAt);
+    await reminderDao.update(old);
+  }
+  for (const reminder of reminders) {
+    // A copy, so that a rolled-back write leaves the caller's list as it was.
+    const row = reminder.clone();
+    row.reminderId = crypto.randomUUID();
+    row.habitId = habitId;
+    row.needSync = 1;
+    row.changedAt = clock.nowMs();
+    row.id = await reminderDao.insert(row);
   }
 }

@@ -3,7 +3,7 @@ import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture'
 import { clock } from '../../utils/clock';
 import { Reminder } from '../db/models/reminder';
 import { getPlatform } from '../../platform';
-import type { RecordingNotificationService } from '../../platform/notifications/recording_notifications';
+import type { RecordingNotificationService } from '../../platform/notifications/recording';
 import { NotificationRepository } from './notification_repository';
 
 let fixture: DbFixture;

@@ -4,7 +4,8 @@ import { RecordStatus } from '../db/models/codes';
 import type { Reminder } from '../db/models/reminder';
 import { RemindersClient } from '../network/reminders_client';
 import { reminderRequestBody } from '../network/request_bodies';
-import { clock } from '../../utils/clock';
+import type { RefusedRecord } from '../network/wire_reader';
+import { laterChangedAt } from '../db/models/changed_at';
 import { getPlatform } from '../../platform';
 import type { NotificationService, NotificationTap } from '../../platform/notifications/types';
 import { AppLocalizations } from '../../i18n/app_localizations';
@@ -86,7 +87,7 @@ export class NotificationRepository {
     for (const reminder of reminders) {
       reminder.status = RecordStatus.deleted;
       reminder.needSync = 1;
-      reminder.changedAt = clock.nowMs();
+      reminder.changedAt = laterChangedAt(reminder.changedAt);
       await this.update(reminder);
     }
   }
@@ -118,7 +119,13 @@ export class NotificationRepository {
    */
   async backupReminder(reminder: Reminder, guard?: WriteGuard): Promise<void> {
     await guard?.();
-    await this.remindersClient.save(reminderRequestBody(reminder));
+    const kept = await this.remindersClient.save(reminderRequestBody(reminder));
+    if (kept.deletedAt !== null) {
+      // Deleted on the server before this change arrived: the deletion wins.
+      const reminderId = requireKey(reminder.reminderId, 'reminder');
+      await guardedTransaction(await this._database.db, guard, (tx) => new ReminderDao(Promise.resolve(tx)).delete(reminderId));
+      return;
+    }
     const uploaded = reminder.clone();
     uploaded.needSync = 0;
     await guardedTransaction(await this._database.db, guard, (tx) => new ReminderDao(Promise.resolve(tx)).updateIfUnchanged(uploaded));
@@ -133,7 +140,7 @@ export class NotificationRepository {
   }
 
   /** The server's reminders, deleted ones included: all of them, or those changed since `moment`. */
-  requestReminders(moment: number | null): Promise<Reminder[]> {
-    return this.remindersClient.getReminders(moment);
+  requestReminders(moment: number | null, refuse?: (refused: RefusedRecord) => void): Promise<Reminder[]> {
+    return this.remindersClient.getReminders(moment, refuse);
   }
 }

@@ -1,8 +1,10 @@
 import { DatabaseHelper } from '../db/database_helper';
 import { SessionDao } from '../db/dao/session_dao';
 import type { Session } from '../db/models/session';
+import type { RangeBucketBounds, RangeBucketSum } from '../db/dao/session_dao';
 import { sessionRequestBody } from '../network/request_bodies';
 import { SessionsClient } from '../network/sessions_client';
+import type { RefusedRecord } from '../network/wire_reader';
 import { requireKey } from './record_key';
 import { confirmRemoteDeletion } from './remote_deletion';
 import { guardedTransaction, type WriteGuard } from './write_guard';
@@ -39,6 +41,14 @@ export class SessionRepository {
   /** The live sessions of the habit dated from `from` to `to`, newest first. */
   getAllSessionByHabitIdBetween(habitId: string, from: number, to: number): Promise<Session[]> {
     return this.database.sessionDao.getAllSessionByHabitIdBetween(habitId, from, to);
+  }
+
+  /**
+   * Timed seconds and amounts of the live sessions dated from `from` to `to`, summed per bucket;
+   * of one habit when `habitId` is given.
+   */
+  sumRangeBuckets(buckets: readonly RangeBucketBounds[], from: number, to: number, habitId?: string | null): Promise<RangeBucketSum[]> {
+    return this.database.sessionDao.sumRangeBuckets(buckets, from, to, habitId);
   }
 
   findBySessionId(sessionId: string): Promise<Session | null> {
@@ -89,11 +99,19 @@ export class SessionRepository {
   /**
    * Saves the session on the server, then clears its `needSync` only where the row is still exactly
    * what was sent (same `changed_at` and `status`). A session ticked again, or marked deleted with
-   * its habit, during the upload stays marked and goes up with the next run.
+   * its habit, during the upload stays marked and goes up with the next run. A session the server
+   * keeps deleted is removed here.
    */
   async backupSession(session: Session, guard?: WriteGuard): Promise<void> {
     await guard?.();
-    await this.sessionsClient.save(sessionRequestBody(session));
+    const kept = await this.sessionsClient.save(sessionRequestBody(session));
+    if (kept.deletedAt !== null) {
+      // Deleted on the server (by another device, or with its habit) before this change arrived:
+      // the deletion wins.
+      const sessionId = requireKey(session.sessionId, 'session');
+      await guardedTransaction(await this.database.db, guard, (tx) => new SessionDao(Promise.resolve(tx)).delete(sessionId));
+      return;
+    }
     const uploaded = session.clone();
     uploaded.needSync = 0;
     await guardedTransaction(await this.database.db, guard, (tx) => new SessionDao(Promise.resolve(tx)).updateIfUnchanged(uploaded));
@@ -108,7 +126,7 @@ export class SessionRepository {
   }
 
   /** The server's sessions, deleted ones included: all of them, or those changed since `moment`. */
-  requestSessions(moment: number | null): Promise<Session[]> {
-    return this.sessionsClient.getSessions(moment);
+  requestSessions(moment: number | null, refuse?: (refused: RefusedRecord) => void): Promise<Session[]> {
+    return this.sessionsClient.getSessions(moment, refuse);
   }
 }

@@ -1,3 +1,5 @@
+import { weekdayIndex } from './schedule_rules';
+
 const MS_PER_DAY = 86_400_000;
 
 /** One calendar day of the local calendar, with the moments and texts that long walks ask for. */
@@ -49,7 +51,7 @@ export class CalendarDays {
         year,
         month: month + 1,
         day,
-        weekday: weekday === 0 ? 7 : weekday,
+        weekday: weekdayIndex(weekday),
         daysInMonth: new Date(Date.UTC(year, month + 1, 0)).getUTCDate(),
         startMs: new Date(year, month, day, 0, 0, 0, 0).getTime(),
         endMs: new Date(year, month, day, 23, 59, 59, 0).getTime(),

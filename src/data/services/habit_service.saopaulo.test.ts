@@ -6,6 +6,7 @@ import type { Habit } from '../db/models/habit';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { HabitService } from './habit_service';
 import { ToggleAction } from './toggle_action';
+import { HabitPeriod, PerPeriod } from '../db/models/codes';
 
 // Runs with TZ=America/Sao_Paulo: Sunday 4 November 2018 began at 01:00 (no midnight, 23 hours).
 
@@ -31,7 +32,7 @@ describe('schedule rules across a day without a midnight', () => {
   });
 
   it('every 3 days keeps its rhythm through 4 November 2018', async () => {
-    const h = habit('every3', { period: 6, interval: 3, habitAt: local(2018, 10, 29, 23, 30).getTime() });
+    const h = habit('every3', { period: HabitPeriod.everyFewDays, interval: 3, habitAt: local(2018, 10, 29, 23, 30).getTime() });
     expect(await dueDays(h, local(2018, 10, 28), local(2018, 11, 10))).toEqual(['2018-10-29', '2018-11-01', '2018-11-04', '2018-11-07', '2018-11-10']);
   });
 
@@ -40,12 +41,12 @@ describe('schedule rules across a day without a midnight', () => {
     [0, ['2018-10-31', '2018-11-01', '2018-11-02', '2018-11-03', '2018-11-11', '2018-11-12']],
     [1, ['2018-10-31', '2018-11-01', '2018-11-02', '2018-11-03', '2018-11-04', '2018-11-12']],
   ])('weekly with interval 2, first weekday %i', async (firstWeekday, expected) => {
-    const h = habit('weekly', { period: 1, interval: 2, habitAt: local(2018, 10, 31, 9).getTime() });
+    const h = habit('weekly', { period: HabitPeriod.weekly, interval: 2, habitAt: local(2018, 10, 31, 9).getTime() });
     expect(await dueDays(h, local(2018, 10, 29), local(2018, 11, 12), firstWeekday)).toEqual(expected);
   });
 
   it('chosen week days and a habit that starts on the short day', async () => {
-    const h = habit('sundays', { period: 5, selectedWeekDays: [7], habitAt: local(2018, 11, 4, 1, 0).getTime() });
+    const h = habit('sundays', { period: HabitPeriod.weekDays, selectedWeekDays: [7], habitAt: local(2018, 11, 4, 1, 0).getTime() });
     expect(await dueDays(h, local(2018, 10, 28), local(2018, 11, 18))).toEqual(['2018-11-04', '2018-11-11', '2018-11-18']);
     expect(HabitService.getKeyFromDate(local(2018, 11, 4, 1, 0), 5, 0)).toBe('2018_11_4');
     expect(HabitService.getKeyFromDate(local(2018, 11, 6), 1, 0)).toBe('20181104_20181110');
@@ -65,8 +66,8 @@ describe('schedule rules across a day without a midnight', () => {
   it('the range form equals the per-day form across the change', async () => {
     await new AuthPreferences().setFirstWeekday(0);
     await store([
-      habit('weekly', { period: 1, habitAt: local(2018, 10, 1, 9).getTime() }),
-      habit('thrice', { period: 7, perPeriod: 1, perPeriodTimes: 1, habitAt: local(2018, 10, 1, 9).getTime() }),
+      habit('weekly', { period: HabitPeriod.weekly, habitAt: local(2018, 10, 1, 9).getTime() }),
+      habit('thrice', { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.week, perPeriodTimes: 1, habitAt: local(2018, 10, 1, 9).getTime() }),
     ]);
     clock.fix(local(2018, 11, 4, 1, 0, 0));
     await new HabitService().toggleHabit((await fixture.helper.habitDao.findByHabitId('thrice'))!, ToggleAction.toggle, local(2018, 11, 4, 1));

@@ -11,6 +11,9 @@ import { Stats } from '../podo/stats/stats';
 import { HabitService } from './habit_service';
 import { setNotificationRebuilder } from './notification_rebuild';
 import { ToggleAction, toggleActionToString } from './toggle_action';
+import { installPlatform } from '../../platform';
+import { memoryPreferences } from '../../platform/preferences/memory';
+import { HabitPeriod, HabitTracking, HabitType, PerPeriod } from '../db/models/codes';
 
 let fixture: DbFixture;
 let rebuilds = 0;
@@ -48,7 +51,7 @@ describe('schedule rules', () => {
     [0, [...range(2024, 8, 7, 10), ...range(2024, 8, 18, 24)]],
     [-1, [...range(2024, 8, 7, 9), ...range(2024, 8, 17, 23)]],
   ])('weekly, interval 2, from Wednesday 7 August 2024, first weekday %i', async (firstWeekday, expected) => {
-    const h = habit('weekly', { period: 1, interval: 2, habitAt: wednesday });
+    const h = habit('weekly', { period: HabitPeriod.weekly, interval: 2, habitAt: wednesday });
     expect(await dueDays(h, local(2024, 8, 1), local(2024, 8, 25), firstWeekday)).toEqual(expected);
   });
 
@@ -59,12 +62,12 @@ describe('schedule rules', () => {
     ['February 2023', [30, 31], local(2023, 2, 1), local(2023, 2, 28), ['2023-02-28']],
     ['no chosen days', [], local(2024, 4, 1), local(2024, 4, 30), []],
   ])('monthly, %s, days %j', async (_what, days, from, to, expected) => {
-    const h = habit('monthly', { period: 2, selectedMonthDays: days, habitAt: local(2022, 12, 1, 8).getTime() });
+    const h = habit('monthly', { period: HabitPeriod.monthly, selectedMonthDays: days, habitAt: local(2022, 12, 1, 8).getTime() });
     expect(await dueDays(h, from, to)).toEqual(expected);
   });
 
   it('monthly with interval 3 from 10 January is due in January, April, July and October only', async () => {
-    const h = habit('quarterly', { period: 2, interval: 3, selectedMonthDays: [10], habitAt: local(2024, 1, 10, 7).getTime() });
+    const h = habit('quarterly', { period: HabitPeriod.monthly, interval: 3, selectedMonthDays: [10], habitAt: local(2024, 1, 10, 7).getTime() });
     expect(await dueDays(h, local(2024, 1, 1), local(2024, 12, 31))).toEqual(['2024-01-10', '2024-04-10', '2024-07-10', '2024-10-10']);
     // An interval of 0 or less counts as every month.
     h.interval = 0;
@@ -73,7 +76,7 @@ describe('schedule rules', () => {
 
   it('every 3 days from 1 March, whatever the time of its start, across the change to summer time', async () => {
     for (const hour of [0, 12, 23]) {
-      const h = habit('every3', { period: 6, interval: 3, habitAt: local(2024, 3, 1, hour, 30).getTime() });
+      const h = habit('every3', { period: HabitPeriod.everyFewDays, interval: 3, habitAt: local(2024, 3, 1, hour, 30).getTime() });
       expect(await dueDays(h, local(2024, 2, 25), local(2024, 4, 6))).toEqual([
         '2024-03-01', '2024-03-04', '2024-03-07', '2024-03-10', '2024-03-13', '2024-03-16', '2024-03-19',
         '2024-03-22', '2024-03-25', '2024-03-28', '2024-03-31', '2024-04-03', '2024-04-06',
@@ -82,7 +85,7 @@ describe('schedule rules', () => {
   });
 
   it('chosen week days, every week and every second week counted from the start week', async () => {
-    const h = habit('mwf', { period: 5, selectedWeekDays: [1, 3, 5], habitAt: local(2024, 8, 7, 9).getTime() });
+    const h = habit('mwf', { period: HabitPeriod.weekDays, selectedWeekDays: [1, 3, 5], habitAt: local(2024, 8, 7, 9).getTime() });
     expect(await dueDays(h, local(2024, 8, 1), local(2024, 8, 25))).toEqual([
       '2024-08-07', '2024-08-09', '2024-08-12', '2024-08-14', '2024-08-16', '2024-08-19', '2024-08-21', '2024-08-23',
     ]);
@@ -93,7 +96,7 @@ describe('schedule rules', () => {
   describe('three times per week', () => {
     const week = range(2024, 8, 12, 18); // Monday to Sunday
     const perWeek = (fields: Partial<Habit> = {}) =>
-      habit('thrice', { period: 7, perPeriod: 1, perPeriodTimes: 3, habitAt: local(2024, 8, 1, 9).getTime(), ...fields });
+      habit('thrice', { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.week, perPeriodTimes: 3, habitAt: local(2024, 8, 1, 9).getTime(), ...fields });
 
     it('is due on every day until the third meeting session, then only on the days that hold one', async () => {
       const h = perWeek();
@@ -119,7 +122,7 @@ describe('schedule rules', () => {
     });
 
     it('per month counts the month, and another per-period code is never due', async () => {
-      const h = perWeek({ perPeriod: 2, perPeriodTimes: 2 });
+      const h = perWeek({ perPeriod: PerPeriod.month, perPeriodTimes: 2 });
       await store([h], [session('thrice', local(2024, 8, 2, 8)), session('thrice', local(2024, 8, 30, 8))]);
       expect(await dueDays(h, local(2024, 8, 1), local(2024, 9, 2))).toEqual(['2024-08-02', '2024-08-30', '2024-09-01', '2024-09-02']);
       h.perPeriod = 3;
@@ -133,7 +136,7 @@ describe('schedule rules', () => {
   });
 
   it('a habit without a start is never due and throws nowhere', async () => {
-    const broken = habit('broken', { habitAt: null, period: 7, perPeriod: 1, perPeriodTimes: 2 });
+    const broken = habit('broken', { habitAt: null, period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.week, perPeriodTimes: 2 });
     const fine = habit('fine', { orderIndex: 1 });
     await store([broken, fine]);
     expect(await dueDays(broken, local(2024, 8, 1), local(2024, 8, 7))).toEqual([]);
@@ -167,7 +170,7 @@ describe('targets', () => {
   });
 
   it('uses the newest session of the range; none is not reached; period codes without rules are never reached', async () => {
-    const h = habit('h', { tracking: 3, amount: 2 });
+    const h = habit('h', { tracking: HabitTracking.amount, amount: 2 });
     await store([h], [session('h', local(2024, 5, 5, 8), { amount: 5 }), session('h', local(2024, 5, 5, 20), { amount: 1 })]);
     const service = new HabitService();
     const [from, to] = [local(2024, 5, 5), local(2024, 5, 5, 23, 59, 59)];
@@ -191,9 +194,9 @@ describe('periods and keys', () => {
   it('a weekly habit takes the week of the periods, every other habit the day', () => {
     const periods = DateTimeUtil.calculatePeriods(local(2024, 8, 14, 15), 1);
     const service = new HabitService();
-    expect(momentText(service.getHabitPeriodDate(habit('w', { period: 1 }), periods, 0))).toBe('2024-08-12 00:00:00.000');
-    expect(momentText(service.getHabitPeriodDate(habit('w', { period: 1 }), periods, 1))).toBe('2024-08-18 23:59:59.000');
-    expect(momentText(service.getHabitPeriodDate(habit('t', { period: 7, perPeriod: 1 }), periods, 1))).toBe('2024-08-14 23:59:59.000');
+    expect(momentText(service.getHabitPeriodDate(habit('w', { period: HabitPeriod.weekly }), periods, 0))).toBe('2024-08-12 00:00:00.000');
+    expect(momentText(service.getHabitPeriodDate(habit('w', { period: HabitPeriod.weekly }), periods, 1))).toBe('2024-08-18 23:59:59.000');
+    expect(momentText(service.getHabitPeriodDate(habit('t', { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.week }), periods, 1))).toBe('2024-08-14 23:59:59.000');
   });
 
   it('the tick actions have their text forms', () => {
@@ -207,11 +210,11 @@ describe('getScheduledHabits', () => {
   it('lists the due habits in stored order with their period sessions; ended habits drop out', async () => {
     const day = local(2024, 8, 14, 10);
     const habits = [
-      habit('second', { orderIndex: 2, tracking: 3, amount: 2 }),
+      habit('second', { orderIndex: 2, tracking: HabitTracking.amount, amount: 2 }),
       habit('first', { orderIndex: 1 }),
       habit('ended', { orderIndex: 0, repeatEndAt: local(2024, 8, 13, 12).getTime() }),
       habit('endsToday', { orderIndex: 3, repeatEndAt: local(2024, 8, 14, 12).getTime() }),
-      habit('offDay', { orderIndex: 0, period: 5, selectedWeekDays: [1] }),
+      habit('offDay', { orderIndex: 0, period: HabitPeriod.weekDays, selectedWeekDays: [1] }),
       habit('deleted', { orderIndex: 0, status: 'deleted' }),
     ];
     await store(habits, [session('first', local(2024, 8, 14, 7)), session('second', local(2024, 8, 14, 7), { amount: 1 }), session('first', local(2024, 8, 13, 7))]);
@@ -226,7 +229,7 @@ describe('getScheduledHabits', () => {
   it('takes the first weekday from the settings', async () => {
     await new AuthPreferences().setFirstWeekday(0);
     // Sunday 18 August starts a Sunday week: the habit's start week is off for interval 2 then.
-    await store([habit('w', { period: 1, interval: 2, habitAt: local(2024, 8, 7, 9).getTime() })]);
+    await store([habit('w', { period: HabitPeriod.weekly, interval: 2, habitAt: local(2024, 8, 7, 9).getTime() })]);
     expect(await new HabitService().getScheduledHabits(local(2024, 8, 18, 10))).toHaveLength(1);
     await new AuthPreferences().setFirstWeekday(1);
     expect(await new HabitService().getScheduledHabits(local(2024, 8, 18, 10))).toHaveLength(0);
@@ -285,7 +288,7 @@ describe('toggleHabit', () => {
   });
 
   it('a timer started at 10:00:00 and stopped at 10:01:30.900 adds 90 seconds', async () => {
-    const h = habit('timer', { tracking: 1, duration: 600 });
+    const h = habit('timer', { tracking: HabitTracking.time, duration: 600 });
     await store([h], [session('timer', local(2024, 8, 14, 8), { duration: 30, amount: null })]);
     await tick(h, ToggleAction.start, local(2024, 8, 14, 10, 0, 0));
     expect((await only('timer')).timerStartedAt).toBe(local(2024, 8, 14, 10).getTime());
@@ -312,7 +315,7 @@ describe('toggleHabit', () => {
   });
 
   it('a weekly habit keeps one session for its week and shows it on all seven days', async () => {
-    const h = habit('weekly', { period: 1, tracking: 3, amount: 3, habitAt: local(2024, 8, 1, 9).getTime() });
+    const h = habit('weekly', { period: HabitPeriod.weekly, tracking: HabitTracking.amount, amount: 3, habitAt: local(2024, 8, 1, 9).getTime() });
     await store([h]);
     clock.fix(local(2024, 8, 14, 9));
     await new HabitService().toggleHabit(h, ToggleAction.add, local(2024, 8, 14));
@@ -338,6 +341,62 @@ describe('toggleHabit', () => {
     clock.fix(local(2024, 8, 14, 9));
     await expect(new HabitService().toggleHabit(h, ToggleAction.toggle, today)).rejects.toThrow('disk says no');
     expect(rebuilds).toBe(0);
+  });
+
+  it('a tick of a habit deleted meanwhile writes nothing and asks for no rebuild', async () => {
+    // The row still shows the habit: the user taps it after another path deleted it.
+    const shown = habit('task');
+    await store([shown], [session('task', local(2024, 8, 13, 9))]);
+    await new HabitService().deleteHabit(shown.clone());
+    rebuilds = 0;
+    const db = await fixture.helper.db;
+    const before = await db.rawQuery('SELECT session_id, status, amount, need_sync, changed_at FROM sessions ORDER BY id');
+    for (const day of [local(2024, 8, 13), today]) {
+      clock.fix(local(2024, 8, 14, 9));
+      await new HabitService().toggleHabit(habit('task'), ToggleAction.toggle, day);
+    }
+    expect(await db.rawQuery('SELECT session_id, status, amount, need_sync, changed_at FROM sessions ORDER BY id')).toEqual(before);
+    expect(rebuilds).toBe(0);
+  });
+
+  it('a tick racing the deletion of its habit never leaves a live session of it', async () => {
+    for (const tracking of [2, 3]) {
+      const h = habit(`race-${tracking}`, { tracking });
+      await store([h], [session(h.habitId!, local(2024, 8, 14, 8), { amount: 1 })]);
+      clock.fix(local(2024, 8, 14, 9));
+      // Both start before either has written: the order in which they reach the file is theirs.
+      await Promise.all([new HabitService().toggleHabit(h.clone(), ToggleAction.add, today), new HabitService().deleteHabit(h.clone())]);
+      const db = await fixture.helper.db;
+      expect(await db.rawQuery("SELECT COUNT(*) AS n FROM sessions WHERE habit_id = ? AND status != 'deleted'", [h.habitId])).toEqual([{ n: 0 }]);
+      expect(await db.rawQuery('SELECT status FROM habits WHERE habit_id = ?', [h.habitId])).toEqual([{ status: 'deleted' }]);
+    }
+  });
+
+  it('every tick in one millisecond stores a later change time than the one it replaces', async () => {
+    const h = habit('same-ms', { tracking: 3 });
+    const at = local(2024, 8, 14, 9);
+    // A change time ahead of our clock (another device's, or a clock set back) is passed too.
+    await store([h], [session('same-ms', local(2024, 8, 14, 8), { changedAt: at.getTime() + 5_000, amount: 0 })]);
+    clock.fix(at);
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await new HabitService().toggleHabit(h, ToggleAction.add, today);
+      seen.push((await only('same-ms')).changedAt!);
+    }
+    expect(seen).toEqual([at.getTime() + 5_001, at.getTime() + 5_002, at.getTime() + 5_003]);
+    expect((await only('same-ms')).amount).toBe(3);
+  });
+
+  it('ticks and lists the day with a first weekday stored as text, as if none were stored', async () => {
+    installPlatform({ preferences: memoryPreferences(new Map([['KEY_FIRST_WEEKDAY', 'monday']])) });
+    const h = habit('weekly', { period: 1, habitAt: local(2024, 8, 1, 9).getTime() });
+    await store([h]);
+    clock.fix(local(2024, 8, 14, 9));
+    await new HabitService().toggleHabit(h, ToggleAction.toggle, today);
+    expect((await only('weekly')).amount).toBe(1);
+    // Monday 12 August starts the week, as with the default first weekday.
+    const listed = await new HabitService().getScheduledHabits(local(2024, 8, 12, 12));
+    expect(listed.map((x) => [x.habitId, x.isCompleted])).toEqual([['weekly', true]]);
   });
 
   it('a rebuild that cannot start never reaches the tick', async () => {
@@ -411,22 +470,22 @@ describe('getScheduledHabitsForDays', () => {
   function mixedFixture(): { habits: Habit[]; sessions: ReturnType<typeof session>[] } {
     const start = local(2024, 2, 20, 9).getTime();
     const habits = [
-      habit('weekDays', { period: 5, selectedWeekDays: [1, 3, 5], interval: 2, habitAt: start }),
-      habit('weekly', { period: 1, interval: 2, tracking: 3, amount: 3, habitAt: start }),
-      habit('weeklyQuit', { period: 1, type: 2, tracking: 3, amount: 2, habitAt: start }),
-      habit('monthly', { period: 2, selectedMonthDays: [1, 15, 31], habitAt: start }),
-      habit('every3', { period: 6, interval: 3, tracking: 1, duration: 600, habitAt: start }),
-      habit('thricePerWeek', { period: 7, perPeriod: 1, perPeriodTimes: 3, habitAt: start }),
-      habit('twicePerMonthQuit', { period: 7, perPeriod: 2, perPeriodTimes: 2, type: 2, tracking: 3, amount: 1, habitAt: start }),
-      habit('quitTask', { period: 6, type: 2, habitAt: start }),
-      habit('daily', { period: 0, tracking: 3, amount: 2, habitAt: start }),
+      habit('weekDays', { period: HabitPeriod.weekDays, selectedWeekDays: [1, 3, 5], interval: 2, habitAt: start }),
+      habit('weekly', { period: HabitPeriod.weekly, interval: 2, tracking: HabitTracking.amount, amount: 3, habitAt: start }),
+      habit('weeklyQuit', { period: HabitPeriod.weekly, type: HabitType.quit, tracking: HabitTracking.amount, amount: 2, habitAt: start }),
+      habit('monthly', { period: HabitPeriod.monthly, selectedMonthDays: [1, 15, 31], habitAt: start }),
+      habit('every3', { period: HabitPeriod.everyFewDays, interval: 3, tracking: HabitTracking.time, duration: 600, habitAt: start }),
+      habit('thricePerWeek', { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.week, perPeriodTimes: 3, habitAt: start }),
+      habit('twicePerMonthQuit', { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.month, perPeriodTimes: 2, type: HabitType.quit, tracking: HabitTracking.amount, amount: 1, habitAt: start }),
+      habit('quitTask', { period: HabitPeriod.everyFewDays, type: HabitType.quit, habitAt: start }),
+      habit('daily', { period: 0, tracking: HabitTracking.amount, amount: 2, habitAt: start }),
       habit('endsMidStrip', { repeatEndAt: local(2024, 3, 27, 12).getTime(), habitAt: start }),
       habit('startsMidStrip', { habitAt: local(2024, 3, 28, 23, 0).getTime() }),
       habit('noStart', { habitAt: null }),
       habit('deleted', { status: 'deleted', habitAt: start }),
       // Sparse sessions where one session more or less changes the answer.
-      habit('thricePerMonth', { period: 7, perPeriod: 2, perPeriodTimes: 3, habitAt: start }),
-      habit('thricePerWeekExact', { period: 7, perPeriod: 1, perPeriodTimes: 3, habitAt: start }),
+      habit('thricePerMonth', { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.month, perPeriodTimes: 3, habitAt: start }),
+      habit('thricePerWeekExact', { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.week, perPeriodTimes: 3, habitAt: start }),
     ].map((h, i) => Object.assign(h, { orderIndex: i % 4 }));
     const sparse = [
       session('thricePerMonth', local(2024, 3, 1, 0, 0, 0)),

@@ -2,8 +2,9 @@ import { DatabaseHelper } from '../db/database_helper';
 import { HabitDao } from '../db/dao/habit_dao';
 import { HabitStatsDao } from '../db/dao/habit_stats_dao';
 import { SessionDao } from '../db/dao/session_dao';
-import { HabitPeriod, HabitTracking, HabitType, PerPeriod, RecordStatus } from '../db/models/codes';
+import { HabitPeriod, HabitTracking, PerPeriod, RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
+import { laterChangedAt } from '../db/models/changed_at';
 import { Session } from '../db/models/session';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { HabitRepository } from '../repositories/habit_repository';
@@ -12,6 +13,19 @@ import { SessionRepository } from '../repositories/session_repository';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil, PeriodRangeType, type PeriodRanges } from '../../utils/date_time_util';
 import { requestNotificationRebuild } from './notification_rebuild';
+import {
+  habitPeriodDate,
+  indexIsOn,
+  isEveryFewDue,
+  isMonthlyDue,
+  isSelectDaysDue,
+  isWeeklyDue,
+  monthIndex,
+  quotaReached,
+  sessionMeetsTarget,
+  statisticsKey,
+  weekIndex,
+} from './schedule_rules';
 import { repositorySessionSource, SessionIndex, type SessionSource } from './session_source';
 import { ToggleAction } from './toggle_action';
 
@@ -22,46 +36,6 @@ export interface HabitServiceOptions {
   authPreferences?: AuthPreferences;
   /** Where the schedule rules read sessions; the session store unless given. */
   sessions?: SessionSource;
-}
-
-/** An index is on for an interval when the interval is 1 or less, or the index is a multiple of it. */
-function indexIsOn(index: number, interval: number | null): boolean {
-  const n = interval ?? 1;
-  if (n <= 1) return true;
-  return ((index % n) + n) % n === 0;
-}
-
-/** Week day of a date, 1 Monday to 7 Sunday. */
-function weekdayOf(date: Date): number {
-  const day = date.getDay();
-  return day === 0 ? 7 : day;
-}
-
-/** The session's value and the habit's target, by tracking. */
-function valueAndTarget(habit: Habit, session: Session): [value: number, target: number] {
-  switch (habit.tracking) {
-    case HabitTracking.task:
-    case HabitTracking.amount:
-      return [session.amount ?? 0, habit.amount ?? 1];
-    case HabitTracking.time:
-      return [session.duration ?? 0, habit.duration ?? 0];
-    default:
-      return [0, 0];
-  }
-}
-
-/**
- * Whether one session meets the habit's target. For a quit habit this means the limit was hit: a
- * task is hit by a tick, an amount or a time only by going beyond the limit.
- */
-export function sessionMeetsTarget(habit: Habit, session: Session): boolean {
-  const [value, target] = valueAndTarget(habit, session);
-  if (habit.type === HabitType.build) return value >= target;
-  if (habit.type === HabitType.quit) {
-    if (habit.tracking === HabitTracking.task) return value >= target;
-    if (habit.tracking === HabitTracking.amount || habit.tracking === HabitTracking.time) return value > target;
-  }
-  return false;
 }
 
 /** The earliest and latest moment of the given ranges (day, week, month) of these days. */
@@ -87,9 +61,10 @@ function asksAboutMonths(habit: Habit): boolean {
 }
 
 /**
- * The schedule rules (is a habit due on a day, is its period's target reached, which moments a
- * period covers, which habits are due on a day), the tick and the deletion of a habit. Holds no
- * state: make one wherever it is needed.
+ * The schedule questions that need sessions (is a habit due on a day, is its period's target
+ * reached, which habits are due on a day), over the pure rules of `schedule_rules.ts`; and the two
+ * writes of a habit's records: the tick and the deletion. Holds no state: make one wherever it is
+ * needed.
  */
 export class HabitService {
   readonly sessionRepository: SessionRepository;
@@ -146,45 +121,28 @@ export class HabitService {
 
   /** Whole weeks from the first day of the start's week to the date. */
   static weekIndex(date: Date, start: Date, firstWeekday: number): number {
-    const firstWeekStart = DateTimeUtil.getMiddleOfDayDate(DateTimeUtil.getStartOfWeek(start, firstWeekday));
-    return Math.floor(DateTimeUtil.daysBetween(firstWeekStart, date) / 7);
+    return weekIndex(date, start, firstWeekday);
   }
 
   /** Calendar months from the start's month to the date's. */
   static monthIndex(date: Date, start: Date): number {
-    return date.getFullYear() * 12 + date.getMonth() - (start.getFullYear() * 12 + start.getMonth());
+    return monthIndex(date, start);
   }
 
-  /** Every day of every N-th week, counted from the week of the start. */
   isWeeklyHabitScheduled(date: Date, start: Date, habit: Habit, firstWeekday: number): boolean {
-    return indexIsOn(HabitService.weekIndex(date, start, firstWeekday), habit.interval);
+    return isWeeklyDue(date, start, habit, firstWeekday);
   }
 
-  /**
-   * Chosen days of every N-th month; a chosen day beyond a short month falls on its last day, once.
-   * Without chosen days, never.
-   */
   isMonthlyHabitScheduled(date: Date, start: Date, habit: Habit): boolean {
-    if (!indexIsOn(HabitService.monthIndex(date, start), habit.interval)) return false;
-    const days = habit.selectedMonthDays;
-    if (days.length === 0) return false;
-    const day = date.getDate();
-    if (days.includes(day)) return true;
-    const lastDay = new Date(date.getFullYear(), date.getMonth() + 1, 0, 12).getDate();
-    return day === lastDay && lastDay < Math.max(...days);
+    return isMonthlyDue(date, start, habit);
   }
 
-  /** Chosen week days of every N-th week. */
   isSelectDaysHabitScheduled(date: Date, start: Date, habit: Habit, firstWeekday: number): boolean {
-    return (
-      indexIsOn(HabitService.weekIndex(date, start, firstWeekday), habit.interval) &&
-      habit.selectedWeekDays.includes(weekdayOf(date))
-    );
+    return isSelectDaysDue(date, start, habit, firstWeekday);
   }
 
-  /** Every N-th day from the start day. */
   isEveryFewHabitScheduled(date: Date, start: Date, habit: Habit): boolean {
-    return indexIsOn(DateTimeUtil.daysBetween(start, date), habit.interval);
+    return isEveryFewDue(date, start, habit);
   }
 
   /**
@@ -200,8 +158,8 @@ export class HabitService {
     ignoreThatCompleted: boolean,
   ): Promise<boolean> {
     let indexOn: boolean;
-    if (habit.perPeriod === PerPeriod.week) indexOn = indexIsOn(HabitService.weekIndex(date, start, firstWeekday), habit.interval);
-    else if (habit.perPeriod === PerPeriod.month) indexOn = indexIsOn(HabitService.monthIndex(date, start), habit.interval);
+    if (habit.perPeriod === PerPeriod.week) indexOn = indexIsOn(weekIndex(date, start, firstWeekday), habit.interval);
+    else if (habit.perPeriod === PerPeriod.month) indexOn = indexIsOn(monthIndex(date, start), habit.interval);
     else return false;
     if (!indexOn) return false;
     if (ignoreThatCompleted) return true;
@@ -217,13 +175,7 @@ export class HabitService {
   /** Is the quota of a times-per-period habit met by the sessions of the range. */
   async isMultipleTimesPerTypeReached(habit: Habit, from: Date, to: Date): Promise<boolean> {
     const habitId = requireKey(habit.habitId, 'habit');
-    const sessions = await this.sessions.allBetween(habitId, from.getTime(), to.getTime());
-    let count = 0;
-    for (const session of sessions) if (sessionMeetsTarget(habit, session)) count++;
-    const times = habit.perPeriodTimes ?? 0;
-    if (habit.type === HabitType.build) return count >= times;
-    if (habit.type === HabitType.quit) return count > times;
-    return false;
+    return quotaReached(habit, await this.sessions.allBetween(habitId, from.getTime(), to.getTime()));
   }
 
   /** Does the newest session of the range meet the target. */
@@ -252,7 +204,7 @@ export class HabitService {
 
   /** The start (`which` 0) or end (1) of the habit's period: the week for a weekly habit, else the day. */
   getHabitPeriodDate(habit: Habit, periods: PeriodRanges, which: 0 | 1): Date {
-    return habit.period === HabitPeriod.weekly ? periods[PeriodRangeType.week][which] : periods[PeriodRangeType.day][which];
+    return habitPeriodDate(habit, periods, which);
   }
 
   // The habits due on a day.
@@ -319,13 +271,7 @@ export class HabitService {
    * last day ("yyyyMMdd_yyyyMMdd"), for every other habit "year_month_day" without leading zeros.
    */
   static getKeyFromDate(date: Date, period: number | null, firstWeekday: number): string {
-    if (period === HabitPeriod.weekly) {
-      const key = DateTimeUtil.dateKeyFormat;
-      const first = DateTimeUtil.getStartOfPeriodDate(date, PeriodRangeType.week, firstWeekday);
-      const last = DateTimeUtil.getEndOfPeriodDate(date, PeriodRangeType.week, firstWeekday);
-      return `${key.format(first)}_${key.format(last)}`;
-    }
-    return `${date.getFullYear()}_${date.getMonth() + 1}_${date.getDate()}`;
+    return statisticsKey(date, period, firstWeekday);
   }
 
   // Changes.
@@ -351,25 +297,36 @@ export class HabitService {
     const from = this.getHabitPeriodDate(habit, periods, 0).getTime();
     const to = this.getHabitPeriodDate(habit, periods, 1).getTime();
     const habitId = requireKey(habit.habitId, 'habit');
-    const existing = await this.sessionRepository.getSessionByHabitIdBetween(habitId, from, to);
     const nowMs = now.getTime();
-    if (existing === null) {
-      const session = new Session();
-      session.sessionId = crypto.randomUUID();
-      session.habitId = habitId;
-      session.status = RecordStatus.published;
-      session.needSync = 1;
-      session.createdAt = moment.getTime();
-      session.finishedAt = moment.getTime();
-      session.changedAt = clock.nowMs();
-      HabitService.applyToNewSession(session, habit, action, amount, nowMs);
-      await this.sessionRepository.insert(session);
-    } else {
-      HabitService.applyToExistingSession(existing, habit, action, amount, nowMs);
-      existing.needSync = 1;
-      existing.changedAt = clock.nowMs();
-      await this.sessionRepository.update(existing);
-    }
+    // The read of the period's session and its write are one transaction, and the habit must still
+    // be live inside it: a deletion that ran meanwhile wins, and the tick writes nothing.
+    const db = await this.databaseHelper.db;
+    const written = await db.transaction(async (tx) => {
+      const executor = Promise.resolve(tx);
+      const stored = await new HabitDao(executor).findByHabitId(habitId);
+      if (stored === null || stored.status === RecordStatus.deleted) return false;
+      const sessions = new SessionDao(executor);
+      const existing = await sessions.getSessionByHabitIdBetween(habitId, from, to);
+      if (existing === null) {
+        const session = new Session();
+        session.sessionId = crypto.randomUUID();
+        session.habitId = habitId;
+        session.status = RecordStatus.published;
+        session.needSync = 1;
+        session.createdAt = moment.getTime();
+        session.finishedAt = moment.getTime();
+        session.changedAt = clock.nowMs();
+        HabitService.applyToNewSession(session, habit, action, amount, nowMs);
+        session.id = await sessions.insert(session);
+      } else {
+        HabitService.applyToExistingSession(existing, habit, action, amount, nowMs);
+        existing.needSync = 1;
+        existing.changedAt = laterChangedAt(existing.changedAt);
+        await sessions.update(existing);
+      }
+      return true;
+    });
+    if (!written) return;
     requestNotificationRebuild();
   }
 
@@ -437,10 +394,11 @@ export class HabitService {
     const marked = habit.clone();
     marked.status = RecordStatus.deleted;
     marked.needSync = 1;
-    marked.changedAt = clock.nowMs();
     const db = await this.databaseHelper.db;
     await db.transaction(async (tx) => {
       const executor = Promise.resolve(tx);
+      const current = await new HabitDao(executor).findByHabitId(habitId);
+      marked.changedAt = laterChangedAt(current?.changedAt ?? habit.changedAt);
       await new SessionDao(executor).softDeleteForHabitId(habitId);
       await new HabitDao(executor).update(marked);
       await new HabitStatsDao(executor).delete(habitId);

@@ -6,7 +6,7 @@ import { en } from '../../i18n/en';
 import { de } from '../../i18n/de';
 import { clock } from '../../utils/clock';
 import { Reminder } from '../db/models/reminder';
-import { HabitType } from '../db/models/codes';
+import { HabitPeriod, HabitTracking, HabitType } from '../db/models/codes';
 import { MAX_NOTIFICATIONS, planNotifications, type PlannedNotification } from './notification_planner';
 import { notificationPlanningTask, type NotificationSchedulerPreferences } from './notification_planning_task';
 
@@ -133,6 +133,17 @@ describe('the reminders', () => {
     ]);
   });
 
+  it('a reminder whose time lies outside the day costs the plan that reminder only', async () => {
+    await store([habit('Read', { title: 'Read' }), habit('Walk', { title: 'Walk' })]);
+    await addReminder('Read', 7, 1e12);
+    await addReminder('Read', 25, 0);
+    await addReminder('Read', 9, -1);
+    await addReminder('Walk', 7, 30);
+    const result = await plan(day(0, 8), summariesOff);
+    expect(result.every((n) => Number.isFinite(n.at))).toBe(true);
+    expect(result.map((n) => [when(n), n.title])).toEqual(Array.from({ length: 27 }, (_, i) => [momentText(day(i + 1, 7, 30)).slice(0, 16), 'Walk']));
+  });
+
   it('only on the days a habit is due', async () => {
     // Every second day from Wednesday: the 14th, 16th, 18th ...
     await store([habit('Run', { interval: 2, habitAt: day(0, 9).getTime() })]);
@@ -147,7 +158,7 @@ describe('the timer notices', () => {
   // A time habit with a target of 1800 s; 600 s already timed, the timer running since 10:00.
   async function runningTimer(fields: Parameters<typeof habit>[1] = {}) {
     await store(
-      [habit('Focus', { title: 'Focus', tracking: 1, duration: 1800, ...fields })],
+      [habit('Focus', { title: 'Focus', tracking: HabitTracking.time, duration: 1800, ...fields })],
       [session('Focus', day(0, 9), { duration: 600, timerStartedAt: day(0, 10).getTime() })],
     );
   }
@@ -172,7 +183,7 @@ describe('the timer notices', () => {
   it('a weekly habit, whose one session covers every day of its week, gets its two notices once', async () => {
     // The week of Monday 12 August holds five days of the plan (the 14th to the 18th).
     await store(
-      [habit('Weekly', { period: 1, tracking: 1, duration: 1800 })],
+      [habit('Weekly', { period: HabitPeriod.weekly, tracking: HabitTracking.time, duration: 1800 })],
       [session('Weekly', local(2024, 8, 12, 9), { duration: 600, timerStartedAt: day(0, 10).getTime() })],
     );
     const notices = (await plan(day(0, 10, 5), summariesOff)).filter((n) => n.channelId === 'TIMERS');

@@ -59,6 +59,16 @@ export function eveningBody(unfinished: number, texts: AppLocalizations): string
     : texts.getWithValues('notification_evening_unfinished_plural', [String(unfinished)]);
 }
 
+/** An hour from 0 to 23 and a minute from 0 to 59. */
+function isTimeOfDay(hour: number | null, minute: number | null): hour is number {
+  return Number.isInteger(hour) && Number.isInteger(minute) && hour! >= 0 && hour! <= 23 && minute! >= 0 && minute! <= 59;
+}
+
+/** A moment that a date can hold. */
+function isPlannable(moment: number): boolean {
+  return Number.isFinite(moment) && Math.abs(moment) <= 8_640_000_000_000_000;
+}
+
 /** What identifies a running timer: the same session met on several days is one timer. */
 function timerKey(habit: Habit, startedAt: number): string {
   const session = habit.currentSession;
@@ -83,6 +93,8 @@ export function planNotifications(
   const timers = new Set<string>();
   /** Adds one notification; true when the plan is full. */
   const add = (moment: number, title: string, body: string, channelId: string, mode: ScheduleMode): boolean => {
+    // A moment no date can hold (a timer target beyond any date) is no notification and costs no slot.
+    if (!isPlannable(moment)) return false;
     plan.push({ title, body, at: moment, channelId, mode, timeZone: settings.location });
     return plan.length >= MAX_NOTIFICATIONS;
   };
@@ -132,8 +144,9 @@ export function planNotifications(
       if (habit.isCompleted || habit.habitId === null) continue;
       const body = texts.get(habit.type === HabitType.quit ? 'notification_quit' : 'notification_build');
       for (const reminder of reminders.get(habit.habitId) ?? []) {
-        if (reminder.hourOfDay === null || reminder.minute === null) continue;
-        const moment = at(day, { hour: reminder.hourOfDay, minute: reminder.minute });
+        // A reminder without a time of day, or with one outside the day, is left out on its own.
+        if (!isTimeOfDay(reminder.hourOfDay, reminder.minute)) continue;
+        const moment = at(day, { hour: reminder.hourOfDay, minute: reminder.minute! });
         if (moment <= now) continue;
         if (add(moment, habit.title ?? '', body, REMINDERS_CHANNEL, 'alarmClock')) break planning;
       }

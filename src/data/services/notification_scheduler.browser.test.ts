@@ -1,15 +1,16 @@
 import { afterAll, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
-import { RecordingCrashReporter } from '../../platform/crash/recording_crash_reporter';
-import { RecordingNotificationService } from '../../platform/notifications/recording_notifications';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
+import { RecordingNotificationService } from '../../platform/notifications/recording';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { connectionOverPort, createDatabaseWorker, portOf } from '../../platform/sqlite/web';
-import { intlTimeZoneService } from '../../platform/time_zone/intl_time_zone';
+import { intlTimeZoneService } from '../../platform/time_zone/intl';
 import { webBackgroundRunner } from '../../platform/workers/web';
 import { DatabaseHelper } from '../db/database_helper';
 import { Habit } from '../db/models/habit';
 import { Reminder } from '../db/models/reminder';
 import { NotificationScheduler } from './notification_scheduler';
+import { HabitPeriod, HabitTracking } from '../db/models/codes';
 
 const database = createDatabaseWorker();
 afterAll(() => database.terminate());
@@ -34,10 +35,10 @@ it('plans in a module worker over its own port to the database, and schedules on
   const habit = Object.assign(Habit.empty(), {
     habitId,
     title: 'Browser habit',
-    period: 6,
+    period: HabitPeriod.everyFewDays,
     interval: 1,
     type: 1,
-    tracking: 2,
+    tracking: HabitTracking.task,
     amount: 1,
     status: 'published',
     orderIndex: 0,

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { habit, local, store } from '../../../test/support/habit_records';
 import { getPlatform, installPlatform } from '../../platform';
-import { RecordingCrashReporter } from '../../platform/crash/recording_crash_reporter';
-import type { RecordingNotificationService } from '../../platform/notifications/recording_notifications';
-import { SettableTimeZoneService } from '../../platform/time_zone/intl_time_zone';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
+import type { RecordingNotificationService } from '../../platform/notifications/recording';
+import { SettableTimeZoneService } from '../../platform/time_zone/intl';
 import { inProcessRunner } from '../../platform/workers/in_process';
 import type { BackgroundRunner, BackgroundTask } from '../../platform/workers/types';
 import { clock } from '../../utils/clock';
@@ -15,6 +15,7 @@ import { notificationRebuilder, setNotificationRebuilder } from './notification_
 import type { NotificationSchedulerInput } from './notification_planning_task';
 import { installNotificationScheduler, NotificationScheduler } from './notification_scheduler';
 import { ToggleAction } from './toggle_action';
+import { HabitTracking } from '../db/models/codes';
 
 /** A runner whose runs wait until the test lets each one go on (or fail). */
 class HeldRunner implements BackgroundRunner {
@@ -216,7 +217,7 @@ describe('a tick through the schedule rules', () => {
     expect(notificationRebuilder()).toBe(scheduler);
     await new AuthPreferences().setMorningEnabled(false);
     await new AuthPreferences().setEveningEnabled(false);
-    const focus = habit('focus', { title: 'Focus', tracking: 1, duration: 1800 });
+    const focus = habit('focus', { title: 'Focus', tracking: HabitTracking.time, duration: 1800 });
     await store([focus]);
     await fixture.helper.reminderDao.insert(
       Object.assign(new Reminder(), { reminderId: 'r', habitId: 'focus', type: 3, hourOfDay: 21, minute: 0, status: 'active', needSync: 0 }),

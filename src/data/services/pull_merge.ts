@@ -88,6 +88,8 @@ export async function mergePull<R>(
   full: boolean,
   nowMs: number,
   guard?: WriteGuard,
+  /** Keys of records that were listed but could not be read: their local rows are not pruned. */
+  unreadKeys: readonly string[] = [],
 ): Promise<boolean> {
   const byKey = lastOccurrences(kind, records);
   for (const record of byKey.values()) kind.prepare(record, nowMs);
@@ -126,7 +128,7 @@ export async function mergePull<R>(
       }
     }
     if (deleted.length + written.length > 0) await batch.commit();
-    if (full) await kind.prune(tx, kept);
+    if (full) await kind.prune(tx, unreadKeys.length === 0 ? kept : [...kept, ...unreadKeys]);
     return deleted.length + written.length > 0;
   });
 }

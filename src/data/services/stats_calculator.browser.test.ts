@@ -7,6 +7,7 @@ import { DatabaseHelper } from '../db/database_helper';
 import { Habit } from '../db/models/habit';
 import { Session } from '../db/models/session';
 import { StatsCalculator } from './stats_calculator';
+import { PerPeriod } from '../db/models/codes';
 
 const HABITS = 30;
 const DAYS = 2 * 365;
@@ -47,7 +48,7 @@ beforeAll(async () => {
       tracking: [2, 3, 1][i % 3],
       amount: 1,
       duration: 60,
-      perPeriod: 1,
+      perPeriod: PerPeriod.week,
       perPeriodTimes: 3,
       selectedWeekDays: [1, 3, 5],
       selectedMonthDays: [1, 15],

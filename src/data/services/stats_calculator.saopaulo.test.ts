@@ -7,6 +7,7 @@ import { StatsCalculator } from './stats_calculator';
 import { HabitService } from './habit_service';
 import { mixedHabits } from '../../../test/support/mixed_habits';
 import { literalStatsWalk } from '../../../test/support/literal_stats_walk';
+import { HabitPeriod } from '../db/models/codes';
 
 // Runs with TZ=America/Sao_Paulo: Sunday 4 November 2018 began at 01:00 (no midnight, 23 hours).
 
@@ -36,7 +37,7 @@ it('walks every day across the day without a midnight, once each', async () => {
 });
 
 it('walks Sunday weeks that start on the short day', async () => {
-  await store([habit('weekly', { period: 1, habitAt: local(2018, 10, 30, 9).getTime() })], [session('weekly', local(2018, 11, 4, 1, 0, 0))]);
+  await store([habit('weekly', { period: HabitPeriod.weekly, habitAt: local(2018, 10, 30, 9).getTime() })], [session('weekly', local(2018, 11, 4, 1, 0, 0))]);
   await new AuthPreferences().setFirstWeekday(0);
   clock.fix(local(2018, 11, 20, 12));
   const s = (await StatsCalculator.recalculateSingleHabitStats('weekly'))!;

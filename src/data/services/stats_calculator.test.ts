@@ -12,6 +12,7 @@ import type { Stats } from '../podo/stats/stats';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { HabitService } from './habit_service';
 import { StatsCalculator, type StatsInput } from './stats_calculator';
+import { HabitPeriod, HabitTracking, HabitType, PerPeriod } from '../db/models/codes';
 
 let fixture: DbFixture;
 let inputs: unknown[];
@@ -86,7 +87,7 @@ describe('the walk', () => {
   });
 
   it('a quit habit without sessions completes every due day; a limit hit today ends the streak without a failure', async () => {
-    const h = habit('quit', { type: 2, habitAt: local(2024, 8, 5, 7).getTime() });
+    const h = habit('quit', { type: HabitType.quit, habitAt: local(2024, 8, 5, 7).getTime() });
     await store([h]);
     clock.fix(local(2024, 8, 14, 18));
     expect(counters(await single(h))).toEqual({ current: 10, highest: 10, reached: 10, failed: 0, periods: 10, amount: 0 });
@@ -106,7 +107,7 @@ describe('the walk', () => {
   });
 
   it('walks a weekly habit once per week, keyed by the week, dated at its first day', async () => {
-    const h = habit('weekly', { period: 1, tracking: 3, amount: 2, habitAt: local(2024, 8, 7, 9).getTime() });
+    const h = habit('weekly', { period: HabitPeriod.weekly, tracking: HabitTracking.amount, amount: 2, habitAt: local(2024, 8, 7, 9).getTime() });
     await store([h], [session('weekly', local(2024, 8, 8, 9), { amount: 2 }), session('weekly', local(2024, 8, 20, 9), { amount: 1 })]);
     clock.fix(local(2024, 8, 28, 12));
     const s = await single(h);
@@ -126,7 +127,7 @@ describe('the walk', () => {
   });
 
   it('judges a times-per-week habit once per week by its quota, with the newest session of the week', async () => {
-    const h = habit('thrice', { period: 7, perPeriod: 1, perPeriodTimes: 3, tracking: 3, amount: 1, habitAt: local(2024, 8, 12, 9).getTime() });
+    const h = habit('thrice', { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.week, perPeriodTimes: 3, tracking: HabitTracking.amount, amount: 1, habitAt: local(2024, 8, 12, 9).getTime() });
     await store(
       [h],
       [
@@ -148,7 +149,7 @@ describe('the walk', () => {
   });
 
   it('days on which the habit is not due leave no trace', async () => {
-    const h = habit('mwf', { period: 5, selectedWeekDays: [1, 3, 5], interval: 2, habitAt: local(2024, 8, 5, 9).getTime() });
+    const h = habit('mwf', { period: HabitPeriod.weekDays, selectedWeekDays: [1, 3, 5], interval: 2, habitAt: local(2024, 8, 5, 9).getTime() });
     await store([h], [session('mwf', local(2024, 8, 6, 9)), session('mwf', local(2024, 8, 7, 9))]);
     clock.fix(local(2024, 8, 25, 12));
     const s = await single(h);
@@ -164,7 +165,7 @@ describe('the walk', () => {
   });
 
   it('a window of 30: after 40 completed and 5 failed periods a quit habit loses 0.25', async () => {
-    const h = habit('quit', { type: 2, habitAt: local(2024, 6, 1, 9).getTime() });
+    const h = habit('quit', { type: HabitType.quit, habitAt: local(2024, 6, 1, 9).getTime() });
     const failedDays = daysFrom(local(2024, 7, 11), local(2024, 7, 15));
     await store([h], failedDays.map((d) => session('quit', d)));
     // The day after the last failure, before anything happened in it: not yet counted as completed.
@@ -194,7 +195,7 @@ describe('the walk', () => {
     expect(counters(s)).toEqual({ current: 5, highest: 5, reached: 5, failed: 0, periods: 5, amount: 5 });
     expect(outcomes(s).map(([key]) => key)).toEqual(['2024_8_1', '2024_8_2', '2024_8_3', '2024_8_4', '2024_8_5']);
     // A weekly habit ends with the week that holds its end.
-    const w = habit('endedWeekly', { period: 1, habitAt: local(2024, 8, 5, 9).getTime(), repeatEndAt: local(2024, 8, 14, 12).getTime() });
+    const w = habit('endedWeekly', { period: HabitPeriod.weekly, habitAt: local(2024, 8, 5, 9).getTime(), repeatEndAt: local(2024, 8, 14, 12).getTime() });
     await store([w], [session('endedWeekly', local(2024, 8, 6, 9)), session('endedWeekly', local(2024, 8, 18, 9))]);
     expect(outcomes(await single(w))).toEqual([
       ['20240805_20240811', 1, 1],
@@ -230,7 +231,7 @@ describe('the walk', () => {
 describe('starting a calculation', () => {
   it('passes the first weekday and the habit id by value; none for a deleted or unknown habit', async () => {
     await new AuthPreferences().setFirstWeekday(0);
-    const h = habit('weekly', { period: 1, habitAt: local(2024, 8, 7, 9).getTime() });
+    const h = habit('weekly', { period: HabitPeriod.weekly, habitAt: local(2024, 8, 7, 9).getTime() });
     await store([h, habit('gone', { status: 'deleted' })]);
     clock.fix(local(2024, 8, 14, 12));
     expect(outcomes(await single(h)).map(([key]) => key)).toEqual(['20240804_20240810', '20240811_20240817']);

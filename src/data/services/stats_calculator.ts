@@ -3,13 +3,13 @@ import type { BackgroundTask } from '../../platform/workers/types';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil, PeriodRangeType } from '../../utils/date_time_util';
 import { DATABASE_FILE, DatabaseHelper } from '../db/database_helper';
-import { HabitPeriod, HabitType, PerPeriod, RecordStatus } from '../db/models/codes';
+import { HabitPeriod, PerPeriod, RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
-import type { Session } from '../db/models/session';
 import type { Stats } from '../podo/stats/stats';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { requireKey } from '../repositories/record_key';
-import { HabitService, sessionMeetsTarget } from './habit_service';
+import { HabitService } from './habit_service';
+import { indexIsOn, quotaReached, sessionMeetsTarget } from './schedule_rules';
 import { CalendarDays } from './calendar_days';
 import { SessionIndex } from './session_source';
 import { buildHabitStrength, quitHabitStrength, statsFromWire, StatsTally, strengthMix, type StatsWire } from './stats_tally';
@@ -53,21 +53,6 @@ function hasReachRule(period: number | null): boolean {
     period === HabitPeriod.timesPerPeriod
   );
 }
-
-/** Is the quota of a times-per-period habit met by these sessions. */
-function quotaReached(habit: Habit, sessions: readonly Session[]): boolean {
-  let count = 0;
-  for (const session of sessions) if (sessionMeetsTarget(habit, session)) count++;
-  const times = habit.perPeriodTimes ?? 0;
-  if (habit.type === HabitType.build) return count >= times;
-  if (habit.type === HabitType.quit) return count > times;
-  return false;
-}
-
-const indexIsOn = (index: number, interval: number | null): boolean => {
-  const n = interval ?? 1;
-  return n <= 1 || ((index % n) + n) % n === 0;
-};
 
 /**
  * The schedule rules over whole calendar days, as the statistics ask them (completion ignored):

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RecordKind } from '../../../test/support/fake_server/fake_server';
+import type { JsonObject, RecordKind } from '../../../test/support/fake_server/fake_server';
 import {
   insertSkip,
   localHabit,
@@ -19,7 +19,9 @@ import { ReplyFormatError } from '../exceptions/reply_format_error';
 import { Stats } from '../podo/stats/stats';
 import { HabitRepository } from '../repositories/habit_repository';
 import { SessionRepository } from '../repositories/session_repository';
+import { HabitService } from './habit_service';
 import { SyncResult } from './sync_service';
+import { ToggleAction } from './toggle_action';
 
 let f: SyncFixture;
 // 2023-11-14 22:13:20.500 UTC: its whole seconds are 1,700,000,000.
@@ -144,6 +146,25 @@ describe('a record that changes while its upload is on its way', () => {
     await f.service.attemptDataSync(false, true);
     expect(f.net.server.requestsTo({ method: 'POST', path: 'sessions' }).map((r) => (r.body as { amount: number }).amount)).toEqual([2]);
     expect(await rows('sessions', 'amount, need_sync')).toEqual([{ amount: 2, need_sync: 0 }]);
+  });
+
+  it('a tick in the same millisecond as the upload of the one before is not lost', async () => {
+    const h = localHabit('h1', { period: 6, tracking: 2, amount: 1, habitAt: NOW - 86_400_000 });
+    await helper().habitDao.insert(h);
+    await new HabitService().toggleHabit(h, ToggleAction.toggle, new Date(NOW));
+    const gate = f.net.server.hold({ method: 'POST', path: 'sessions' });
+    const run = f.service.attemptDataSync(false, true);
+    await gate.arrived;
+    // The clock has not moved: the second tick happens within the millisecond of the first.
+    await new HabitService().toggleHabit(h, ToggleAction.toggle, new Date(NOW));
+    gate.release();
+    await run;
+    expect(await rows('sessions', 'amount, need_sync, changed_at')).toEqual([{ amount: 0, need_sync: 1, changed_at: NOW + 1 }]);
+
+    f.net.server.clearLog();
+    await f.service.attemptDataSync(false, true);
+    expect(f.net.server.requestsTo({ method: 'POST', path: 'sessions' }).map((r) => (r.body as { amount: number }).amount)).toEqual([0]);
+    expect(await rows('sessions', 'amount, need_sync')).toEqual([{ amount: 0, need_sync: 0 }]);
   });
 
   it('stays deleted when its habit is deleted meanwhile (no new change time): the deletion goes up next', async () => {
@@ -361,7 +382,7 @@ describe('what a pull stores', () => {
 });
 
 describe('failures', () => {
-  it('at the sessions pull: the habits’ answer, three unchanged kinds, a non-fatal report, and the sessions’ moment moved', async () => {
+  it('at the sessions pull: the habits’ answer, three unchanged kinds, a non-fatal report, and the sessions’ moment kept', async () => {
     f.net.server.seed('habits', [wireHabit('h1')]);
     f.net.server.seed('reminders', [wireReminder('r1')]);
     f.net.server.fail({ method: 'GET', path: 'sessions', status: 500 });
@@ -370,12 +391,14 @@ describe('failures', () => {
     expect(await rows('habits', 'habit_id')).toEqual([{ habit_id: 'h1' }]);
     expect(f.crash.records.map((r) => [r.name, r.message, r.fatal])).toEqual([['HttpStatusException', 'GET sessions failed with status 500', false]]);
     expect(f.crash.records[0]!.stack).toContain('HttpStatusException');
-    expect(f.service.lastSessionsSyncAt).toBe(NOW);
+    expect(f.service.lastHabitsSyncAt).toBe(NOW);
+    expect(f.service.lastSessionsSyncAt).toBeNull();
     expect(f.service.lastRemindersSyncAt).toBeNull();
 
+    // The failed pull applied nothing, so the next incremental run asks for all sessions again.
     f.net.server.clearLog();
     await f.service.attemptDataSync(true, false);
-    expect(sent()).toEqual([SINCE_NOW[0], SINCE_NOW[1], FULL_PULLS[2], FULL_PULLS[3]]);
+    expect(sent()).toEqual([SINCE_NOW[0], FULL_PULLS[1], FULL_PULLS[2], FULL_PULLS[3]]);
   });
 
   it('during the upload: every kind unchanged, and the record stays marked', async () => {
@@ -400,20 +423,36 @@ describe('failures', () => {
     expect(f.lines).toHaveLength(2);
   });
 
-  it.each<[string, unknown, string]>([
-    ['an object for a list', { sessions: [] }, 'Reply to GET sessions is an object, not a list'],
-    ['a wrong-typed field in the second item', [wireSession('ok'), wireSession('bad', { amount: 'two' })], 'Session in the reply: "amount" is a string, not an integer'],
-    ['an item without its id', [wireSession('ok'), wireSession('x', { sessionId: null })], 'Session in the reply has no "sessionId"'],
-  ])('a malformed list (%s) rejects the run and writes nothing of its kind', async (_case, json, message) => {
+  it('a reply that is not a list rejects the run and writes nothing of its kind', async () => {
     f.net.server.seed('habits', [wireHabit('h1')]);
     await helper().sessionDao.insert(localSession('kept-local'));
-    f.net.server.fail({ method: 'GET', path: 'sessions', json });
+    f.net.server.fail({ method: 'GET', path: 'sessions', json: { sessions: [] } });
     const error = await f.service.attemptDataSync(false, false).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ReplyFormatError);
-    expect((error as Error).message).toBe(message);
+    expect((error as Error).message).toBe('Reply to GET sessions is an object, not a list');
     expect(await rows('sessions', 'session_id')).toEqual([{ session_id: 'kept-local' }]);
     expect(sent()).toEqual(FULL_PULLS.slice(0, 2));
     expect(f.crash.records).toEqual([]);
+  });
+
+  it('a pull that fails keeps its kind’s moment, so the next incremental run still gets what changed before it', async () => {
+    f.net.server.setNow(NOW);
+    await f.service.attemptDataSync(false, false);
+    // Changed on the server after that pull, then the next pull of sessions fails.
+    f.net.server.setNow(NOW + 30_000);
+    f.net.server.seed('sessions', [wireSession('meanwhile')]);
+    time.set(NOW + 60_000);
+    f.net.server.setNow(NOW + 60_000);
+    f.net.server.fail({ method: 'GET', path: 'sessions', status: 503 });
+    await f.service.attemptDataSync(true, false);
+    expect(f.service.lastSessionsSyncAt).toBe(NOW);
+    expect(f.service.lastHabitsSyncAt).toBe(NOW + 60_000);
+
+    time.set(NOW + 90_000);
+    f.net.server.clearLog();
+    expect((await f.service.attemptDataSync(true, false)).sessionsChanged).toBe(true);
+    expect(sent()).toContain('GET sessions?withSoftDeletes=1&lastSyncAt=1700000000');
+    expect(await rows('sessions', 'session_id')).toEqual([{ session_id: 'meanwhile' }]);
   });
 
   it('keeps the token, the password and the bodies out of every report and log line', async () => {
@@ -432,6 +471,65 @@ describe('failures', () => {
     for (const secret of [secretToken, 'secret-password', 'private note', 'Bearer']) expect(everything).not.toContain(secret);
     expect(f.lines).toContain('UnauthorizedException: TOKEN_INVALID');
   });
+});
+
+describe('a record in a pulled list that cannot be read', () => {
+  it('is refused and reported once; the rest of the run is applied, its local row stays, and it is fetched again', async () => {
+    await helper().sessionDao.insert(localSession('bad', { amount: 5 }));
+    await helper().sessionDao.insert(localSession('gone-from-server'));
+    f.net.server.seed('habits', [wireHabit('h1')]);
+    f.net.server.seed('sessions', [wireSession('ok'), wireSession('bad', { amount: 'two' }), wireSession('ok2')]);
+    f.net.server.seed('reminders', [wireReminder('r1')]);
+    expect(await f.service.attemptDataSync(false, false)).toEqual(result(true, true, true, false));
+    expect(await rows('sessions', 'session_id, amount')).toEqual([
+      { session_id: 'bad', amount: 5 },
+      { session_id: 'ok', amount: 1 },
+      { session_id: 'ok2', amount: 1 },
+    ]);
+    expect(await rows('reminders', 'reminder_id')).toEqual([{ reminder_id: 'r1' }]);
+    const report = ['ReplyFormatError', 'Session in the reply: "amount" is a string, not an integer', false];
+    expect(f.crash.records.map((r) => [r.name, r.message, r.fatal])).toEqual([report]);
+
+    // The next full run asks for it again and reports nothing new; once the server mends it, it is stored.
+    f.net.server.clearLog();
+    await f.service.attemptDataSync(false, false);
+    expect(sent()).toEqual(FULL_PULLS);
+    expect(f.crash.records).toHaveLength(1);
+    f.net.server.seed('sessions', [wireSession('bad', { amount: 2 })]);
+    await f.service.attemptDataSync(false, false);
+    expect(await rows('sessions', 'session_id, amount')).toEqual([
+      { session_id: 'bad', amount: 2 },
+      { session_id: 'ok', amount: 1 },
+      { session_id: 'ok2', amount: 1 },
+    ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['without its id', wireSession('x', { sessionId: null }), 'Session in the reply has no "sessionId"'],
+    ['with a wrong-typed id', wireSession('x', { sessionId: 12 }), 'Session in the reply: "sessionId" is an integer, not a text'],
+    ['that is no object', 'session', 'Session in the reply is a string, not an object'],
+  ])('%s: the rest is stored and no local row is pruned, since any might be that record', async (_case, item, message) => {
+    await helper().sessionDao.insert(localSession('local-only'));
+    f.net.server.fail({ method: 'GET', path: 'sessions', json: [wireSession('ok'), item] });
+    expect((await f.service.attemptDataSync(false, false)).sessionsChanged).toBe(true);
+    expect(await rows('sessions', 'session_id')).toEqual([{ session_id: 'local-only' }, { session_id: 'ok' }]);
+    expect(f.crash.records.map((r) => r.message)).toEqual([message]);
+  });
+
+  it.each<[RecordKind, JsonObject, string]>([
+    ['habits', wireHabit('bad', { habitAt: 9e15 }), 'Habit in the reply: "habitAt" is not a moment a date can hold'],
+    ['reminders', wireReminder('bad', { minute: 1e12 }), 'Reminder in the reply: "minute" is not from 0 to 59'],
+    ['skips', wireSkip('bad', { deletedAt: 'never' }), 'Habit skip in the reply: "deletedAt" is a string, not an integer'],
+  ])('of %s is refused alone too', async (kind, bad, message) => {
+    const good = { habits: wireHabit('good'), reminders: wireReminder('good'), skips: wireSkip('good') }[kind as 'habits'];
+    f.net.server.seed(kind, [bad, good]);
+    await f.service.attemptDataSync(false, false);
+    const table = { habits: 'habits', reminders: 'reminders', skips: 'habit_skips' }[kind as 'habits'];
+    const key = { habits: 'habit_id', reminders: 'reminder_id', skips: 'habit_skip_id' }[kind as 'habits'];
+    expect(await rows(table, `${key} AS k`)).toEqual([{ k: 'good' }]);
+    expect(f.crash.records.map((r) => r.message)).toEqual([message]);
+  });
+
 });
 
 describe('a sign-out during a run', () => {

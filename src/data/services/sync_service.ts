@@ -18,6 +18,7 @@ import { ReplyFormatError } from '../exceptions/reply_format_error';
 import { HabitClient } from '../network/habit_client';
 import { applyLocalZoneRule } from '../network/local_zone_rule';
 import { habitSkipRequestBody } from '../network/request_bodies';
+import type { RefusedRecord } from '../network/wire_reader';
 import type { AuthPreferences } from '../preferences/auth_preferences';
 import type { HabitRepository } from '../repositories/habit_repository';
 import type { NotificationRepository } from '../repositories/notification_repository';
@@ -42,6 +43,25 @@ export class SyncResult {
   /** The answers of the kinds pulled so far, in pull order; the others count as unchanged. */
   static ofPulled(answers: readonly boolean[]): SyncResult {
     return new SyncResult(answers[0] ?? false, answers[1] ?? false, answers[2] ?? false, answers[3] ?? false);
+  }
+}
+
+/**
+ * The records of one pull that could not be read. They are left out and the rest is applied; a
+ * refused record keeps its local row (a full pull does not prune it) and comes again with the next
+ * full pull. One whose key cannot be read at all stops a full pull's pruning, since any unlisted
+ * row might be that record.
+ */
+class PullRefusals {
+  readonly records: RefusedRecord[] = [];
+  readonly refuse = (refused: RefusedRecord): void => {
+    this.records.push(refused);
+  };
+  get keys(): string[] {
+    return this.records.flatMap((refused) => (refused.key === null ? [] : [refused.key]));
+  }
+  get canPrune(): boolean {
+    return this.records.every((refused) => refused.key !== null);
   }
 }
 
@@ -173,6 +193,8 @@ export class SyncService {
   private readonly sessionRepository = SessionRepository.instance();
   private readonly habitClient = new HabitClient();
   private readonly log: (line: string) => void;
+  /** The refused records already reported, so that one that keeps coming is reported once. */
+  private readonly reportedRefusals = new Set<string>();
 
   constructor(
     private readonly databaseHelper: DatabaseHelper,
@@ -184,7 +206,11 @@ export class SyncService {
     this.log = options.log ?? ((line) => console.info(line));
   }
 
-  /** When this service last started a pull of each kind (milliseconds), or null before the first. */
+  /**
+   * When this service's last applied pull of each kind started (milliseconds), or null before the
+   * first. A pull that fails leaves it where it was, so the next incremental one asks again for
+   * what the failed pull missed.
+   */
   get lastHabitsSyncAt(): number | null {
     return this._lastHabitsSyncAt;
   }
@@ -202,7 +228,8 @@ export class SyncService {
    * One run. Signed out or offline: nothing is sent and every kind counts as changed. A failure of
    * the server, the connection, the sign-in or the database ends the run early, is recorded as a
    * non-fatal crash report, and the kinds not yet pulled count as unchanged. A reply of the wrong
-   * shape rejects the run.
+   * shape rejects the run; a single unreadable record in a list is refused and reported, and the
+   * rest of the list is applied.
    */
   async attemptDataSync(incremental: boolean, backupOnly: boolean): Promise<SyncResult> {
     const accountId = await this.authPreferences.getUserId();
@@ -268,36 +295,62 @@ export class SyncService {
   }
 
   private async _requestHabits(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    this._lastHabitsSyncAt = clock.nowMs();
+    const startedAt = clock.nowMs();
     await guard();
-    const habits = await this.habitClient.getHabits(moment);
-    return mergePull(await this.databaseHelper.db, HABITS, habits, moment === null, clock.nowMs(), guard);
+    const refused = new PullRefusals();
+    const habits = await this.habitClient.getHabits(moment, refused.refuse);
+    const changed = await mergePull(await this.databaseHelper.db, HABITS, habits, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
+    this._lastHabitsSyncAt = startedAt;
+    await this.reportRefused(refused);
+    return changed;
   }
 
   private async _requestSessions(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    this._lastSessionsSyncAt = clock.nowMs();
+    const startedAt = clock.nowMs();
     await guard();
-    const sessions = await this.sessionRepository.requestSessions(moment);
-    return mergePull(await this.databaseHelper.db, SESSIONS, sessions, moment === null, clock.nowMs(), guard);
+    const refused = new PullRefusals();
+    const sessions = await this.sessionRepository.requestSessions(moment, refused.refuse);
+    const changed = await mergePull(await this.databaseHelper.db, SESSIONS, sessions, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
+    this._lastSessionsSyncAt = startedAt;
+    await this.reportRefused(refused);
+    return changed;
   }
 
   private async _requestReminders(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    this._lastRemindersSyncAt = clock.nowMs();
+    const startedAt = clock.nowMs();
     await guard();
-    const reminders = await this.notificationRepository.requestReminders(moment);
-    return mergePull(await this.databaseHelper.db, REMINDERS, reminders, moment === null, clock.nowMs(), guard);
+    const refused = new PullRefusals();
+    const reminders = await this.notificationRepository.requestReminders(moment, refused.refuse);
+    const changed = await mergePull(await this.databaseHelper.db, REMINDERS, reminders, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
+    this._lastRemindersSyncAt = startedAt;
+    await this.reportRefused(refused);
+    return changed;
   }
 
   /** Handles its own failures: any of them is logged and the pull answers no. */
   private async _requestHabitSkips(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    this._lastHabitSkipsSyncAt = clock.nowMs();
+    const startedAt = clock.nowMs();
     try {
       await guard();
-      const skips = await this.habitClient.getHabitSkips(moment);
-      return await mergePull(await this.databaseHelper.db, HABIT_SKIPS, skips, moment === null, clock.nowMs(), guard);
+      const refused = new PullRefusals();
+      const skips = await this.habitClient.getHabitSkips(moment, refused.refuse);
+      const changed = await mergePull(await this.databaseHelper.db, HABIT_SKIPS, skips, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
+      this._lastHabitSkipsSyncAt = startedAt;
+      await this.reportRefused(refused);
+      return changed;
     } catch (error) {
       this.log(describe(error));
       return false;
+    }
+  }
+
+  /** Each refused record is reported once in the life of this service, however often it comes again. */
+  private async reportRefused(refused: PullRefusals): Promise<void> {
+    for (const { key, error } of refused.records) {
+      const seen = `${key ?? ''}\u0000${error.message}`;
+      if (this.reportedRefusals.has(seen)) continue;
+      this.reportedRefusals.add(seen);
+      await this.report(error);
     }
   }
 }

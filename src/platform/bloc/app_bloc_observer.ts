@@ -1,5 +1,5 @@
 import { getPlatform } from '../index';
-import type { CrashReporter } from '../crash/crash_reporter';
+import type { CrashReporter } from '../crash/types';
 import { blocTypeName, type BlocObserver, type ObservedBloc } from './bloc_observer';
 
 export interface AppBlocObserverOptions {

@@ -4,7 +4,7 @@ import { AppBlocObserver } from './app_bloc_observer';
 import type { BlocObserver } from './bloc_observer';
 import type { Equatable } from './equatable';
 import { BlocAction, Deed } from './one_shot';
-import { RecordingCrashReporter } from '../crash/recording_crash_reporter';
+import { RecordingCrashReporter } from '../crash/recording';
 import { settleAll, statesOf } from '../../../test/support/bloc_testing';
 
 /** A promise that a test resolves by hand, to hold a handler at a chosen point. */

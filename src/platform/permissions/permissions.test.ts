@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingNotificationService } from '../notifications/recording_notifications';
-import { FakeDeviceInfoService, FakePermissionService } from './fake_permissions';
-import { webDeviceInfo, webPermissionService } from './web_permissions';
+import { RecordingNotificationService } from '../notifications/recording';
+import { RecordingDeviceInfoService, RecordingPermissionService } from './recording';
+import { webDeviceInfo, webPermissionService } from './web';
 
 describe('web permissions', () => {
   it('take the notification permission from the notification service; exact alarms are granted; no settings page', async () => {
@@ -19,7 +19,7 @@ describe('web permissions', () => {
 
 describe('permission and device doubles', () => {
   it('answer as set and record what was asked', async () => {
-    const permissions = new FakePermissionService({ exactAlarm: 'denied', exactAlarmAnswer: 'granted' });
+    const permissions = new RecordingPermissionService({ exactAlarm: 'denied', exactAlarmAnswer: 'granted' });
     permissions.notifications.permission = 'denied';
     permissions.notifications.requestAnswer = 'granted';
     expect(await permissions.requestNotification()).toBe('granted');
@@ -34,9 +34,9 @@ describe('permission and device doubles', () => {
   });
 
   it('report a settable Android SDK level, and none elsewhere', async () => {
-    expect(await new FakeDeviceInfoService().getInfo()).toEqual({ platform: 'web', androidSdk: null });
-    expect(await new FakeDeviceInfoService({ platform: 'ios' }).getInfo()).toEqual({ platform: 'ios', androidSdk: null });
-    const device = new FakeDeviceInfoService({ androidSdk: 32 });
+    expect(await new RecordingDeviceInfoService().getInfo()).toEqual({ platform: 'web', androidSdk: null });
+    expect(await new RecordingDeviceInfoService({ platform: 'ios' }).getInfo()).toEqual({ platform: 'ios', androidSdk: null });
+    const device = new RecordingDeviceInfoService({ androidSdk: 32 });
     expect(await device.getInfo()).toEqual({ platform: 'android', androidSdk: 32 });
     device.setAndroidSdk(33);
     expect((await device.getInfo()).androidSdk).toBe(33);

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serverBaseUrl, setServerHost } from '../../data/network/server_config';
-import { FakeAppleSignIn, FakeGoogleSignIn } from './fake_sign_in';
-import { NativeAppleSignIn, NativeGoogleSignIn, type AppleSignInPlugin, type GoogleSignInPlugin } from './native_sign_in';
+import { RecordingAppleSignIn, RecordingGoogleSignIn } from './recording';
+import { NativeAppleSignIn, NativeGoogleSignIn, type AppleSignInPlugin, type GoogleSignInPlugin } from './native';
 import type { Authorizer } from './popup_authorizer';
 import { SignInError, SignInUnavailableError } from './types';
-import { WebAppleSignIn } from './web_apple_sign_in';
-import { WebGoogleSignIn } from './web_google_sign_in';
+import { WebAppleSignIn } from './web_apple';
+import { WebGoogleSignIn } from './web_google';
 
 afterEach(() => {
   setServerHost(null);
@@ -176,13 +176,13 @@ describe('sign-in in the native shells', () => {
 
 describe('sign-in doubles', () => {
   it('play the chosen account, a cancel, a failure or unavailability', async () => {
-    const google = new FakeGoogleSignIn();
+    const google = new RecordingGoogleSignIn();
     await expect(google.signIn()).rejects.toBeInstanceOf(SignInError);
     expect(await google.willSignInWith('id-1', 'a@b.cd').signIn()).toEqual({ outcome: 'signedIn', value: { idToken: 'id-1', email: 'a@b.cd', displayName: null } });
     expect(await google.willCancel().signIn()).toEqual({ outcome: 'cancelled' });
     await expect(google.willFail('boom').signIn()).rejects.toThrow('boom');
     expect(google.requests).toBe(4);
-    const apple = new FakeAppleSignIn().willSignInWith('code-1', 'Cy').setUnavailable('not_configured');
+    const apple = new RecordingAppleSignIn().willSignInWith('code-1', 'Cy').setUnavailable('not_configured');
     expect(await apple.isAvailable()).toMatchObject({ available: false, reason: 'not_configured' });
     await expect(apple.requestCredential()).rejects.toBeInstanceOf(SignInUnavailableError);
     expect(await apple.setUnavailable(null).requestCredential()).toEqual({ outcome: 'signedIn', value: { authorizationCode: 'code-1', givenName: 'Cy' } });

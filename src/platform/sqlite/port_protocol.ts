@@ -14,6 +14,17 @@ export class DatabaseBusyError extends Error {
   override name = 'DatabaseBusyError';
 }
 
+/** The database worker ended (crashed or was stopped); the statement in flight did not complete. */
+export class DatabaseWorkerGoneError extends Error {
+  override name = 'DatabaseWorkerGoneError';
+  constructor() {
+    super('The database stopped unexpectedly; the last change may not have been saved. Please try again.');
+  }
+}
+
+/** The name of the Web Lock the database worker holds for as long as it lives. */
+export const DATABASE_LOCK_NAME = 'tavrolin-database';
+
 export function errorFromWire(error: { name: string; message: string }): Error {
   const result = error.name === 'DatabaseBusyError' ? new DatabaseBusyError(error.message) : new Error(error.message);
   if (error.name !== 'DatabaseBusyError') result.name = error.name;

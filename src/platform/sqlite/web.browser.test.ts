@@ -1,78 +1,82 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { connectionOverPort, createDatabaseWorker, portOf } from './web';
-import { DatabaseBusyError } from './port_protocol';
-import { installPlatform } from '../index';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { browserDatabase, type BrowserDatabase } from '../../../test/support/browser_database';
 import { DatabaseHelper } from '../../data/db/database_helper';
+import { RecordStatus } from '../../data/db/models/codes';
 import { Habit } from '../../data/db/models/habit';
+import { DatabaseBusyError } from './port_protocol';
+import { connectionOverPort, createDatabaseWorker, portOf } from './web';
 
-const workers: Worker[] = [];
-function startWorker() {
-  const worker = createDatabaseWorker();
-  workers.push(worker);
-  return worker;
-}
-afterAll(() => workers.forEach((w) => w.terminate()));
+let database: BrowserDatabase;
 
-async function openThrough(worker: Worker) {
-  installPlatform({ sqlite: { open: (path) => connectionOverPort(portOf(worker, path)) }, documentsDirectory: async () => '/' });
+beforeEach(async () => {
+  database = await browserDatabase('sqlite-web');
+});
+
+afterEach(async () => {
   await DatabaseHelper.resetForTests();
-  return DatabaseHelper.instance();
+  database.dispose();
+});
+
+/** Stores a habit "Read" through the interface thread's connection; answers its key. */
+async function storeReadHabit(): Promise<string> {
+  const habit = Habit.empty();
+  habit.habitId = crypto.randomUUID();
+  habit.title = 'Read';
+  habit.status = RecordStatus.published;
+  habit.selectedWeekDays = [1, 3];
+  expect(await DatabaseHelper.instance().habitDao.insert(habit)).toBeGreaterThan(0);
+  return habit.habitId;
 }
+
+const titleOf = async (habitId: string) => (await DatabaseHelper.instance().habitDao.findByHabitId(habitId))?.title;
 
 describe('database worker (OPFS, opfs-sahpool)', () => {
-  const habitId = `browser-${Date.now()}`;
-
   it('creates the schema, writes a habit and reads it back', async () => {
-    const helper = await openThrough(startWorker());
-    const db = await helper.db;
-    expect(await db.getVersion()).toBe(2);
-    const habit = Habit.empty();
-    habit.habitId = habitId;
-    habit.title = 'Read';
-    habit.status = 'published';
-    habit.selectedWeekDays = [1, 3];
-    const id = await helper.habitDao.insert(habit);
-    expect(id).toBeGreaterThan(0);
-    const back = await helper.habitDao.findByHabitId(habitId);
+    expect(await (await DatabaseHelper.instance().db).getVersion()).toBe(2);
+    const habitId = await storeReadHabit();
+    const back = await DatabaseHelper.instance().habitDao.findByHabitId(habitId);
     expect(back?.title).toBe('Read');
     expect(back?.selectedWeekDays).toEqual([1, 3]);
   });
 
   it('refuses a second owner with a clear error while the first keeps working', async () => {
-    const second = startWorker();
-    await expect(connectionOverPort(portOf(second, '/tavrolin.db'))).rejects.toSatisfy(
-      (e: unknown) => e instanceof DatabaseBusyError && /already open in another tab/.test(e.message),
-    );
-    const first = await DatabaseHelper.instance().db;
-    const rows = await first.rawQuery('SELECT title FROM habits WHERE habit_id = ?', [habitId]);
-    expect(rows).toEqual([{ title: 'Read' }]);
+    const habitId = await storeReadHabit();
+    const second = createDatabaseWorker();
+    try {
+      await expect(connectionOverPort(portOf(second, `${database.directory}tavrolin.db`))).rejects.toSatisfy(
+        (e: unknown) => e instanceof DatabaseBusyError && /already open in another tab/.test(e.message),
+      );
+    } finally {
+      second.terminate();
+    }
+    expect(await titleOf(habitId)).toBe('Read');
   });
 
   it('keeps the habit when the owning worker ends and a new one opens the file', async () => {
-    workers.forEach((w) => w.terminate());
-    workers.length = 0;
-    const helper = await openThrough(startWorker());
-    const back = await helper.habitDao.findByHabitId(habitId);
-    expect(back?.title).toBe('Read');
+    const habitId = await storeReadHabit();
+    await database.reopen();
+    expect(await titleOf(habitId)).toBe('Read');
   });
 
   it('keeps an exclusive transaction whole against statements from a second port', async () => {
-    const helper = DatabaseHelper.instance();
-    const db = await helper.db;
-    const other = await connectionOverPort(portOf(workers[0]!, '/tavrolin.db'));
-    let outsideSaw: number | undefined;
+    const habitId = await storeReadHabit();
+    const db = await DatabaseHelper.instance().db;
+    const other = await database.connect();
+    let outsideAnswered = false;
+    let seen: Promise<unknown> | undefined;
     await db.transaction(async (tx) => {
       await tx.update('habits', { title: 'Half' }, 'habit_id = ?', [habitId]);
-      const seen = other.rawQuery('SELECT title FROM habits WHERE habit_id = ?', [habitId]).then((r) => {
-        outsideSaw = r.length;
-        return r[0]?.['title'];
+      seen = other.rawQuery('SELECT title FROM habits WHERE habit_id = ?', [habitId]).then((rows) => {
+        outsideAnswered = true;
+        return rows[0]?.['title'];
       });
-      await new Promise((r) => setTimeout(r, 50));
-      expect(outsideSaw).toBeUndefined();
+      // Round trips of the transaction give the worker every chance to run the other statement
+      // now; it must wait for the transaction instead.
+      for (let i = 0; i < 5; i++) await tx.rawQuery('SELECT 1');
+      expect(outsideAnswered).toBe(false);
       await tx.update('habits', { title: 'Whole' }, 'habit_id = ?', [habitId]);
-      void seen.then((title) => expect(title).toBe('Whole'));
     });
-    const rows = await other.rawQuery('SELECT title FROM habits WHERE habit_id = ?', [habitId]);
-    expect(rows[0]?.['title']).toBe('Whole');
+    expect(await seen).toBe('Whole');
+    expect((await other.rawQuery('SELECT title FROM habits WHERE habit_id = ?', [habitId]))[0]?.['title']).toBe('Whole');
   });
 });

@@ -16,6 +16,7 @@ import { useChangelogOnRequest } from './changelog/changelog_widget';
 import { useIsDarkMode } from '../../utils/theme/apply_theme';
 import type { ManageHabitContext } from '../manage/manage_habit_screen';
 import { HomeScreen } from '../dashboard_pages/home/home_screen';
+import { StatisticsScreen } from '../dashboard_pages/statistics/statistics_screen';
 import { HabitMenuCode, HabitMenuWidget } from '../habit/habit_menu_widget';
 import { DeleteSimpleHabitBottomSheet } from '../habit/delete_simple_habit_bottom_sheet';
 import { HabitReorderScreen } from '../habit/reorder/habit_reorder_screen';
@@ -124,7 +125,17 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
       </div>
       <nav className="dashboard-bottom-bar">
         <div className="dashboard-bottom-row">
-          <div className="dashboard-bottom-slot" />
+          <div className="dashboard-bottom-slot">
+            <button
+              type="button"
+              className="dashboard-side-button"
+              data-testid="open-statistics"
+              aria-label="statistics"
+              onClick={() => void StatisticsScreen.show()}
+            >
+              <i className="fa-solid fa-chart-simple" aria-hidden />
+            </button>
+          </div>
           <div className="dashboard-bottom-slot" />
           <button
             type="button"

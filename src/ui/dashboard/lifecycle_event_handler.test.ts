@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ManualAppLifecycle } from '../../platform/app_lifecycle/manual_app_lifecycle';
+import { RecordingAppLifecycle } from '../../platform/app_lifecycle/recording';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 
 describe('LifecycleEventHandler', () => {
   it('runs its callbacks on a pause and a return only, and hears nothing once removed', async () => {
     const calls: string[] = [];
-    const lifecycle = new ManualAppLifecycle();
+    const lifecycle = new RecordingAppLifecycle();
     const handler = new LifecycleEventHandler({ onPaused: () => void calls.push('paused'), onResumed: () => void calls.push('resumed') });
     const remove = handler.register(lifecycle);
     for (const state of ['inactive', 'resumed', 'inactive', 'paused', 'resumed'] as const) lifecycle.moveTo(state);

@@ -37,6 +37,7 @@ import {
   type ManageHabitEvent,
 } from './manage_habit_event';
 import { ManageHabitError, ManageHabitStatus, type ManageHabitState } from './manage_habit_state';
+import { HabitPeriod, HabitTracking, HabitType, PerPeriod } from '../../data/db/models/codes';
 
 // Local times (the tests run in Europe/Berlin).
 const OPENED_AT = new Date(2025, 4, 3, 8, 15, 30, 250);
@@ -120,13 +121,13 @@ function storedHabit(habitId: string, fields: Partial<Habit> = {}): Habit {
     title: 'Walk',
     color: 'ff8800',
     emoji: '🚶',
-    period: 2,
+    period: HabitPeriod.monthly,
     type: 2,
-    tracking: 3,
+    tracking: HabitTracking.amount,
     measurement: 'km',
     interval: 1,
     duration: 600,
-    perPeriod: 2,
+    perPeriod: PerPeriod.month,
     perPeriodTimes: 12,
     amount: 4,
     selectedWeekDays: [1, 3],
@@ -176,7 +177,7 @@ describe('field events', () => {
   const stamped: [string, () => ManageHabitEvent, Partial<ManageHabitState>][] = [
     ['IntervalChanged', () => new IntervalChanged(3), { interval: 3 }],
     ['DurationChanged', () => new DurationChanged(1800), { duration: 1800 }],
-    ['ToggleTracking', () => new ToggleTracking(3), { tracking: 3 }],
+    ['ToggleTracking', () => new ToggleTracking(3), { tracking: HabitTracking.amount }],
     ['AmountChanged', () => new AmountChanged(5, 'pages'), { amount: 5, measurement: 'pages' }],
     ['ChangeColor', () => new ChangeColor('D9376E'), { color: 'D9376E' }],
     ['SelectWeeklyDays', () => new SelectWeeklyDays([6, 2]), { selectedWeekDays: [6, 2] }],
@@ -254,12 +255,12 @@ describe('field events', () => {
     ]);
 
     await send(bloc, new PerPeriodTimesChanged(5), new PerPeriodChanged(2));
-    expect(bloc.state).toMatchObject({ perPeriodTimes: 5, perPeriod: 2 });
+    expect(bloc.state).toMatchObject({ perPeriodTimes: 5, perPeriod: PerPeriod.month });
     await send(bloc, new PerPeriodChanged(1));
-    expect(bloc.state).toMatchObject({ perPeriodTimes: 5, perPeriod: 1 });
+    expect(bloc.state).toMatchObject({ perPeriodTimes: 5, perPeriod: PerPeriod.week });
 
     await send(bloc, new PerPeriodChanged(2), new PerPeriodTimesChanged(28), new PerPeriodChanged(2));
-    expect(bloc.state).toMatchObject({ perPeriodTimes: 28, perPeriod: 2 });
+    expect(bloc.state).toMatchObject({ perPeriodTimes: 28, perPeriod: PerPeriod.month });
   });
 
   it('holds an end day at 12:00 of that day, and none for never', async () => {
@@ -317,7 +318,7 @@ describe('opening', () => {
   it('loads a new habit: loading, the start day, then the week start and loaded', async () => {
     await new AuthPreferences().setFirstWeekday(FirstWeekday.sunday);
     const { bloc } = makeBloc({ editDateTime: null, type: 2 });
-    expect(bloc.state).toMatchObject({ status: ManageHabitStatus.initial, duration: 900, type: 2, habitDate: OPENED_AT });
+    expect(bloc.state).toMatchObject({ status: ManageHabitStatus.initial, duration: 900, type: HabitType.quit, habitDate: OPENED_AT });
     const { states } = statesOf(bloc);
     await send(bloc, new ManageHabitOpened(START_DAY));
     expect(states.map((s) => [s.status, s.habitDate, s.firstWeekday])).toEqual([
@@ -352,12 +353,12 @@ describe('opening', () => {
       firstWeekday: -1,
       color: 'ff8800',
       emoji: '🚶',
-      period: 2,
-      tracking: 3,
+      period: HabitPeriod.monthly,
+      tracking: HabitTracking.amount,
       measurement: 'km',
       interval: 1,
       duration: 600,
-      perPeriod: 2,
+      perPeriod: PerPeriod.month,
       perPeriodTimes: 12,
       amount: 4,
       selectedWeekDays: [1, 3],
@@ -376,13 +377,13 @@ describe('opening', () => {
     await store(storedHabit('bare', { duration: null, emoji: null, measurement: null, repeatEndAt: null, perPeriod: null }));
     const { bloc } = makeBloc({ habit: storedHabit('bare') });
     await send(bloc, new ManageHabitOpened());
-    expect(bloc.state).toMatchObject({ status: ManageHabitStatus.loaded, duration: 0, emoji: null, measurement: null, repeatEndAt: null, perPeriod: 1 });
+    expect(bloc.state).toMatchObject({ status: ManageHabitStatus.loaded, duration: 0, emoji: null, measurement: null, repeatEndAt: null, perPeriod: PerPeriod.week });
   });
 
   it('loads a copy with the start moment of opening and no reminders', async () => {
     await new AuthPreferences().setFirstWeekday(FirstWeekday.sunday);
     await store(storedHabit('walk'), storedReminder('r1', 'walk'));
-    const { bloc } = makeBloc({ habit: storedHabit('walk'), isCopy: true, type: 2 });
+    const { bloc } = makeBloc({ habit: storedHabit('walk'), isCopy: true, type: HabitType.quit });
     time.advance(5000);
     await send(bloc, new ManageHabitOpened());
     expect(bloc.titleController.text).toBe('Walk');
@@ -397,6 +398,10 @@ describe('validation', () => {
     ['an empty title before missing days', '', [new SelectWeeklyDays([])], ManageHabitError.name],
     ['week days with none chosen', 'Read', [new SelectWeeklyDays([])], ManageHabitError.selectedDays],
     ['month days with none chosen', 'Read', [new PeriodChanged(2)], ManageHabitError.selectedDays],
+    // Half of a character, as a cut-off paste leaves it: it would be stored and sent as "\uFFFD".
+    ['a title ending in half of an emoji', 'Read \uD83D', [], ManageHabitError.unreadableName],
+    ['a title with a lone second half', '\uDCDA Read', [], ManageHabitError.unreadableName],
+    ['two first halves', 'Read \uD83D\uD83D', [], ManageHabitError.unreadableName],
   ] as const)('refuses %s, writes nothing, and refuses again as a new state', async (_name, title, changes, error) => {
     const { bloc, effects } = await openNew();
     bloc.titleController.text = title;
@@ -429,7 +434,16 @@ describe('validation', () => {
     expect(await habitRows()).toHaveLength(1);
   });
 
-  it('saves after a refused save once the choice is mended', async () => {
+  it('stores a title of emoji and letters beyond the first plane exactly as typed', async () => {
+    const { bloc } = await openNew();
+    const title = 'Read 📚 𝔅𝔬𝔬𝔨𝔰 👩🏽‍💻';
+    bloc.titleController.text = title;
+    await send(bloc, new SaveHabit());
+    expect(bloc.state.status).toBe(ManageHabitStatus.success);
+    expect((await HabitRepository.instance().findAll()).map((h) => h.title)).toEqual([title]);
+  });
+
+    it('saves after a refused save once the choice is corrected', async () => {
     const { bloc } = await openNew();
     await send(bloc, new SaveHabit());
     expect(bloc.state.status).toBe(ManageHabitStatus.error);
@@ -454,9 +468,9 @@ describe('saving a new habit', () => {
       title: 'Read',
       color: '39A1E2',
       emoji: null,
-      period: 5,
+      period: HabitPeriod.weekDays,
       type: 1,
-      tracking: 2,
+      tracking: HabitTracking.task,
       measurement: null,
       interval: 1,
       duration: 900,
@@ -521,10 +535,10 @@ describe('saving a new habit', () => {
       type: 2,
       color: 'D9376E',
       emoji: '🍬',
-      period: 2,
+      period: HabitPeriod.monthly,
       selected_month_days: '[15,1]',
       selected_week_days: '[1,2,3,4,5,6,7]',
-      tracking: 1,
+      tracking: HabitTracking.time,
       duration: 1200,
       amount: 1,
       repeat_end_at: new Date(2025, 11, 31, 12, 0).getTime(),
@@ -546,7 +560,7 @@ describe('saving a copy', () => {
     await store(storedHabit('walk'), storedReminder('r1', 'walk'));
     const sourceBefore = await rows("SELECT * FROM habits WHERE habit_id = 'walk'");
     const sourceRemindersBefore = await reminderRows('walk');
-    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), isCopy: true, type: 2 });
+    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), isCopy: true, type: HabitType.quit });
     await send(bloc, new ManageHabitOpened());
     time.advance(60_000);
     await send(bloc, new AddReminderEvent({ hour: 18, minute: 15 }), new SaveHabit());
@@ -559,7 +573,7 @@ describe('saving a copy', () => {
       habit_id: expect.stringMatching(UUID_V4),
       title: 'Walk',
       type: 2,
-      period: 2,
+      period: HabitPeriod.monthly,
       selected_month_days: '[1,15]',
       per_period_times: 12,
       amount: 4,
@@ -586,7 +600,7 @@ describe('saving an edit', () => {
       storedReminder('old-kind', 'walk', { type: 1, hourOfDay: 5 }),
       storedReminder('earlier', 'walk', { status: 'deleted', needSync: 0 }),
     );
-    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), type: 2, editDateTime: START_DAY });
+    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), type: HabitType.quit, editDateTime: START_DAY });
     await send(bloc, new ManageHabitOpened());
     bloc.titleController.text = 'Walk far';
     const second = bloc.state.reminders[1] as Reminder;
@@ -604,7 +618,7 @@ describe('saving an edit', () => {
       timezone: 'Europe/Berlin',
       title: 'Walk far',
       color: '00AA00',
-      tracking: 2,
+      tracking: HabitTracking.task,
       amount: 1,
       status: 'published',
       need_sync: 1,
@@ -633,7 +647,7 @@ describe('saving an edit', () => {
   });
 });
 
-describe('mended faults', () => {
+describe('a save writes all or nothing, once, and only after loading', () => {
   /** A promise that a test opens by hand, to hold the loading at the preference read. */
   function gate() {
     let open!: () => void;
@@ -654,7 +668,7 @@ describe('mended faults', () => {
     const before = await habitRows();
     const remindersBefore = await reminderRows('walk');
     const preferences = new HeldPreferences();
-    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), authPreferences: preferences, type: 2 });
+    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), authPreferences: preferences, type: HabitType.quit });
     bloc.titleController.text = 'Typed before loading';
     bloc.add(new SaveHabit()); // before the opening: status "initial"
     bloc.add(new ManageHabitOpened());
@@ -696,7 +710,7 @@ describe('mended faults', () => {
     const before = await habitRows();
     const remindersBefore = await reminderRows('walk');
     await (await fixture.helper.db).execute(FAILING_INSERT);
-    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), type: 2 });
+    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), type: HabitType.quit });
     await send(bloc, new ManageHabitOpened());
     const loaded = bloc.habit;
     bloc.titleController.text = 'Walk far';
@@ -739,7 +753,7 @@ describe('mended faults', () => {
     ['marked deleted', "UPDATE habits SET status = 'deleted' WHERE habit_id = 'walk'"],
   ])('fails the save of a habit that a synchronisation %s meanwhile, and writes no reminders', async (_name, change) => {
     await store(storedHabit('walk'), storedReminder('r1', 'walk'));
-    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), type: 2 });
+    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), type: HabitType.quit });
     await send(bloc, new ManageHabitOpened());
     await (await fixture.helper.db).execute(change);
     const before = await habitRows();
@@ -766,7 +780,7 @@ describe('mended faults', () => {
   ])('says so when the habit is %s at opening, and never writes over it', async (_name, storedAsDeleted, isCopy) => {
     if (storedAsDeleted) await store(storedHabit('walk', { status: 'deleted', needSync: 0 }), storedReminder('r1', 'walk', { status: 'deleted' }));
     const before = await habitRows();
-    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), type: 2, isCopy });
+    const { bloc, effects } = makeBloc({ habit: storedHabit('walk'), type: HabitType.quit, isCopy });
     await send(bloc, new ManageHabitOpened());
     expect(bloc.state).toMatchObject({ status: ManageHabitStatus.error, error: ManageHabitError.habitNotFound });
 

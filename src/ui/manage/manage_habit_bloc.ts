@@ -1,7 +1,4 @@
 import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
-import { HabitDao } from '../../data/db/dao/habit_dao';
-import { ReminderDao } from '../../data/db/dao/reminder_dao';
-import { DatabaseHelper } from '../../data/db/database_helper';
 import { HabitPeriod, HabitTracking, PerPeriod, RecordStatus, REMINDER_TYPE_TIME_OF_DAY } from '../../data/db/models/codes';
 import { Habit } from '../../data/db/models/habit';
 import { Reminder } from '../../data/db/models/reminder';
@@ -9,7 +6,6 @@ import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 import { HabitRepository } from '../../data/repositories/habit_repository';
 import type { NotificationRepository } from '../../data/repositories/notification_repository';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
-import type { SqlExecutor } from '../../platform/sqlite/types';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil, type TimeOfDay } from '../../utils/date_time_util';
 import type { EditorEffects } from './editor_effects';
@@ -43,6 +39,7 @@ import {
   type ManageHabitStateChanges,
 } from './manage_habit_state';
 import { TextController } from './text_controller';
+import { hasLoneSurrogate } from './title_limit';
 
 /** The most times per week a times-per-period habit can ask for. */
 const MAX_TIMES_PER_WEEK = 7;
@@ -59,13 +56,6 @@ export interface ManageHabitBlocOptions {
   notificationRepository: NotificationRepository;
   /** `HabitType`: 1 build, 2 quit. */
   type: number;
-}
-
-/** The stored habit went away (removed or deleted by a synchronisation) while it was being edited. */
-class HabitGoneError extends Error {
-  constructor() {
-    super('The habit is no longer stored');
-  }
 }
 
 function newReminder(time: TimeOfDay): Reminder {
@@ -256,6 +246,10 @@ export class ManageHabitBloc extends Bloc<ManageHabitEvent, ManageHabitState> {
       this.emitError(emit, ManageHabitError.name);
       return false;
     }
+    if (hasLoneSurrogate(this.titleController.text)) {
+      this.emitError(emit, ManageHabitError.unreadableName);
+      return false;
+    }
     const { period, selectedWeekDays, selectedMonthDays } = this.state;
     if ((period === HabitPeriod.weekDays && selectedWeekDays.length === 0) || (period === HabitPeriod.monthly && selectedMonthDays.length === 0)) {
       this.emitError(emit, ManageHabitError.selectedDays);
@@ -322,9 +316,8 @@ export class ManageHabitBloc extends Bloc<ManageHabitEvent, ManageHabitState> {
     habit.habitId = crypto.randomUUID();
     this.fillHabit(habit);
     habit.orderIndex = 1;
-    await this.write(habit, async (habitDao) => {
-      habit.id = await habitDao.insert(habit);
-    });
+    await this._habitRepository.insertWithReminders(habit, this.state.reminders);
+    this.effects.rescheduleNotifications();
     return habit;
   }
 
@@ -340,56 +333,9 @@ export class ManageHabitBloc extends Bloc<ManageHabitEvent, ManageHabitState> {
     // Work on a copy: a failed write leaves the habit read at opening as it was.
     const habit = loaded.clone();
     this.fillHabit(habit);
-    try {
-      await this.write(habit, async (habitDao) => {
-        const current = await habitDao.findByHabitId(habit.habitId as string);
-        if (current === null || current.status === RecordStatus.deleted) throw new HabitGoneError();
-        if ((await habitDao.update(habit)) === 0) throw new HabitGoneError();
-      });
-    } catch (error) {
-      if (error instanceof HabitGoneError) return null;
-      throw error;
-    }
+    if (!(await this._habitRepository.updateWithReminders(habit, this.state.reminders))) return null;
+    this.effects.rescheduleNotifications();
     this._habit = habit;
     return habit;
-  }
-
-  /**
-   * One transaction: the habit row (through `writeHabit`), then every live reminder of the habit
-   * marked deleted and every reminder of the editor stored anew with a new key. Then the scheduled
-   * notifications are rebuilt.
-   */
-  private async write(habit: Habit, writeHabit: (habitDao: HabitDao) => Promise<void>): Promise<void> {
-    const habitId = habit.habitId as string;
-    const reminders = this.state.reminders;
-    const db = await DatabaseHelper.instance().db;
-    await db.transaction(async (tx: SqlExecutor) => {
-      const executor = Promise.resolve(tx);
-      await writeHabit(new HabitDao(executor));
-      await this._saveReminders(new ReminderDao(executor), habitId, reminders);
-    });
-    this.effects.rescheduleNotifications();
-  }
-
-  /**
-   * Rewrites all reminders of the habit: the old rows (of any type) stay as deleted rows waiting to
-   * be uploaded, and each reminder of the list gets a new row and a new key, changed or not.
-   */
-  private async _saveReminders(reminderDao: ReminderDao, habitId: string, reminders: readonly Reminder[]): Promise<void> {
-    for (const old of await reminderDao.getByHabitId(habitId)) {
-      old.status = RecordStatus.deleted;
-      old.needSync = 1;
-      old.changedAt = clock.nowMs();
-      await reminderDao.update(old);
-    }
-    for (const reminder of reminders) {
-      // A copy, so that a rolled-back save leaves the editor's list as it was.
-      const row = reminder.clone();
-      row.reminderId = crypto.randomUUID();
-      row.habitId = habitId;
-      row.needSync = 1;
-      row.changedAt = clock.nowMs();
-      row.id = await reminderDao.insert(row);
-    }
   }
 }

@@ -19,6 +19,7 @@ import { setGlobalTheme } from '../../utils/theme/global_theme';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { ManageHabitScreen, type ManageHabitContext } from './manage_habit_screen';
 import { HabitTypeSelectWidget } from './widgets/habit_type_select_widget';
+import { HabitPeriod, HabitType } from '../../data/db/models/codes';
 
 const SCREENS = '../../../test-results/screens';
 let worker: Worker | undefined;
@@ -117,7 +118,7 @@ async function habitsTitled(title: string): Promise<SqlRow[]> {
 }
 
 /** "+": the build/quit sheet, then the editor for a new habit of the chosen type. */
-async function openNewHabit(onSaved: (habit: Habit) => void = () => undefined, type: 1 | 2 = 1): Promise<HTMLInputElement> {
+async function openNewHabit(onSaved: (habit: Habit) => void = () => undefined, type: HabitType = HabitType.build): Promise<HTMLInputElement> {
   HabitTypeSelectWidget.show((chosen) => ManageHabitScreen.show(context, chosen, null, onSaved, { startTime: new Date() }));
   await shown(`habit-type-${type}`);
   tap(`habit-type-${type}`);
@@ -200,7 +201,7 @@ describe('habit editor sheet', () => {
     expect(onSaved.mock.calls[0]![0].id).toBeGreaterThan(0);
     const rows = await habitsTitled('Read');
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ period: 5, selected_week_days: '[1,2,3,4,5,6,7]', type: 1, repeat_end_at: null });
+    expect(rows[0]).toMatchObject({ period: HabitPeriod.weekDays, selected_week_days: '[1,2,3,4,5,6,7]', type: HabitType.build, repeat_end_at: null });
     expect(effectCalls).toEqual(expect.arrayContaining(['forceSyncUploadOnly', 'refreshNativeWidgets', 'rescheduleNotifications']));
   });
 
@@ -246,7 +247,7 @@ describe('habit editor sheet', () => {
     await page.screenshot({ path: `${SCREENS}/editor-monthly.png` });
     tap('save-habit');
     await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
-    expect(await habitsTitled('Rent')).toEqual([expect.objectContaining({ period: 2, selected_month_days: '[31]', interval: 1 })]);
+    expect(await habitsTitled('Rent')).toEqual([expect.objectContaining({ period: HabitPeriod.monthly, selected_month_days: '[31]', interval: 1 })]);
   });
 
   it('shows every few days as "Every 2 days", turns the interval wheel and stores it', async () => {
@@ -282,7 +283,7 @@ describe('habit editor sheet', () => {
 
     tap('save-habit');
     await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
-    expect(await habitsTitled('Water plants')).toEqual([expect.objectContaining({ period: 6, interval: 5 })]);
+    expect(await habitsTitled('Water plants')).toEqual([expect.objectContaining({ period: HabitPeriod.everyFewDays, interval: 5 })]);
   });
 
   it('shows and stores an end day picked in the calendar', async () => {
@@ -330,7 +331,7 @@ describe('habit editor sheet', () => {
   it('opens an edit with the stored title and without the keyboard, and saves over the same row', async () => {
     app = await mountApp();
     const stored = await HabitRepository.instance().insert(
-      Object.assign(Habit.empty(), { habitId: crypto.randomUUID(), title: 'Stretch', status: 'published', period: 6, interval: 1 }),
+      Object.assign(Habit.empty(), { habitId: crypto.randomUUID(), title: 'Stretch', status: 'published', period: HabitPeriod.everyFewDays, interval: 1 }),
     );
     const onSaved = vi.fn();
     ManageHabitScreen.show(context, 1, stored, onSaved, { editDateTime: new Date() });
@@ -471,7 +472,7 @@ describe('habit editor sheet', () => {
 
     tap('save-habit');
     await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
-    expect(await habitsTitled('Swim')).toEqual([expect.objectContaining({ period: 7, per_period: 1, per_period_times: 7, interval: 1 })]);
+    expect(await habitsTitled('Swim')).toEqual([expect.objectContaining({ period: HabitPeriod.timesPerPeriod, per_period: 1, per_period_times: 7, interval: 1 })]);
   });
 
   it('recolours the save bar with a palette colour and stores it', async () => {
@@ -608,5 +609,29 @@ describe('habit editor sheet', () => {
     tap('save-habit');
     await vi.waitFor(() => expect(toastMessages()).toContain('Please select at least one day to repeat on'));
     expect(await habitsTitled('No days')).toEqual([]);
+  });
+
+  it('refuses a title holding half of an emoji, as a cut-off paste leaves it, and stores nothing', async () => {
+    app = await mountApp();
+    const onSaved = vi.fn();
+    const input = await openNewHabit(onSaved);
+    // A paste that ends in the first half of "📚": typed keys cannot make it, so set it as the input does.
+    const broken = 'Read \uD83D';
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, broken);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await vi.waitFor(() => expect(input.value).toBe(broken));
+    tap('save-habit');
+    await vi.waitFor(() => expect(toastMessages()).toContain('The name contains a character that cannot be saved. Please remove it.'));
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(byTestId('manage-habit-screen')).not.toBeNull();
+    expect(onSaved).not.toHaveBeenCalled();
+    const db = await DatabaseHelper.instance().db;
+    expect(await db.rawQuery("SELECT COUNT(*) n FROM habits WHERE title LIKE 'Read %'")).toEqual([{ n: 0 }]);
+    await page.screenshot({ path: `${SCREENS}/editor-unreadable-title-light.png` });
+    setGlobalTheme(3);
+    applyTheme(3);
+    await page.screenshot({ path: `${SCREENS}/editor-unreadable-title-dark.png` });
+    setGlobalTheme(2);
+    applyTheme(2);
   });
 });

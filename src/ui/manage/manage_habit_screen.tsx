@@ -16,7 +16,7 @@ import { ManageHabitBloc } from './manage_habit_bloc';
 import { ManageHabitOpened, SaveHabit } from './manage_habit_event';
 import { ManageHabitError, ManageHabitStatus, manageHabitErrorMessageKey, type ManageHabitState } from './manage_habit_state';
 import type { TextController } from './text_controller';
-import { limitGraphemes } from './title_limit';
+import { hasLoneSurrogate, limitGraphemes } from './title_limit';
 import { RepeatEndField, RepeatStartField, RepeatabilityField, TrackingField } from './widgets/editor_fields';
 import { ThemePickers } from './widgets/look/theme_pickers';
 import { RemindersSection } from './widgets/reminders/reminders_section';
@@ -157,7 +157,7 @@ function ManageHabitPage({ context, isNew, close }: ManageHabitPageProps) {
   });
 
   const onSave = () => {
-    setTitleInvalid(bloc.titleController.text === '');
+    setTitleInvalid(bloc.titleController.text === '' || hasLoneSurrogate(bloc.titleController.text));
     bloc.add(new SaveHabit());
   };
 

@@ -3,12 +3,13 @@ import { Reminder } from '../../data/db/models/reminder';
 import { AppLocalizations } from '../../i18n/app_localizations';
 import { valueEquals } from '../../platform/bloc/equatable';
 import { ALL_WEEK_DAYS, ManageHabitError, ManageHabitState, ManageHabitStatus, manageHabitErrorMessageKey } from './manage_habit_state';
+import { HabitPeriod, HabitTracking, HabitType, PerPeriod } from '../../data/db/models/codes';
 
 const START = new Date(2025, 4, 3, 8, 15);
 const EDIT_DAY = new Date(2025, 4, 1);
 
 function first(): ManageHabitState {
-  return new ManageHabitState({ type: 2, duration: 900, habitDate: START, editDateTime: EDIT_DAY });
+  return new ManageHabitState({ type: HabitType.quit, duration: 900, habitDate: START, editDateTime: EDIT_DAY });
 }
 
 describe('ManageHabitState', () => {
@@ -23,9 +24,9 @@ describe('ManageHabitState', () => {
       color: '39A1E2',
       emoji: null,
       type: 2,
-      tracking: 2,
-      period: 5,
-      perPeriod: 1,
+      tracking: HabitTracking.task,
+      period: HabitPeriod.weekDays,
+      perPeriod: PerPeriod.week,
       perPeriodTimes: 1,
       amount: 1,
       measurement: null,

@@ -19,6 +19,8 @@ export type ManageHabitStatus = (typeof ManageHabitStatus)[keyof typeof ManageHa
 export const ManageHabitError = {
   /** The title is empty. */
   name: 'name',
+  /** The title holds half of a character, which cannot be stored as typed. */
+  unreadableName: 'unreadableName',
   /** A day-based period without any chosen day. */
   selectedDays: 'selectedDays',
   /** The habit being edited or copied is no longer stored (or is deleted): nothing can be saved. */
@@ -31,6 +33,8 @@ export function manageHabitErrorMessageKey(error: ManageHabitError): Localizatio
   switch (error) {
     case ManageHabitError.name:
       return 'manage_habit_error_name';
+    case ManageHabitError.unreadableName:
+      return 'manage_habit_error_name_unreadable';
     case ManageHabitError.selectedDays:
       return 'manage_habit_error_selected_days';
     case ManageHabitError.habitNotFound:

@@ -17,3 +17,14 @@ export function limitGraphemes(text: string, max: number = TITLE_MAX_LENGTH): st
   }
   return text;
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Whether the text holds half of a character (a surrogate without its partner), as a broken paste
+ * can leave behind. Such a text cannot be stored or sent as it stands: each half would become a
+ * replacement character.
+ */
+export function hasLoneSurrogate(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}

@@ -8,33 +8,28 @@ import { Route } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
-import { ApplicationBloc } from '../../app/application/application_bloc';
-import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
-import { SharedObjectsProvider, type SharedObjects } from '../../app/shared_objects';
+import type { ApplicationBloc } from '../../app/application/application_bloc';
+import type { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
+import { composeApp } from '../../app/app_composition';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import { setServerHost } from '../../data/network/server_config';
-import { AuthPreferences } from '../../data/preferences/auth_preferences';
-import { BasePreferences } from '../../data/preferences/base_preferences';
-import { NotificationRepository } from '../../data/repositories/notification_repository';
-import { SessionRepository } from '../../data/repositories/session_repository';
 import { installPlatform } from '../../platform';
-import { BlocProvider } from '../../platform/bloc/react';
-import { RecordingCrashReporter } from '../../platform/crash/recording_crash_reporter';
-import { RecordingDeviceSetup } from '../../platform/device_setup/recording_device_setup';
-import { RecordingHaptics } from '../../platform/haptics/recording_haptics';
-import { RecordingHomeWidgetHost } from '../../platform/home_widget/recording_home_widget';
-import { createFetchHttpClient } from '../../platform/http/fetch_http';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
+import { RecordingDeviceSetup } from '../../platform/device_setup/recording';
+import { RecordingHaptics } from '../../platform/haptics/recording';
+import { RecordingHomeWidgetHost } from '../../platform/home_widget/recording';
+import { createFetchHttpClient } from '../../platform/http/fetch';
 import { RecordingLinkOpener } from '../../platform/links/recording';
-import { RecordingNativeChannel } from '../../platform/native_channel/recording_native_channel';
-import { SettableNetwork } from '../../platform/network/settable_network';
-import { RecordingNotificationService } from '../../platform/notifications/recording_notifications';
-import { FakeDeviceInfoService, FakePermissionService } from '../../platform/permissions/fake_permissions';
+import { RecordingNativeChannel } from '../../platform/native_channel/recording';
+import { RecordingNetwork } from '../../platform/network/recording';
+import { RecordingNotificationService } from '../../platform/notifications/recording';
+import { RecordingDeviceInfoService, RecordingPermissionService } from '../../platform/permissions/recording';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { memorySecretStore } from '../../platform/secret_store/memory';
-import { FakeAppleSignIn, FakeGoogleSignIn } from '../../platform/sign_in/fake_sign_in';
+import { RecordingAppleSignIn, RecordingGoogleSignIn } from '../../platform/sign_in/recording';
 import { connectionOverPort, portOf } from '../../platform/sqlite/web';
-import { intlTimeZoneService } from '../../platform/time_zone/intl_time_zone';
+import { intlTimeZoneService } from '../../platform/time_zone/intl';
 import { closeAllSheets, openSheetCount } from '../../utils/sheet_presenter';
 import { applyTheme } from '../../utils/theme/apply_theme';
 import { setGlobalTheme } from '../../utils/theme/global_theme';
@@ -48,9 +43,9 @@ let worker: Worker | undefined;
 let port = 0;
 let app: MountedApp | undefined;
 let disk: Map<string, PreferenceValue>;
-let google: FakeGoogleSignIn;
-let apple: FakeAppleSignIn;
-let device: FakeDeviceInfoService;
+let google: RecordingGoogleSignIn;
+let apple: RecordingAppleSignIn;
+let device: RecordingDeviceInfoService;
 let notifications: RecordingNotificationService;
 let holders: { application: ApplicationBloc; mainHabit: MainHabitBloc } | undefined;
 let directory = '';
@@ -76,16 +71,16 @@ afterAll(async () => {
 beforeEach(async () => {
   const owner = worker!;
   disk = new Map();
-  google = new FakeGoogleSignIn();
-  apple = new FakeAppleSignIn();
-  device = new FakeDeviceInfoService();
+  google = new RecordingGoogleSignIn();
+  apple = new RecordingAppleSignIn();
+  device = new RecordingDeviceInfoService();
   notifications = new RecordingNotificationService({ permission: 'denied', requestAnswer: 'granted' });
   const folder = directory;
   installPlatform({
     sqlite: { open: (path) => connectionOverPort(portOf(owner, path)) },
     documentsDirectory: async () => folder,
     http: createFetchHttpClient(),
-    network: new SettableNetwork(true),
+    network: new RecordingNetwork(true),
     preferences: memoryPreferences(disk),
     secretStore: memorySecretStore(),
     devicePreferredLanguages: async () => ['en-US'],
@@ -93,7 +88,7 @@ beforeEach(async () => {
     analyticsDelegates: [],
     notifications,
     timeZone: intlTimeZoneService,
-    permissions: new FakePermissionService({ notifications }),
+    permissions: new RecordingPermissionService({ notifications }),
     deviceInfo: device,
     googleSignIn: google,
     appleSignIn: apple,
@@ -152,33 +147,20 @@ function SettingsStandIn() {
 }
 
 async function start(entry: string): Promise<void> {
-  const authPreferences = new AuthPreferences();
-  const basePreferences = new BasePreferences();
-  const shared: SharedObjects = {
-    authPreferences,
-    basePreferences,
-    sessionRepository: SessionRepository.instance(),
-    notificationRepository: new NotificationRepository(),
-  };
-  const application = new ApplicationBloc(authPreferences, basePreferences, shared.notificationRepository);
-  const mainHabit = new MainHabitBloc(authPreferences, basePreferences, shared.notificationRepository);
-  holders = { application, mainHabit };
+  const composed = composeApp();
+  holders = { application: composed.applicationBloc, mainHabit: composed.mainHabitBloc };
   app = await mountApp(
-    <SharedObjectsProvider value={shared}>
-      <BlocProvider type={ApplicationBloc} value={application}>
-        <BlocProvider type={MainHabitBloc} value={mainHabit}>
-          <IonReactMemoryRouter initialEntries={[entry]}>
-            <IonRouterOutlet>
-              {firstRunRoutes.map((route) => (
-                <Route key={route.path} path={route.path} element={route.element} />
-              ))}
-              <Route path={DASHBOARD_PATH} element={<DashboardStandIn />} />
-              <Route path="/settings" element={<SettingsStandIn />} />
-            </IonRouterOutlet>
-          </IonReactMemoryRouter>
-        </BlocProvider>
-      </BlocProvider>
-    </SharedObjectsProvider>,
+    composed.wrap(
+      <IonReactMemoryRouter initialEntries={[entry]}>
+        <IonRouterOutlet>
+          {firstRunRoutes.map((route) => (
+            <Route key={route.path} path={route.path} element={route.element} />
+          ))}
+          <Route path={DASHBOARD_PATH} element={<DashboardStandIn />} />
+          <Route path="/settings" element={<SettingsStandIn />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>,
+    ),
   );
 }
 
@@ -340,7 +322,7 @@ describe('notification opt-in page', () => {
     ["\"I'll do it later\" asks nothing", 'granted', 'notifications-later', 0, 0],
   ] as const)('%s', async (_name, answer, button, requests, settingsOpened) => {
     notifications.requestAnswer = answer;
-    const permissions = new FakePermissionService({ notifications });
+    const permissions = new RecordingPermissionService({ notifications });
     installPlatform({ permissions });
     await start('/onboarding/notifications');
     await shown('onboarding-notifications-screen');

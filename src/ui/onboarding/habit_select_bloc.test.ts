@@ -10,6 +10,7 @@ import { clock } from '../../utils/clock';
 import { HabitSelectBloc } from './habit_select_bloc';
 import { BlockSelectOpened, SubmitData, ToggleHabitId } from './habit_select_event';
 import { HabitSelectStatus } from './habit_select_state';
+import { HabitPeriod } from '../../data/db/models/codes';
 
 const NOW = Date.UTC(2024, 2, 5, 9, 30);
 let db: DbFixture;
@@ -104,7 +105,7 @@ describe('HabitSelectBloc', () => {
     ]);
     for (const row of rows) {
       expect(row).toMatchObject({
-        period: 5,
+        period: HabitPeriod.weekDays,
         selected_week_days: '[1,2,3,4,5,6,7]',
         selected_month_days: '[]',
         interval: 1,
@@ -139,5 +140,26 @@ describe('HabitSelectBloc', () => {
     expect((await storedRows()).map((r) => r.title)).toEqual(['Drink Water', 'Quit smoking']);
     expect(errors).toEqual([]);
     expect(successes).toHaveLength(1);
+  });
+
+  it('stores all picks or none: a refused insert stores nothing, and Continue again stores them all once', async () => {
+    const bloc = await opened();
+    for (const title of ['Drink Water', 'Read a Book', 'Quit smoking']) bloc.add(new ToggleHabitId(idOf(bloc, title)));
+    await bloc.settled();
+    const connection = await db.helper.db;
+    await connection.execute(
+      "CREATE TRIGGER refuse_quit BEFORE INSERT ON habits WHEN NEW.title = 'Quit smoking' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    bloc.add(new SubmitData());
+    await bloc.settled();
+    expect(errors.map(String)).toEqual([expect.stringMatching(/refused/)]);
+    expect(bloc.state.status).toBe(HabitSelectStatus.loaded);
+    expect(await storedRows()).toEqual([]);
+
+    await connection.execute('DROP TRIGGER refuse_quit');
+    bloc.add(new SubmitData());
+    await bloc.settled();
+    expect(bloc.state.status).toBe(HabitSelectStatus.success);
+    expect((await storedRows()).map((r) => r.title)).toEqual(['Drink Water', 'Read a Book', 'Quit smoking']);
   });
 });

@@ -1,6 +1,6 @@
 import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
-import { DatabaseHelper } from '../../data/db/database_helper';
 import type { Habit } from '../../data/db/models/habit';
+import { HabitRepository } from '../../data/repositories/habit_repository';
 import type { AppLocalizations } from '../../i18n/app_localizations';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { clock } from '../../utils/clock';
@@ -16,13 +16,9 @@ import { predefinedBuildHabits, predefinedQuitHabits } from './predefined_habits
 export class HabitSelectBloc extends Bloc<HabitSelectEvent, HabitSelectState> {
   /** A submission is under way; further Continue taps are dropped until it ends. */
   private submitting = false;
-  /** The habits this page has stored, so that a repeated submission never inserts one twice. */
-  private readonly stored = new Set<string>();
+  private readonly habitRepository = HabitRepository.instance();
 
-  constructor(
-    private readonly texts: AppLocalizations,
-    private readonly databaseHelper: DatabaseHelper = DatabaseHelper.instance(),
-  ) {
+  constructor(private readonly texts: AppLocalizations) {
     super(new HabitSelectState());
     this.on(BlockSelectOpened, (_event, emit) => this._init(emit));
     this.on(ToggleHabitId, (event, emit) => this._toggleJournalBlockId(event, emit));
@@ -51,21 +47,17 @@ export class HabitSelectBloc extends Bloc<HabitSelectEvent, HabitSelectState> {
   }
 
   /**
-   * Stores the picked build habits, then the picked quit habits, each list in its own order. A
-   * quick second tap arrives while the first submission still writes; it is dropped, so each
-   * habit is stored once and the page closes once. A failed write ends the submission without
-   * success; Continue may then be tried again and stores only what is still missing.
+   * Stores the picked build habits, then the picked quit habits, each list in its own order, all in
+   * one transaction. A quick second tap arrives while the first submission still writes; it is
+   * dropped, so each habit is stored once and the page closes once. A failed write stores none of
+   * them and ends the submission without success; Continue may then be tried again.
    */
   private async _submitData(emit: Emitter<HabitSelectState>): Promise<void> {
     if (this.submitting || this.state.status === HabitSelectStatus.success) return;
     this.submitting = true;
     try {
-      for (const list of [this.state.buildHabits, this.state.quitHabits]) {
-        for (const habit of list) {
-          // Read afresh for every habit: a tap handled meanwhile counts for the habits not yet reached.
-          if (this.isPicked(habit) && !this.stored.has(habit.habitId ?? '')) await this.insert(habit);
-        }
-      }
+      const picked = [...this.state.buildHabits, ...this.state.quitHabits].filter((habit) => this.isPicked(habit));
+      await this.habitRepository.insertAll(picked);
       emit(this.state.copyWith({ status: HabitSelectStatus.success, refreshDate: clock.now() }));
     } finally {
       this.submitting = false;
@@ -74,10 +66,5 @@ export class HabitSelectBloc extends Bloc<HabitSelectEvent, HabitSelectState> {
 
   private isPicked(habit: Habit): boolean {
     return habit.habitId !== null && this.state.selectedHabitIds.includes(habit.habitId);
-  }
-
-  private async insert(habit: Habit): Promise<void> {
-    habit.id = await this.databaseHelper.habitDao.insert(habit);
-    this.stored.add(habit.habitId ?? '');
   }
 }

@@ -1,13 +1,13 @@
 // The last first-run page: a short animation while the app is "personalised"; it closes itself
 // after three seconds and cannot be left earlier.
 import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useEffectEvent, useRef, type CSSProperties } from 'react';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { AppColors, cssColor } from '../../utils/app_colors';
 import { assetUrl } from '../../utils/asset_url';
 import { appTextStyle } from '../../utils/text_styles';
 import { alwaysDarkStyle } from '../../utils/theme/always_dark';
+import { playLoopingAnimation } from '../widgets/looping_animation';
 import { PAGE_BACK_PRIORITY, useBackAction, usePageRoute } from '../global/page_route';
 import './onboarding.css';
 
@@ -23,8 +23,7 @@ function LoopingAnimation({ path, height }: { path: string; height: number }) {
   useEffect(() => {
     const container = box.current;
     if (!container) return undefined;
-    const animation = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, path });
-    return () => animation.destroy();
+    return playLoopingAnimation(container, path);
   }, [path]);
   return <div ref={box} className="onb-animation" style={{ height }} data-testid="personalizing-animation" />;
 }

@@ -4,6 +4,10 @@ import { AuthPreferences, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING } from '../../da
 import { installPlatform, resetPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import type { PreferenceValue } from '../../platform/preferences/types';
+import { resetReportedPreferenceTypesForTests } from '../../data/preferences/typed_read';
+import { RecordingCrashReporter } from '../../platform/crash/recording';
+import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
+import { habit } from '../../../test/support/habit_records';
 import { SplashBloc } from './splash_bloc';
 import { SplashInitialized } from './splash_event';
 import { SplashStatus } from './splash_state';
@@ -62,5 +66,55 @@ describe('SplashBloc', () => {
     expect(await preferences.hadOnboarding()).toBe(false);
     disk.set(KEY_HAD_ONBOARDING, true);
     expect(await runSplash(async () => 'en-US')).toEqual([SplashStatus.dashboard, SplashStatus.initial]);
+  });
+
+  it.each<[string, PreferenceValue, SplashStatus]>([
+    ['a number for the onboarding flag', 1, SplashStatus.onboarding],
+    ['a text for the onboarding flag', 'true', SplashStatus.onboarding],
+  ])('leaves the splash with %s, as if none were stored, and reports it once', async (_case, value, status) => {
+    const crash = new RecordingCrashReporter();
+    installPlatform({ preferences: memoryPreferences(disk), crashReporter: crash });
+    resetReportedPreferenceTypesForTests();
+    disk.set(KEY_HAD_ONBOARDING, value);
+    disk.set(KEY_FIRST_WEEKDAY, 'monday');
+    expect(await runSplash(async () => 'de-DE')).toEqual([status, SplashStatus.initial]);
+    expect(await runSplash(async () => 'de-DE')).toEqual([status, SplashStatus.initial]);
+    // The stray values stay where they are: nothing stored is overwritten on a guess.
+    expect([disk.get(KEY_HAD_ONBOARDING), disk.get(KEY_FIRST_WEEKDAY)]).toEqual([value, 'monday']);
+    expect(crash.records.map((r) => [r.message, r.fatal])).toEqual([[`Preference "${KEY_HAD_ONBOARDING}" holds a ${typeof value === 'number' ? 'integer' : 'text'}, not a boolean`, false]]);
+  });
+
+  describe('a first run whose flag was lost while its habits were stored', () => {
+    let fixture: DbFixture;
+    beforeEach(async () => {
+      fixture = await freshDatabase({ preferences: memoryPreferences(disk) });
+    });
+    afterEach(async () => {
+      await fixture.dispose();
+    });
+
+    async function splashOverDatabase(): Promise<SplashStatus[]> {
+      const bloc = new SplashBloc(new AuthPreferences(), { deviceLocale: async () => 'en-US', delayMs: 0 });
+      const { states } = statesOf(bloc);
+      bloc.add(new SplashInitialized());
+      await bloc.settled();
+      await bloc.close();
+      return states.map((state) => state.status);
+    }
+
+    it('leads to the dashboard and writes the flag again, so the first run never stores its habits twice', async () => {
+      await fixture.helper.habitDao.insert(habit('picked'));
+      expect(await splashOverDatabase()).toEqual([SplashStatus.dashboard, SplashStatus.initial]);
+      expect(disk.get(KEY_HAD_ONBOARDING)).toBe(true);
+    });
+
+    it.each([
+      ['an empty database', async () => undefined],
+      ['a database that cannot be read', async () => (await fixture.helper.db).execute('DROP TABLE habits')],
+    ])('still leads to the first run with %s', async (_case, prepare) => {
+      await prepare();
+      expect(await splashOverDatabase()).toEqual([SplashStatus.onboarding, SplashStatus.initial]);
+      expect(disk.has(KEY_HAD_ONBOARDING)).toBe(false);
+    });
   });
 });

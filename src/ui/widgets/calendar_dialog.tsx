@@ -27,6 +27,9 @@ export interface CalendarConfig<T = unknown> {
   selectedDayColor: number;
   /** Cells drawn from loaded data instead of the plain numbers. */
   dayCells?: CalendarDayCells<T>;
+  /** The first and the last day offered; the calendar's own bounds when absent. */
+  minDate?: Date;
+  maxDate?: Date;
 }
 
 /** The calendar's own bounds: 1 January 1970 to 1 January of the year fifty years from now. */
@@ -74,7 +77,10 @@ function useDayCells<T>(cells: CalendarDayCells<T> | undefined): { builder?: Day
 
 function CalendarDialog<T>({ config, initial, background, radius, close }: CalendarDialogProps<T>) {
   const l10n = useLocalizations();
-  const [bounds] = useState(() => calendarBounds(clock.now()));
+  const [bounds] = useState(() => {
+    const own = calendarBounds(clock.now());
+    return { min: config.minDate ?? own.min, max: config.maxDate ?? own.max };
+  });
   const [value, setValue] = useState(() => new Date(initial.getFullYear(), initial.getMonth(), initial.getDate()));
   // Confirm reads the latest pick even when it comes before the re-render of that pick.
   const picked = useRef(value);

@@ -6,6 +6,7 @@ import { Habits } from '../dashboard_pages/home/habits';
 import { HomeUtil } from '../dashboard_pages/home/home_util';
 import { discText, runningTimerText, statusText } from './habit_row_texts';
 import { calculateWeekIndexFromDate, getStartOfWeek } from './weekly_date_picker';
+import { HabitTracking, HabitType } from '../../data/db/models/codes';
 
 const en = AppLocalizations.english;
 
@@ -21,13 +22,13 @@ describe('habit row texts', () => {
   it.each([
     ['build task, open', withDay(habit('t')), 'Not completed'],
     ['build task, reached', withDay(habit('t'), { reached: true, amount: 1 }), 'Completed'],
-    ['quit task, open', withDay(habit('q', { type: 2 })), 'Stay Strong'],
-    ['quit task, ticked', withDay(habit('q', { type: 2 }), { reached: true, amount: 1 }), 'Unsuccessful'],
-    ['amount, target 1, no session', withDay(habit('a', { tracking: 3, amount: 1 })), '0/1 time'],
-    ['amount, 2 of 5', withDay(habit('a', { tracking: 3, amount: 5 }), { amount: 2 }), '2/5 times'],
-    ['amount with a measurement', withDay(habit('a', { tracking: 3, amount: 5, measurement: 'glasses' }), { amount: 2 }), '2/5 glasses'],
-    ['time, no session', withDay(habit('m', { tracking: 1, duration: 900 })), '00:00/15:00'],
-    ['time, 1 hour and 5 seconds done', withDay(habit('m', { tracking: 1, duration: 7200 }), { duration: 3605 }), '01:00:05/02:00:00'],
+    ['quit task, open', withDay(habit('q', { type: HabitType.quit })), 'Stay Strong'],
+    ['quit task, ticked', withDay(habit('q', { type: HabitType.quit }), { reached: true, amount: 1 }), 'Unsuccessful'],
+    ['amount, target 1, no session', withDay(habit('a', { tracking: HabitTracking.amount, amount: 1 })), '0/1 time'],
+    ['amount, 2 of 5', withDay(habit('a', { tracking: HabitTracking.amount, amount: 5 }), { amount: 2 }), '2/5 times'],
+    ['amount with a measurement', withDay(habit('a', { tracking: HabitTracking.amount, amount: 5, measurement: 'glasses' }), { amount: 2 }), '2/5 glasses'],
+    ['time, no session', withDay(habit('m', { tracking: HabitTracking.time, duration: 900 })), '00:00/15:00'],
+    ['time, 1 hour and 5 seconds done', withDay(habit('m', { tracking: HabitTracking.time, duration: 7200 }), { duration: 3605 }), '01:00:05/02:00:00'],
     ['another tracking', withDay(habit('x', { tracking: 9 })), 'Not completed'],
   ])('%s', (_what, h, expected) => {
     expect(statusText(h, en)).toBe(expected);
@@ -40,7 +41,7 @@ describe('habit row texts', () => {
     ['30 s stored, started ahead', 30, 90_000, '00:30/10:00'],
   ])('running timer: %s', (_what, stored, startOffset, expected) => {
     const now = local(2024, 5, 5, 12).getTime();
-    const h = withDay(habit('m', { tracking: 1, duration: 600 }), { duration: stored, timerStartedAt: now + startOffset });
+    const h = withDay(habit('m', { tracking: HabitTracking.time, duration: 600 }), { duration: stored, timerStartedAt: now + startOffset });
     expect(runningTimerText(h, now)).toBe(expected);
   });
 

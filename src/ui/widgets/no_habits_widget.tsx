@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import lottie from 'lottie-web/build/player/lottie_light';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { appTextStyle } from '../../utils/text_styles';
+import { playLoopingAnimation } from './looping_animation';
 
 /** The animation of an empty day, from the app's assets. */
 export const KEYS_ANIMATION_PATH = `${import.meta.env.BASE_URL}assets/json/keys_anim.json`;
@@ -13,8 +13,7 @@ export function NoHabitsWidget() {
   useEffect(() => {
     const container = animation.current;
     if (!container) return;
-    const player = lottie.loadAnimation({ container, renderer: 'svg', loop: true, autoplay: true, path: KEYS_ANIMATION_PATH });
-    return () => player.destroy();
+    return playLoopingAnimation(container, KEYS_ANIMATION_PATH);
   }, []);
   return (
     <div

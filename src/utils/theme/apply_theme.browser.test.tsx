@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
 import { useState } from 'react';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
-import { applyTheme, useIsDarkMode, useThemeSetting } from './apply_theme';
+import { applyTheme, THEME_FADING_CLASS, useIsDarkMode, useThemeSetting } from './apply_theme';
+import './theme.css';
 import { setGlobalTheme } from './global_theme';
 import { AppTheme } from './app_theme';
 
@@ -18,7 +19,7 @@ function variable(name: string): string {
   return getComputedStyle(document.documentElement).getPropertyValue(name).trim();
 }
 
-// The Part's colours, role by role, as the document carries them.
+// The theme's colours, role by role, as the document carries them.
 const LIGHT = {
   '--ion-background-color': '#ffffff',
   '--ion-text-color': '#1a1b41',
@@ -70,7 +71,8 @@ describe('applyTheme', () => {
     await commands.emulateColorScheme(device);
     applyTheme(setting);
     for (const [name, value] of Object.entries(expected)) expect([name, variable(name)]).toEqual([name, value]);
-    expect(getComputedStyle(document.body).backgroundColor).toBe(background);
+    // The page fades to the theme's background.
+    await vi.waitFor(() => expect(getComputedStyle(document.body).backgroundColor).toBe(background));
     expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(setting === 3);
   });
 });
@@ -114,5 +116,32 @@ describe('useThemeSetting', () => {
     await commands.emulateColorScheme('dark');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(probe().brightness).toBe('light');
+  });
+});
+
+describe('theme change', () => {
+  it('fades the colours to the new theme over 200 ms, and draws the first theme at once', async () => {
+    applyTheme(2);
+    const box = document.createElement('div');
+    box.style.background = 'var(--app-background)';
+    box.style.height = '40px';
+    document.body.append(box);
+    try {
+      await vi.waitFor(() => expect(document.documentElement.classList.contains(THEME_FADING_CLASS)).toBe(false));
+      // The same theme again changes nothing and fades nothing.
+      applyTheme(2);
+      expect(document.documentElement.classList.contains(THEME_FADING_CLASS)).toBe(false);
+
+      const ended = new Promise<string>((resolve) => box.addEventListener('transitionend', (event) => resolve(event.propertyName), { once: true }));
+      applyTheme(3);
+      expect(document.documentElement.classList.contains(THEME_FADING_CLASS)).toBe(true);
+      expect(getComputedStyle(box).transitionDuration.split(', ')).toContain('0.2s');
+      expect(await ended).toBe('background-color');
+      expect(getComputedStyle(box).backgroundColor).toBe('rgb(4, 8, 10)');
+      await vi.waitFor(() => expect(document.documentElement.classList.contains(THEME_FADING_CLASS)).toBe(false));
+    } finally {
+      box.remove();
+      applyTheme(2);
+    }
   });
 });

@@ -8,6 +8,19 @@ const IONIC_DARK_CLASS = 'ion-palette-dark';
 
 const listeners = new Set<() => void>();
 
+/** How long a change of theme takes to fade from the old colours to the new ones. */
+export const THEME_CHANGE_MS = 200;
+/** While on the document, every element fades its colours (see theme.css). */
+export const THEME_FADING_CLASS = 'app-theme-fading';
+let fadeEnd: ReturnType<typeof setTimeout> | undefined;
+
+/** Lets every element fade to the new theme's colours, for the length of the change. */
+function fadeColors(root: HTMLElement): void {
+  clearTimeout(fadeEnd);
+  root.classList.add(THEME_FADING_CLASS);
+  fadeEnd = setTimeout(() => root.classList.remove(THEME_FADING_CLASS), THEME_CHANGE_MS + 50);
+}
+
 /**
  * Puts the theme chosen by the setting (1 system, 2 light, 3 dark; anything else counts as
  * system) on the document as CSS custom properties. Returns the brightness drawn.
@@ -16,6 +29,8 @@ export function applyTheme(setting: number, systemIsDark: boolean = systemPrefer
   const dark = themeModeIsDark(setting, systemIsDark);
   const theme = dark ? AppTheme.dark() : AppTheme.light();
   const root = document.documentElement;
+  // The first theme is drawn at once; a change between light and dark fades.
+  if (currentThemeIsDark() !== dark && root.style.getPropertyValue('--app-background') !== '') fadeColors(root);
   for (const [name, value] of Object.entries(theme.cssVariables())) root.style.setProperty(name, value);
   root.classList.toggle(IONIC_DARK_CLASS, dark);
   root.style.colorScheme = dark ? 'dark' : 'light';

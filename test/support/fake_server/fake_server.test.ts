@@ -74,4 +74,19 @@ describe('fake server records and controls', () => {
     gate.release();
     expect((await save).changedAt).toBe(1);
   });
+
+  it('keeps a deleted record deleted when a save of it arrives, and a session or reminder of a deleted habit too', async () => {
+    f.tokens.token = f.server.signedInUser().token;
+    f.server.setNow(1_700_000_000_000);
+    f.server.seed('habits', [{ habitId: 'gone', title: 'Old', deletedAt: 5 }, { habitId: 'live' }]);
+    f.server.seed('sessions', [{ sessionId: 's-gone', habitId: 'live', amount: 1, deletedAt: 6 }]);
+    const save = (path: string, body: Record<string, unknown>) => f.client.post(body, path).then((reply) => reply.data);
+    expect(await save('habits', { habitId: 'gone', title: 'New' })).toEqual({ habitId: 'gone', title: 'Old', deletedAt: 5 });
+    expect(await save('sessions', { sessionId: 's-gone', habitId: 'live', amount: 2 })).toEqual({ sessionId: 's-gone', habitId: 'live', amount: 1, deletedAt: 6 });
+    expect(await save('sessions', { sessionId: 's-new', habitId: 'gone', amount: 1 })).toEqual({ sessionId: 's-new', habitId: 'gone', amount: 1, deletedAt: 1_700_000_000 });
+    expect(await save('reminders', { reminderId: 'r', habitId: 'gone' })).toMatchObject({ deletedAt: 1_700_000_000 });
+    expect(await save('sessions', { sessionId: 's-live', habitId: 'live', amount: 1 })).toMatchObject({ deletedAt: null });
+    // The deleted records list as deleted, so a device that pulls removes its copies.
+    expect((await new HabitClient(f.client).getHabits()).map((h) => [h.habitId, h.deletedAt !== null])).toEqual([['gone', true], ['live', false]]);
+  });
 });

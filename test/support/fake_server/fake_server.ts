@@ -407,6 +407,19 @@ export class FakeServer {
       return { status: 422, json: { message: `"${ID_FIELD[kind]}" is required` } };
     }
     const id = body[ID_FIELD[kind]] as string;
+    if (kind !== 'skips') {
+      // A deletion wins over a later save from a device that had not seen it: the record stays
+      // deleted, and the reply (the record as kept) says so. A session or reminder of a deleted
+      // habit is kept deleted as well.
+      const stored = account.records[kind].get(id);
+      if (stored !== undefined && isDeleted(stored.record)) return { status: 200, json: stored.record };
+      const habit = kind === 'habits' || typeof body.habitId !== 'string' ? undefined : account.records.habits.get(body.habitId);
+      if (habit !== undefined && isDeleted(habit.record)) {
+        const record: JsonObject = { ...body, deletedAt: Math.trunc(this.now() / 1000) };
+        account.records[kind].set(id, { record, changedAtServer: this.now() });
+        return { status: 200, json: record };
+      }
+    }
     const record: JsonObject = kind === 'skips' ? { deletedAt: null, ...body } : { ...body, deletedAt: null };
     account.records[kind].set(id, { record, changedAtServer: this.now() });
     return { status: 200, json: record };
@@ -495,6 +508,10 @@ export class FakeServer {
     const name = typeof body.authorizationName === 'string' ? body.authorizationName : provider === 'google' ? 'Google user' : 'Apple user';
     return this.signedIn(this.addAccount({ provider, socialKey: key, name }));
   }
+}
+
+function isDeleted(record: JsonObject): boolean {
+  return record.deletedAt !== null && record.deletedAt !== undefined;
 }
 
 function notFound(): Reply {

@@ -1,8 +1,8 @@
 import { RequestClient } from '../../../src/data/network/request_client';
 import { setServerHost } from '../../../src/data/network/server_config';
 import { installPlatform } from '../../../src/platform';
-import { createFetchHttpClient } from '../../../src/platform/http/fetch_http';
-import { SettableNetwork } from '../../../src/platform/network/settable_network';
+import { createFetchHttpClient } from '../../../src/platform/http/fetch';
+import { RecordingNetwork } from '../../../src/platform/network/recording';
 import { MemoryTokenStore } from '../memory_token_store';
 import { FakeServer } from './fake_server';
 
@@ -10,7 +10,7 @@ export interface ServerFixture {
   server: FakeServer;
   tokens: MemoryTokenStore;
   client: RequestClient;
-  network: SettableNetwork;
+  network: RecordingNetwork;
   dispose(): Promise<void>;
 }
 
@@ -21,7 +21,7 @@ export interface ServerFixture {
 export async function startServerFixture(options: { timeoutMs?: number } = {}): Promise<ServerFixture> {
   const server = await FakeServer.start();
   const tokens = new MemoryTokenStore();
-  const network = new SettableNetwork(true);
+  const network = new RecordingNetwork(true);
   installPlatform({ http: createFetchHttpClient(), network });
   setServerHost(server.origin);
   const client = RequestClient.installForTests({ tokens, timeoutMs: options.timeoutMs });

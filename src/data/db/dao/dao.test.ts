@@ -5,6 +5,7 @@ import { Reminder } from '../models/reminder';
 import { HabitStats } from '../models/habit_stats';
 import { Stats } from '../../podo/stats/stats';
 import { freshDatabase, type DbFixture } from '../../../../test/support/db_fixture';
+import { HabitTracking } from '../models/codes';
 
 let fixture: DbFixture;
 beforeEach(async () => {
@@ -15,7 +16,7 @@ afterEach(async () => {
 });
 
 function habit(habitId: string, fields: Partial<Habit> = {}): Habit {
-  return Object.assign(Habit.empty(), { habitId, title: habitId, color: '39A1E2', status: 'published', needSync: 0, tracking: 2 }, fields);
+  return Object.assign(Habit.empty(), { habitId, title: habitId, color: '39A1E2', status: 'published', needSync: 0, tracking: HabitTracking.task }, fields);
 }
 function session(sessionId: string, habitId: string, createdAt: number, fields: Partial<Session> = {}): Session {
   return Object.assign(new Session(), { sessionId, habitId, createdAt, finishedAt: createdAt, amount: 1, duration: 0, status: 'published', needSync: 0, changedAt: createdAt }, fields);
@@ -73,9 +74,9 @@ describe('SessionDao', () => {
 
   it('joins on the habit for timer and task/amount sessions, whatever the habit status', async () => {
     const habits = fixture.helper.habitDao;
-    await habits.insert(habit('timer', { tracking: 1, status: 'deleted' }));
-    await habits.insert(habit('task', { tracking: 2 }));
-    await habits.insert(habit('amount', { tracking: 3 }));
+    await habits.insert(habit('timer', { tracking: HabitTracking.time, status: 'deleted' }));
+    await habits.insert(habit('task', { tracking: HabitTracking.task }));
+    await habits.insert(habit('amount', { tracking: HabitTracking.amount }));
     const dao = fixture.helper.sessionDao;
     await dao.insert(session('t', 'timer', 10));
     await dao.insert(session('k', 'task', 20));

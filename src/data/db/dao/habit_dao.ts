@@ -26,6 +26,11 @@ export class HabitDao {
     return rows.map(Habit.map);
   }
 
+  /** Whether the table holds any habit at all, deleted ones included. */
+  async hasAny(): Promise<boolean> {
+    return (await (await this.connection).rawQuery('SELECT 1 AS one FROM habits LIMIT 1')).length > 0;
+  }
+
   async findAll(): Promise<Habit[]> {
     const rows = await (await this.connection).rawQuery(`SELECT * FROM habits WHERE ${NOT_DELETED} ORDER BY order_index ASC, id DESC`);
     return rows.map(Habit.map);

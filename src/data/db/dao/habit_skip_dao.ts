@@ -25,6 +25,10 @@ export class HabitSkipDao {
     );
   }
 
+  async deleteAll(): Promise<number> {
+    return (await this.connection).delete('habit_skips');
+  }
+
   async deleteAllNotInHabitSkipIds(habitSkipIds: readonly string[]): Promise<number> {
     return deleteAllNotIn(await this.connection, 'habit_skips', 'habit_skip_id', habitSkipIds, true);
   }

@@ -1,8 +1,25 @@
 import type { SqlExecutor } from '../../../platform/sqlite/types';
 import { HabitTracking } from '../models/codes';
 import { Session } from '../models/session';
-import { readInt } from '../models/row_reader';
+import { readInt, readText } from '../models/row_reader';
 import { deleteAllNotIn } from './exclusion';
+
+/** One bucket of a range: its key and its moments, `lo` included and `hi` not (milliseconds). */
+export interface RangeBucketBounds {
+  readonly key: string;
+  readonly lo: number;
+  readonly hi: number;
+}
+
+/** The sessions of one bucket, of time habits (`timed`) or of task and amount habits. */
+export interface RangeBucketSum {
+  readonly key: string;
+  readonly timed: boolean;
+  /** Seconds or amount summed; an absent value counts 0. */
+  readonly total: number;
+  /** The largest single value. */
+  readonly top: number;
+}
 
 const NOT_DELETED = "status != 'deleted'";
 
@@ -74,6 +91,46 @@ export class SessionDao {
       args,
     );
     return rows.map(Session.map);
+  }
+
+  /**
+   * Sums of the live sessions dated from `from` to `to` (both included) in each of the given
+   * buckets (`lo` included, `hi` not): timed seconds of time habits, amounts of task and amount
+   * habits, with the largest single value of each; optionally of one habit. One query for a
+   * whole range, answered inside the database: habit by habit and bucket by bucket over the
+   * (habit_id, created_at) index, which stays fast from a week to five years.
+   */
+  async sumRangeBuckets(buckets: readonly RangeBucketBounds[], from: number, to: number, habitId?: string | null): Promise<RangeBucketSum[]> {
+    if (buckets.length === 0) return [];
+    const args: (number | string)[] = [];
+    const values = buckets.map((b) => {
+      args.push(b.key, b.lo, b.hi);
+      return '(?, ?, ?)';
+    });
+    args.push(HabitTracking.time, HabitTracking.time, HabitTracking.time, HabitTracking.time, HabitTracking.task, HabitTracking.amount, from, to);
+    let habitFilter = '';
+    if (habitId !== undefined && habitId !== null) {
+      habitFilter = ' AND h.habit_id = ?';
+      args.push(habitId);
+    }
+    const rows = await (await this.connection).rawQuery(
+      `WITH b(k, lo, hi) AS (VALUES ${values.join(', ')})
+       SELECT b.k AS bucket, h.tracking = ? AS timed,
+         SUM(CASE WHEN h.tracking = ? THEN s.duration ELSE s.amount END) AS total,
+         MAX(CASE WHEN h.tracking = ? THEN s.duration ELSE s.amount END) AS top
+       FROM habits h CROSS JOIN b
+       JOIN sessions s ON s.habit_id = h.habit_id AND s.created_at >= b.lo AND s.created_at < b.hi
+       WHERE h.tracking IN (?, ?, ?) AND s.created_at >= ? AND s.created_at <= ?
+       AND s.status != 'deleted'${habitFilter}
+       GROUP BY b.k, timed`,
+      args,
+    );
+    return rows.map((row) => ({
+      key: readText(row, 'bucket') ?? '',
+      timed: readInt(row, 'timed') === 1,
+      total: readInt(row, 'total') ?? 0,
+      top: readInt(row, 'top') ?? 0,
+    }));
   }
 
   getAllTimerSessionsBetween(from: number, to: number, habitId?: string | null): Promise<Session[]> {

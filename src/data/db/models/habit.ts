@@ -96,7 +96,7 @@ export class Habit {
     habit.orderIndex = wire.readInt(o, 'orderIndex', what);
     habit.habitAt = wire.readSecondsAsMs(o, 'habitAt', what);
     habit.repeatEndAt = wire.readSecondsAsMs(o, 'repeatEndAt', what);
-    habit.changedAt = wire.readInt(o, 'changedAt', what);
+    habit.changedAt = wire.readMomentMs(o, 'changedAt', what);
     habit.deletedAt = wire.readInt(o, 'deletedAt', what);
     return habit;
   }

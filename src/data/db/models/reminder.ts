@@ -38,9 +38,9 @@ export class Reminder {
     reminder.type = wire.readInt(o, 'type', what);
     reminder.reminderId = wire.readText(o, 'reminderId', what);
     reminder.habitId = wire.readText(o, 'habitId', what);
-    reminder.hourOfDay = wire.readInt(o, 'hourOfDay', what);
-    reminder.minute = wire.readInt(o, 'minute', what);
-    reminder.changedAt = wire.readInt(o, 'changedAt', what);
+    reminder.hourOfDay = wire.readIntBetween(o, 'hourOfDay', what, 0, 23);
+    reminder.minute = wire.readIntBetween(o, 'minute', what, 0, 59);
+    reminder.changedAt = wire.readMomentMs(o, 'changedAt', what);
     reminder.deletedAt = wire.readInt(o, 'deletedAt', what);
     return reminder;
   }

@@ -49,7 +49,7 @@ export class Session {
     session.data = wire.readText(o, 'data', what);
     session.createdAt = wire.readSecondsAsMs(o, 'startedAt', what);
     session.finishedAt = wire.readSecondsAsMs(o, 'finishedAt', what);
-    session.changedAt = wire.readInt(o, 'changedAt', what);
+    session.changedAt = wire.readMomentMs(o, 'changedAt', what);
     session.deletedAt = wire.readInt(o, 'deletedAt', what);
     return session;
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../../test/support/db_fixture';
 import { dayText, habit, local, momentText, session, store } from '../../../../test/support/habit_records';
 import { statesOf } from '../../../../test/support/bloc_testing';
@@ -45,7 +45,7 @@ describe('HomeBloc loads', () => {
       [
         habit('a', { title: 'Alpha', orderIndex: 0 }),
         habit('b', { title: 'Beta', orderIndex: 1 }),
-        habit('c', { title: 'Gamma', orderIndex: 2, period: 5, selectedWeekDays: [1] }),
+        habit('c', { title: 'Gamma', orderIndex: 2, period: HabitPeriod.weekDays, selectedWeekDays: [1] }),
         habit('d', { title: 'Delta', orderIndex: 3 }),
       ],
       // Alpha is done today and Delta yesterday.
@@ -143,7 +143,7 @@ describe('HomeBloc day and week changes', () => {
   });
 
   it('HomeDateChanged for another day shows that day alone and leaves the strip as it was', async () => {
-    await store([habit('a', { period: 5, selectedWeekDays: [1] }), habit('b', { orderIndex: 1 })]);
+    await store([habit('a', { period: HabitPeriod.weekDays, selectedWeekDays: [1] }), habit('b', { orderIndex: 1 })]);
     const home = await opened();
     const strip = home.state.weeklyHabitMap;
     const { states } = statesOf(home);
@@ -180,13 +180,16 @@ describe('HomeBloc day and week changes', () => {
 
 /** A service whose next read of one given day waits until the test lets it go. */
 class GatedService extends HabitService {
-  private readonly gates = new Map<string, { open: () => void; opened: Promise<void> }>();
+  private readonly gates = new Map<string, { opened: Promise<void>; reach: () => void }>();
 
-  gate(day: Date): () => void {
+  /** Holds the next read of `day` back; the answer opens it and tells when the read has reached the gate. */
+  gate(day: Date): { open: () => void; reached: Promise<void> } {
     let open = () => {};
+    let reach = () => {};
     const opened = new Promise<void>((resolve) => (open = resolve));
-    this.gates.set(dayText(day), { open, opened });
-    return open;
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    this.gates.set(dayText(day), { opened, reach });
+    return { open, reached };
   }
 
   override async getScheduledHabitsForDays(days: readonly Date[]): Promise<Habit[][]> {
@@ -195,6 +198,7 @@ class GatedService extends HabitService {
     const gate = this.gates.get(key);
     if (gate) {
       this.gates.delete(key); // holds back one read only
+      gate.reach();
       await gate.opened;
     }
     return result;
@@ -207,15 +211,14 @@ describe('HomeBloc overlapping loads', () => {
     const prefs = new AuthPreferences();
     const service = new GatedService({ authPreferences: prefs });
     const home = await opened(service);
-    const releaseMonday = service.gate(local(2024, 3, 25));
+    const monday = service.gate(local(2024, 3, 25));
     const { states } = statesOf(home);
     home.add(new HomeDateChanged(local(2024, 3, 25, 12)));
     // Monday's load has read its day and waits; Tuesday's starts and lands first; then Monday's ends.
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await monday.reached;
     home.add(new HomeDateChanged(local(2024, 3, 26, 12)));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(keys(home.state.habitMap)).toEqual(['20240326']);
-    releaseMonday();
+    await vi.waitFor(() => expect(keys(home.state.habitMap)).toEqual(['20240326']));
+    monday.open();
     await home.settled();
     expect(keys(home.state.habitMap)).toEqual(['20240326']);
     expect(momentText(home.state.selectedDate)).toBe('2024-03-26 00:00:00.000');
@@ -227,15 +230,14 @@ describe('HomeBloc overlapping loads', () => {
     const prefs = new AuthPreferences();
     const service = new GatedService({ authPreferences: prefs });
     const home = await opened(service);
-    const releaseOld = service.gate(NOW);
+    const old = service.gate(NOW);
     home.add(RefreshData.instance); // reads before the tick and is held back
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await old.reached;
     const [a] = home.state.habitMap.get('20240327')!.habits as Habit[];
     await service.toggleHabit(a!, ToggleAction.toggle, NOW);
     home.add(RefreshData.instance);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(home.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(true);
-    releaseOld();
+    await vi.waitFor(() => expect(home.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(true));
+    old.open();
     await home.settled();
     expect(home.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(true);
   });

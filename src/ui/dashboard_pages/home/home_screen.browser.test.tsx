@@ -6,10 +6,13 @@ import { BasePreferences } from '../../../data/preferences/base_preferences';
 import { AuthPreferences } from '../../../data/preferences/auth_preferences';
 import { sheetGone, sheetSettled } from '../../../../test/support/sheet_testing';
 import { DatabaseHelper } from '../../../data/db/database_helper';
+import { AppLocalizations } from '../../../i18n/app_localizations';
+import { AppColors, cssColor } from '../../../utils/app_colors';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { applyTheme } from '../../../utils/theme/apply_theme';
 import { setGlobalTheme } from '../../../utils/theme/global_theme';
+import { HabitPeriod, HabitTracking, HabitType } from '../../../data/db/models/codes';
 
 const today = new Date();
 const dayAt = (offset: number, hour = 12) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, hour);
@@ -56,10 +59,10 @@ async function sessionsOf(habitId: string) {
 function mixedHabits() {
   return [
     habit('read', { title: 'Read', emoji: '📚', orderIndex: 0, color: 'FF8552', habitAt: START }),
-    habit('water', { title: 'Water', tracking: 3, amount: 3, orderIndex: 1, color: '3FB4E2', habitAt: START }),
-    habit('run', { title: 'Run', tracking: 1, duration: 600, orderIndex: 2, color: '8FBF1A', habitAt: START }),
-    habit('smoke', { title: '🚬 smoking', type: 2, orderIndex: 3, color: 'DB5461', habitAt: START }),
-    habit('yesterdayOnly', { title: 'Yesterday only', period: 5, selectedWeekDays: [weekdayOf(dayAt(-1))], orderIndex: 4, habitAt: START }),
+    habit('water', { title: 'Water', tracking: HabitTracking.amount, amount: 3, orderIndex: 1, color: '3FB4E2', habitAt: START }),
+    habit('run', { title: 'Run', tracking: HabitTracking.time, duration: 600, orderIndex: 2, color: '8FBF1A', habitAt: START }),
+    habit('smoke', { title: '🚬 smoking', type: HabitType.quit, orderIndex: 3, color: 'DB5461', habitAt: START }),
+    habit('yesterdayOnly', { title: 'Yesterday only', period: HabitPeriod.weekDays, selectedWeekDays: [weekdayOf(dayAt(-1))], orderIndex: 4, habitAt: START }),
     habit('ended', { title: 'Ended', orderIndex: 5, habitAt: START, repeatEndAt: dayAt(-3).getTime() }),
   ];
 }
@@ -133,7 +136,7 @@ describe('today page', () => {
 
   it('shows a running timer started by a clock ahead of ours as 00:00', async () => {
     await seed(
-      [habit('run', { title: 'Run', tracking: 1, duration: 600, habitAt: START })],
+      [habit('run', { title: 'Run', tracking: HabitTracking.time, duration: 600, habitAt: START })],
       [session('run', dayAt(0, 0), { duration: 0, amount: 0, timerStartedAt: Date.now() + 90_000 })],
     );
     app = await mountHome();
@@ -311,6 +314,10 @@ describe('today page', () => {
   });
 });
 
+/** The page background the theme of `setting` (2 light, 3 dark) paints. */
+const backgroundOf = (setting: number) => cssColor(setting === 3 ? AppColors.darkBackground : AppColors.lightBackground);
+const paintedBackground = () => getComputedStyle(document.documentElement).getPropertyValue('--app-background').trim();
+
 describe('today page screenshots (390 x 844)', () => {
   it.each([
     ['light', 2],
@@ -325,8 +332,16 @@ describe('today page screenshots (390 x 844)', () => {
     ]);
     app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
-    await byTestId('habit-timer-run');
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // What the picture shows: the theme's background, the ticked task, the count, the running
+    // timer (past its stored 02:05) and the quit habit's encouragement.
+    expect(paintedBackground()).toBe(backgroundOf(setting));
+    expect((await byTestId('habit-row-read')).getAttribute('data-completed')).toBe('true');
+    expect((await byTestId('habit-row-water')).getAttribute('data-completed')).toBe('false');
+    expect(text('habit-status-water')).toBe('1/3 times');
+    expect(text('habit-status-smoke')).toBe('Stay Strong');
+    const first = (await byTestId('habit-timer-run')).textContent;
+    expect(first).toMatch(/^02:(0[6-9]|[1-5]\d)\/10:00$/);
+    await vi.waitFor(() => expect(text('habit-timer-run')).not.toBe(first), { timeout: 5000 });
     await page.screenshot({ path: `../../../../test-results/screens/today-${name}.png` });
   });
 
@@ -352,7 +367,8 @@ describe('today page screenshots (390 x 844)', () => {
     applyTheme(2);
     app = await mountHome();
     await vi.waitFor(() => expect(document.querySelector('[data-testid="no-habits-animation"] svg')).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(paintedBackground()).toBe(backgroundOf(2));
+    expect(text('no-habits')).toBe(AppLocalizations.english.get('habits_list_empty_text'));
     await page.screenshot({ path: `../../../../test-results/screens/today-empty.png` });
   });
 });

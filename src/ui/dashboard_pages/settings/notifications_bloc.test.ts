@@ -11,8 +11,8 @@ import {
 import { BasePreferences, KEY_NOTIFICATIONS_ENABLED } from '../../../data/preferences/base_preferences';
 import { setNotificationRebuilder } from '../../../data/services/notification_rebuild';
 import { installPlatform, resetPlatform } from '../../../platform';
-import { RecordingNotificationService } from '../../../platform/notifications/recording_notifications';
-import { FakeDeviceInfoService, FakePermissionService } from '../../../platform/permissions/fake_permissions';
+import { RecordingNotificationService } from '../../../platform/notifications/recording';
+import { RecordingDeviceInfoService, RecordingPermissionService } from '../../../platform/permissions/recording';
 import { memoryPreferences } from '../../../platform/preferences/memory';
 import type { PreferenceValue } from '../../../platform/preferences/types';
 import { NotificationsBloc } from './notifications_bloc';
@@ -29,7 +29,7 @@ import { NotifiationsState, NotificationsStatus } from './notifications_state';
 
 let disk: Map<string, PreferenceValue>;
 let notifications: RecordingNotificationService;
-let device: FakeDeviceInfoService;
+let device: RecordingDeviceInfoService;
 let applicationEvents: ApplicationEvent[];
 let notificationSetUps: number;
 let rebuilds: number;
@@ -37,10 +37,10 @@ let rebuilds: number;
 beforeEach(() => {
   disk = new Map();
   notifications = new RecordingNotificationService({ permission: 'denied' });
-  device = new FakeDeviceInfoService();
+  device = new RecordingDeviceInfoService();
   installPlatform({
     preferences: memoryPreferences(disk),
-    permissions: new FakePermissionService({ notifications }),
+    permissions: new RecordingPermissionService({ notifications }),
     deviceInfo: device,
   });
   applicationEvents = [];

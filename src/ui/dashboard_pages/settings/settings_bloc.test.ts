@@ -8,8 +8,8 @@ import { RefreshNativeWidgets, type MainHabitEvent } from '../../../app/main_hab
 import { AuthPreferences, KEY_EMAIL, KEY_FIRST_WEEKDAY, KEY_NAME } from '../../../data/preferences/auth_preferences';
 import { BasePreferences, KEY_CONFETTI_ENABLED, KEY_HAPTICS_ENABLED, KEY_THEME } from '../../../data/preferences/base_preferences';
 import { installPlatform, resetPlatform } from '../../../platform';
-import { RecordingNotificationService } from '../../../platform/notifications/recording_notifications';
-import { FakeDeviceInfoService, FakePermissionService } from '../../../platform/permissions/fake_permissions';
+import { RecordingNotificationService } from '../../../platform/notifications/recording';
+import { RecordingDeviceInfoService, RecordingPermissionService } from '../../../platform/permissions/recording';
 import type { PermissionStatus } from '../../../platform/permissions/types';
 import { memoryPreferences } from '../../../platform/preferences/memory';
 import type { PreferenceValue } from '../../../platform/preferences/types';
@@ -20,8 +20,8 @@ import { SettingsState, SettingsStatus } from './settings_state';
 
 let disk: Map<string, PreferenceValue>;
 let notifications: RecordingNotificationService;
-let device: FakeDeviceInfoService;
-let permissions: FakePermissionService;
+let device: RecordingDeviceInfoService;
+let permissions: RecordingPermissionService;
 let applicationEvents: ApplicationEvent[];
 let mainHabitEvents: MainHabitEvent[];
 let themeChecks: number;
@@ -40,8 +40,8 @@ beforeEach(() => {
     },
   });
   notifications = new RecordingNotificationService({ permission: 'denied' });
-  device = new FakeDeviceInfoService();
-  permissions = new FakePermissionService({ notifications });
+  device = new RecordingDeviceInfoService();
+  permissions = new RecordingPermissionService({ notifications });
   installPlatform({ preferences: memoryPreferences(logged), permissions, deviceInfo: device });
   applicationEvents = [];
   mainHabitEvents = [];

@@ -25,26 +25,26 @@ import { en } from '../../../i18n/en';
 import { LocalizationsProvider } from '../../../i18n/localizations_provider';
 import { installPlatform } from '../../../platform';
 import { BlocProvider } from '../../../platform/bloc/react';
-import { ManualAppLifecycle } from '../../../platform/app_lifecycle/manual_app_lifecycle';
-import { RecordingDeviceSetup } from '../../../platform/device_setup/recording_device_setup';
-import { RecordingHaptics } from '../../../platform/haptics/recording_haptics';
-import { RecordingHomeWidgetHost } from '../../../platform/home_widget/recording_home_widget';
-import { RecordingNativeChannel } from '../../../platform/native_channel/recording_native_channel';
-import { RecordingStoreReview } from '../../../platform/store_review/recording_store_review';
-import { RecordingStatusBar } from '../../../platform/status_bar/recording_status_bar';
-import { RecordingCrashReporter } from '../../../platform/crash/recording_crash_reporter';
-import { createFetchHttpClient } from '../../../platform/http/fetch_http';
+import { RecordingAppLifecycle } from '../../../platform/app_lifecycle/recording';
+import { RecordingDeviceSetup } from '../../../platform/device_setup/recording';
+import { RecordingHaptics } from '../../../platform/haptics/recording';
+import { RecordingHomeWidgetHost } from '../../../platform/home_widget/recording';
+import { RecordingNativeChannel } from '../../../platform/native_channel/recording';
+import { RecordingStoreReview } from '../../../platform/store_review/recording';
+import { RecordingStatusBar } from '../../../platform/status_bar/recording';
+import { RecordingCrashReporter } from '../../../platform/crash/recording';
+import { createFetchHttpClient } from '../../../platform/http/fetch';
 import { RecordingLinkOpener } from '../../../platform/links/recording';
-import { SettableNetwork } from '../../../platform/network/settable_network';
-import { RecordingNotificationService } from '../../../platform/notifications/recording_notifications';
-import { FakeDeviceInfoService, FakePermissionService } from '../../../platform/permissions/fake_permissions';
+import { RecordingNetwork } from '../../../platform/network/recording';
+import { RecordingNotificationService } from '../../../platform/notifications/recording';
+import { RecordingDeviceInfoService, RecordingPermissionService } from '../../../platform/permissions/recording';
 import { memoryPreferences } from '../../../platform/preferences/memory';
 import type { PreferenceValue } from '../../../platform/preferences/types';
 import { memorySecretStore } from '../../../platform/secret_store/memory';
 import { RecordingShareService } from '../../../platform/share/recording';
-import { FakeAppleSignIn, FakeGoogleSignIn } from '../../../platform/sign_in/fake_sign_in';
+import { RecordingAppleSignIn, RecordingGoogleSignIn } from '../../../platform/sign_in/recording';
 import { connectionOverPort, portOf } from '../../../platform/sqlite/web';
-import { intlTimeZoneService } from '../../../platform/time_zone/intl_time_zone';
+import { intlTimeZoneService } from '../../../platform/time_zone/intl';
 import { inProcessRunner } from '../../../platform/workers/in_process';
 import { clock } from '../../../utils/clock';
 import { Common } from '../../../utils/common';
@@ -59,7 +59,7 @@ let worker: Worker | undefined;
 let port = 0;
 let disk: Map<string, PreferenceValue>;
 let notifications: RecordingNotificationService;
-let google: FakeGoogleSignIn;
+let google: RecordingGoogleSignIn;
 let links: RecordingLinkOpener;
 let cleanup: (() => Promise<void>)[] = [];
 
@@ -78,11 +78,11 @@ beforeAll(async () => {
     timeZone: intlTimeZoneService,
     crashReporter: new RecordingCrashReporter(),
     devicePreferredLanguages: async () => ['en-US'],
-    deviceInfo: new FakeDeviceInfoService(),
-    appleSignIn: new FakeAppleSignIn(),
+    deviceInfo: new RecordingDeviceInfoService(),
+    appleSignIn: new RecordingAppleSignIn(),
     backgroundRunner: inProcessRunner,
     share: new RecordingShareService(),
-    appLifecycle: new ManualAppLifecycle(),
+    appLifecycle: new RecordingAppLifecycle(),
     haptics: new RecordingHaptics(),
     deviceSetup: new RecordingDeviceSetup(),
     nativeChannel: new RecordingNativeChannel(),
@@ -104,14 +104,14 @@ afterAll(async () => {
 beforeEach(async () => {
   disk = new Map([[KEY_HAD_ONBOARDING, true]]);
   notifications = new RecordingNotificationService({ permission: 'granted' });
-  google = new FakeGoogleSignIn();
+  google = new RecordingGoogleSignIn();
   links = new RecordingLinkOpener();
   installPlatform({
     preferences: memoryPreferences(disk),
     secretStore: memorySecretStore(),
-    network: new SettableNetwork(true),
+    network: new RecordingNetwork(true),
     notifications,
-    permissions: new FakePermissionService({ notifications }),
+    permissions: new RecordingPermissionService({ notifications }),
     googleSignIn: google,
     links,
   });
@@ -420,14 +420,14 @@ describe('notification settings', () => {
 
 describe('permission banner', () => {
   afterEach(() => {
-    installPlatform({ deviceInfo: new FakeDeviceInfoService() });
+    installPlatform({ deviceInfo: new RecordingDeviceInfoService() });
   });
 
   it.each([
     ['an older Android', 32, false],
     ['Android 13', 33, true],
   ] as const)('without the permission, on %s (SDK %i), the banner is shown: %s; the cards are dimmed and still work', async (_name, sdk, banner) => {
-    installPlatform({ deviceInfo: new FakeDeviceInfoService({ androidSdk: sdk }) });
+    installPlatform({ deviceInfo: new RecordingDeviceInfoService({ androidSdk: sdk }) });
     notifications.permission = 'denied';
     notifications.requestAnswer = 'permanentlyDenied';
     await mountApp();

@@ -2,8 +2,6 @@ import { Analytics, AnalyticsEvent } from '../../../analytics/analytics';
 import { RefreshHabitDataDeed } from '../../../app/application/application_deed';
 import { SendDeed, type ApplicationEvent } from '../../../app/application/application_event';
 import { RefreshNativeWidgets, type MainHabitEvent } from '../../../app/main_habit/main_habit_event';
-import { DatabaseHelper } from '../../../data/db/database_helper';
-import { HabitDao } from '../../../data/db/dao/habit_dao';
 import type { Habit } from '../../../data/db/models/habit';
 import { HabitRepository } from '../../../data/repositories/habit_repository';
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
@@ -33,7 +31,7 @@ export function moveItem<T>(list: readonly T[], oldIndex: number, newIndex: numb
  * drags them into.
  *
  * Drops are applied one at a time, in their order of arrival, each to the order the previous drop
- * left, and each drop's renumbering is written in one transaction. A drop that arrived while an
+ * left, and each drop's renumbering (every habit gets its position) is written in one transaction. A drop that arrived while an
  * earlier one was still being written would otherwise be applied to the list from before that
  * write, and storing it would undo the earlier move.
  */
@@ -75,7 +73,7 @@ export class HabitReorderBloc extends Bloc<HabitReorderEvent, HabitReorderState>
     try {
       const ordered = moveItem(this.state.habits, event.oldIndex, event.newIndex);
       try {
-        await this.storeOrder(ordered);
+        await this.habitRepository.storeOrder(ordered);
       } catch (error) {
         // Nothing of this drop was stored: show the stored order again rather than the dropped one.
         const stored = await this.habitRepository.findAll();
@@ -93,22 +91,5 @@ export class HabitReorderBloc extends Bloc<HabitReorderEvent, HabitReorderState>
     } finally {
       this.dropsInFlight--;
     }
-  }
-
-  /** Every habit of the list gets its position as `orderIndex`, moved or not, all in one transaction. */
-  private async storeOrder(ordered: readonly Habit[]): Promise<void> {
-    const changedAt = clock.nowMs();
-    const updated = ordered.map((habit, index) => {
-      const copy = habit.clone();
-      copy.orderIndex = index;
-      copy.needSync = 1;
-      copy.changedAt = changedAt;
-      return copy;
-    });
-    const db = await DatabaseHelper.instance().db;
-    await db.transaction(async (tx) => {
-      const dao = new HabitDao(Promise.resolve(tx));
-      for (const habit of updated) await dao.updateOrderIndex(habit);
-    });
   }
 }

@@ -11,6 +11,7 @@ import { ToggleAction } from '../../../data/services/toggle_action';
 import { applyTheme } from '../../../utils/theme/apply_theme';
 import { setGlobalTheme } from '../../../utils/theme/global_theme';
 import { CelebrationConfetti } from './celebration_confetti';
+import { HabitType } from '../../../data/db/models/codes';
 
 const SCREENS = '../../../../test-results/screens';
 let world: BrowserAppWorld;
@@ -50,7 +51,7 @@ async function tickToday(target: Habit): Promise<number> {
 
 describe('CelebrationConfetti', () => {
   it('ticking a build habit to its target plays the confetti', async () => {
-    expect(await tickToday(await stored(habit(`build-${Date.now()}`, { title: 'Read', type: 1 })))).toBe(1);
+    expect(await tickToday(await stored(habit(`build-${Date.now()}`, { title: 'Read', type: HabitType.build })))).toBe(1);
     await vi.waitFor(() => expect(layer()).not.toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 350));
     await page.screenshot({ path: `${SCREENS}/confetti-on-tick.png` });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../../../i18n/app_localizations';
 import { amountTargetText, durationTargetText, intervalKind, intervalRowText } from './field_labels';
+import { HabitPeriod, PerPeriod } from '../../../../data/db/models/codes';
 
 const texts = AppLocalizations.english;
 
@@ -27,16 +28,16 @@ describe('target row texts', () => {
 
 describe('interval row texts', () => {
   it.each([
-    { period: 6, perPeriod: 1, interval: 1, kind: 'days', text: 'Every 1 days' },
-    { period: 6, perPeriod: 1, interval: 3, kind: 'days', text: 'Every 3 days' },
-    { period: 2, perPeriod: 1, interval: 1, kind: 'months', text: 'Every month' },
-    { period: 2, perPeriod: 1, interval: 4, kind: 'months', text: 'Every 4 months' },
-    { period: 7, perPeriod: 2, interval: 30, kind: 'months', text: 'Every 30 months' },
-    { period: 7, perPeriod: 1, interval: 30, kind: 'weeks', text: 'Every 30 weeks' },
-    { period: 1, perPeriod: 1, interval: 1, kind: 'weeks', text: 'Every week' },
-    { period: 5, perPeriod: 1, interval: 2, kind: 'weeks', text: 'Every 2 weeks' },
-    { period: 3, perPeriod: 2, interval: 1, kind: 'weeks', text: 'Every week' },
-    { period: 0, perPeriod: 1, interval: 5, kind: 'weeks', text: 'Every 5 weeks' },
+    { period: HabitPeriod.everyFewDays, perPeriod: PerPeriod.week, interval: 1, kind: 'days', text: 'Every 1 days' },
+    { period: HabitPeriod.everyFewDays, perPeriod: PerPeriod.week, interval: 3, kind: 'days', text: 'Every 3 days' },
+    { period: HabitPeriod.monthly, perPeriod: PerPeriod.week, interval: 1, kind: 'months', text: 'Every month' },
+    { period: HabitPeriod.monthly, perPeriod: PerPeriod.week, interval: 4, kind: 'months', text: 'Every 4 months' },
+    { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.month, interval: 30, kind: 'months', text: 'Every 30 months' },
+    { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.week, interval: 30, kind: 'weeks', text: 'Every 30 weeks' },
+    { period: HabitPeriod.weekly, perPeriod: PerPeriod.week, interval: 1, kind: 'weeks', text: 'Every week' },
+    { period: HabitPeriod.weekDays, perPeriod: PerPeriod.week, interval: 2, kind: 'weeks', text: 'Every 2 weeks' },
+    { period: 3, perPeriod: PerPeriod.month, interval: 1, kind: 'weeks', text: 'Every week' },
+    { period: 0, perPeriod: PerPeriod.week, interval: 5, kind: 'weeks', text: 'Every 5 weeks' },
   ])('period $period, per period $perPeriod, interval $interval: "$text" on the $kind wheel', ({ period, perPeriod, interval, kind, text }) => {
     expect(intervalKind(period, perPeriod)).toBe(kind);
     expect(intervalRowText(texts, period, perPeriod, interval)).toBe(text);

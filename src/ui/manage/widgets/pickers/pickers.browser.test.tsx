@@ -13,6 +13,7 @@ import { showMonthlyIntervalPickerSheet } from './monthly_interval_picker';
 import { showPerPeriodPickerSheet } from './per_period_picker';
 import { showPerPeriodTimesPickerSheet } from './per_period_times_picker';
 import { showWeeklyIntervalPickerSheet } from './weekly_interval_picker';
+import { HabitPeriod, HabitType, PerPeriod } from '../../../../data/db/models/codes';
 
 const SCREENS = '../../../../../test-results/screens';
 
@@ -78,7 +79,7 @@ const cases: Case[] = [
   {
     name: 'per period',
     testId: 'per-period-picker',
-    open: (onSelected) => showPerPeriodPickerSheet({ perPeriod: 1, onSelected }),
+    open: (onSelected) => showPerPeriodPickerSheet({ perPeriod: PerPeriod.week, onSelected }),
     title: null,
     startText: 'week',
     turn: 1,
@@ -88,7 +89,7 @@ const cases: Case[] = [
   {
     name: 'times per week',
     testId: 'per-period-times-picker',
-    open: (onSelected) => showPerPeriodTimesPickerSheet({ perPeriod: 1, perPeriodTimes: 3, onSelected }),
+    open: (onSelected) => showPerPeriodTimesPickerSheet({ perPeriod: PerPeriod.week, perPeriodTimes: 3, onSelected }),
     title: null,
     startText: '3 x',
     turn: 3,
@@ -126,7 +127,7 @@ describe('the one-wheel sheets', () => {
 
   it.each([
     { name: 'an interval of 1 on the every-few-days wheel', open: () => showEveryFewIntervalPickerSheet({ interval: 1 }), testId: 'every-few-interval-picker', shown: 'Every 2 days', value: 1 },
-    { name: '10 times on the weekly times wheel', open: () => showPerPeriodTimesPickerSheet({ perPeriod: 1, perPeriodTimes: 10 }), testId: 'per-period-times-picker', shown: '7 x', value: 10 },
+    { name: '10 times on the weekly times wheel', open: () => showPerPeriodTimesPickerSheet({ perPeriod: PerPeriod.week, perPeriodTimes: 10 }), testId: 'per-period-times-picker', shown: '7 x', value: 10 },
   ])('hands back $name unchanged when the wheel is not turned', async ({ open, testId, shown, value }) => {
     app = await mountApp();
     const result = open();
@@ -137,11 +138,11 @@ describe('the one-wheel sheets', () => {
   });
 
   it.each([
-    { period: 6, perPeriod: 1, testId: 'every-few-interval-picker' },
-    { period: 2, perPeriod: 1, testId: 'monthly-interval-picker' },
-    { period: 7, perPeriod: 2, testId: 'monthly-interval-picker' },
-    { period: 7, perPeriod: 1, testId: 'weekly-interval-picker' },
-    { period: 3, perPeriod: 2, testId: 'weekly-interval-picker' },
+    { period: HabitPeriod.everyFewDays, perPeriod: PerPeriod.week, testId: 'every-few-interval-picker' },
+    { period: HabitPeriod.monthly, perPeriod: PerPeriod.week, testId: 'monthly-interval-picker' },
+    { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.month, testId: 'monthly-interval-picker' },
+    { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.week, testId: 'weekly-interval-picker' },
+    { period: 3, perPeriod: PerPeriod.month, testId: 'weekly-interval-picker' },
   ])('period $period counted per $perPeriod opens the $testId', async ({ period, perPeriod, testId }) => {
     app = await mountApp();
     void showIntervalPickerSheet({ period, perPeriod, interval: 2 });
@@ -150,7 +151,7 @@ describe('the one-wheel sheets', () => {
 
   it('offers 28 times per month', async () => {
     app = await mountApp();
-    void showPerPeriodTimesPickerSheet({ perPeriod: 2, perPeriodTimes: 12 });
+    void showPerPeriodTimesPickerSheet({ perPeriod: PerPeriod.month, perPeriodTimes: 12 });
     await sheetSettled('per-period-times-picker');
     const options = document.querySelectorAll('[data-testid="per-period-times-picker"] ion-picker-column-option');
     expect(options).toHaveLength(28);
@@ -162,7 +163,7 @@ describe('the one-wheel sheets', () => {
 describe('the amount sheet', () => {
   it('turns the amount, keeps the typed unit and hands both over', async () => {
     app = await mountApp();
-    const result = showAmountPickerSheet({ type: 1, amount: 5, measurement: null });
+    const result = showAmountPickerSheet({ type: HabitType.build, amount: 5, measurement: null });
     await sheetSettled('amount-picker');
     expect(titleOf('amount-picker')).toBe('Amount');
     expect(wheelText('amount-picker')).toBe('5');
@@ -182,7 +183,7 @@ describe('the amount sheet', () => {
 
   it('runs from 0 for a habit to quit, and an emptied unit hands over none', async () => {
     app = await mountApp();
-    const result = showAmountPickerSheet({ type: 2, amount: 0, measurement: 'cups' });
+    const result = showAmountPickerSheet({ type: HabitType.quit, amount: 0, measurement: 'cups' });
     await sheetSettled('amount-picker');
     expect(wheelText('amount-picker')).toBe('0');
     const unit = document.querySelector<HTMLInputElement>('[data-testid="amount-unit"] input')!;
@@ -194,7 +195,7 @@ describe('the amount sheet', () => {
 
   it('hands back an amount above the wheel unchanged when not turned', async () => {
     app = await mountApp();
-    const result = showAmountPickerSheet({ type: 1, amount: 2500, measurement: 'ml' });
+    const result = showAmountPickerSheet({ type: HabitType.build, amount: 2500, measurement: 'ml' });
     await sheetSettled('amount-picker');
     clickIn('amount-picker', '.app-picker-select');
     await expect(result).resolves.toEqual({ amount: 2500, measurement: 'ml' });

@@ -1,0 +1,70 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+
+/** The ids of the running processes whose command line names this profile folder. */
+function processesOf(profile: string): number[] {
+  const ids: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (command.includes(`--user-data-dir=${profile}`)) ids.push(Number(entry));
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  return ids;
+}
+
+function launch(profile: string, baseURL: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath() ?? '/usr/bin/chromium',
+    args: chromiumArgs(),
+    baseURL,
+    viewport: { width: 390, height: 844 },
+  });
+}
+
+const row = (page: Page, title: string) => page.locator('[data-testid^="habit-row-"]', { hasText: title });
+
+test('a browser killed right after the first tick of the first run stores no habit twice', async ({ baseURL }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'tavrolin-kill-'));
+  try {
+    const first = await launch(profile, baseURL!);
+    const page = first.pages()[0] ?? (await first.newPage());
+    await page.goto('/');
+    await page.getByTestId('auth-later').click();
+    for (const title of ['Drink Water', 'Quit smoking']) await page.getByTestId(`onboarding-habit-${title}`).click();
+    await page.getByTestId('habit-select-continue').click();
+    await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
+    const water = row(page, 'Drink Water');
+    const before = await water.locator('[data-testid^="habit-status-"]').innerText();
+    await water.locator('[data-testid^="habit-button-"]').click();
+    await expect(water.locator('[data-testid^="habit-status-"]')).not.toHaveText(before);
+
+    // The whole browser dies at once, as when the phone ends it: nothing gets the chance to flush.
+    const browserProcesses = processesOf(profile);
+    expect(browserProcesses.length).toBeGreaterThan(0);
+    execFileSync('kill', ['-KILL', ...browserProcesses.map(String)]);
+    await first.close().catch(() => undefined);
+
+    const second = await launch(profile, baseURL!);
+    try {
+      const again = second.pages()[0] ?? (await second.newPage());
+      await again.goto('/');
+      await expect(again.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+      await expect(row(again, 'Drink Water')).toHaveCount(1);
+      await expect(row(again, 'Quit smoking')).toHaveCount(1);
+      // The tick made before the kill is still there.
+      await expect(row(again, 'Drink Water').locator('[data-testid^="habit-status-"]')).not.toHaveText(before);
+    } finally {
+      await second.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});

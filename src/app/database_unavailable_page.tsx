@@ -1,0 +1,33 @@
+import { DatabaseBusyError } from '../platform/sqlite/port_protocol';
+import { appTextStyle } from '../utils/text_styles';
+
+/** Said when the browser refused the database for a cause other than another tab holding it. */
+export const DATABASE_REFUSED_MESSAGE =
+  'Tavrolin could not open its storage in this browser, so it cannot keep your habits here. Storage may be switched off for this site, the browser may be in a private window, or the disk may be full. Fix that, then reload this page.';
+
+/** The cause as the browser gave it, for a user who reports the problem. */
+function causeOf(error: unknown): string {
+  if (error instanceof Error) return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
+  return String(error);
+}
+
+/**
+ * Shown instead of the app when its database cannot be opened: another tab already holds it (its
+ * own message says so), or the browser refused it (no storage for this site, a quota error).
+ */
+export function DatabaseUnavailablePage({ error }: { error: unknown }) {
+  const busy = error instanceof DatabaseBusyError;
+  return (
+    <main
+      role="alert"
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, minHeight: '100vh', alignItems: 'center', justifyContent: 'center', padding: 24, boxSizing: 'border-box' }}
+    >
+      <p style={{ ...appTextStyle({ fontSize: 16 }), textAlign: 'center', maxWidth: 360, margin: 0 }}>{busy ? error.message : DATABASE_REFUSED_MESSAGE}</p>
+      {busy ? null : (
+        <p data-testid="database-failure-cause" style={{ ...appTextStyle({ fontSize: 12 }), opacity: 0.7, textAlign: 'center', maxWidth: 360, margin: 0 }}>
+          {causeOf(error)}
+        </p>
+      )}
+    </main>
+  );
+}

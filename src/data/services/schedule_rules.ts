@@ -1,0 +1,116 @@
+// The pure schedule rules: whether a habit is due on a day by its period, whether sessions meet its
+// target, which range a period covers and the key its statistics file it under. Nothing here reads
+// the database or the clock; `HabitService` answers the questions that need sessions, and the
+// statistics walk asks the same rules over whole calendar days.
+import { DateTimeUtil, PeriodRangeType, type PeriodRanges } from '../../utils/date_time_util';
+import { HabitPeriod, HabitTracking, HabitType } from '../db/models/codes';
+import type { Habit } from '../db/models/habit';
+import type { Session } from '../db/models/session';
+
+/** The week day of a JavaScript day number (0 Sunday … 6 Saturday) as the habits store it: 1 Monday to 7 Sunday. */
+export function weekdayIndex(jsDay: number): number {
+  return jsDay === 0 ? 7 : jsDay;
+}
+
+/** An index is on for an interval when the interval is 1 or less, or the index is a multiple of it. */
+export function indexIsOn(index: number, interval: number | null): boolean {
+  const n = interval ?? 1;
+  if (n <= 1) return true;
+  return ((index % n) + n) % n === 0;
+}
+
+/** Whole weeks from the first day of the start's week to the date. */
+export function weekIndex(date: Date, start: Date, firstWeekday: number): number {
+  const firstWeekStart = DateTimeUtil.getMiddleOfDayDate(DateTimeUtil.getStartOfWeek(start, firstWeekday));
+  return Math.floor(DateTimeUtil.daysBetween(firstWeekStart, date) / 7);
+}
+
+/** Calendar months from the start's month to the date's. */
+export function monthIndex(date: Date, start: Date): number {
+  return date.getFullYear() * 12 + date.getMonth() - (start.getFullYear() * 12 + start.getMonth());
+}
+
+/** Every day of every N-th week, counted from the week of the start. */
+export function isWeeklyDue(date: Date, start: Date, habit: Habit, firstWeekday: number): boolean {
+  return indexIsOn(weekIndex(date, start, firstWeekday), habit.interval);
+}
+
+/**
+ * Chosen days of every N-th month; a chosen day beyond a short month falls on its last day, once.
+ * Without chosen days, never.
+ */
+export function isMonthlyDue(date: Date, start: Date, habit: Habit): boolean {
+  if (!indexIsOn(monthIndex(date, start), habit.interval)) return false;
+  const days = habit.selectedMonthDays;
+  if (days.length === 0) return false;
+  const day = date.getDate();
+  if (days.includes(day)) return true;
+  const lastDay = new Date(date.getFullYear(), date.getMonth() + 1, 0, 12).getDate();
+  return day === lastDay && lastDay < Math.max(...days);
+}
+
+/** Chosen week days of every N-th week. */
+export function isSelectDaysDue(date: Date, start: Date, habit: Habit, firstWeekday: number): boolean {
+  return indexIsOn(weekIndex(date, start, firstWeekday), habit.interval) && habit.selectedWeekDays.includes(weekdayIndex(date.getDay()));
+}
+
+/** Every N-th day from the start day. */
+export function isEveryFewDue(date: Date, start: Date, habit: Habit): boolean {
+  return indexIsOn(DateTimeUtil.daysBetween(start, date), habit.interval);
+}
+
+/** The session's value and the habit's target, by tracking. */
+function valueAndTarget(habit: Habit, session: Session): [value: number, target: number] {
+  switch (habit.tracking) {
+    case HabitTracking.task:
+    case HabitTracking.amount:
+      return [session.amount ?? 0, habit.amount ?? 1];
+    case HabitTracking.time:
+      return [session.duration ?? 0, habit.duration ?? 0];
+    default:
+      return [0, 0];
+  }
+}
+
+/**
+ * Whether one session meets the habit's target. For a quit habit this means the limit was hit: a
+ * task is hit by a tick, an amount or a time only by going beyond the limit.
+ */
+export function sessionMeetsTarget(habit: Habit, session: Session): boolean {
+  const [value, target] = valueAndTarget(habit, session);
+  if (habit.type === HabitType.build) return value >= target;
+  if (habit.type === HabitType.quit) {
+    if (habit.tracking === HabitTracking.task) return value >= target;
+    if (habit.tracking === HabitTracking.amount || habit.tracking === HabitTracking.time) return value > target;
+  }
+  return false;
+}
+
+/** Is the quota of a times-per-period habit met by these sessions (of one period). */
+export function quotaReached(habit: Habit, sessions: readonly Session[]): boolean {
+  let count = 0;
+  for (const session of sessions) if (sessionMeetsTarget(habit, session)) count++;
+  const times = habit.perPeriodTimes ?? 0;
+  if (habit.type === HabitType.build) return count >= times;
+  if (habit.type === HabitType.quit) return count > times;
+  return false;
+}
+
+/** The start (`which` 0) or end (1) of the habit's period: the week for a weekly habit, else the day. */
+export function habitPeriodDate(habit: Habit, periods: PeriodRanges, which: 0 | 1): Date {
+  return habit.period === HabitPeriod.weekly ? periods[PeriodRangeType.week][which] : periods[PeriodRangeType.day][which];
+}
+
+/**
+ * The key under which the statistics file one period: for a weekly habit the week's first and
+ * last day ("yyyyMMdd_yyyyMMdd"), for every other habit "year_month_day" without leading zeros.
+ */
+export function statisticsKey(date: Date, period: number | null, firstWeekday: number): string {
+  if (period === HabitPeriod.weekly) {
+    const key = DateTimeUtil.dateKeyFormat;
+    const first = DateTimeUtil.getStartOfPeriodDate(date, PeriodRangeType.week, firstWeekday);
+    const last = DateTimeUtil.getEndOfPeriodDate(date, PeriodRangeType.week, firstWeekday);
+    return `${key.format(first)}_${key.format(last)}`;
+  }
+  return `${date.getFullYear()}_${date.getMonth() + 1}_${date.getDate()}`;
+}

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTwoDevices, type Device, type TwoDevices } from '../../../test/support/two_devices';
+import { localHabit, localReminder } from '../../../test/support/sync_fixture';
+import { clock } from '../../utils/clock';
+import { DatabaseHelper } from '../db/database_helper';
+import { HabitRepository } from '../repositories/habit_repository';
+import { NotificationRepository } from '../repositories/notification_repository';
+import { HabitService } from './habit_service';
+import { ToggleAction } from './toggle_action';
+
+let t: TwoDevices;
+// Thursday 16 November 2023, 10:00 UTC.
+const NOW = 1_700_128_800_000;
+const DAY = 86_400_000;
+let time: ReturnType<typeof clock.fix>;
+
+beforeEach(async () => {
+  t = await startTwoDevices();
+  time = clock.fix(NOW);
+  t.server.setNow(() => clock.nowMs());
+});
+afterEach(async () => {
+  clock.reset();
+  await t.dispose();
+});
+
+async function rows(device: Device, sql: string): Promise<Record<string, unknown>[]> {
+  return t.on(device, async () => (await DatabaseHelper.instance().db).rawQuery(sql));
+}
+
+/** A daily task habit made on A and known to both devices, with today's tick and a reminder. */
+async function sharedHabit(): Promise<void> {
+  await t.on(t.a, async () => {
+    const habit = localHabit('h1', { period: 6, tracking: 2, amount: 1, needSync: 1, habitAt: NOW - 7 * DAY });
+    await HabitRepository.instance().insert(habit);
+    await new NotificationRepository().add(localReminder('r1', { habitId: 'h1', needSync: 1 }));
+    await new HabitService().toggleHabit(habit, ToggleAction.toggle, new Date(NOW));
+  });
+  await t.sync(t.a);
+  await t.sync(t.b);
+  expect(await rows(t.b, "SELECT habit_id FROM habits WHERE status != 'deleted'")).toEqual([{ habit_id: 'h1' }]);
+  expect(await rows(t.b, 'SELECT amount FROM sessions')).toEqual([{ amount: 1 }]);
+}
+
+/** A deletes the habit and synchronises; B has not pulled since. */
+async function deletedOnA(): Promise<void> {
+  time.advance(60_000);
+  await t.on(t.a, async () => new HabitService().deleteHabit((await HabitRepository.instance().getByHabitId('h1'))!));
+  await t.sync(t.a);
+  expect(t.server.record('habits', 'h1')?.deletedAt).not.toBeNull();
+  time.advance(60_000);
+}
+
+async function liveEverywhere(): Promise<Record<string, unknown>> {
+  const live = (device: Device) =>
+    rows(
+      device,
+      `SELECT (SELECT COUNT(*) FROM habits WHERE status != 'deleted') AS habits,
+              (SELECT COUNT(*) FROM sessions WHERE status != 'deleted') AS sessions,
+              (SELECT COUNT(*) FROM reminders WHERE status != 'deleted') AS reminders`,
+    );
+  const serverLive = (kind: 'habits' | 'sessions' | 'reminders') => t.server.records(kind).filter((r) => r.deletedAt === null).length;
+  return {
+    a: (await live(t.a))[0],
+    b: (await live(t.b))[0],
+    server: { habits: serverLive('habits'), sessions: serverLive('sessions'), reminders: serverLive('reminders') },
+  };
+}
+
+describe('a deletion on one device and a later edit on another that had not seen it', () => {
+  // A habit's deletion leaves its reminders as they are; a reminder edited after it goes with the habit.
+  it.each<[string, () => Promise<void>, number]>([
+    [
+      'a rename of the habit',
+      async () => {
+        const habit = (await HabitRepository.instance().getByHabitId('h1'))!;
+        habit.title = 'Renamed on B';
+        habit.needSync = 1;
+        habit.changedAt = clock.nowMs();
+        await HabitRepository.instance().update(habit);
+      },
+      1,
+    ],
+    ['a tick of the deleted session', async () => new HabitService().toggleHabit((await HabitRepository.instance().getByHabitId('h1'))!, ToggleAction.toggle, new Date(NOW)), 1],
+    ['a tick on another day (a new session of the deleted habit)', async () => new HabitService().toggleHabit((await HabitRepository.instance().getByHabitId('h1'))!, ToggleAction.toggle, new Date(NOW - DAY)), 1],
+    [
+      'a changed reminder',
+      async () => {
+        const reminder = (await new NotificationRepository().getByReminderId('r1'))!;
+        reminder.minute = 45;
+        reminder.needSync = 1;
+        reminder.changedAt = clock.nowMs();
+        await new NotificationRepository().update(reminder);
+      },
+      0,
+    ],
+  ])('%s: the deletion wins on both devices and on the server', async (_case, edit, reminders) => {
+    await sharedHabit();
+    await deletedOnA();
+    await t.on(t.b, edit);
+    await t.sync(t.b, { backupOnly: true });
+    await t.sync(t.b);
+    await t.sync(t.a);
+    const left = { habits: 0, sessions: 0, reminders };
+    expect(await liveEverywhere()).toEqual({ a: left, b: left, server: left });
+    // The server kept what it deleted as it was: the edit did not reach it.
+    expect(t.server.record('habits', 'h1')?.title).toBe('h1');
+    expect(t.b.crash.records).toEqual([]);
+  });
+
+  it('an edit that the other device had seen before it deleted nothing stays as it is', async () => {
+    await sharedHabit();
+    await t.on(t.b, async () => {
+      const habit = (await HabitRepository.instance().getByHabitId('h1'))!;
+      habit.title = 'Renamed on B';
+      habit.needSync = 1;
+      habit.changedAt = clock.nowMs();
+      await HabitRepository.instance().update(habit);
+    });
+    await t.sync(t.b);
+    await t.sync(t.a);
+    expect(await rows(t.a, 'SELECT title, need_sync FROM habits')).toEqual([{ title: 'Renamed on B', need_sync: 0 }]);
+    expect(await liveEverywhere()).toEqual({ a: { habits: 1, sessions: 1, reminders: 1 }, b: { habits: 1, sessions: 1, reminders: 1 }, server: { habits: 1, sessions: 1, reminders: 1 } });
+  });
+});

@@ -1,0 +1,160 @@
+import { strToU8, zipSync } from 'fflate';
+import type { ApplicationBloc } from '../../../../app/application/application_bloc';
+import { SignOut } from '../../../../app/application/application_event';
+import type { MainHabitBloc } from '../../../../app/main_habit/main_habit_bloc';
+import { ForceSync } from '../../../../app/main_habit/main_habit_event';
+import { HttpStatusException } from '../../../../data/exceptions/http_status_exception';
+import { UnauthorizedException } from '../../../../data/exceptions/unauthorized_exception';
+import { AccountClient } from '../../../../data/network/account_client';
+import type { AuthPreferences } from '../../../../data/preferences/auth_preferences';
+import { ExportRepository } from '../../../../data/repositories/export_repository';
+import { HabitRepository } from '../../../../data/repositories/habit_repository';
+import { HabitService } from '../../../../data/services/habit_service';
+import { getPlatform } from '../../../../platform';
+import { Bloc, type Emitter } from '../../../../platform/bloc/bloc';
+import type { ExportFile } from '../../../../platform/export/types';
+import { HttpConnectionError } from '../../../../platform/http/types';
+import { clock } from '../../../../utils/clock';
+import { AttemptDataExport, DeleteAccount, DeleteAllData, Opened, RefreshData, type AccountEvent } from './account_event';
+import { AccountState, ExportFailedAction } from './account_state';
+import { HABITS_CSV, habitsCsv, SESSIONS_CSV, sessionsCsv } from './export_csv';
+
+export interface AccountBlocOptions {
+  accountClient?: AccountClient;
+  habitService?: HabitService;
+  /** Builds the archive from its entries (fflate's zip when absent). */
+  zip?: (entries: Record<string, Uint8Array>) => Uint8Array;
+}
+
+/** The export archive's name: "export_" and the current time in milliseconds. */
+export function exportArchiveName(nowMs: number): string {
+  return `export_${nowMs}.zip`;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The account screen's holder: the account's name and join date, the export of habits and
+ * sessions as a zip archive of two CSV files, the deletion of all habits (carried to the server by
+ * an upload), and the deletion of the server account, which ends in a sign-out.
+ */
+export class AccountBloc extends Bloc<AccountEvent, AccountState> {
+  private readonly _applicationBloc: ApplicationBloc;
+  private readonly _mainHabitBloc: MainHabitBloc;
+  private readonly _authPreferences: AuthPreferences;
+  private readonly _accountClient: AccountClient;
+  private readonly _habitRepository = HabitRepository.instance();
+  private readonly _exportRepository = new ExportRepository();
+  private readonly _habitService: HabitService;
+  private readonly _zip: (entries: Record<string, Uint8Array>) => Uint8Array;
+  /** One export at a time: a tap while one runs is dropped. */
+  private _exporting = false;
+
+  constructor(applicationBloc: ApplicationBloc, authPreferences: AuthPreferences, mainHabitBloc: MainHabitBloc, options: AccountBlocOptions = {}) {
+    super(AccountState.initial());
+    this._applicationBloc = applicationBloc;
+    this._authPreferences = authPreferences;
+    this._mainHabitBloc = mainHabitBloc;
+    this._accountClient = options.accountClient ?? new AccountClient();
+    this._habitService = options.habitService ?? new HabitService({ authPreferences });
+    this._zip = options.zip ?? ((entries) => zipSync(entries, { level: 6 }));
+
+    this.on(Opened, (_event, emit) => this._loadData(emit));
+    this.on(RefreshData, (_event, emit) => this._loadData(emit));
+    this.on(DeleteAllData, () => this.deleteAllData());
+    this.on(DeleteAccount, () => this.deleteAccount());
+    this.on(AttemptDataExport, (_event, emit) => this._onAttemptDataExport(emit));
+  }
+
+  private async _loadData(emit: Emitter<AccountState>): Promise<void> {
+    // A blank stored name (a provider that gave none) falls back like a missing one.
+    const name = (await this._authPreferences.getName())?.trim() || (await this._authPreferences.getEmail())?.trim() || undefined;
+    const userCreatedAt = await this._authPreferences.getUserCreatedAt();
+    emit(this.state.copyWith({ name, userCreatedAt }));
+  }
+
+  private async _onAttemptDataExport(emit: Emitter<AccountState>): Promise<void> {
+    if (this._exporting) return;
+    this._exporting = true;
+    try {
+      await this.attemptDataExport();
+    } catch (error) {
+      // Nothing was handed over: the user hears so, and the failure goes on to the observer.
+      emit(this.state.copyWith({ action: new ExportFailedAction() }));
+      throw error;
+    } finally {
+      this._exporting = false;
+    }
+  }
+
+  /**
+   * Builds the archive of "habits.csv" and "sessions.csv" and hands it to the user; completes once
+   * the share sheet was asked to open. Earlier exports are replaced. A failure at any step (reading,
+   * zipping, writing) hands over nothing and is thrown.
+   */
+  async attemptDataExport(): Promise<void> {
+    const { habits, sessions } = await this._exportRepository.readAll();
+    const sources: ExportFile[] = [
+      { name: HABITS_CSV, bytes: strToU8(habitsCsv(habits)) },
+      { name: SESSIONS_CSV, bytes: strToU8(sessionsCsv(sessions)) },
+    ];
+    const name = exportArchiveName(clock.nowMs());
+    const bytes = this._zip(Object.fromEntries(sources.map((file) => [file.name, file.bytes])));
+    await getPlatform().dataExport.shareArchive({ name, bytes }, sources);
+  }
+
+  /**
+   * Marks every live habit deleted, with its sessions, one after another, then asks for an
+   * upload, which carries the deletions to the server and makes the open lists reload. A failure
+   * ends the loop: the habits handled before stay deleted and no upload is asked for.
+   */
+  async deleteAllData(): Promise<void> {
+    for (const habit of await this._habitRepository.findAll()) {
+      await this._habitService.deleteHabit(habit);
+    }
+    this._mainHabitBloc.add(new ForceSync(true, false));
+  }
+
+  /**
+   * Deletes the server account; only a reply of 200 signs out. A failure leaves the account and
+   * the local data as they were and shows nothing; what reaches the crash reporter depends on it.
+   */
+  async deleteAccount(): Promise<void> {
+    try {
+      const reply = await this._accountClient.deleteAccount();
+      if (reply.status !== 200) throw new Error('Failed to delete account');
+      this._applicationBloc.add(new SignOut(clock.now()));
+    } catch (error) {
+      if (!(error instanceof Error)) throw error;
+      if (error instanceof UnauthorizedException) {
+        console.warn(describe(error));
+        await this._report(error);
+      } else if (error instanceof HttpStatusException || error instanceof HttpConnectionError) {
+        console.warn(describe(error));
+      } else {
+        await this._report(error);
+        console.warn(describe(error));
+      }
+    }
+  }
+
+  /**
+   * Tries to upload every local change before a sign-out deletes the local data; answers whether
+   * changes remain unsent, which the sign-out's confirmation then says.
+   */
+  async uploadBeforeSignOut(): Promise<boolean> {
+    // Without an account nothing is ever sent, so there is nothing to warn about.
+    if (!(await this._authPreferences.isSignedIn())) return false;
+    return this._mainHabitBloc.uploadPendingChanges();
+  }
+
+  private async _report(error: Error): Promise<void> {
+    try {
+      await getPlatform().crashReporter.recordError(error, { fatal: false });
+    } catch (failure) {
+      console.warn(`Crash report failed: ${describe(failure)}`);
+    }
+  }
+}

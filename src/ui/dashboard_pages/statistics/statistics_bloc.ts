@@ -1,0 +1,199 @@
+import { Analytics, AnalyticsEvent } from '../../../analytics/analytics';
+import type { Habit } from '../../../data/db/models/habit';
+import type { AuthPreferences } from '../../../data/preferences/auth_preferences';
+import { HabitRepository } from '../../../data/repositories/habit_repository';
+import { allTimeStart, rangeBucketSize, RangeTotalsService } from '../../../data/services/range_totals';
+import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
+import { clock } from '../../../utils/clock';
+import { DateTimeUtil } from '../../../utils/date_time_util';
+import { PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
+import {
+  RefreshData,
+  StatisticsDateRangeChanged,
+  StatisticsOpened,
+  ToggleLoading,
+  YearlyNextDate,
+  YearlyPreviousDate,
+  type StatisticsEvent,
+} from './statistics_event';
+import { StatisticsState, StatisticsStatus, type StatisticsStats } from './statistics_state';
+
+/** How long the aggregation may run before the sheet covers itself with the loading overlay. */
+export const LOADING_OVERLAY_DELAY_MS = 200;
+
+/** "y-M-d" without leading zeros: the key of a day in `completionsPerDay`. */
+export function statisticsDayKey(moment: Date): string {
+  return `${moment.getFullYear()}-${moment.getMonth() + 1}-${moment.getDate()}`;
+}
+
+/** Week day 1 (Monday) .. 7 (Sunday). */
+const weekdayOf = (moment: Date): number => (moment.getDay() === 0 ? 7 : moment.getDay());
+
+export interface StatisticsBlocDependencies {
+  habits?: HabitRepository;
+  rangeTotals?: RangeTotalsService;
+}
+
+/**
+ * The statistics sheet's holder: range totals of every habit in buckets, and the cached
+ * statistics rows of every habit taken together for one year. It reads only.
+ */
+export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
+  private readonly habits: HabitRepository;
+  private readonly rangeTotals: RangeTotalsService;
+  // Loads overlap. Each takes a ticket; only the latest one emits, so an older range's totals
+  // never land under a newer range's label.
+  private loads = 0;
+
+  constructor(
+    readonly authPreferences: AuthPreferences,
+    dependencies: StatisticsBlocDependencies = {},
+  ) {
+    super(StatisticsState.initial());
+    this.habits = dependencies.habits ?? HabitRepository.instance();
+    this.rangeTotals = dependencies.rangeTotals ?? new RangeTotalsService();
+
+    this.on(StatisticsOpened, async (_event, emit) => {
+      Analytics.logEvent(AnalyticsEvent.statisticsOpen);
+      emit(this.state.copyWith({ status: StatisticsStatus.loading }));
+      const firstWeekday = await this.authPreferences.getFirstWeekday();
+      const now = clock.now();
+      emit(
+        this.state.copyWith({
+          yearlyStart: new Date(now.getFullYear(), 0, 1),
+          yearlyEnd: new Date(now.getFullYear(), 11, 31),
+          preDefRange: PredefinedDateRange.thisWeek,
+          startDate: DateTimeUtil.getStartOfWeek(now, firstWeekday),
+          endDate: DateTimeUtil.getEndOfWeek(now, firstWeekday),
+        }),
+      );
+      await this.doLoadData(emit);
+    });
+
+    this.on(RefreshData, (_event, emit) => this.doLoadData(emit));
+
+    this.on(StatisticsDateRangeChanged, async (event, emit) => {
+      emit(
+        this.state.copyWith({
+          preDefRange: event.preDefRange ?? undefined,
+          clearPresetRange: event.preDefRange === null,
+          startDate: event.startDate,
+          endDate: event.endDate,
+        }),
+      );
+      await this.doLoadData(emit);
+    });
+
+    this.on(YearlyNextDate, async (_event, emit) => {
+      this.moveYear(emit, 1);
+      await this.doLoadData(emit);
+    });
+
+    this.on(YearlyPreviousDate, async (_event, emit) => {
+      this.moveYear(emit, -1);
+      await this.doLoadData(emit);
+    });
+
+    this.on(ToggleLoading, (_event, emit) => {
+      if (this.state.status === StatisticsStatus.startedLoading) emit(this.state.copyWith({ status: StatisticsStatus.loading }));
+    });
+  }
+
+  private moveYear(emit: Emitter<StatisticsState>, by: number): void {
+    const year = this.state.yearlyStart.getFullYear() + by;
+    emit(this.state.copyWith({ yearlyStart: new Date(year, 0, 1), yearlyEnd: new Date(year, 11, 31) }));
+  }
+
+  private async doLoadData(emit: Emitter<StatisticsState>): Promise<void> {
+    const ticket = ++this.loads;
+    const isLatest = () => ticket === this.loads;
+    const firstWeekday = await this.authPreferences.getFirstWeekday();
+
+    const now = clock.now();
+    const allTime = this.state.preDefRange === PredefinedDateRange.allTime;
+    const start = allTime ? allTimeStart() : (this.state.startDate ?? DateTimeUtil.getStartOfDayDate(now));
+    const end = allTime ? now : (this.state.endDate ?? DateTimeUtil.getEndOfDayDate(now));
+    const size = rangeBucketSize(start, end, allTime);
+    // The all-time range ends now taken as a UTC date-time: its last bucket is the one of today's
+    // calendar day in UTC.
+    const totals = await this.rangeTotals.load({ size, start, end, endDayInUtc: allTime });
+    if (!isLatest()) return;
+    emit(this.state.copyWith(totals));
+    emit(this.state.copyWith({ weekStart: firstWeekday, status: StatisticsStatus.startedLoading }));
+
+    const timer = setTimeout(() => {
+      if (!this.isClosed && this.state.status === StatisticsStatus.startedLoading) this.add(new ToggleLoading());
+    }, LOADING_OVERLAY_DELAY_MS);
+    try {
+      const stats = await this.calculateStats(this.state.yearlyStart, this.state.yearlyEnd);
+      if (!isLatest()) return;
+      emit(this.state.copyWith({ status: StatisticsStatus.loaded, weekStart: firstWeekday, stats }));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The cached statistics rows of every habit taken together; the day and weekday counts for the given year. */
+  async calculateStats(yearStart: Date, yearEnd: Date): Promise<StatisticsStats> {
+    const activityPerWeekday = new Map<number, number>([1, 2, 3, 4, 5, 6, 7].map((d) => [d, 0]));
+    const completionsPerDay = new Map<string, number>();
+    for (let i = 0; ; i++) {
+      const day = new Date(yearStart.getFullYear(), yearStart.getMonth(), yearStart.getDate() + i);
+      if (day.getTime() > yearEnd.getTime() && !DateTimeUtil.datesAreOnSameDay(day, yearEnd)) break;
+      completionsPerDay.set(statisticsDayKey(day), 0);
+    }
+
+    const rows = await this.habits.findAllHabitStats();
+    let currentStreak = 0;
+    let currentHabitId: string | null = null;
+    let longestStreak = 0;
+    let longestHabitId: string | null = null;
+    let totalCompleted = 0;
+    let totalUnfinished = 0;
+    const completionsForYear = new Map<number, number>();
+    const from = yearStart.getTime();
+    const to = yearEnd.getTime();
+
+    for (const row of rows) {
+      const stats = row.stats;
+      if (stats === null) continue;
+      if (stats.currentHotStreak !== null && stats.currentHotStreak > currentStreak) {
+        currentStreak = stats.currentHotStreak;
+        currentHabitId = row.habitId;
+      }
+      if (stats.highestHotStreak !== null && stats.highestHotStreak > longestStreak) {
+        longestStreak = stats.highestHotStreak;
+        longestHabitId = row.habitId;
+      }
+      for (const entry of stats.data.values()) {
+        const completed = entry.completed === 1 ? 1 : 0;
+        completionsForYear.set(entry.dateTime, (completionsForYear.get(entry.dateTime) ?? 0) + completed);
+        const moment = new Date(entry.dateTime);
+        const key = statisticsDayKey(moment);
+        const day = completionsPerDay.get(key);
+        if (day !== undefined && completed === 1) completionsPerDay.set(key, day + 1);
+        if (entry.dateTime >= from && entry.dateTime <= to && entry.hadAction === 1) {
+          const weekday = weekdayOf(moment);
+          activityPerWeekday.set(weekday, (activityPerWeekday.get(weekday) ?? 0) + 1);
+        }
+      }
+      totalCompleted += stats.totalPeriodsReached ?? 0;
+      totalUnfinished += stats.totalPeriodsFailed ?? 0;
+    }
+
+    const find = async (habitId: string | null): Promise<Habit | null> => (habitId === null ? null : this.habits.getByHabitId(habitId));
+    const sum = totalCompleted + totalUnfinished;
+    return {
+      currentStreak,
+      currentStreakHabit: await find(currentHabitId),
+      longestStreak,
+      longestStreakHabit: await find(longestHabitId),
+      totalCompleted,
+      totalUnfinished,
+      completionRate: sum < 1 ? 0 : (totalCompleted / sum) * 100,
+      completionsPerDay,
+      activityPerWeekday,
+      completionsForYear,
+    };
+  }
+}

@@ -1,0 +1,225 @@
+// The statistics sheet: streaks, completions and weekday activity over every habit, the time and
+// amount tracked over a chosen range, and the chosen year as a heat map and a line of completions.
+import { IonContent } from '@ionic/react';
+import { useSharedObjects } from '../../../app/shared_objects';
+import type { Habit } from '../../../data/db/models/habit';
+import { useLocalizations } from '../../../i18n/localizations_provider';
+import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/react';
+import { cssColor } from '../../../utils/app_colors';
+import { clock } from '../../../utils/clock';
+import { ColorUtil } from '../../../utils/color_util';
+import { DateTimeUtil } from '../../../utils/date_time_util';
+import { showStackedSheet, stackedSheetBarrierColor } from '../../../utils/sheet_presenter';
+import { AppTheme, type AppColorScheme } from '../../../utils/theme/app_theme';
+import { useIsDarkMode } from '../../../utils/theme/apply_theme';
+import { AutoSizeText } from '../../widgets/auto_size_text';
+import { RangeSelect } from '../../widgets/date_range/range_select';
+import { RangeAmountChart, RangeTimeAmountChart } from '../../widgets/range_charts/range_charts';
+import { YearLineChart } from '../../widgets/range_charts/year_line_chart';
+import { HotStreakCounter } from '../../widgets/stats/hot_streak_counter';
+import { PeriodPicker } from '../../widgets/stats/period_picker';
+import { WeekdayActivity } from '../../widgets/stats/weekday_activity';
+import { heatMapEnd, YearHeatMap } from '../../widgets/stats/year_heat_map';
+import { StatisticsBloc } from './statistics_bloc';
+import { StatisticsDateRangeChanged, StatisticsOpened, YearlyNextDate, YearlyPreviousDate } from './statistics_event';
+import { StatisticsStatus, type StatisticsState } from './statistics_state';
+import './statistics.css';
+
+const NO_COUNTS: ReadonlyMap<number, number> = new Map();
+const NO_DAYS: ReadonlyMap<string, number> = new Map();
+
+/** The completion rate as shown: rounded to a whole number, then "%". */
+export function completionRateText(rate: number): string {
+  return `${Math.round(rate)}%`;
+}
+
+function habitColor(habit: Habit | null, fallback: number): number {
+  return habit?.color ? ColorUtil.fromHex(habit.color) : fallback;
+}
+
+interface BlockProps {
+  state: StatisticsState;
+  scheme: AppColorScheme;
+}
+
+function StreaksBlock({ state, scheme }: BlockProps) {
+  const l = useLocalizations();
+  const stats = state.stats;
+  const counter = (label: string, count: number, habit: Habit | null, testId: string) => (
+    <div className="st-streak" data-testid={testId}>
+      <HotStreakCounter label={label} count={count} color={habitColor(habit, scheme.primary)} />
+      {habit !== null && (
+        <div className="st-streak-habit" data-testid={`${testId}-habit`}>
+          {habit.title}
+        </div>
+      )}
+    </div>
+  );
+  return (
+    <div className="st-streaks">
+      {counter(l.get('statistics_streak_current'), stats?.currentStreak ?? 0, stats?.currentStreakHabit ?? null, 'streak-current')}
+      {counter(l.get('statistics_streak_best'), stats?.longestStreak ?? 0, stats?.longestStreakHabit ?? null, 'streak-best')}
+    </div>
+  );
+}
+
+function CompletionsBlock({ state, scheme }: BlockProps) {
+  const l = useLocalizations();
+  const stats = state.stats;
+  const tile = (value: string, caption: string, testId: string) => (
+    <div className="st-tile" data-testid={testId}>
+      <AutoSizeText
+        text={value}
+        minFontSize={12}
+        className="st-tile-value"
+        style={{ fontSize: 36, fontWeight: 900, color: cssColor(scheme.primary) }}
+      />
+      <span className="st-tile-caption">{caption}</span>
+    </div>
+  );
+  return (
+    <div className="st-tiles">
+      {tile(String(stats?.totalCompleted ?? 0), l.get('statistics_completed_tasks'), 'completed-tile')}
+      {tile(String(stats?.totalUnfinished ?? 0), l.get('statistics_unfinished_tasks'), 'unfinished-tile')}
+      {tile(completionRateText(stats?.completionRate ?? 0), l.get('statistics_completion_rate'), 'rate-tile')}
+    </div>
+  );
+}
+
+function RangeChartBlock({ title, hasData, testId, children }: { title: string; hasData: boolean; testId: string; children: React.ReactNode }) {
+  const l = useLocalizations();
+  return (
+    <section className="st-range-chart" data-testid={testId}>
+      <h3 className="st-block-title">{title}</h3>
+      <div className="st-range-area">
+        {hasData ? (
+          children
+        ) : (
+          <div className="st-no-data" data-testid={`${testId}-no-data`}>
+            {l.get('statistics_no_data')}
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function LoadingOverlay({ scheme }: { scheme: AppColorScheme }) {
+  const l = useLocalizations();
+  return (
+    <div className="st-loading" data-testid="statistics-loading">
+      <svg className="st-spinner" width="100" height="100" viewBox="0 0 100 100" aria-hidden>
+        <circle cx="50" cy="50" r="46" fill="none" stroke={cssColor(scheme.primary)} strokeWidth="4" strokeLinecap="round" strokeDasharray="200 100" />
+      </svg>
+      <p className="st-loading-text">{l.get('stats_loading')}</p>
+    </div>
+  );
+}
+
+export interface StatisticsScreenProps {
+  close: () => void;
+}
+
+export function StatisticsScreen({ close }: StatisticsScreenProps) {
+  const l = useLocalizations();
+  const bloc = useBloc(StatisticsBloc);
+  const state = useBlocState(StatisticsBloc);
+  const isDark = useIsDarkMode();
+  const scheme = (isDark ? AppTheme.dark() : AppTheme.light()).theme.colorScheme;
+  const now = clock.now();
+  const isLoading = state.status === StatisticsStatus.loading;
+  const canGoNext = state.yearlyStart.getFullYear() < now.getFullYear();
+  const stats = state.stats;
+
+  let largest = 0;
+  let anyCompleted = false;
+  for (const value of (stats?.completionsForYear ?? NO_COUNTS).values()) {
+    if (value > largest) largest = value;
+    if (value > 0) anyCompleted = true;
+  }
+  const heatData = anyCompleted && stats ? stats.completionsForYear : NO_COUNTS;
+
+  return (
+    <div className="statistics-screen ion-page" data-testid="statistics-screen" data-status={state.status}>
+      <header className="st-toolbar">
+        <span className="st-close st-invisible" aria-hidden />
+        <span className="st-title">{l.get('statistics_title')}</span>
+        <button type="button" className="st-close" data-testid="statistics-close" aria-label="close" onClick={close}>
+          <i className="fa-solid fa-xmark" aria-hidden />
+        </button>
+      </header>
+      <div className="st-body-frame">
+        {/* The toolkit's content: the sheet drags down only from its top, and the body scrolls. */}
+        <IonContent className="st-body" data-testid="statistics-body">
+          <StreaksBlock state={state} scheme={scheme} />
+          <div className="st-separator" />
+          <CompletionsBlock state={state} scheme={scheme} />
+          <WeekdayActivity counts={stats?.activityPerWeekday ?? NO_COUNTS} firstDayOfWeek={state.weekStart} color={scheme.primary} />
+          <div className="st-separator" />
+          <RangeSelect
+            preDefRange={state.preDefRange}
+            startDate={state.startDate}
+            endDate={state.endDate}
+            firstDayOfWeek={state.weekStart}
+            color={scheme.primary}
+            onApply={(start, end, preset) => bloc.add(new StatisticsDateRangeChanged(preset, start, end))}
+          />
+          <RangeChartBlock title={l.get('statistics_time_range')} hasData={state.hasPeriodData} testId="time-range-chart">
+            <RangeTimeAmountChart totals={state.timeTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
+          </RangeChartBlock>
+          <RangeChartBlock title={l.get('statistics_amount_range')} hasData={state.hasAmountData} testId="amount-range-chart">
+            <RangeAmountChart totals={state.amountTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
+          </RangeChartBlock>
+          <PeriodPicker
+            label={DateTimeUtil.readableYear(l.languageCode).format(state.yearlyStart)}
+            canGoNext={canGoNext}
+            color={scheme.primary}
+            onPrevious={() => bloc.add(new YearlyPreviousDate())}
+            onNext={() => bloc.add(new YearlyNextDate())}
+          />
+          <YearHeatMap
+            start={state.yearlyStart}
+            end={heatMapEnd(state.yearlyStart, state.yearlyEnd, now)}
+            data={heatData}
+            color={scheme.primary}
+            emptyColor={scheme.surface}
+          />
+          <YearLineChart
+            completionsPerDay={stats?.completionsPerDay ?? NO_DAYS}
+            yearlyStart={state.yearlyStart}
+            yearlyEnd={state.yearlyEnd}
+            color={scheme.primary}
+            onBackground={scheme.onBackground}
+          />
+          <div style={{ height: 16 }} />
+        </IonContent>
+        {isLoading && <LoadingOverlay scheme={scheme} />}
+      </div>
+    </div>
+  );
+}
+
+/** The sheet's content: its own holder, told at once that the sheet has opened. */
+function StatisticsSheet({ close }: StatisticsScreenProps) {
+  const { authPreferences } = useSharedObjects();
+  return (
+    <BlocProvider
+      type={StatisticsBloc}
+      create={() => {
+        const bloc = new StatisticsBloc(authPreferences);
+        bloc.add(new StatisticsOpened());
+        return bloc;
+      }}
+    >
+      <StatisticsScreen close={close} />
+    </BlocProvider>
+  );
+}
+
+/** Opens the statistics as a full-height sheet that can be dragged down; resolves once it has closed. */
+StatisticsScreen.show = async function show(): Promise<void> {
+  await showStackedSheet((close) => <StatisticsSheet close={() => close()} />, {
+    expand: true,
+    barrierColor: stackedSheetBarrierColor(AppTheme.isDarkMode()),
+  });
+};

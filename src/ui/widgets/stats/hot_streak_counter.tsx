@@ -1,0 +1,41 @@
+// The flame badge of one streak length, on the statistics screen and the habit detail.
+import { useLocalizations } from '../../../i18n/localizations_provider';
+import { cssColor } from '../../../utils/app_colors';
+import './stats_widgets.css';
+
+export interface HotStreakCounterProps {
+  count: number;
+  /** The flame's and the number's colour (ARGB). */
+  color: number;
+  label: string;
+}
+
+/** A flame, tinted in the badge's colour, behind its texts. */
+function Flame({ color }: { color: string }) {
+  return (
+    <svg className="hsc-flame" width="96" height="88" viewBox="0 0 96 88" aria-hidden>
+      <path
+        d="M48 4 C52 22 70 30 74 50 C78 70 64 84 48 84 C32 84 18 72 20 54 C21 42 28 36 32 28 C34 38 38 42 42 44 C40 30 42 16 48 4 Z"
+        fill={color}
+        fillOpacity={0.16}
+      />
+    </svg>
+  );
+}
+
+export function HotStreakCounter({ count, color, label }: HotStreakCounterProps) {
+  const l = useLocalizations();
+  const css = cssColor(color);
+  return (
+    <div className="hot-streak-counter" data-testid="hot-streak-counter">
+      <Flame color={css} />
+      <div className="hsc-texts">
+        <span className="hsc-label">{label}</span>
+        <span className="hsc-count" data-testid="hot-streak-count" style={{ color: css }}>
+          {count}
+        </span>
+        <span className="hsc-label">{l.get('statistics_streak_days')}</span>
+      </div>
+    </div>
+  );
+}
