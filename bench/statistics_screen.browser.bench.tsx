@@ -81,5 +81,7 @@ it('statistics sheet: tap to drawn, 100 habits with five years of sessions', { t
     `${'statistics sheet: tap to drawn (Chromium, database worker)'.padEnd(60)} median ${median(shown).toFixed(2).padStart(9)} ms  ` +
       `(${RUNS} openings, ${seeded.sessions} sessions; min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)})`,
   );
-  reportRow('statistics sheet: tap to drawn (Chromium, database worker)', median(shown), 'bare indexed read of every session of all time', raw);
+  // The sheet opens on the cached statistics of every habit: their bare read is its floor.
+  const rawStats = await measure('bare read of every cached statistics row (Chromium, worker)', () => db.rawQuery('SELECT * FROM habit_stats'), 7);
+  reportRow('statistics sheet: tap to drawn (Chromium, database worker)', median(shown), 'bare read of the cached statistics rows', rawStats);
 });
