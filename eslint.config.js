@@ -23,5 +23,5 @@ export default tseslint.config(
     rules: { 'layers/layer-imports': 'error' },
   },
   { files: ['scripts/**/*.mjs', '*.config.{js,ts}'], languageOptions: { globals: globals.node } },
-  { files: ['public/**/*_sw.js'], languageOptions: { globals: globals.serviceworker } },
+  { files: ['public/**/*_sw.js', 'scripts/**/*_sw.js'], languageOptions: { globals: globals.serviceworker } },
 );

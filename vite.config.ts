@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { offlinePrecache } from './scripts/offline_precache.mjs';
 
 /**
  * Ionic's component modules define their custom element when imported; the element is registered
@@ -8,7 +9,7 @@ import react from '@vitejs/plugin-react';
 const IONIC_COMPONENT_MODULE = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offlinePrecache()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   define: {

@@ -31,9 +31,11 @@ for (const [locale, weekday] of [
       await expect(page.getByTestId('splash')).toHaveCount(0);
       expect(await storedFirstWeekday(page)).toBe(weekday);
 
-      // On without an account: the habit selection, then personalising for three seconds.
+      // On without an account: the habit selection, the notification opt-in (a browser that was
+      // never asked), then personalising for three seconds.
       await page.getByTestId('auth-later').click();
       await page.getByTestId('habit-select-continue').click();
+      await page.getByTestId('notifications-later').click();
       await expect(page.getByTestId('personalizing-screen')).toBeVisible();
       await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
       expect(await page.evaluate((key) => localStorage.getItem(key), pref('key_had_onboarding'))).toBe('true');

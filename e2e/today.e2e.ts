@@ -7,6 +7,7 @@ async function firstRunWith(page: Page, titles: string[]): Promise<void> {
   await page.getByTestId('auth-later').click();
   for (const title of titles) await page.getByTestId(`onboarding-habit-${title}`).click();
   await page.getByTestId('habit-select-continue').click();
+  await page.getByTestId('notifications-later').click();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
 }
 

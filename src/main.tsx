@@ -17,8 +17,9 @@ import { installWindowErrorHooks, reactRootErrorOptions } from './platform/crash
 import { reportUnawaitedFailure } from './platform/crash/report_unawaited';
 import { installWebPlatform } from './platform/web_platform';
 import { Common } from './utils/common';
-import { applyTheme } from './utils/theme/apply_theme';
-import { setupInterface } from './utils/theme/setup_interface';
+import { LocalizationsProvider } from './i18n/localizations_provider';
+import { applyTheme } from './ui/theme/apply_theme';
+import { setupInterface } from './ui/theme/setup_interface';
 
 /** The trusted root that secure connections need on older devices. */
 const ROOT_CERTIFICATE_ASSET = 'assets/ca/isrgrootx1.cer';
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
 
   // (2) Portrait only, where the platform lets the app choose.
   void platform.deviceSetup.lockPortrait();
+  // The app's files stay on the device, so that the next start needs no network.
+  void platform.deviceSetup.keepForOffline();
 
   // (3) Crash reports: collection on, and every uncaught error or rejection recorded as fatal.
   // Errors that React reports go the same way through the root's options below.
@@ -89,7 +92,11 @@ async function main(): Promise<void> {
       reportUnawaitedFailure('The database could not be opened', error);
     }
     void app.close();
-    root.render(<DatabaseUnavailablePage error={error} />);
+    root.render(
+      <LocalizationsProvider common={Common.instance()}>
+        <DatabaseUnavailablePage error={error} />
+      </LocalizationsProvider>,
+    );
   });
   root.render(app.wrap(<TavrolinApp />, Common.instance()));
 }

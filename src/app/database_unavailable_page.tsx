@@ -1,4 +1,6 @@
+import { useLocalizations } from '../i18n/localizations_provider';
 import { DatabaseBusyError } from '../platform/sqlite/port_protocol';
+import { useDocumentLanguage } from '../utils/text_direction';
 import { appTextStyle } from '../utils/text_styles';
 
 /** Said when the browser refused the database for a cause other than another tab holding it. */
@@ -16,13 +18,15 @@ function causeOf(error: unknown): string {
  * own message says so), or the browser refused it (no storage for this site, a quota error).
  */
 export function DatabaseUnavailablePage({ error }: { error: unknown }) {
+  const texts = useLocalizations();
+  useDocumentLanguage();
   const busy = error instanceof DatabaseBusyError;
   return (
     <main
       role="alert"
       style={{ display: 'flex', flexDirection: 'column', gap: 12, minHeight: '100vh', alignItems: 'center', justifyContent: 'center', padding: 24, boxSizing: 'border-box' }}
     >
-      <p style={{ ...appTextStyle({ fontSize: 16 }), textAlign: 'center', maxWidth: 360, margin: 0 }}>{busy ? error.message : DATABASE_REFUSED_MESSAGE}</p>
+      <p style={{ ...appTextStyle({ fontSize: 16 }), textAlign: 'center', maxWidth: 360, margin: 0 }}>{busy ? texts.get('app_open_in_other_tab') : DATABASE_REFUSED_MESSAGE}</p>
       {busy ? null : (
         <p data-testid="database-failure-cause" style={{ ...appTextStyle({ fontSize: 12 }), opacity: 0.7, textAlign: 'center', maxWidth: 360, margin: 0 }}>
           {causeOf(error)}

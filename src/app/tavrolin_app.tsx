@@ -10,8 +10,9 @@ import { SplashScreen } from '../ui/splash/splash_screen';
 import { accountRoute } from '../ui/dashboard_pages/settings/account_route';
 import { useBloc, useBlocListener } from '../platform/bloc/react';
 import { Common } from '../utils/common';
-import { closeAllSheets, SheetHost } from '../utils/sheet_presenter';
-import { useThemeSetting } from '../utils/theme/apply_theme';
+import { closeAllSheets, SheetHost } from '../ui/global/sheet_presenter';
+import { useDocumentLanguage } from '../utils/text_direction';
+import { useThemeSetting } from '../ui/theme/apply_theme';
 import { ApplicationBloc } from './application/application_bloc';
 import { SignOutDeed } from './application/application_deed';
 import { AppRoutes } from './app_routes';
@@ -69,6 +70,7 @@ export function TavrolinApp({ initialEntries = START }: TavrolinAppProps = {}) {
   const application = useBloc(ApplicationBloc);
   useThemeSetting(useThemeCode(application));
   useNotificationLanguage();
+  useDocumentLanguage();
   return (
     <IonApp>
       <IonReactMemoryRouter initialEntries={[...initialEntries]} initialIndex={initialEntries.length - 1} future={ROUTER_FUTURE}>

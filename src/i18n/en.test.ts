@@ -40,11 +40,12 @@ describe('English texts', () => {
     ]);
   });
 
-  it('holds 260 keys', () => {
+  it('holds 264 keys', () => {
     // 256 texts of the screens, the editor's messages for a habit that is no longer stored and for a
-    // name that holds half of a character, the account page's note of a failed export and the
-    // sign-out's warning of unsent changes.
-    expect(Object.keys(en)).toHaveLength(260);
+    // name that holds half of a character, the account page's note of a failed export, the
+    // sign-out's warning of unsent changes, the three sign-in providers' unavailable messages and
+    // the second tab's message.
+    expect(Object.keys(en)).toHaveLength(264);
   });
 
   it('ends the share text with the site address from the configuration', () => {
@@ -78,6 +79,9 @@ describe('English texts', () => {
         'review_description',
         'enable_account_joined',
         'changelog_title',
+        'auth_provider_not_set_up',
+        'auth_provider_not_on_device',
+        'auth_provider_no_window',
       ].sort(),
     );
     for (const text of Object.values(en)) expect(text.split('@VAR').length).toBeLessThanOrEqual(2);

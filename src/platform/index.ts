@@ -11,6 +11,7 @@ import type { CrashReporter } from './crash/types';
 import type { AnalyticsDelegate } from '../analytics/analytics_delegate';
 import type { NotificationService } from './notifications/types';
 import type { DeviceInfoService, PermissionService } from './permissions/types';
+import type { SystemBack } from './system_back/types';
 import type { TimeZoneService } from './time_zone/types';
 import type { AppleSignInService, GoogleSignInService } from './sign_in/types';
 import type { LinkOpener } from './links/types';
@@ -80,6 +81,8 @@ export interface Platform {
   share: ShareService;
   /** Hands an export archive of the user's data to them, and removes what exports left behind. */
   dataExport: DataExport;
+  /** The system Back action: closes the top sheet while one is open, else leaves the app. */
+  systemBack: SystemBack;
 }
 
 let current: Partial<Platform> = {};

@@ -21,6 +21,7 @@ import { RecordingStoreReview } from './store_review/recording';
 import { RecordingStatusBar } from './status_bar/recording';
 import { RecordingShareService } from './share/recording';
 import { RecordingDataExport } from './export/recording';
+import { RecordingSystemBack } from './system_back/recording';
 
 export interface NodePlatformOptions {
   documentsDirectory: string;
@@ -63,6 +64,7 @@ export function installNodePlatform(options: NodePlatformOptions, overrides: Par
     statusBar: new RecordingStatusBar(),
     share: new RecordingShareService(),
     dataExport: new RecordingDataExport(),
+    systemBack: new RecordingSystemBack(),
     ...overrides,
   });
 }

@@ -33,6 +33,8 @@ import { linkStoreReview, storeIdentifiersFromBuild } from './store_review/link'
 import { capacitorShare } from './share/capacitor';
 import { nativeDataExport } from './export/native';
 import { webDataExport } from './export/web';
+import { capacitorSystemBack } from './system_back/capacitor';
+import { browserSystemBack } from './system_back/web';
 
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
@@ -67,6 +69,7 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     statusBar: capacitorStatusBar,
     share: capacitorShare,
     dataExport: Capacitor.isNativePlatform() ? nativeDataExport : webDataExport(),
+    systemBack: Capacitor.isNativePlatform() ? capacitorSystemBack : browserSystemBack(),
     ...overrides,
   });
 }

@@ -4,6 +4,7 @@ import type { DeviceSetup } from './types';
 export class RecordingDeviceSetup implements DeviceSetup {
   portraitLocks = 0;
   readonly trustedCertificates: string[] = [];
+  offlineRequests = 0;
 
   async lockPortrait(): Promise<void> {
     this.portraitLocks++;
@@ -11,5 +12,9 @@ export class RecordingDeviceSetup implements DeviceSetup {
 
   async trustRootCertificate(assetPath: string): Promise<void> {
     this.trustedCertificates.push(assetPath);
+  }
+
+  async keepForOffline(): Promise<void> {
+    this.offlineRequests++;
   }
 }

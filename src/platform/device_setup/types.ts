@@ -7,4 +7,9 @@ export interface DeviceSetup {
   lockPortrait(): Promise<void>;
   /** Adds the certificate of this asset (DER bytes) to the trusted roots of secure connections. */
   trustRootCertificate(assetPath: string): Promise<void>;
+  /**
+   * Keeps the app's files on the device so that it starts without a network, and takes the files of
+   * a newer build when one is served. Where the app's files are on the device anyway, nothing.
+   */
+  keepForOffline(): Promise<void>;
 }

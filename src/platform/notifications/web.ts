@@ -253,13 +253,16 @@ export function browserNotificationDisplay(options: { serviceWorkerUrl: string }
 
   const serviceWorker = (): Promise<ServiceWorkerRegistration> => {
     if (!('serviceWorker' in navigator)) return Promise.reject(new Error('No service workers in this browser'));
-    // Its own scope, so that it never takes over the app's pages or clashes with another worker.
-    registration ??= navigator.serviceWorker
-      .register(options.serviceWorkerUrl, { scope: new URL('./notification-worker/', new URL(options.serviceWorkerUrl, location.href)).href })
-      .then(async (reg) => {
-        await waitUntilActive(reg);
-        return reg;
+    registration ??= navigator.serviceWorker.getRegistration().then(async (own) => {
+      // The worker that keeps the app for offline use shows them too, also without a network.
+      if (own?.active) return own;
+      // Else one of its own scope, so that it never takes over the app's pages or clashes with another worker.
+      const reg = await navigator.serviceWorker.register(options.serviceWorkerUrl, {
+        scope: new URL('./notification-worker/', new URL(options.serviceWorkerUrl, location.href)).href,
       });
+      await waitUntilActive(reg);
+      return reg;
+    });
     registration.catch(() => {
       registration = undefined;
     });

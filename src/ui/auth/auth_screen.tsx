@@ -45,7 +45,7 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
     const reason = unavailable[name];
     return reason ? (
       <p className="auth-unavailable" data-testid={`${name.toLowerCase()}-unavailable`} style={appTextStyle({ fontSize: 13, color: cssColor(AppColors.white, 0.8) })}>
-        {providerUnavailableText(name, reason)}
+        {providerUnavailableText(texts, name, reason)}
       </p>
     ) : null;
   };

@@ -1,16 +1,16 @@
-// Why a sign-in provider's button cannot work here, in words for the user. Like the other fixed
-// texts of the sign-in flows they are the same in every language.
+// Why a sign-in provider's button cannot work here, in words for the user, in the interface language.
+import type { AppLocalizations } from '../../i18n/app_localizations';
 import type { SignInUnavailableReason } from '../../platform/sign_in/types';
 
 export type SignInProviderName = 'Google' | 'Apple';
 
-export function providerUnavailableText(provider: SignInProviderName, reason: SignInUnavailableReason): string {
+export function providerUnavailableText(texts: AppLocalizations, provider: SignInProviderName, reason: SignInUnavailableReason): string {
   switch (reason) {
     case 'not_configured':
-      return `Sign-in with ${provider} is not set up in this version of the app`;
+      return texts.getWithValues('auth_provider_not_set_up', [provider]);
     case 'no_plugin':
-      return `Sign-in with ${provider} is not available on this device`;
+      return texts.getWithValues('auth_provider_not_on_device', [provider]);
     case 'no_window':
-      return `This browser cannot open the ${provider} sign-in window`;
+      return texts.getWithValues('auth_provider_no_window', [provider]);
   }
 }

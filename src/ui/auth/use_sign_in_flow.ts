@@ -12,9 +12,9 @@ import { getPlatform } from '../../platform';
 import { useBloc, useBlocListener, useBlocSelector } from '../../platform/bloc/react';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { SignInUnavailableError, type SignInUnavailableReason } from '../../platform/sign_in/types';
-import { showSnackBar } from '../../utils/sheet_presenter';
+import { showSnackBar } from '../global/sheet_presenter';
 import type { RouteNavigator } from '../global/route_navigator';
-import { beginFirstRunChain, firstRunSteps } from '../onboarding/first_run_chain';
+import { beginFirstRunChain, firstRunSteps, needsNotificationOptIn } from '../onboarding/first_run_chain';
 import { AuthBloc, OneClickAppleAuthEvent, OneClickGoogleAuthEvent, ToggleOneClickLoading, ToggleOneClickTerms } from './auth_bloc';
 import { AuthMessages } from './auth_messages';
 import { AuthStatusCode } from './auth_status';
@@ -24,13 +24,16 @@ import { logSignInFailure } from './sign_in_log';
 
 const SNACK_CLASS = 'auth-snack-bar';
 
-/** The device's Android SDK level; none off Android, and none when the device does not say. */
-async function androidSdkLevel(): Promise<number | null> {
+/** Whether the first run asks for the notification permission here; no when the device does not say. */
+async function asksForNotifications(): Promise<boolean> {
+  const platform = getPlatform();
   try {
-    return (await getPlatform().deviceInfo.getInfo()).androidSdk;
+    const device = await platform.deviceInfo.getInfo();
+    const permission = device.platform === 'web' ? await platform.permissions.notificationStatus() : null;
+    return needsNotificationOptIn(device, permission);
   } catch (error) {
-    console.warn('The device did not give its SDK level:', error instanceof Error ? error.message : error);
-    return null;
+    console.warn('The device did not give its details:', error instanceof Error ? error.message : error);
+    return false;
   }
 }
 
@@ -109,16 +112,16 @@ export function useSignInFlow({ fromSettings, navigator }: SignInFlowOptions): S
 
   const showUnavailable = (name: SignInProviderName, reason: SignInUnavailableReason) => {
     setUnavailable((now) => ({ ...now, [name]: reason }));
-    showSnackBar(providerUnavailableText(name, reason), 4000, { className: SNACK_CLASS });
+    showSnackBar(providerUnavailableText(texts, name, reason), 4000, { className: SNACK_CLASS });
   };
 
   const handleAuth = async (hasHabits: boolean) => {
     if (handled.current) return;
     handled.current = true;
-    let sdkLevel: number | null;
+    let askForNotifications: boolean;
     try {
       await authPreferences.setHadOnboarding();
-      sdkLevel = await androidSdkLevel();
+      askForNotifications = await asksForNotifications();
     } catch (error) {
       // Nothing has moved on yet, so the user may simply try again.
       handled.current = false;
@@ -131,7 +134,7 @@ export function useSignInFlow({ fromSettings, navigator }: SignInFlowOptions): S
     mainHabit.add(new ForceSync(false, false));
     mainHabit.add(new RefreshNativeWidgets());
     if (fromSettings) navigator.back();
-    else navigator.push(beginFirstRunChain(firstRunSteps(hasHabits, sdkLevel)));
+    else navigator.push(beginFirstRunChain(firstRunSteps(hasHabits, askForNotifications)));
   };
 
   useBlocListener(

@@ -7,9 +7,10 @@ import type { NotificationRepository } from '../../data/repositories/notificatio
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
 import { ColorUtil } from '../../utils/color_util';
-import { closeAllSheets, showSnackBar, showStackedSheet, stackedSheetBarrierColor } from '../../utils/sheet_presenter';
+import { closeAllSheets, showSnackBar, showStackedSheet, stackedSheetBarrierColor } from '../global/sheet_presenter';
 import { appTextStyle } from '../../utils/text_styles';
-import { AppTheme } from '../../utils/theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
+import { useIsDarkMode } from '../theme/apply_theme';
 import type { EditorEffects } from './editor_effects';
 import { dropFocus } from './editor_focus';
 import { ManageHabitBloc } from './manage_habit_bloc';
@@ -122,6 +123,7 @@ function ManageHabitPage({ context, isNew, close }: ManageHabitPageProps) {
   const l10n = useLocalizations();
   const bloc = useBloc(ManageHabitBloc);
   const state = useBlocState(ManageHabitBloc);
+  const isDark = useIsDarkMode();
   const pageRef = useRef<HTMLDivElement>(null);
   const [titleInvalid, setTitleInvalid] = useState(false);
   const closed = useRef(false);
@@ -161,7 +163,9 @@ function ManageHabitPage({ context, isNew, close }: ManageHabitPageProps) {
     bloc.add(new SaveHabit());
   };
 
-  const color = ColorUtil.toCss(ColorUtil.fromHex(state.color));
+  const habitColor = ColorUtil.fromHex(state.color);
+  const color = ColorUtil.toCss(habitColor);
+  const onColor = ColorUtil.toCss(ColorUtil.onColor(habitColor, isDark));
 
   return (
     <div className="mh-page" ref={pageRef} data-testid="manage-habit-screen">
@@ -206,7 +210,7 @@ function ManageHabitPage({ context, isNew, close }: ManageHabitPageProps) {
           <div style={{ height: 160 }} />
         </div>
         <div className="mh-save-card">
-          <button type="button" className="mh-save-bar" data-testid="save-habit" style={{ background: color }} onClick={onSave}>
+          <button type="button" className="mh-save-bar" data-testid="save-habit" style={{ background: color, color: onColor }} onClick={onSave}>
             {l10n.get('global_save')}
           </button>
         </div>

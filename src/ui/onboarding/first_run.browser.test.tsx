@@ -30,9 +30,9 @@ import { memorySecretStore } from '../../platform/secret_store/memory';
 import { RecordingAppleSignIn, RecordingGoogleSignIn } from '../../platform/sign_in/recording';
 import { connectionOverPort, portOf } from '../../platform/sqlite/web';
 import { intlTimeZoneService } from '../../platform/time_zone/intl';
-import { closeAllSheets, openSheetCount } from '../../utils/sheet_presenter';
-import { applyTheme } from '../../utils/theme/apply_theme';
-import { setGlobalTheme } from '../../utils/theme/global_theme';
+import { closeAllSheets, openSheetCount } from '../global/sheet_presenter';
+import { applyTheme } from '../theme/apply_theme';
+import { setGlobalTheme } from '../theme/global_theme';
 import { useRouteNavigator } from '../global/route_navigator';
 import { AUTH_FROM_SETTINGS_PATH } from '../auth/auth_screen';
 import { DASHBOARD_PATH } from './first_run_chain';
@@ -229,13 +229,14 @@ async function storedTitles(): Promise<string[]> {
 
 describe('first run without an account', () => {
   it('goes from the sign-in page through the habit selection and personalising to the dashboard', async () => {
+    // A browser that already allows notifications has nothing to ask: no opt-in page.
+    notifications.permission = 'granted';
     await start('/auth');
     await shown('auth-screen');
     await screenshot('auth_screen');
     tap('auth-later');
     await shown('habit-select-screen');
     expect(disk.get('key_had_onboarding')).toBe(true);
-    // Off Android there is no SDK level: no opt-in page, and the chain goes on.
     tap('onboarding-habit-Drink Water');
     tap('onboarding-habit-Quit smoking');
     await vi.waitFor(() => expect(byTestId('onboarding-habit-Quit smoking')?.getAttribute('aria-pressed')).toBe('true'));

@@ -1,17 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_RUN_PATHS, FirstRunChain, firstRunSteps } from './first_run_chain';
+import type { DeviceInfo, PermissionStatus } from '../../platform/permissions/types';
+import { FIRST_RUN_PATHS, FirstRunChain, firstRunSteps, needsNotificationOptIn } from './first_run_chain';
 
 describe('firstRunSteps', () => {
-  it.each<[boolean, number | null, string[]]>([
-    [false, 33, ['habits', 'notifications', 'personalizing', 'blank']],
-    [false, 34, ['habits', 'notifications', 'personalizing', 'blank']],
-    [false, 32, ['habits', 'personalizing', 'blank']],
-    [false, null, ['habits', 'personalizing', 'blank']],
-    [true, 33, ['notifications', 'blank']],
-    [true, 32, ['blank']],
-    [true, null, ['blank']],
-  ])('hasHabits %s on SDK level %s', (hasHabits, sdk, steps) => {
-    expect(firstRunSteps(hasHabits, sdk)).toEqual(steps);
+  it.each<[boolean, boolean, string[]]>([
+    [false, true, ['habits', 'notifications', 'personalizing', 'blank']],
+    [false, false, ['habits', 'personalizing', 'blank']],
+    [true, true, ['notifications', 'blank']],
+    [true, false, ['blank']],
+  ])('hasHabits %s, asking for notifications %s', (hasHabits, ask, steps) => {
+    expect(firstRunSteps(hasHabits, ask)).toEqual(steps);
+  });
+});
+
+describe('needsNotificationOptIn', () => {
+  const android = (androidSdk: number | null): DeviceInfo => ({ platform: 'android', androidSdk });
+  const web: DeviceInfo = { platform: 'web', androidSdk: null };
+  it.each<[string, DeviceInfo | null, PermissionStatus | null, boolean]>([
+    ['Android 13', android(33), null, true],
+    ['Android 14', android(34), null, true],
+    ['Android 12', android(32), null, false],
+    ['Android without a level', android(null), null, false],
+    ['a browser that has not been asked', web, 'denied', true],
+    ['a browser that allowed notifications', web, 'granted', false],
+    ['a browser that refused them for good', web, 'permanentlyDenied', false],
+    ['iOS', { platform: 'ios', androidSdk: null }, null, false],
+    ['a device that did not say', null, null, false],
+  ])('%s', (_name, device, permission, expected) => {
+    expect(needsNotificationOptIn(device, permission)).toBe(expected);
   });
 });
 

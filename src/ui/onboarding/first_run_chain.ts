@@ -2,6 +2,7 @@
 // the way on without an account), ending on the dashboard. Each page closes itself when it is
 // done; the chain then shows the next one in its place.
 import { AppRoutes } from '../../app/app_routes';
+import type { DeviceInfo, PermissionStatus } from '../../platform/permissions/types';
 
 export type FirstRunStep = 'habits' | 'notifications' | 'personalizing' | 'blank';
 
@@ -19,14 +20,26 @@ export const DASHBOARD_PATH = AppRoutes.dashboard;
 const NOTIFICATION_PERMISSION_SDK = 33;
 
 /**
- * The pages for an account with or without habits on a device of this Android SDK level (none
- * off Android): the habit selection and the personalising page only for an account without
- * habits, the notification opt-in from level 33, and always the blank page last.
+ * Whether the first run must ask for the notification permission: on Android from level 33, where
+ * notifications need it, and in a browser while the user has not decided yet (a browser shows no
+ * notification without it, and asks only once). A device that did not give its details is not asked.
  */
-export function firstRunSteps(hasHabits: boolean, sdkLevel: number | null): FirstRunStep[] {
+export function needsNotificationOptIn(device: DeviceInfo | null, permission: PermissionStatus | null): boolean {
+  if (device === null) return false;
+  if (device.platform === 'android') return device.androidSdk !== null && device.androidSdk >= NOTIFICATION_PERMISSION_SDK;
+  if (device.platform === 'web') return permission === 'denied';
+  return false;
+}
+
+/**
+ * The pages for an account with or without habits: the habit selection and the personalising page
+ * only for an account without habits, the notification opt-in where the device needs it, and
+ * always the blank page last.
+ */
+export function firstRunSteps(hasHabits: boolean, askForNotifications: boolean): FirstRunStep[] {
   const steps: FirstRunStep[] = [];
   if (!hasHabits) steps.push('habits');
-  if (sdkLevel !== null && sdkLevel >= NOTIFICATION_PERMISSION_SDK) steps.push('notifications');
+  if (askForNotifications) steps.push('notifications');
   if (!hasHabits) steps.push('personalizing');
   steps.push('blank');
   return steps;

@@ -3,7 +3,7 @@ import { HabitTracking } from '../../data/db/models/codes';
 import type { AppLocalizations } from '../../i18n/app_localizations';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { AppColors, cssColor } from '../../utils/app_colors';
-import { ColorUtil } from '../../utils/color_util';
+import { ColorUtil, ICON_CONTRAST, TEXT_CONTRAST } from '../../utils/color_util';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { StringUtil } from '../../utils/string_utils';
 import { appTextStyle } from '../../utils/text_styles';
@@ -54,16 +54,16 @@ export function OnboardingHabitListItem({ habit, selected, onTap }: OnboardingHa
     >
       <span className="onb-habit-badge" style={{ background: cssColor(color) }}>
         {selected ? (
-          <i className="fa-solid fa-check" style={{ fontSize: 19, color: cssColor(AppColors.darkBackground) }} aria-hidden />
+          <i className="fa-solid fa-check" style={{ fontSize: 19, color: cssColor(ColorUtil.onColor(color, true, ICON_CONTRAST)) }} aria-hidden />
         ) : (
-          <span style={appTextStyle({ fontSize: 22, fontWeight: 700, color: AppColors.darkBackground })}>{habitInitial(habit)}</span>
+          <span style={appTextStyle({ fontSize: 22, fontWeight: 700, color: ColorUtil.onColor(color, true) })}>{habitInitial(habit)}</span>
         )}
       </span>
       <span className="onb-habit-texts">
         <span className="onb-habit-title" style={appTextStyle({ fontSize: 16, fontWeight: 600, color: AppColors.darkOnBackground })}>
           {habit.title}
         </span>
-        <span style={appTextStyle({ fontSize: 14, color: selected ? cssColor(color) : cssColor(AppColors.darkOnBackground, 0.7) })}>
+        <span style={appTextStyle({ fontSize: 14, color: selected ? cssColor(ColorUtil.legibleOn(color, AppColors.darkSurface, true, TEXT_CONTRAST)) : cssColor(AppColors.darkOnBackground, 0.7) })}>
           {habitProgressText(habit, texts)}
         </span>
       </span>

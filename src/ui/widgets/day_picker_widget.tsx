@@ -3,6 +3,8 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AppLocalizations } from '../../i18n/app_localizations';
 import type { LocalizationKey } from '../../i18n/en';
 import { cssColor } from '../../utils/app_colors';
+import { ColorUtil } from '../../utils/color_util';
+import { useIsDarkMode } from '../theme/apply_theme';
 import { appTextStyle } from '../../utils/text_styles';
 
 export interface DayCircleProps {
@@ -16,6 +18,7 @@ export interface DayCircleProps {
 
 /** A 40 x 40 circle with 4 around it: the habit's colour when chosen, the surface colour otherwise. */
 export function DayCircle({ label, selected, color, onTap, testId }: DayCircleProps) {
+  const isDark = useIsDarkMode();
   const style: CSSProperties = {
     width: 40,
     height: 40,
@@ -29,7 +32,7 @@ export function DayCircle({ label, selected, color, onTap, testId }: DayCirclePr
     justifyContent: 'center',
     cursor: 'pointer',
     background: selected ? cssColor(color) : 'var(--app-surface)',
-    ...appTextStyle({ fontSize: 16, fontWeight: 500, color: selected ? 'var(--app-on-primary)' : 'var(--app-on-surface)' }),
+    ...appTextStyle({ fontSize: 16, fontWeight: 500, color: selected ? cssColor(ColorUtil.onColor(color, isDark)) : 'var(--app-on-surface)' }),
   };
   return (
     <button type="button" style={style} aria-pressed={selected} data-testid={testId} onClick={onTap}>

@@ -6,7 +6,8 @@ import { ToggleAction } from '../../data/services/toggle_action';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { cssColor } from '../../utils/app_colors';
 import { clock } from '../../utils/clock';
-import { ColorUtil } from '../../utils/color_util';
+import { ColorUtil, ICON_CONTRAST, pageColors, TEXT_CONTRAST } from '../../utils/color_util';
+import { useIsDarkMode } from '../theme/apply_theme';
 import { appTextStyle } from '../../utils/text_styles';
 import { useHomeHost } from '../dashboard_pages/home/home_host';
 import { discText, runningTimerText, statusText, timerRuns } from './habit_row_texts';
@@ -29,6 +30,31 @@ const LONG_PRESS_MS = 500;
 const PRESS_SLOP = 10;
 const BACKGROUND = 'var(--app-background)';
 
+/** The colours a row draws with, readable on its habit's colour and on the page in this theme. */
+interface RowColors {
+  /** The habit's colour as stored: the disc, the row's tint, a reached button's fill. */
+  fill: string;
+  /** Text and icons drawn on the habit's colour. */
+  onFill: string;
+  /** Icons drawn on the habit's colour. */
+  iconOnFill: string;
+  /** The habit's colour where it draws an icon or an outline on the page. */
+  line: string;
+  /** The habit's colour where it writes text on the surface colour (a reached row's status line). */
+  text: string;
+}
+
+function rowColors(c: number, isDark: boolean): RowColors {
+  const page = pageColors(isDark);
+  return {
+    fill: cssColor(c),
+    onFill: cssColor(ColorUtil.onColor(c, isDark, TEXT_CONTRAST)),
+    iconOnFill: cssColor(ColorUtil.onColor(c, isDark, ICON_CONTRAST)),
+    line: cssColor(ColorUtil.legibleOn(c, page.background, isDark, ICON_CONTRAST)),
+    text: cssColor(ColorUtil.legibleOn(c, page.surface, isDark, TEXT_CONTRAST)),
+  };
+}
+
 /** The action a tap on the button sends, by tracking; none for a tracking without a button. */
 export function rowAction(habit: Habit): ToggleAction | null {
   switch (habit.tracking) {
@@ -43,18 +69,39 @@ export function rowAction(habit: Habit): ToggleAction | null {
   }
 }
 
-function buttonIcon(habit: Habit, color: string): { glyph: string; size: number; color: string; visible: boolean } {
+function buttonIcon(habit: Habit, colors: RowColors): { glyph: string; size: number; color: string; visible: boolean } {
   const reached = habit.isCompleted;
   switch (habit.tracking) {
     case HabitTracking.amount:
-      return reached ? { glyph: 'fa-check', size: 19, color: BACKGROUND, visible: true } : { glyph: 'fa-plus', size: 19, color, visible: true };
+      return reached
+        ? { glyph: 'fa-check', size: 19, color: colors.iconOnFill, visible: true }
+        : { glyph: 'fa-plus', size: 19, color: colors.line, visible: true };
     case HabitTracking.time: {
       const glyph = timerRuns(habit) ? 'fa-pause' : reached ? 'fa-check' : 'fa-play';
-      return { glyph, size: 22, color: reached ? BACKGROUND : color, visible: true };
+      return { glyph, size: 22, color: reached ? colors.iconOnFill : colors.line, visible: true };
     }
     default:
-      return { glyph: 'fa-check', size: 19, color: BACKGROUND, visible: reached };
+      return { glyph: 'fa-check', size: 19, color: colors.iconOnFill, visible: reached };
   }
+}
+
+/**
+ * Drops the click that ends a long press wherever it lands. The menu opens while the finger is still
+ * down, so the lift's click falls on the sheet's barrier (or whatever now lies under the finger) and
+ * would close the menu at once. The guard ends at the next press, so no later tap is lost.
+ */
+function swallowClickOfThisPress(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', stop, true);
 }
 
 /** A long press opens the menu; a press that moves (a drag, a scroll) is neither a tap nor a long press. */
@@ -86,6 +133,7 @@ function usePressGestures(enabled: boolean, onLongPress: () => void) {
             timer.current = setTimeout(() => {
               timer.current = null;
               longPressed.current = true;
+              swallowClickOfThisPress();
               onLongPress();
             }, LONG_PRESS_MS);
           },
@@ -130,7 +178,9 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
   const texts = useLocalizations();
   const host = useHomeHost();
   const c = ColorUtil.fromHex(habit.color ?? '');
-  const color = cssColor(c);
+  const isDark = useIsDarkMode();
+  const colors = rowColors(c, isDark);
+  const color = colors.fill;
   const reached = habit.isCompleted && !readOnly;
   const running = timerRuns(habit);
   const action = rowAction(habit);
@@ -142,7 +192,9 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
     boxSizing: 'border-box',
     borderRadius: 50,
     marginBottom: 12,
-    padding: '6px 8px 6px 6px',
+    paddingBlock: 6,
+    paddingInlineStart: 6,
+    paddingInlineEnd: 8,
     display: 'flex',
     alignItems: 'center',
     background: reached ? 'var(--app-surface)' : cssColor(c, 0.2),
@@ -155,8 +207,8 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
     WebkitTouchCallout: 'none',
   };
 
-  const icon = buttonIcon(habit, color);
-  const lineStyle = appTextStyle({ fontSize: 14, fontWeight: 500, color: reached ? color : 'color-mix(in srgb, var(--app-on-background) 70%, transparent)' });
+  const icon = buttonIcon(habit, colors);
+  const lineStyle = appTextStyle({ fontSize: 14, fontWeight: 500, color: reached ? colors.text : 'color-mix(in srgb, var(--app-on-background) 70%, transparent)' });
 
   return (
     <div
@@ -177,7 +229,7 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
         style={{
           width: 52,
           height: 52,
-          marginLeft: 2,
+          marginInlineStart: 2,
           flex: 'none',
           borderRadius: '50%',
           background: color,
@@ -190,14 +242,16 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
         {reached ? (
           <i
             className={`fa-solid ${habit.type === HabitType.quit ? 'fa-thumbs-down' : 'fa-trophy'}`}
-            style={{ fontSize: 19, color: BACKGROUND }}
+            style={{ fontSize: 19, color: colors.iconOnFill }}
             data-testid={`habit-disc-icon-${id}`}
           />
         ) : (
-          <span style={appTextStyle({ fontSize: 22, fontWeight: 700, color: BACKGROUND })}>{discText(habit)}</span>
+          <span data-testid={`habit-disc-text-${id}`} style={appTextStyle({ fontSize: 22, fontWeight: 700, color: colors.onFill })}>
+            {discText(habit)}
+          </span>
         )}
       </div>
-      <div style={{ marginLeft: 16, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div style={{ marginInlineStart: 16, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <div
           style={{
             ...appTextStyle({ fontSize: 16, fontWeight: 600, height: 1.1, color: 'var(--app-on-background)' }),
@@ -258,7 +312,7 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
               height: 32,
               boxSizing: 'border-box',
               borderRadius: 16,
-              border: `2px solid ${color}`,
+              border: `2px solid ${reached ? color : colors.line}`,
               background: reached ? color : BACKGROUND,
               display: 'flex',
               alignItems: 'center',

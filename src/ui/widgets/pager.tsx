@@ -2,6 +2,7 @@
 // current position and its two neighbours are in the document, so a pager over thousands of days
 // costs as much as one over three.
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useTextDirection } from '../../utils/text_direction';
 
 export interface PagerHandle {
   /** The page nearest to the current position. */
@@ -65,6 +66,9 @@ interface Press {
 
 export function Pager(props: PagerProps) {
   const { initialPage, renderPage, onPageChanged, onSettled, drag = 'follow', disabled = false, ref, style, className } = props;
+  // Right to left, later pages lie to the left: the track, the pages and the drags are mirrored.
+  const rtl = useTextDirection() === 'rtl';
+  const sign = useRef(rtl ? -1 : 1);
   const testId = props['data-testid'];
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
@@ -81,7 +85,7 @@ export function Pager(props: PagerProps) {
 
   const place = useCallback((value: number) => {
     position.current = value;
-    if (trackRef.current) trackRef.current.style.transform = `translate3d(${-value * 100}%, 0, 0)`;
+    if (trackRef.current) trackRef.current.style.transform = `translate3d(${-value * 100 * sign.current}%, 0, 0)`;
     const near = Math.max(0, Math.round(value));
     if (near !== nearest.current) {
       nearest.current = near;
@@ -142,8 +146,9 @@ export function Pager(props: PagerProps) {
 
   useEffect(() => () => stop(), [stop]);
   useLayoutEffect(() => {
+    sign.current = rtl ? -1 : 1;
     place(position.current);
-  }, [place]);
+  }, [place, rtl]);
 
   const width = () => rootRef.current?.clientWidth || 1;
 
@@ -155,7 +160,8 @@ export function Pager(props: PagerProps) {
   const onPointerMove = (e: React.PointerEvent) => {
     const p = press.current;
     if (!p || p.pointerId !== e.pointerId) return;
-    const dx = e.clientX - p.x;
+    // Movement toward the earlier pages counts as positive, whichever way the language runs.
+    const dx = (e.clientX - p.x) * sign.current;
     const dy = e.clientY - p.y;
     if (!p.dragging) {
       if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) < Math.abs(dy)) return;
@@ -174,7 +180,7 @@ export function Pager(props: PagerProps) {
       void (dx > 0 ? animateToPage(Math.max(0, heading() - 1)) : animateToPage(heading() + 1));
       return;
     }
-    place(Math.max(0, p.position - (e.clientX - p.x) / width()));
+    place(Math.max(0, p.position - ((e.clientX - p.x) * sign.current) / width()));
   };
 
   const onPointerEnd = (e: React.PointerEvent) => {
@@ -206,7 +212,7 @@ export function Pager(props: PagerProps) {
   return (
     <div
       ref={rootRef}
-      className={className}
+      className={className ? `app-pager ${className}` : 'app-pager'}
       data-testid={testId}
       style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', ...style }}
       onPointerDown={onPointerDown}
@@ -220,7 +226,7 @@ export function Pager(props: PagerProps) {
           <div
             key={page}
             data-page={page}
-            style={{ position: 'absolute', top: 0, bottom: 0, width: '100%', left: `${page * 100}%`, pointerEvents: disabled ? 'none' : undefined }}
+            style={{ position: 'absolute', top: 0, bottom: 0, width: '100%', [rtl ? 'right' : 'left']: `${page * 100}%`, pointerEvents: disabled ? 'none' : undefined }}
           >
             {renderPage(page)}
           </div>

@@ -23,7 +23,7 @@ export const HomeUtil = {
             boxSizing: 'border-box',
             width: 6,
             height: 6,
-            marginLeft: 0.5,
+            marginInlineStart: 0.5,
             borderRadius: '50%',
             border: `1.3px solid ${color}`,
             background: habit.isCompleted ? color : 'transparent',

@@ -2,6 +2,7 @@
 import type { Habit } from '../../../data/db/models/habit';
 import { cssColor } from '../../../utils/app_colors';
 import { ColorUtil } from '../../../utils/color_util';
+import { useIsDarkMode } from '../../theme/apply_theme';
 import { StringUtil } from '../../../utils/string_utils';
 
 function discText(habit: Habit): string {
@@ -12,9 +13,10 @@ function discText(habit: Habit): string {
 
 export function ReadOnlyHabitRow({ habit }: { habit: Habit }) {
   const color = ColorUtil.fromHex(habit.color ?? '');
+  const isDark = useIsDarkMode();
   return (
     <div className="hs-row" style={{ background: cssColor(color, 0.2) }}>
-      <div className="hs-disc" style={{ background: cssColor(color) }}>
+      <div className="hs-disc" style={{ background: cssColor(color), color: cssColor(ColorUtil.onColor(color, isDark)) }}>
         {discText(habit)}
       </div>
       <div className="hs-row-title">{habit.title ?? ''}</div>

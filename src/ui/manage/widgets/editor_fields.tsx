@@ -3,9 +3,10 @@
 import { HabitPeriod, HabitTracking } from '../../../data/db/models/codes';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { clock } from '../../../utils/clock';
-import { ColorUtil } from '../../../utils/color_util';
+import { ColorUtil, ICON_CONTRAST, pageColors } from '../../../utils/color_util';
+import { useIsDarkMode } from '../../theme/apply_theme';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { showModalBottomSheetApp } from '../../../utils/sheet_presenter';
+import { showModalBottomSheetApp } from '../../global/sheet_presenter';
 import { DayPickerWidget } from '../../widgets/day_picker_widget';
 import { dropFocus } from '../editor_focus';
 import { intervalLabel, intervalUnit, perPeriodLabel, periodNameKey, targetLabel, timesPerLabel } from '../editor_labels';
@@ -184,7 +185,9 @@ export function RepeatabilityField({ state, bloc }: FieldProps) {
 /** The start day. */
 export function RepeatStartField({ state, bloc }: FieldProps) {
   const l10n = useLocalizations();
-  const color = ColorUtil.toCss(ColorUtil.fromHex(state.color));
+  const isDark = useIsDarkMode();
+  // The icon is drawn in the habit's colour on the box's surface colour.
+  const color = ColorUtil.toCss(ColorUtil.legibleOn(ColorUtil.fromHex(state.color), pageColors(isDark).surface, isDark, ICON_CONTRAST));
   return (
     <div data-testid="start-field">
       <EditorLabel text={l10n.get('manage_habit_label_starts_at')} spacing={SECTION_LABEL} />

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { HabitTracking } from '../../../data/db/models/codes';
 import type { LocalizationKey } from '../../../i18n/en';
 import { useLocalizations } from '../../../i18n/localizations_provider';
-import { ColorUtil } from '../../../utils/color_util';
+import { ColorUtil, ICON_CONTRAST, pageColors } from '../../../utils/color_util';
+import { useIsDarkMode } from '../../theme/apply_theme';
 import { appTextStyle } from '../../../utils/text_styles';
 import { AutoSizeText } from '../../widgets/auto_size_text';
 import type { ManageHabitState } from '../manage_habit_state';
@@ -32,7 +33,9 @@ export function HabitDurationTypePickerWidget({ state, onSelected }: HabitDurati
     setSource(state);
     setSelectedTracking(shownTracking(state.tracking));
   }
-  const habitColor = ColorUtil.toCss(ColorUtil.fromHex(state.color));
+  const isDark = useIsDarkMode();
+  // The chosen cell's icon is drawn in the habit's colour on the surface colour.
+  const habitColor = ColorUtil.toCss(ColorUtil.legibleOn(ColorUtil.fromHex(state.color), pageColors(isDark).surface, isDark, ICON_CONTRAST));
 
   return (
     <div style={{ display: 'flex', height: 70 }} data-testid="tracking-row">

@@ -3,6 +3,7 @@ import { local } from '../../../../test/support/habit_records';
 import { RangeObject } from '../../../data/services/range_totals';
 import { RangeTimeType } from '../../../utils/date_time_util';
 import { amountChartTexts, bucketLabel, labelStep, maxBucketValue, sortedBuckets, timeAxisStep, timeChartTexts } from './range_chart_model';
+import { loadDateLocale } from '../../../utils/current_locale';
 
 const days = (n: number) =>
   Array.from({ length: n }, (_, i) => new RangeObject(RangeTimeType.day, local(2024, 1, 1 + i), i));
@@ -19,7 +20,8 @@ describe('bucket labels', () => {
     expect(labelled(days(n))).toEqual(positions);
   });
 
-  it('writes a day as "dd MMM", a month as "MMM" and a year as its number', () => {
+  it('writes a day as "dd MMM", a month as "MMM" and a year as its number', async () => {
+    await loadDateLocale('de');
     expect(bucketLabel(days(3), 2, 'en')).toBe('03 Jan');
     expect(bucketLabel(days(3), 2, 'de')).toBe('03 Jan.');
     expect(bucketLabel([new RangeObject(RangeTimeType.month, local(2024, 3, 1), 0)], 0, 'en')).toBe('Mar');

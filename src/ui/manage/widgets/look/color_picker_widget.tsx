@@ -4,9 +4,10 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
-import { ColorUtil } from '../../../../utils/color_util';
+import { ColorUtil, ICON_CONTRAST } from '../../../../utils/color_util';
+import { useIsDarkMode } from '../../../theme/apply_theme';
 import { cssColor } from '../../../../utils/app_colors';
-import { showModalBottomSheetApp, type CloseSheet } from '../../../../utils/sheet_presenter';
+import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
 import { appTextStyle } from '../../../../utils/text_styles';
 import { colorToString, CUSTOM_WHEEL_START, HABIT_COLOR_PALETTE } from './color_palette';
 import { Glyph } from './glyph';
@@ -23,6 +24,7 @@ export interface ColorPickerWidgetProps {
 
 export function ColorPickerWidget({ color, onSelected, close }: ColorPickerWidgetProps) {
   const texts = useLocalizations();
+  const isDark = useIsDarkMode();
   // Lives only while the popup is open; the wheel starts at the standard blue whatever `color` is.
   const [custom, setCustom] = useState(CUSTOM_WHEEL_START);
   const choose = (text: string) => {
@@ -47,7 +49,7 @@ export function ColorPickerWidget({ color, onSelected, close }: ColorPickerWidge
             style={{ background: cssColor(ColorUtil.fromHex(cell)) }}
             onClick={() => choose(cell)}
           >
-            {cell === color && <Glyph codePoint={CHECK} size={18} color="var(--app-on-primary)" />}
+            {cell === color && <Glyph codePoint={CHECK} size={18} color={cssColor(ColorUtil.onColor(ColorUtil.fromHex(cell), isDark, ICON_CONTRAST))} />}
           </button>
         ))}
       </div>

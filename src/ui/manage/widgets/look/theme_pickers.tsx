@@ -2,7 +2,8 @@
 // Props: `state` (the editor's `ManageHabitState`; the section is drawn anew with every state),
 // `bloc` (the editor's holder: a chosen colour sends `ChangeColor`, a chosen emoji `ChangeEmoji`).
 import { useLocalizations } from '../../../../i18n/localizations_provider';
-import { ColorUtil } from '../../../../utils/color_util';
+import { ColorUtil, ICON_CONTRAST } from '../../../../utils/color_util';
+import { useIsDarkMode } from '../../../theme/apply_theme';
 import { cssColor } from '../../../../utils/app_colors';
 import { ChangeColor, ChangeEmoji, type ManageHabitEvent } from '../../manage_habit_event';
 import type { ManageHabitState } from '../../manage_habit_state';
@@ -26,6 +27,8 @@ const DROPLET = 0xf043;
 
 export function ThemePickers({ state, bloc }: ThemePickersProps) {
   const texts = useLocalizations();
+  const isDark = useIsDarkMode();
+  const color = ColorUtil.fromHex(state.color);
   return (
     <div className="app-look-section" data-testid="look-section">
       <SectionLabel text={texts.get('create_habit_label_color')} spaceBelow={0} />
@@ -35,10 +38,10 @@ export function ThemePickers({ state, bloc }: ThemePickersProps) {
           className="app-look-tile"
           data-testid="color-tile"
           aria-label={texts.get('create_habit_select_color_label')}
-          style={{ background: cssColor(ColorUtil.fromHex(state.color)) }}
+          style={{ background: cssColor(color) }}
           onClick={() => void showColorPickerSheet({ color: state.color, onSelected: (color) => bloc.add(new ChangeColor(color)) })}
         >
-          <Glyph codePoint={DROPLET} size={20} color="var(--app-on-secondary)" />
+          <Glyph codePoint={DROPLET} size={20} color={cssColor(ColorUtil.onColor(color, isDark, ICON_CONTRAST))} />
         </button>
         <button
           type="button"

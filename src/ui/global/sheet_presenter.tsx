@@ -4,9 +4,10 @@
 import { IonModal } from '@ionic/react';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, alphaOf, cssColor, withOpacity } from './app_colors';
-import { AppTheme } from './theme/app_theme';
-import { watchKeyboardInset } from './keyboard_inset';
+import { AppColors, alphaOf, cssColor, withOpacity } from '../../utils/app_colors';
+import { AppTheme } from '../theme/app_theme';
+import { watchKeyboardInset } from '../../utils/keyboard_inset';
+import { findPlatformService } from '../../platform';
 
 /** Closes the sheet it was handed to, with an optional value for the opener's promise. */
 export type CloseSheet<T> = (value?: T) => void;
@@ -266,6 +267,40 @@ function topOverlay(): Element | undefined {
   return open[open.length - 1];
 }
 
+/** The overlays that Back closes: sheets and dialogs, not the snack bars. */
+const CLOSEABLE_OVERLAYS = ['Modal', 'Alert', 'Popover', 'ActionSheet'] as const;
+
+/**
+ * Tells the platform's Back whether a sheet or dialog is open, so that in a browser Back closes it
+ * instead of leaving the app. An overlay counts from the moment it starts to open until its closing begins.
+ */
+function watchCloseableOverlays(): () => void {
+  const shown = new Set<EventTarget>();
+  const report = () => findPlatformService('systemBack')?.setCloseable(shown.size > 0);
+  const onShown = (event: Event) => {
+    if (event.target) shown.add(event.target);
+    report();
+  };
+  const onClosing = (event: Event) => {
+    if (event.target) shown.delete(event.target);
+    report();
+  };
+  for (const kind of CLOSEABLE_OVERLAYS) {
+    document.addEventListener(`ion${kind}WillPresent`, onShown);
+    document.addEventListener(`ion${kind}WillDismiss`, onClosing);
+    document.addEventListener(`ion${kind}DidDismiss`, onClosing);
+  }
+  return () => {
+    for (const kind of CLOSEABLE_OVERLAYS) {
+      document.removeEventListener(`ion${kind}WillPresent`, onShown);
+      document.removeEventListener(`ion${kind}WillDismiss`, onClosing);
+      document.removeEventListener(`ion${kind}DidDismiss`, onClosing);
+    }
+    shown.clear();
+    report();
+  };
+}
+
 /** Renders every open sheet and snack bar. Place it once, inside `IonApp`. */
 export function SheetHost() {
   const openSheets = useSyncExternalStore(subscribe, () => sheets, () => sheets);
@@ -273,6 +308,7 @@ export function SheetHost() {
   useEffect(() => {
     hostCount += 1;
     const stopInset = watchKeyboardInset();
+    const stopOverlays = watchCloseableOverlays();
     const onBack = (event: Event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (processNextHandler) => {
         const top = topOverlay();
@@ -286,6 +322,7 @@ export function SheetHost() {
     return () => {
       hostCount -= 1;
       stopInset();
+      stopOverlays();
       document.removeEventListener('ionBackButton', onBack);
     };
   }, []);

@@ -10,5 +10,7 @@ let done = false;
 export function setupInterface(): void {
   if (done) return;
   done = true;
-  setupIonicReact({ mode: 'md' });
+  // The toolkit's back action also in a browser, where the platform's Back hands it the browser's
+  // back while a sheet is open (the shells turn it on by themselves).
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
 }

@@ -1,0 +1,77 @@
+// The app's service worker: keeps every file of the build on the device so that the app starts and
+// runs without a network, and takes the next build's files when a new build is served. The build
+// puts the list of its files and their version above this text (scripts/offline_precache.mjs).
+/* global PRECACHE, VERSION */
+
+const CACHE_PREFIX = 'tavrolin-app-';
+const CACHE = CACHE_PREFIX + VERSION;
+/** An entry of each cache that says when it was filled, so that the newest old build can be kept. */
+const FILLED_AT = '__filled_at__';
+
+const scoped = (path) => new URL(path, self.registration.scope).href;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(CACHE);
+      // Past the browser's own cache, so that a half-updated copy never lands in ours.
+      await cache.addAll(PRECACHE.map((path) => new Request(scoped(path), { cache: 'reload' })));
+      await cache.put(scoped(FILLED_AT), new Response(String(Date.now())));
+      await self.skipWaiting();
+    })(),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      // A page still running the build before this one may yet load one of its lazy files: that
+      // build's cache stays until the next one; older ones go.
+      const old = [];
+      for (const name of await caches.keys()) {
+        if (!name.startsWith(CACHE_PREFIX) || name === CACHE) continue;
+        const stamp = await (await caches.open(name)).match(scoped(FILLED_AT));
+        old.push({ name, filledAt: stamp ? Number(await stamp.text()) : 0 });
+      }
+      old.sort((a, b) => b.filledAt - a.filledAt);
+      await Promise.all(old.slice(1).map(({ name }) => caches.delete(name)));
+      await self.clients.claim();
+    })(),
+  );
+});
+
+// Notifications that the page shows through this worker (where the browser refuses the page's own):
+// a tap brings the app forward and tells it which one was tapped.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const id = event.notification.data && event.notification.data.id;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const appWindow = windows[0];
+      if (!appWindow) return self.clients.openWindow(self.registration.scope);
+      appWindow.postMessage({ type: 'notification-tap', id });
+      return appWindow.focus();
+    }),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  // The server and other sites are never answered from here.
+  if (url.origin !== self.location.origin || !url.href.startsWith(self.registration.scope)) return;
+  event.respondWith(
+    (async () => {
+      const current = await caches.open(CACHE);
+      const hit = (await current.match(request)) ?? (await caches.match(request));
+      if (hit) return hit;
+      // Every address of the app's pages is the one page of the app.
+      if (request.mode === 'navigate') {
+        const page = await current.match(scoped('index.html'));
+        if (page) return page;
+      }
+      return fetch(request);
+    })(),
+  );
+});
