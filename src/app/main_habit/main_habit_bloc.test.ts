@@ -10,6 +10,7 @@ import { HabitRepository } from '../../data/repositories/habit_repository';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
 import { SessionRepository } from '../../data/repositories/session_repository';
 import { setNotificationRebuilder } from '../../data/services/notification_rebuild';
+import { installNotificationScheduler, NotificationScheduler } from '../../data/services/notification_scheduler';
 import { StatsCalculator } from '../../data/services/stats_calculator';
 import { SyncService } from '../../data/services/sync_service';
 import { ToggleAction } from '../../data/services/toggle_action';
@@ -593,5 +594,31 @@ describe('MainHabitBloc start and timer', () => {
     }
     expect(f.net.server.requests).toEqual([]);
     expect(await f.db.helper.habitStatsDao.getByHabitId('h1')).not.toBeNull();
+  });
+
+  it('without an account and idle, the timer stops making the notification plan once what it reads is settled', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await signOut();
+    await store([habit('h1')]);
+    NotificationScheduler.resetForTests();
+    const scheduler = installNotificationScheduler();
+    const { bloc } = harness();
+    const tick = async () => {
+      vi.advanceTimersByTime(SYNC_INTERVAL_MS);
+      await settle(bloc);
+      await scheduler.settled();
+    };
+    // The first firing stores statistics, which the plan's next check sees as a write.
+    for (let i = 0; i < 2; i++) await tick();
+    const settled = scheduler.rebuilds;
+    for (let i = 0; i < 3; i++) await tick();
+    expect(scheduler.rebuilds).toBe(settled);
+
+    // A tick of the habit, written between two firings, is planned with again.
+    await store([], [session('h1', NOW)]);
+    await tick();
+    expect(scheduler.rebuilds).toBe(settled + 1);
+    await scheduler.settled();
+    NotificationScheduler.resetForTests();
   });
 });

@@ -8,7 +8,7 @@ import type { NotificationRepository } from '../../data/repositories/notificatio
 import { requireKey } from '../../data/repositories/record_key';
 import { SessionRepository } from '../../data/repositories/session_repository';
 import { HabitService } from '../../data/services/habit_service';
-import { notificationRebuilder } from '../../data/services/notification_rebuild';
+import { requestNotificationRebuildIfChanged } from '../../data/services/notification_rebuild';
 import { StatsCalculator } from '../../data/services/stats_calculator';
 import { StatsFreshness, type CalculationBasis } from '../../data/services/stats_freshness';
 import { SyncService } from '../../data/services/sync_service';
@@ -433,8 +433,12 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     if (!this.isClosed) this.add(new RefreshHabits());
   }
 
+  /**
+   * Asked at the opening, after a pull and, without an account, by every timer firing: the plan is
+   * made again only when something it reads has moved since the last one.
+   */
   private async _onRescheduleReminders(emit: Emitter<MainHabitState>): Promise<void> {
-    notificationRebuilder().rescheduleBackground();
+    requestNotificationRebuildIfChanged();
     this._emitAction(emit, new RefreshHabitsAction());
   }
 }

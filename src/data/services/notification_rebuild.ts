@@ -6,6 +6,11 @@
 export interface NotificationRebuilder {
   /** Starts a rebuild and returns at once; its outcome never reaches the caller. */
   rescheduleBackground(): void;
+  /**
+   * Starts a rebuild only when one might give another plan than the last: something it reads was
+   * written or set since, or time has moved the plan on. A rebuilder without it rebuilds.
+   */
+  rescheduleIfChanged?(): void;
 }
 
 const noRebuild: NotificationRebuilder = { rescheduleBackground: () => undefined };
@@ -24,6 +29,16 @@ export function notificationRebuilder(): NotificationRebuilder {
 export function requestNotificationRebuild(): void {
   try {
     current.rescheduleBackground();
+  } catch (error) {
+    console.warn('Notification rebuild could not start:', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Asks for a rebuild that is skipped when the last plan still holds (the periodic request). */
+export function requestNotificationRebuildIfChanged(): void {
+  try {
+    if (current.rescheduleIfChanged) current.rescheduleIfChanged();
+    else current.rescheduleBackground();
   } catch (error) {
     console.warn('Notification rebuild could not start:', error instanceof Error ? error.message : String(error));
   }

@@ -235,3 +235,69 @@ describe('a tick through the schedule rules', () => {
     expect(pending).toHaveLength(2 + 28);
   });
 });
+
+describe('the periodic request', () => {
+  const prefs = () => new AuthPreferences();
+  const changes: [string, () => Promise<unknown> | void][] = [
+    ['a new habit', () => store([habit('walk', { title: 'Walk' })])],
+    ['an edited habit', async () => fixture.helper.habitDao.update(Object.assign((await fixture.helper.habitDao.findByHabitId('read'))!, { title: 'Read more' }))],
+    [
+      'a new reminder',
+      () =>
+        fixture.helper.reminderDao.insert(
+          Object.assign(new Reminder(), { reminderId: 'r', habitId: 'read', type: 3, hourOfDay: 21, minute: 0, status: 'active', needSync: 0 }),
+        ),
+    ],
+    ['the morning summary switched off', () => prefs().setMorningEnabled(false)],
+    ['the evening summary moved', () => prefs().setEveningTime(21 * 60)],
+    ['the language', () => prefs().setLocale('de')],
+    ['the first weekday', () => prefs().setFirstWeekday(0)],
+    ['the time zone', () => void installPlatform({ timeZone: new SettableTimeZoneService('Europe/Lisbon') })],
+    ['the notification permission', () => void (notifications.permission = 'denied')],
+    ['a new day', () => void clock.fix(local(2024, 8, 15, 0, 0, 5))],
+    ['a planned moment passed', () => void clock.fix(local(2024, 8, 14, 20, 0, 1))],
+  ];
+
+  beforeEach(async () => {
+    await store([habit('read', { title: 'Read' })]);
+  });
+
+  it('makes the plan once and then, with nothing changed, not again however often it is asked', async () => {
+    await scheduler.rescheduleIfChanged();
+    expect([scheduler.rebuilds, (await notifications.pending()).length]).toEqual([1, 50]);
+    for (let i = 1; i <= 5; i++) {
+      clock.fix(local(2024, 8, 14, 9, 0, 10 * i));
+      await scheduler.rescheduleIfChanged();
+    }
+    expect([scheduler.rebuilds, notifications.cancelAllCalls, (await notifications.pending()).length]).toEqual([1, 1, 50]);
+  });
+
+  it.each(changes)('after %s makes it once more', async (_what, change) => {
+    await scheduler.rescheduleIfChanged();
+    await change();
+    await scheduler.rescheduleIfChanged();
+    await scheduler.rescheduleIfChanged();
+    expect([scheduler.rebuilds, notifications.cancelAllCalls]).toEqual([2, 2]);
+  });
+
+  it('the plan a write asked for is not made again by the next periodic request', async () => {
+    installNotificationScheduler();
+    await scheduler.rescheduleIfChanged();
+    const read = await fixture.helper.habitDao.findByHabitId('read');
+    await new HabitService().toggleHabit(read!, ToggleAction.toggle, local(2024, 8, 14, 9));
+    await scheduler.settled();
+    expect(scheduler.rebuilds).toBe(2);
+    await scheduler.rescheduleIfChanged();
+    expect(scheduler.rebuilds).toBe(2);
+  });
+
+  it('after a failed rebuild, or one the platform refused, the next periodic request rebuilds', async () => {
+    notifications.scheduleError = new Error('exact alarms refused');
+    await scheduler.rescheduleIfChanged();
+    notifications.scheduleError = undefined;
+    await scheduler.rescheduleIfChanged();
+    expect([scheduler.rebuilds, (await notifications.pending()).length]).toEqual([2, 50]);
+    await scheduler.rescheduleIfChanged();
+    expect(scheduler.rebuilds).toBe(2);
+  });
+});

@@ -4,9 +4,30 @@ import type { BackgroundRunner } from '../../platform/workers/types';
 import { AppLocalizations } from '../../i18n/app_localizations';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { AuthPreferences } from '../preferences/auth_preferences';
+import { clock } from '../../utils/clock';
 import { setNotificationRebuilder, type NotificationRebuilder } from './notification_rebuild';
+import { StatsFreshness, type DataMark } from './stats_freshness';
 import type { PlannedNotification } from './notification_planner';
 import { notificationPlanningTask, type NotificationSchedulerInput, type NotificationSchedulerPreferences } from './notification_planning_task';
+
+/** What the last plan was made from, and until when the passing of time leaves it as it is. */
+interface PlanBasis {
+  readonly mark: DataMark;
+  /** The worker's input and the platform's support answer, as text. */
+  readonly settings: string;
+  readonly atMs: number;
+  readonly zoneOffset: number;
+  /** The earliest planned moment: once it has passed, the plan holds one notification less and may take in another. */
+  readonly untilMs: number;
+}
+
+/** What a plan is made from, read before it is made. */
+interface PlanSettings {
+  readonly input: NotificationSchedulerInput;
+  /** The worker's input and the platform's support answer, as text. */
+  readonly text: string;
+  readonly mark: DataMark;
+}
 
 /** The zone notifications are planned in when the device names one the zone database lacks. */
 export const FALLBACK_TIME_ZONE = 'UTC';
@@ -31,6 +52,10 @@ export class NotificationScheduler implements NotificationRebuilder {
   private unavailable: NotificationUnavailableReason | null = null;
   /** The latest rebuild started, for `settled`. */
   private active: Promise<void> | null = null;
+  /** What the plan now scheduled was made from; `null` when none was made whole. */
+  private basis: PlanBasis | null = null;
+  /** Rebuilds started, skipped ones not counted. */
+  rebuilds = 0;
 
   private constructor(private readonly authPreferences: AuthPreferences) {}
 
@@ -64,6 +89,51 @@ export class NotificationScheduler implements NotificationRebuilder {
     await rebuild;
   }
 
+  /**
+   * Asks for a rebuild that is skipped when a new plan would equal the one scheduled: nothing was
+   * written to the database, no setting the plan takes and not the zone changed since it was made,
+   * it is the same calendar day, and none of its moments has passed. A request while a rebuild runs
+   * is left to the next one: whatever changed meanwhile moves the mark that it compares.
+   */
+  async rescheduleIfChanged(): Promise<void> {
+    if (this.isRunning) return;
+    const runner = findPlatformService('backgroundRunner');
+    if (!runner) return;
+    const basis = this.basis;
+    if (basis === null) return this.rescheduleBackground();
+    this.isRunning = true;
+    const check = this._rebuildIfMoved(runner, basis);
+    this.active = check;
+    await check;
+  }
+
+  private async _rebuildIfMoved(runner: BackgroundRunner, basis: PlanBasis): Promise<void> {
+    let settings: PlanSettings;
+    try {
+      settings = await this._settings();
+    } catch (error) {
+      this.isRunning = false;
+      await report(error);
+      if (this.hasPendingRequest) void this.rescheduleBackground();
+      return;
+    }
+    const now = clock.nowMs();
+    const holds =
+      settings.text === basis.settings &&
+      settings.mark.changes === basis.mark.changes &&
+      settings.mark.version === basis.mark.version &&
+      now >= basis.atMs &&
+      now < basis.untilMs &&
+      new Date(now).getTimezoneOffset() === basis.zoneOffset &&
+      DateTimeUtil.datesAreOnSameDay(new Date(basis.atMs), new Date(now));
+    if (holds && !this.hasPendingRequest) {
+      this.isRunning = false;
+      return;
+    }
+    this.hasPendingRequest = false;
+    await this.rebuild(runner, settings);
+  }
+
   /** Completes when no rebuild runs and none asked for during one is left to run. */
   async settled(): Promise<void> {
     for (;;) {
@@ -75,11 +145,28 @@ export class NotificationScheduler implements NotificationRebuilder {
     }
   }
 
-  private async rebuild(runner: BackgroundRunner): Promise<void> {
+  /** The worker's input, the support answer and the data mark, read before the plan so that a later write shows. */
+  private async _settings(): Promise<PlanSettings> {
+    const [input, support, mark] = await Promise.all([
+      this._makeInput(),
+      getPlatform().notifications.isSupported(),
+      new StatsFreshness().mark(),
+    ]);
+    return { input, text: JSON.stringify([input, support]), mark };
+  }
+
+  private async rebuild(runner: BackgroundRunner, read?: PlanSettings): Promise<void> {
+    this.basis = null;
+    this.rebuilds++;
     try {
-      const input = await this._makeInput();
-      const plan = await runner.run(notificationPlanningTask, input);
-      await this._apply(plan);
+      const atMs = clock.nowMs();
+      const settings = read ?? (await this._settings());
+      const plan = await runner.run(notificationPlanningTask, settings.input);
+      const whole = await this._apply(plan);
+      if (whole) {
+        const untilMs = plan.reduce((soonest, item) => Math.min(soonest, item.at), Number.POSITIVE_INFINITY);
+        this.basis = { mark: settings.mark, settings: settings.text, atMs, zoneOffset: new Date(atMs).getTimezoneOffset(), untilMs };
+      }
     } catch (error) {
       await report(error);
     } finally {
@@ -136,13 +223,13 @@ export class NotificationScheduler implements NotificationRebuilder {
    * an id, so no two notifications can share one and silently replace each other. Where
    * notifications cannot be shown, nothing is scheduled and one line says why.
    */
-  private async _apply(plan: readonly PlannedNotification[]): Promise<void> {
+  private async _apply(plan: readonly PlannedNotification[]): Promise<boolean> {
     const notifications = getPlatform().notifications;
     await notifications.cancelAll();
     const support = await notifications.isSupported();
     if (!support.supported) {
       this.skipped(support.reason, plan.length);
-      return;
+      return true;
     }
     // Started one after another without waiting for each; done when all have completed.
     const outcomes = await Promise.allSettled(plan.map((item, index) => notifications.schedule({ ...item, id: index + 1 })));
@@ -153,6 +240,8 @@ export class NotificationScheduler implements NotificationRebuilder {
       .find((outcome): outcome is Extract<ScheduleOutcome, { willShow: false }> => !outcome.willShow);
     if (refused) this.skipped(refused.reason, plan.length);
     else this.unavailable = null;
+    // A refusal that the support answer did not foresee leaves the plan to be tried again.
+    return !refused;
   }
 
   private skipped(reason: NotificationUnavailableReason, planned: number): void {
