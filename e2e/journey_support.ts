@@ -1,0 +1,136 @@
+// What the whole-app journeys share: starting the app as a device that has run it before, the today
+// page's rows and day keys, the editor, screenshots, and a test server the built app talks to.
+import { mkdirSync } from 'node:fs';
+import type { BrowserContext, Page, Route } from '@playwright/test';
+import { expect } from './fixtures';
+import { FakeServer } from '../test/support/fake_server/fake_server';
+
+/** Where Capacitor's preferences keep a key in a browser; values are JSON texts. */
+export const pref = (key: string) => `CapacitorStorage.${key}`;
+
+/** Starts the app with these preferences stored (the first run done unless told otherwise), and waits for the dashboard. */
+export async function startOnDashboard(page: Page, preferences: Record<string, unknown> = {}): Promise<void> {
+  const entries = Object.entries({ key_had_onboarding: true, ...preferences }).map(
+    ([key, value]) => [pref(key), JSON.stringify(value)] as [string, string],
+  );
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of stored) localStorage.setItem(key, value);
+  }, entries);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Through the first run without an account, choosing these ready-made habits; no notifications. */
+export async function firstRunWith(page: Page, titles: readonly string[]): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('auth-later').click();
+  for (const title of titles) await page.getByTestId(`onboarding-habit-${title}`).click();
+  await page.getByTestId('habit-select-continue').click();
+  await page.getByTestId('notifications-later').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+}
+
+export const rows = (page: Page) => page.locator('[data-testid^="habit-row-"]');
+export const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
+export const statusOf = (page: Page, title: string) => row(page, title).locator('[data-testid^="habit-status-"]');
+export const buttonOf = (page: Page, title: string) => row(page, title).locator('[data-testid^="habit-button-"]');
+
+/** Taps a row's button and waits for its status line to change; returns the new line. */
+export async function tick(page: Page, title: string): Promise<string> {
+  const before = await statusOf(page, title).innerText();
+  await buttonOf(page, title).click();
+  await expect(statusOf(page, title)).not.toHaveText(before);
+  return statusOf(page, title).innerText();
+}
+
+/** The key the app gives a calendar day: yyyyMMdd. */
+export function dayKey(day: Date): string {
+  return `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
+}
+
+/** The day `days` calendar days after `day`, at noon. */
+export function addDays(day: Date, days: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, 12);
+}
+
+/** Waits until no sheet is on its way in or out. */
+export async function sheetsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal:not(.show-modal)').length === 0);
+}
+
+/** "+" → Build, the title, whatever `setUp` chooses, Save; waits for the row on the today page (unless not due today). */
+export async function createHabit(page: Page, title: string, setUp?: (page: Page) => Promise<void>, dueToday = true): Promise<void> {
+  await page.getByTestId('new-habit').click();
+  await page.getByTestId('habit-type-1').click();
+  const editor = page.getByTestId('manage-habit-screen');
+  await expect(editor).toBeVisible();
+  await page.getByTestId('title-input').fill(title);
+  if (setUp) await setUp(page);
+  await page.getByTestId('save-habit').click();
+  await expect(editor).toHaveCount(0);
+  if (dueToday) await expect(row(page, title)).toBeVisible();
+}
+
+/** Chooses a period in the editor's period sheet. */
+export async function choosePeriod(page: Page, period: number): Promise<void> {
+  await page.getByTestId('period-row').click();
+  await page.getByTestId(`period-option-${period}`).click();
+  await expect(page.getByTestId('period-sheet')).toHaveCount(0);
+}
+
+/** The number of dots under each day the page shows in cells whose test id starts with `prefix`, by day key. */
+export function dotsByDay(page: Page, prefix: 'strip-dots-' | 'calendar-cell-'): Promise<Record<string, number>> {
+  return page.evaluate((start) => {
+    const counts: Record<string, number> = {};
+    for (const cell of document.querySelectorAll<HTMLElement>(`[data-testid^="${start}"]`)) {
+      counts[cell.dataset.testid!.slice(start.length)] = cell.querySelectorAll('[data-dot]').length;
+    }
+    return counts;
+  }, prefix);
+}
+
+/** A screenshot of what the page shows now, into test-results/screens/, once fonts and sheets have settled. */
+export async function screen(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screens', { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await sheetsSettled(page);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** The origin the build talks to when no server host was set at build time. */
+const BUILT_API = /^https:\/\/api\.tavrolin\.app\/api\/v1\//;
+
+/**
+ * Sends what the app asks of its built-in server to the test server instead, as a phone's network
+ * would carry it. While `offline()` says so, the requests fail as on a phone without network.
+ */
+export async function routeToServer(context: BrowserContext, server: FakeServer, offline: () => boolean = () => false): Promise<void> {
+  await context.route(BUILT_API, async (route: Route) => {
+    if (offline()) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    const url = route.request().url().replace(BUILT_API, server.baseUrl);
+    try {
+      const response = await route.fetch({ url });
+      await route.fulfill({ response });
+    } catch {
+      // The page or the test ended while the request was under way.
+      await route.abort('connectionclosed').catch(() => undefined);
+    }
+  });
+}
+
+export { FakeServer };
+
+/** Signs in by email and password from the auth page (the first run's first screen). */
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('auth-email').click();
+  await page.getByTestId('email-input').fill(email);
+  await page.getByTestId('email-continue').click();
+  await expect(page.getByTestId('password-input')).toBeVisible();
+  await page.getByTestId('password-input').fill(password);
+  await page.getByTestId('email-continue').click();
+}
