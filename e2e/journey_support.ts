@@ -2,7 +2,7 @@
 // page's rows and day keys, the editor, screenshots, and a test server the built app talks to.
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { FakeServer } from '../test/support/fake_server/fake_server';
 
 /** Where Capacitor's preferences keep a key in a browser; values are JSON texts. */
@@ -134,3 +134,15 @@ export async function signInByEmail(page: Page, email: string, password: string)
   await page.getByTestId('password-input').fill(password);
   await page.getByTestId('email-continue').click();
 }
+
+/** The journeys' `test` with a test server of their own, which the context's requests reach. */
+export const serverTest = test.extend<{ server: FakeServer }>({
+  server: async ({}, provide) => {
+    const server = await FakeServer.start();
+    try {
+      await provide(server);
+    } finally {
+      await server.stop();
+    }
+  },
+});
