@@ -137,6 +137,8 @@ export async function signInByEmail(page: Page, email: string, password: string)
 
 /** The journeys' `test` with a test server of their own, which the context's requests reach. */
 export const serverTest = test.extend<{ server: FakeServer }>({
+  // Playwright reads a fixture's needs from its first parameter's pattern; this one needs none.
+  // eslint-disable-next-line no-empty-pattern
   server: async ({}, provide) => {
     const server = await FakeServer.start();
     try {
