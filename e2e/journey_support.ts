@@ -1,6 +1,9 @@
 // What the whole-app journeys share: starting the app as a device that has run it before, the today
 // page's rows and day keys, the editor, screenshots, and a test server the built app talks to.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { FakeServer } from '../test/support/fake_server/fake_server';
@@ -148,3 +151,44 @@ export const serverTest = test.extend<{ server: FakeServer }>({
     }
   },
 });
+
+/**
+ * The app's database as its worker stored it, copied out of the origin's private files into a
+ * file Node opens. Call it with the app closed (no page of the origin open), so no access handle
+ * holds the files. The storage pool keeps each file behind a header block that names it.
+ */
+export async function storedDatabase(context: BrowserContext): Promise<Database.Database> {
+  const probe = await context.newPage();
+  try {
+    // A page of the app's origin that is not the app.
+    await probe.route('**/database-probe.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>probe</title>' }));
+    await probe.goto('/database-probe.html');
+    const encoded = await probe.evaluate(async () => {
+      const HEADER = 4096;
+      const files: { name: string; data: string }[] = [];
+      async function walk(directory: FileSystemDirectoryHandle): Promise<void> {
+        for await (const handle of (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+          else {
+            const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+            if (bytes.length <= HEADER) continue;
+            const nameBytes = bytes.subarray(0, 512);
+            const name = new TextDecoder().decode(nameBytes.subarray(0, nameBytes.indexOf(0)));
+            let binary = '';
+            for (const byte of bytes.subarray(HEADER)) binary += String.fromCharCode(byte);
+            files.push({ name, data: btoa(binary) });
+          }
+        }
+      }
+      await walk(await navigator.storage.getDirectory());
+      return files;
+    });
+    const file = encoded.find((entry) => entry.name.endsWith('tavrolin.db'));
+    if (!file) throw new Error(`No stored database among ${encoded.map((entry) => entry.name).join(', ')}`);
+    const path = join(mkdtempSync(join(tmpdir(), 'tavrolin-db-')), 'tavrolin.db');
+    writeFileSync(path, Buffer.from(file.data, 'base64'));
+    return new Database(path, { readonly: true });
+  } finally {
+    await probe.close();
+  }
+}

@@ -1,0 +1,67 @@
+// A week of ticks made day by day through the today page, then the statistics screen: its numbers
+// against the sessions the database holds.
+import { expect, test } from './fixtures';
+import { addDays, buttonOf, firstRunWith, row, screen, storedDatabase } from './journey_support';
+
+// The probe that reads the database must not be answered by the app's service worker.
+test.use({ serviceWorkers: 'block' });
+
+const DAY_MS = 86_400_000;
+const SKIPPED = 3;
+
+test('after a week of ticks with one day missed, the statistics count what the database holds', async ({ page, context, problems }) => {
+  // The week ends today, so the statistics worker, which keeps the real clock, sees the same days.
+  const now = new Date();
+  const first = addDays(now, -6);
+  const at = (day: number) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + day, 10, 0, 0);
+  await page.clock.setFixedTime(at(0));
+  await firstRunWith(page, ['Brush & Floss']);
+  for (let day = 0; day < 7; day++) {
+    if (day > 0) {
+      await page.clock.setFixedTime(day === 6 ? now : at(day));
+      await page.reload();
+      await expect(row(page, 'Brush & Floss')).toBeVisible({ timeout: 15_000 });
+    }
+    if (day === SKIPPED) continue;
+    await buttonOf(page, 'Brush & Floss').click();
+    await expect(row(page, 'Brush & Floss')).toHaveAttribute('data-completed', 'true');
+  }
+
+  await page.getByTestId('open-statistics').click();
+  await expect(page.getByTestId('statistics-screen')).toHaveAttribute('data-status', 'loaded', { timeout: 15_000 });
+  const shown = {
+    completed: await page.getByTestId('completed-tile').locator('.st-tile-value').innerText(),
+    unfinished: await page.getByTestId('unfinished-tile').locator('.st-tile-value').innerText(),
+    rate: await page.getByTestId('rate-tile').locator('.st-tile-value').innerText(),
+    current: await page.getByTestId('streak-current').getByTestId('hot-streak-count').innerText(),
+    best: await page.getByTestId('streak-best').getByTestId('hot-streak-count').innerText(),
+  };
+  await screen(page, 'statistics-week');
+  await page.getByTestId('statistics-close').click();
+  await page.close();
+
+  // The days the database holds a done session for, counted from the first day of the week.
+  const database = await storedDatabase(context);
+  const created = database
+    .prepare("SELECT s.created_at AS at FROM sessions s JOIN habits h ON h.habit_id = s.habit_id WHERE h.title = 'Brush & Floss' AND s.amount >= 1 AND s.status != 'deleted'")
+    .all() as { at: number }[];
+  database.close();
+  const start = at(0).setHours(0, 0, 0, 0);
+  const days = created.map((session) => Math.floor((session.at - start) / DAY_MS)).sort((a, b) => a - b);
+  expect(days).toEqual([0, 1, 2, 4, 5, 6]);
+
+  let run = 0;
+  let best = 0;
+  for (let day = 0; day < 7; day++) {
+    run = days.includes(day) ? run + 1 : 0;
+    best = Math.max(best, run);
+  }
+  expect(shown).toEqual({
+    completed: String(days.length),
+    unfinished: String(7 - days.length),
+    rate: `${Math.round((100 * days.length) / 7)}%`,
+    current: String(run),
+    best: String(best),
+  });
+  expect(problems).toEqual([]);
+});
