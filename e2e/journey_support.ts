@@ -94,11 +94,28 @@ export function dotsByDay(page: Page, prefix: 'strip-dots-' | 'calendar-cell-'):
   }, prefix);
 }
 
-/** A screenshot of what the page shows now, into test-results/screens/, once fonts and sheets have settled. */
+/** Waits until every animation that ends (a sheet sliding in, a dialog fading) has ended; endless ones go on. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    // What the last input started begins on one of the next frames.
+    await frame();
+    await frame();
+    for (;;) {
+      const ending = document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+      if (ending.length === 0) return;
+      await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+      await frame();
+    }
+  });
+}
+
+/** A screenshot of what the page shows now, into test-results/screens/, once fonts, sheets and animations have settled. */
 export async function screen(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });
   await page.evaluate(() => document.fonts.ready);
   await sheetsSettled(page);
+  await animationsSettled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 

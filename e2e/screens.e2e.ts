@@ -50,6 +50,8 @@ for (const run of runs) {
       await shot('auth');
       await page.getByTestId('auth-email').click();
       await expect(page.getByTestId('email-screen')).toContainText(t.auth_label_email);
+      // The sheet gives the field the focus once it is on screen.
+      await expect(page.getByTestId('email-input')).toBeFocused();
       await shot('email');
       await page.getByTestId('email-close').click();
       await expect(page.getByTestId('email-screen')).toHaveCount(0);
@@ -80,6 +82,7 @@ for (const run of runs) {
       await shot('habit-type');
       await page.getByTestId('habit-type-1').click();
       await expect(page.getByTestId('manage-habit-screen')).toBeVisible();
+      await expect(page.getByTestId('habit-type-sheet')).toHaveCount(0);
       await page.getByTestId('title-input').fill('Yoga');
       await shot('editor');
       await page.getByTestId('period-row').click();
