@@ -110,11 +110,39 @@ export async function animationsSettled(page: Page): Promise<void> {
   });
 }
 
+/**
+ * From the page's first script on, notes which sheets and alerts have finished coming in and how
+ * many are on their way out, so that `screen` can wait for them to stand still.
+ */
+export async function watchOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { overlaysIn: WeakSet<EventTarget>; overlaysLeaving: number };
+    w.overlaysIn = new WeakSet();
+    w.overlaysLeaving = 0;
+    for (const kind of ['Modal', 'Alert']) {
+      document.addEventListener(`ion${kind}DidPresent`, (event) => w.overlaysIn.add(event.target!));
+      document.addEventListener(`ion${kind}WillDismiss`, () => (w.overlaysLeaving += 1));
+      document.addEventListener(`ion${kind}DidDismiss`, () => (w.overlaysLeaving -= 1));
+    }
+  });
+}
+
+/** Waits until every open sheet and alert has come in and none is leaving (where `watchOverlays` runs). */
+export async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const w = window as unknown as { overlaysIn?: WeakSet<EventTarget>; overlaysLeaving?: number };
+    if (w.overlaysIn === undefined) return true;
+    const open = [...document.querySelectorAll('ion-modal, ion-alert')].filter((overlay) => !overlay.classList.contains('overlay-hidden'));
+    return w.overlaysLeaving === 0 && open.every((overlay) => w.overlaysIn!.has(overlay));
+  });
+}
+
 /** A screenshot of what the page shows now, into test-results/screens/, once fonts, sheets and animations have settled. */
 export async function screen(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });
   await page.evaluate(() => document.fonts.ready);
   await sheetsSettled(page);
+  await overlaysSettled(page);
   await animationsSettled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

@@ -6,7 +6,7 @@ import { expect } from './fixtures';
 import { ar } from '../src/i18n/ar';
 import { de } from '../src/i18n/de';
 import { en, type Translations } from '../src/i18n/en';
-import { createHabit, routeToServer, row, screen, serverTest as test, signInByEmail, tick } from './journey_support';
+import { createHabit, routeToServer, row, screen, serverTest as test, signInByEmail, tick, watchOverlays } from './journey_support';
 
 interface Run {
   locale: string;
@@ -42,6 +42,7 @@ for (const run of runs) {
       const t = run.texts;
       server.addAccount({ name: 'Ada Lovelace', email: 'ada@example.com', password: 'secret-password' });
       await routeToServer(context, server);
+      await watchOverlays(page);
 
       await page.goto('/');
       await expect(page.getByTestId('auth-screen')).toBeVisible();
