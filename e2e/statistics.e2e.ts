@@ -10,6 +10,8 @@ test('the bottom bar opens the statistics, which show the amount ticked today; t
   await page.getByTestId('auth-later').click();
   await page.getByTestId('onboarding-habit-Drink Water').click();
   await page.getByTestId('habit-select-continue').click();
+  // A browser that was never asked about notifications gets the opt-in page.
+  await page.getByTestId('notifications-later').click();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
 
   const water = page.locator('[data-testid^="habit-row-"]', { hasText: 'Drink Water' });
