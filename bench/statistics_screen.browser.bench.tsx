@@ -18,7 +18,7 @@ import { SessionRepository } from '../src/data/repositories/session_repository';
 import { allTimeStart, RangeTotalsService } from '../src/data/services/range_totals';
 import { StatsCalculator } from '../src/data/services/stats_calculator';
 import { StatisticsScreen } from '../src/ui/dashboard_pages/statistics/statistics_screen';
-import { closeAllSheets, openSheetCount } from '../src/utils/sheet_presenter';
+import { closeAllSheets, openSheetCount } from '../src/ui/global/sheet_presenter';
 import { RangeTimeType } from '../src/utils/date_time_util';
 
 const RUNS = 9;

@@ -40,7 +40,7 @@ test('a browser killed right after the first tick of the first run stores no hab
     await page.getByTestId('auth-later').click();
     for (const title of ['Drink Water', 'Quit smoking']) await page.getByTestId(`onboarding-habit-${title}`).click();
     await page.getByTestId('habit-select-continue').click();
-    // A browser that was never asked about notifications gets the opt-in page.
+    // A browser that has not decided on notifications is asked first.
     await page.getByTestId('notifications-later').click();
     await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
     const water = row(page, 'Drink Water');

@@ -10,7 +10,7 @@ test('the bottom bar opens the statistics, which show the amount ticked today; t
   await page.getByTestId('auth-later').click();
   await page.getByTestId('onboarding-habit-Drink Water').click();
   await page.getByTestId('habit-select-continue').click();
-  // A browser that was never asked about notifications gets the opt-in page.
+  // A browser that has not decided on notifications is asked first.
   await page.getByTestId('notifications-later').click();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
 

@@ -18,8 +18,8 @@ import { reportUnawaitedFailure } from './platform/crash/report_unawaited';
 import { installWebPlatform } from './platform/web_platform';
 import { Common } from './utils/common';
 import { LocalizationsProvider } from './i18n/localizations_provider';
-import { applyTheme } from './utils/theme/apply_theme';
-import { setupInterface } from './utils/theme/setup_interface';
+import { applyTheme } from './ui/theme/apply_theme';
+import { setupInterface } from './ui/theme/setup_interface';
 
 /** The trusted root that secure connections need on older devices. */
 const ROOT_CERTIFICATE_ASSET = 'assets/ca/isrgrootx1.cer';

@@ -3,8 +3,8 @@ import { IonApp } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
-import { SheetHost } from '../../src/utils/sheet_presenter';
-import { setupInterface } from '../../src/utils/theme/setup_interface';
+import { SheetHost } from '../../src/ui/global/sheet_presenter';
+import { setupInterface } from '../../src/ui/theme/setup_interface';
 
 export interface MountedApp {
   container: HTMLElement;

@@ -17,7 +17,7 @@ import { RecordingCrashReporter } from '../../platform/crash/recording';
 import { SettableTimeZoneService } from '../../platform/time_zone/intl';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
-import { globalTheme, setGlobalTheme } from '../../utils/theme/global_theme';
+import { globalTheme, setGlobalTheme } from '../../ui/theme/global_theme';
 import { ApplicationBloc } from './application_bloc';
 import { RefreshHabitDataDeed, SignOutDeed } from './application_deed';
 import { OnInit, RefreshAuth, SendDeed, SignOut } from './application_event';

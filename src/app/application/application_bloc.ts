@@ -11,7 +11,7 @@ import { BehaviorStream } from '../../platform/bloc/behavior_stream';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { findPlatformService } from '../../platform';
 import { clock } from '../../utils/clock';
-import { setGlobalTheme } from '../../utils/theme/global_theme';
+import { setGlobalTheme } from '../../ui/theme/global_theme';
 import { SignOutDeed } from './application_deed';
 import { OnInit, RefreshAuth, SendDeed, SignOut, type ApplicationEvent } from './application_event';
 import { ApplicationState } from './application_state';

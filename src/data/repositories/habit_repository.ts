@@ -163,6 +163,11 @@ export class HabitRepository {
     await this.database.habitDao.deleteAllNotIn(habitIds);
   }
 
+  /** The habit's cached statistics row, or none while it has not been calculated. */
+  getHabitStats(habitId: string): Promise<HabitStats | null> {
+    return this.database.habitStatsDao.getByHabitId(habitId);
+  }
+
   /** Every cached statistics row, in the table's order. */
   findAllHabitStats(): Promise<HabitStats[]> {
     return this.database.habitStatsDao.getAll();

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type HT
 import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
-import { showSnackBar, showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../../utils/sheet_presenter';
+import { showSnackBar, showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../global/sheet_presenter';
 import { appTextStyle } from '../../utils/text_styles';
-import { alwaysDarkStyle } from '../../utils/theme/always_dark';
+import { alwaysDarkStyle } from '../theme/always_dark';
 import { AuthMessages } from './auth_messages';
 import { AuthStatusCode } from './auth_status';
 import { AttemptLogin, AttemptRegister, CheckEmail, EmailBloc, EmailStatusCode, Opened, ResetPassword, ToggleEmailTerms } from './email_bloc';

@@ -5,18 +5,18 @@ import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
 import { ApplicationBloc } from '../../app/application/application_bloc';
-import { HabitNewAction, ShowReviewDialog } from '../../app/main_habit/main_habit_action';
+import { HabitNewAction, OpenHabitAction, ShowReviewDialog } from '../../app/main_habit/main_habit_action';
 import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
 import { DeleteHabit, ForceSync, NewHabit, RecalculateStats, RefreshNativeWidgets, RescheduleReminders } from '../../app/main_habit/main_habit_event';
 import type { MainHabitState } from '../../app/main_habit/main_habit_state';
 import { useSharedObjects } from '../../app/shared_objects';
 import { requestNotificationRebuild } from '../../data/services/notification_rebuild';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
+import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { useChangelogOnRequest } from './changelog/changelog_widget';
-import { useIsDarkMode } from '../../utils/theme/apply_theme';
+import { useIsDarkMode } from '../theme/apply_theme';
 import type { ManageHabitContext } from '../manage/manage_habit_screen';
 import { HomeScreen } from '../dashboard_pages/home/home_screen';
-import { StatisticsScreen } from '../dashboard_pages/statistics/statistics_screen';
 import { HabitMenuCode, HabitMenuWidget } from '../habit/habit_menu_widget';
 import { DeleteSimpleHabitBottomSheet } from '../habit/delete_simple_habit_bottom_sheet';
 import { HabitReorderScreen } from '../habit/reorder/habit_reorder_screen';
@@ -25,7 +25,8 @@ import type { Habit } from '../../data/db/models/habit';
 import { clock } from '../../utils/clock';
 import { dashboardFlows } from './dashboard_flows';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
-import { useSettingsSheet } from '../dashboard_pages/settings/settings_screen';
+import { useSettingsSheet } from '../dashboard_pages/settings/use_settings_sheet';
+import { showHabitDetail, showStatistics } from './lazy_sheets';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ReviewWidget } from './review_widget';
 import './dashboard.css';
@@ -93,6 +94,15 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
     const action = state.mainHabitAction;
     if (action instanceof ShowReviewDialog) void ReviewWidget.show();
     else if (action instanceof HabitNewAction) flows.openNewHabit(action.date);
+    else if (action instanceof OpenHabitAction) {
+      const { habit, date } = action;
+      showHabitDetail(
+        habit,
+        date,
+        () => flows.copyHabit(habit),
+        () => flows.editHabit(habit, date),
+      );
+    }
   });
   useChangelogOnRequest();
   const openSettings = useSettingsSheet();
@@ -118,10 +128,25 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
     [flows, mainHabitBloc],
   );
 
+  // A tap on a row: the habit's detail on the row's day; its edit is the row's, it copies nothing.
+  const openHabit = useCallback(
+    (habit: Habit, day: Date) => {
+      showHabitDetail(
+        habit,
+        day,
+        () => {},
+        () => {
+          if (habit.type !== null) flows.editHabit(habit, day);
+        },
+      );
+    },
+    [flows],
+  );
+
   return (
     <IonPage className="dashboard-page" data-testid="dashboard">
       <div className="dashboard-body" data-testid="dashboard-body">
-        <CelebrationConfetti child={<HomeScreen onOpenMenu={openRowMenu} />} />
+        <CelebrationConfetti child={<HomeScreen onOpenHabit={openHabit} onOpenMenu={openRowMenu} />} />
       </div>
       <nav className="dashboard-bottom-bar">
         <div className="dashboard-bottom-row">
@@ -131,7 +156,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
               className="dashboard-side-button"
               data-testid="open-statistics"
               aria-label="statistics"
-              onClick={() => void StatisticsScreen.show()}
+              onClick={() => void showStatistics().catch((error: unknown) => reportUnawaitedFailure('The statistics could not be opened', error))}
             >
               <i className="fa-solid fa-chart-simple" aria-hidden />
             </button>

@@ -2,9 +2,9 @@
 import { useSharedObjects } from '../../app/shared_objects';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { getPlatform } from '../../platform';
-import { showStackedSheet, stackedSheetBarrierColor } from '../../utils/sheet_presenter';
+import { showStackedSheet, stackedSheetBarrierColor } from '../global/sheet_presenter';
 import { appTextStyle } from '../../utils/text_styles';
-import { AppTheme } from '../../utils/theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import './dashboard.css';
 
 /** The store named in the prompt's text. */

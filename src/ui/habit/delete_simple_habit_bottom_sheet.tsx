@@ -2,8 +2,8 @@
 import type { Habit } from '../../data/db/models/habit';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { cssColor } from '../../utils/app_colors';
-import { AppTheme } from '../../utils/theme/app_theme';
-import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../../utils/sheet_presenter';
+import { AppTheme } from '../theme/app_theme';
+import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../global/sheet_presenter';
 import './habit_sheets.css';
 
 export interface DeleteSimpleHabitBottomSheetProps {

@@ -1,8 +1,8 @@
 // The habit's action menu, shown in a sheet: reorder (from the today list only), edit, delete.
 import type { Habit } from '../../data/db/models/habit';
 import { useLocalizations } from '../../i18n/localizations_provider';
-import { AppTheme } from '../../utils/theme/app_theme';
-import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../../utils/sheet_presenter';
+import { AppTheme } from '../theme/app_theme';
+import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../global/sheet_presenter';
 import './habit_sheets.css';
 
 /** The codes the menu hands back; it offers no other. */

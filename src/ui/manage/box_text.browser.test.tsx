@@ -1,7 +1,7 @@
 // The texts in the editor's boxes are clipped to their box, which must hold the font's whole height:
 // the descenders of German words and the marks below Arabic letters, not just the letters' bodies.
 import { afterEach, describe, expect, it } from 'vitest';
-import '../../utils/theme/styles';
+import '../theme/styles';
 import './manage_habit.css';
 
 let host: HTMLElement | undefined;

@@ -7,10 +7,10 @@ import type { NotificationRepository } from '../../data/repositories/notificatio
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
 import { ColorUtil } from '../../utils/color_util';
-import { closeAllSheets, showSnackBar, showStackedSheet, stackedSheetBarrierColor } from '../../utils/sheet_presenter';
+import { closeAllSheets, showSnackBar, showStackedSheet, stackedSheetBarrierColor } from '../global/sheet_presenter';
 import { appTextStyle } from '../../utils/text_styles';
-import { AppTheme } from '../../utils/theme/app_theme';
-import { useIsDarkMode } from '../../utils/theme/apply_theme';
+import { AppTheme } from '../theme/app_theme';
+import { useIsDarkMode } from '../theme/apply_theme';
 import type { EditorEffects } from './editor_effects';
 import { dropFocus } from './editor_focus';
 import { ManageHabitBloc } from './manage_habit_bloc';

@@ -7,7 +7,7 @@ import { useLocalizations } from '../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
 import { AppColors } from '../../utils/app_colors';
 import { appTextStyle } from '../../utils/text_styles';
-import { alwaysDarkStyle } from '../../utils/theme/always_dark';
+import { alwaysDarkStyle } from '../theme/always_dark';
 import { usePageRoute } from '../global/page_route';
 import { HabitSelectBloc } from './habit_select_bloc';
 import { BlockSelectOpened, SubmitData, ToggleHabitId } from './habit_select_event';

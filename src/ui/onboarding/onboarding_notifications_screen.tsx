@@ -11,7 +11,7 @@ import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { AppColors } from '../../utils/app_colors';
 import { assetUrl } from '../../utils/asset_url';
 import { appTextStyle } from '../../utils/text_styles';
-import { alwaysDarkStyle } from '../../utils/theme/always_dark';
+import { alwaysDarkStyle } from '../theme/always_dark';
 import { AutoSizeText } from '../widgets/auto_size_text';
 import { usePageRoute } from '../global/page_route';
 import './onboarding.css';

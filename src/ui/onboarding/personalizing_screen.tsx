@@ -6,7 +6,7 @@ import { useLocalizations } from '../../i18n/localizations_provider';
 import { AppColors, cssColor } from '../../utils/app_colors';
 import { assetUrl } from '../../utils/asset_url';
 import { appTextStyle } from '../../utils/text_styles';
-import { alwaysDarkStyle } from '../../utils/theme/always_dark';
+import { alwaysDarkStyle } from '../theme/always_dark';
 import { playLoopingAnimation } from '../widgets/looping_animation';
 import { PAGE_BACK_PRIORITY, useBackAction, usePageRoute } from '../global/page_route';
 import './onboarding.css';

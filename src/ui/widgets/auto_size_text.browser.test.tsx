@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
 import { AutoSizeText } from './auto_size_text';
-import '../../utils/theme/styles';
+import '../theme/styles';
 
 let root: Root | undefined;
 let host: HTMLElement | undefined;

@@ -6,7 +6,7 @@ import { useLocalizations } from '../../i18n/localizations_provider';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { withOpacity } from '../../utils/app_colors';
 import { clock } from '../../utils/clock';
-import { showStackedSheet } from '../../utils/sheet_presenter';
+import { showStackedSheet } from '../global/sheet_presenter';
 import { CalendarView, isoDay, type DayCellBuilder } from './calendar_view';
 import '../manage/manage_habit.css';
 
@@ -81,7 +81,13 @@ function CalendarDialog<T>({ config, initial, background, radius, close }: Calen
     const own = calendarBounds(clock.now());
     return { min: config.minDate ?? own.min, max: config.maxDate ?? own.max };
   });
-  const [value, setValue] = useState(() => new Date(initial.getFullYear(), initial.getMonth(), initial.getDate()));
+  // A first day outside the offered ones opens on the nearest that is offered.
+  const [value, setValue] = useState(() => {
+    const day = new Date(initial.getFullYear(), initial.getMonth(), initial.getDate());
+    const min = new Date(bounds.min.getFullYear(), bounds.min.getMonth(), bounds.min.getDate());
+    const max = new Date(bounds.max.getFullYear(), bounds.max.getMonth(), bounds.max.getDate());
+    return day < min ? min : day > max ? max : day;
+  });
   // Confirm reads the latest pick even when it comes before the re-render of that pick.
   const picked = useRef(value);
   const cells = useDayCells(config.dayCells);

@@ -85,6 +85,8 @@ export function CalendarView(props: CalendarViewProps) {
   const headings = useMemo(() => weekDayHeadings(languageCode, firstDayOfWeek), [languageCode, firstDayOfWeek]);
   const selectedKey = isoDay(selected);
   const highlight = cssColor(highlightColor);
+  // Days are compared as midnights: a first day given with a time of day is still offered.
+  const firstDay = new Date(min.getFullYear(), min.getMonth(), min.getDate());
 
   useEffect(() => {
     onMonthShown?.(cells.filter((day): day is Date => day !== null));
@@ -172,7 +174,7 @@ export function CalendarView(props: CalendarViewProps) {
           if (!day) return <div key={`blank-${i}`} />;
           const key = isoDay(day);
           const isSelected = key === selectedKey;
-          const enabled = day >= min && day <= max;
+          const enabled = day >= firstDay && day <= max;
           return (
             <button
               key={key}

@@ -4,7 +4,7 @@ import type { AppLocalizations } from '../../i18n/app_localizations';
 import type { LocalizationKey } from '../../i18n/en';
 import { cssColor } from '../../utils/app_colors';
 import { ColorUtil } from '../../utils/color_util';
-import { useIsDarkMode } from '../../utils/theme/apply_theme';
+import { useIsDarkMode } from '../theme/apply_theme';
 import { appTextStyle } from '../../utils/text_styles';
 
 export interface DayCircleProps {

@@ -7,7 +7,7 @@ import { useLocalizations } from '../../i18n/localizations_provider';
 import { cssColor } from '../../utils/app_colors';
 import { clock } from '../../utils/clock';
 import { ColorUtil, ICON_CONTRAST, pageColors, TEXT_CONTRAST } from '../../utils/color_util';
-import { useIsDarkMode } from '../../utils/theme/apply_theme';
+import { useIsDarkMode } from '../theme/apply_theme';
 import { appTextStyle } from '../../utils/text_styles';
 import { useHomeHost } from '../dashboard_pages/home/home_host';
 import { discText, runningTimerText, statusText, timerRuns } from './habit_row_texts';

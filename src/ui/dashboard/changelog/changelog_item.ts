@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../i18n/app_localizations';
-import { AppTheme } from '../../../utils/theme/app_theme';
+import { AppTheme } from '../../theme/app_theme';
 
 export enum ChangelogType {
   feature = 'feature',

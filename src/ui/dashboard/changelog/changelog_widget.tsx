@@ -8,9 +8,9 @@ import { reportUnawaitedFailure } from '../../../platform/crash/report_unawaited
 import { cssColor } from '../../../utils/app_colors';
 import { openFeedbackMail } from '../../../utils/feedback_mail';
 import { PackageInfo } from '../../../utils/package_info';
-import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../../../utils/sheet_presenter';
-import { useIsDarkMode } from '../../../utils/theme/apply_theme';
-import { AppTheme } from '../../../utils/theme/app_theme';
+import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../../global/sheet_presenter';
+import { useIsDarkMode } from '../../theme/apply_theme';
+import { AppTheme } from '../../theme/app_theme';
 import { AutoSizeText } from '../../widgets/auto_size_text';
 import { CHANGELOG_ITEMS, type ChangelogItem } from './changelog_item';
 import './changelog.css';

@@ -10,8 +10,8 @@ import { AppLocalizations } from '../../../i18n/app_localizations';
 import { AppColors, cssColor } from '../../../utils/app_colors';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { applyTheme } from '../../../utils/theme/apply_theme';
-import { setGlobalTheme } from '../../../utils/theme/global_theme';
+import { applyTheme } from '../../theme/apply_theme';
+import { setGlobalTheme } from '../../theme/global_theme';
 import { HabitPeriod, HabitTracking, HabitType } from '../../../data/db/models/codes';
 
 const today = new Date();

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { assetUrl } from '../../../utils/asset_url';
-import { showStackedSheet } from '../../../utils/sheet_presenter';
+import { showStackedSheet } from '../../global/sheet_presenter';
 import { OTHER_APPS, type MakerApp } from './maker_apps';
 import { openStorePage } from './store_page';
 import './my_apps.css';

@@ -8,8 +8,8 @@ import type { LocalizationKey } from '../../../i18n/en';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/react';
 import { DateTimeUtil, type TimeOfDay } from '../../../utils/date_time_util';
-import { showStackedSheet, stackedSheetBarrierColor } from '../../../utils/sheet_presenter';
-import { AppTheme } from '../../../utils/theme/app_theme';
+import { showStackedSheet, stackedSheetBarrierColor } from '../../global/sheet_presenter';
+import { AppTheme } from '../../theme/app_theme';
 import { TimeEntryDialog } from '../../manage/widgets/reminders/time_entry_dialog';
 import { NotificationsBloc } from './notifications_bloc';
 import {

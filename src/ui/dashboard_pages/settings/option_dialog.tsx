@@ -3,7 +3,7 @@
 import { IonModal } from '@ionic/react';
 import { useRef, type CSSProperties } from 'react';
 import { AppColors, cssColor } from '../../../utils/app_colors';
-import { useIsDarkMode } from '../../../utils/theme/apply_theme';
+import { useIsDarkMode } from '../../theme/apply_theme';
 
 export interface DialogOption<T> {
   value: T;

@@ -50,9 +50,9 @@ import { clock } from '../../../utils/clock';
 import { Common } from '../../../utils/common';
 import { dateLocaleFor } from '../../../utils/current_locale';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { closeAllSheets, openSheetCount } from '../../../utils/sheet_presenter';
-import { setGlobalTheme } from '../../../utils/theme/global_theme';
-import { setupInterface } from '../../../utils/theme/setup_interface';
+import { closeAllSheets, openSheetCount } from '../../global/sheet_presenter';
+import { setGlobalTheme } from '../../theme/global_theme';
+import { setupInterface } from '../../theme/setup_interface';
 
 const SCREENS = '../../../../test-results/screens';
 let worker: Worker | undefined;

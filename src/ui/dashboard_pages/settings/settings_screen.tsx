@@ -1,7 +1,7 @@
 // The settings sheet: the account block, the general settings, support, the maker's other apps and
 // the version with the legal pages. Changes go to `SettingsBloc`; the language is switched here.
-import { IonContent, useIonViewDidEnter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApplicationBloc } from '../../../app/application/application_bloc';
 import { MainHabitBloc } from '../../../app/main_habit/main_habit_bloc';
 import { useSharedObjects } from '../../../app/shared_objects';
@@ -14,12 +14,11 @@ import { cssColor } from '../../../utils/app_colors';
 import { assetUrl } from '../../../utils/asset_url';
 import { Common } from '../../../utils/common';
 import { openFeedbackMail } from '../../../utils/feedback_mail';
-import { showStackedSheet, stackedSheetBarrierColor } from '../../../utils/sheet_presenter';
+import { showStackedSheet, stackedSheetBarrierColor } from '../../global/sheet_presenter';
 import { appTextStyle } from '../../../utils/text_styles';
-import { AppTheme } from '../../../utils/theme/app_theme';
+import { AppTheme } from '../../theme/app_theme';
 import { UrlHandler } from '../../../utils/url_handler';
 import { AuthScreen, type PageRouteSpec } from '../../auth/auth_screen';
-import { useRouteNavigator } from '../../global/route_navigator';
 import { AutoSizeText } from '../../widgets/auto_size_text';
 import { MakerApps } from '../my_apps/maker_apps';
 import { openStorePage } from '../my_apps/store_page';
@@ -339,25 +338,4 @@ SettingsScreen.show = function show(): Promise<PageRouteSpec | undefined> {
   });
 };
 
-/**
- * The dashboard's way to the settings. A page the sheet opens (sign-in, account) would lie beneath
- * the sheet, so the sheet closes first; when that page closes again, the settings open once more.
- */
-export function useSettingsSheet(): () => void {
-  const navigator = useRouteNavigator();
-  const reopen = useRef(false);
-  const open = useCallback(() => {
-    void SettingsScreen.show().then((next) => {
-      if (!next) return;
-      reopen.current = true;
-      navigator.push(next.path);
-    });
-  }, [navigator]);
-  useIonViewDidEnter(() => {
-    if (!reopen.current) return;
-    reopen.current = false;
-    open();
-  });
-  return open;
-}
 

@@ -15,9 +15,9 @@ import { SessionRepository } from '../../../data/repositories/session_repository
 import { LocalizationsProvider } from '../../../i18n/localizations_provider';
 import { Common } from '../../../utils/common';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { closeAllSheets, openSheetCount } from '../../../utils/sheet_presenter';
-import { applyTheme } from '../../../utils/theme/apply_theme';
-import { setGlobalTheme } from '../../../utils/theme/global_theme';
+import { closeAllSheets, openSheetCount } from '../../global/sheet_presenter';
+import { applyTheme } from '../../theme/apply_theme';
+import { setGlobalTheme } from '../../theme/global_theme';
 import { StatisticsScreen } from './statistics_screen';
 
 const today = new Date();
@@ -111,8 +111,8 @@ const bars = (id: string) => document.querySelector<HTMLElement>(`[data-testid="
 
 function calendarDay(day: number): HTMLElement {
   const button = document
-    .querySelector('ion-datetime')
-    ?.shadowRoot?.querySelector<HTMLElement>(`.calendar-day[data-day="${day}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`);
+    .querySelector('[data-testid="calendar-view"]')
+    ?.querySelector<HTMLElement>(`.calendar-day[data-day="${day}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`);
   if (!button) throw new Error(`no calendar day ${day}`);
   return button;
 }

@@ -2,7 +2,7 @@
 import type { Habit } from '../../../data/db/models/habit';
 import { cssColor } from '../../../utils/app_colors';
 import { ColorUtil } from '../../../utils/color_util';
-import { useIsDarkMode } from '../../../utils/theme/apply_theme';
+import { useIsDarkMode } from '../../theme/apply_theme';
 import { StringUtil } from '../../../utils/string_utils';
 
 function discText(habit: Habit): string {

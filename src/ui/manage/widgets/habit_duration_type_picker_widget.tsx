@@ -3,7 +3,7 @@ import { HabitTracking } from '../../../data/db/models/codes';
 import type { LocalizationKey } from '../../../i18n/en';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { ColorUtil, ICON_CONTRAST, pageColors } from '../../../utils/color_util';
-import { useIsDarkMode } from '../../../utils/theme/apply_theme';
+import { useIsDarkMode } from '../../theme/apply_theme';
 import { appTextStyle } from '../../../utils/text_styles';
 import { AutoSizeText } from '../../widgets/auto_size_text';
 import type { ManageHabitState } from '../manage_habit_state';

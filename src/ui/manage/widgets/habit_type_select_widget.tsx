@@ -2,9 +2,9 @@ import { HabitType } from '../../../data/db/models/codes';
 import type { LocalizationKey } from '../../../i18n/en';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { AppColors, cssColor } from '../../../utils/app_colors';
-import { showStackedSheet, stackedSheetBarrierColor } from '../../../utils/sheet_presenter';
+import { showStackedSheet, stackedSheetBarrierColor } from '../../global/sheet_presenter';
 import { appTextStyle } from '../../../utils/text_styles';
-import { AppTheme } from '../../../utils/theme/app_theme';
+import { AppTheme } from '../../theme/app_theme';
 import { AutoSizeText } from '../../widgets/auto_size_text';
 import '../manage_habit.css';
 

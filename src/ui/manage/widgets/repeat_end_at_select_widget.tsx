@@ -4,7 +4,7 @@ import { useLocalizations } from '../../../i18n/localizations_provider';
 import { AppColors, cssColor } from '../../../utils/app_colors';
 import { clock } from '../../../utils/clock';
 import { appTextStyle } from '../../../utils/text_styles';
-import { AppTheme } from '../../../utils/theme/app_theme';
+import { AppTheme } from '../../theme/app_theme';
 import { SheetFrame } from './sheet_frame';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -8,8 +8,8 @@ import { ToggleHabit } from '../../../app/main_habit/main_habit_event';
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import type { Habit } from '../../../data/db/models/habit';
 import { ToggleAction } from '../../../data/services/toggle_action';
-import { applyTheme } from '../../../utils/theme/apply_theme';
-import { setGlobalTheme } from '../../../utils/theme/global_theme';
+import { applyTheme } from '../../theme/apply_theme';
+import { setGlobalTheme } from '../../theme/global_theme';
 import { CelebrationConfetti } from './celebration_confetti';
 import { HabitType } from '../../../data/db/models/codes';
 

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { mountApp, type MountedApp } from '../../../../test/support/mount_app';
 import { sheetGone, sheetSettled } from '../../../../test/support/sheet_testing';
 import { clock } from '../../../utils/clock';
-import { closeAllSheets, openSheetCount } from '../../../utils/sheet_presenter';
+import { closeAllSheets, openSheetCount } from '../../global/sheet_presenter';
 import { showCustomDateRangePicker, type CustomDateRangePickerProps } from './custom_date_range_picker';
 
 let app: MountedApp | undefined;
@@ -105,8 +105,10 @@ describe('date-range picker', () => {
     });
     tap('range-to');
     await sheetSettled('calendar-dialog');
-    const calendar = document.querySelector('ion-datetime')!;
-    await vi.waitFor(() => expect(calendar.value).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`));
+    await vi.waitFor(() => {
+      const selected = document.querySelector<HTMLElement>('[data-testid="calendar-view"] .calendar-day[aria-pressed="true"]');
+      expect([selected?.dataset['year'], selected?.dataset['month'], selected?.dataset['day']]).toEqual([String(now.getFullYear()), String(now.getMonth() + 1), String(now.getDate())]);
+    });
     tap('calendar-confirm');
     await sheetGone('calendar-dialog');
     tap('range-select');

@@ -5,7 +5,7 @@ import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { showStackedSheet } from '../../../utils/sheet_presenter';
+import { showStackedSheet } from '../../global/sheet_presenter';
 import { showCalendarDialog } from '../calendar_dialog';
 import {
   PREDEFINED_DATE_RANGES,

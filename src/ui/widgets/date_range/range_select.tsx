@@ -5,7 +5,7 @@ import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { AppTheme } from '../../../utils/theme/app_theme';
+import { AppTheme } from '../../theme/app_theme';
 import { showCustomDateRangePicker, type DateRangeApply } from './custom_date_range_picker';
 import { predefinedDateRangeLabelKey, type PredefinedDateRange } from './predefined_date_range';
 import './date_range.css';

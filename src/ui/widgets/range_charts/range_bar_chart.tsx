@@ -7,8 +7,8 @@ import type { RangeObject } from '../../../data/services/range_totals';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
-import { AppTheme } from '../../../utils/theme/app_theme';
-import { useIsDarkMode } from '../../../utils/theme/apply_theme';
+import { AppTheme } from '../../theme/app_theme';
+import { useIsDarkMode } from '../../theme/apply_theme';
 import { registerCharts } from './chart_setup';
 import { bucketLabel, maxBucketValue, sortedBuckets, type RangeChartTexts } from './range_chart_model';
 

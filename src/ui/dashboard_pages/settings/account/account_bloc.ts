@@ -1,4 +1,3 @@
-import { strToU8, zipSync } from 'fflate';
 import type { ApplicationBloc } from '../../../../app/application/application_bloc';
 import { SignOut } from '../../../../app/application/application_event';
 import type { MainHabitBloc } from '../../../../app/main_habit/main_habit_bloc';
@@ -19,11 +18,13 @@ import { AttemptDataExport, DeleteAccount, DeleteAllData, Opened, RefreshData, t
 import { AccountState, ExportFailedAction } from './account_state';
 import { HABITS_CSV, habitsCsv, SESSIONS_CSV, sessionsCsv } from './export_csv';
 
+const utf8 = new TextEncoder();
+
 export interface AccountBlocOptions {
   accountClient?: AccountClient;
   habitService?: HabitService;
   /** Builds the archive from its entries (fflate's zip when absent). */
-  zip?: (entries: Record<string, Uint8Array>) => Uint8Array;
+  zip?: (entries: Record<string, Uint8Array>) => Uint8Array | Promise<Uint8Array>;
 }
 
 /** The export archive's name: "export_" and the current time in milliseconds. */
@@ -48,7 +49,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   private readonly _habitRepository = HabitRepository.instance();
   private readonly _exportRepository = new ExportRepository();
   private readonly _habitService: HabitService;
-  private readonly _zip: (entries: Record<string, Uint8Array>) => Uint8Array;
+  private readonly _zip: (entries: Record<string, Uint8Array>) => Uint8Array | Promise<Uint8Array>;
   /** One export at a time: a tap while one runs is dropped. */
   private _exporting = false;
 
@@ -59,7 +60,8 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     this._mainHabitBloc = mainHabitBloc;
     this._accountClient = options.accountClient ?? new AccountClient();
     this._habitService = options.habitService ?? new HabitService({ authPreferences });
-    this._zip = options.zip ?? ((entries) => zipSync(entries, { level: 6 }));
+    // The zip library loads with the first export.
+    this._zip = options.zip ?? (async (entries) => (await import('fflate')).zipSync(entries, { level: 6 }));
 
     this.on(Opened, (_event, emit) => this._loadData(emit));
     this.on(RefreshData, (_event, emit) => this._loadData(emit));
@@ -97,11 +99,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   async attemptDataExport(): Promise<void> {
     const { habits, sessions } = await this._exportRepository.readAll();
     const sources: ExportFile[] = [
-      { name: HABITS_CSV, bytes: strToU8(habitsCsv(habits)) },
-      { name: SESSIONS_CSV, bytes: strToU8(sessionsCsv(sessions)) },
+      { name: HABITS_CSV, bytes: utf8.encode(habitsCsv(habits)) },
+      { name: SESSIONS_CSV, bytes: utf8.encode(sessionsCsv(sessions)) },
     ];
     const name = exportArchiveName(clock.nowMs());
-    const bytes = this._zip(Object.fromEntries(sources.map((file) => [file.name, file.bytes])));
+    const bytes = await this._zip(Object.fromEntries(sources.map((file) => [file.name, file.bytes])));
     await getPlatform().dataExport.shareArchive({ name, bytes }, sources);
   }
 

@@ -38,10 +38,10 @@ import { memorySecretStore } from '../../../../platform/secret_store/memory';
 import { intlTimeZoneService } from '../../../../platform/time_zone/intl';
 import { inProcessRunner } from '../../../../platform/workers/in_process';
 import { Common } from '../../../../utils/common';
-import { closeAllSheets } from '../../../../utils/sheet_presenter';
-import { applyTheme } from '../../../../utils/theme/apply_theme';
-import { setGlobalTheme } from '../../../../utils/theme/global_theme';
-import { setupInterface } from '../../../../utils/theme/setup_interface';
+import { closeAllSheets } from '../../../global/sheet_presenter';
+import { applyTheme } from '../../../theme/apply_theme';
+import { setGlobalTheme } from '../../../theme/global_theme';
+import { setupInterface } from '../../../theme/setup_interface';
 import { ACCOUNT_PATH } from './account_screen';
 
 const SCREENS = '../../../../../test-results/screens';

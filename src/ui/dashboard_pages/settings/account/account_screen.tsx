@@ -11,7 +11,7 @@ import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc/react';
 import { clock } from '../../../../utils/clock';
 import { DateTimeUtil } from '../../../../utils/date_time_util';
-import { showSnackBar } from '../../../../utils/sheet_presenter';
+import { showSnackBar } from '../../../global/sheet_presenter';
 import type { PageRouteSpec } from '../../../auth/auth_screen';
 import { useRouteNavigator } from '../../../global/route_navigator';
 import { Glyph } from '../../../manage/widgets/look/glyph';

@@ -5,7 +5,7 @@ import { IonButton, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { AppColors, cssColor } from '../../../../utils/app_colors';
-import { showModalBottomSheetApp, type CloseSheet } from '../../../../utils/sheet_presenter';
+import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
 import { appTextStyle } from '../../../../utils/text_styles';
 import { emojiAnswerFor, firstGrapheme } from './emoji_pattern';
 import './look.css';

@@ -3,7 +3,7 @@
 // `bloc` (the editor's holder: a chosen colour sends `ChangeColor`, a chosen emoji `ChangeEmoji`).
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { ColorUtil, ICON_CONTRAST } from '../../../../utils/color_util';
-import { useIsDarkMode } from '../../../../utils/theme/apply_theme';
+import { useIsDarkMode } from '../../../theme/apply_theme';
 import { cssColor } from '../../../../utils/app_colors';
 import { ChangeColor, ChangeEmoji, type ManageHabitEvent } from '../../manage_habit_event';
 import type { ManageHabitState } from '../../manage_habit_state';

@@ -5,7 +5,7 @@
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
-import { showModalBottomSheetApp, type CloseSheet } from '../../../../utils/sheet_presenter';
+import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
 import { Glyph } from '../look/glyph';
 import { SingleWheelPicker } from './single_wheel_picker';
 import { amountWheel } from './wheel_model';

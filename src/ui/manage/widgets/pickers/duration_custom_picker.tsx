@@ -7,7 +7,7 @@ import { IonButton, IonPicker } from '@ionic/react';
 import { useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { DateTimeUtil } from '../../../../utils/date_time_util';
-import { showModalBottomSheetApp, type CloseSheet } from '../../../../utils/sheet_presenter';
+import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
 import { appTextStyle } from '../../../../utils/text_styles';
 import { PickerSheet } from './picker_sheet';
 import { PickerWheel } from './picker_wheel';

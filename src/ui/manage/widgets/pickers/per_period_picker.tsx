@@ -1,6 +1,6 @@
 // Props: `perPeriod` (1 week, 2 month: the starting value), `onSelected(perPeriod)` (called once,
 // after the sheet has closed, when Select is pressed), `close` (closes the sheet with the value).
-import { showModalBottomSheetApp, type CloseSheet } from '../../../../utils/sheet_presenter';
+import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
 import { SingleWheelPicker } from './single_wheel_picker';
 import { perPeriodWheel } from './wheel_model';
 

@@ -1,7 +1,7 @@
 // Props: `perPeriod` (1 week: 7 items, else 28), `perPeriodTimes` (the starting value),
 // `onSelected(times)` (called once, after the sheet has closed, when Select is pressed), `close`.
 import { useState } from 'react';
-import { showModalBottomSheetApp, type CloseSheet } from '../../../../utils/sheet_presenter';
+import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
 import { SingleWheelPicker } from './single_wheel_picker';
 import { perPeriodTimesWheel } from './wheel_model';
 

@@ -1,6 +1,6 @@
 // Props: `interval` (weeks, the starting value), `onSelected(interval)` (called once, after the
 // sheet has closed, when Select is pressed), `close` (closes the sheet with the chosen value).
-import { showModalBottomSheetApp, type CloseSheet } from '../../../../utils/sheet_presenter';
+import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
 import type { IntervalPickerOptions } from './every_few_interval_picker';
 import { SingleWheelPicker } from './single_wheel_picker';
 import { weeklyIntervalWheel } from './wheel_model';

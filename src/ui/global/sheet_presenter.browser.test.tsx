@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
-import { mountApp, type MountedApp } from '../../test/support/mount_app';
+import { mountApp, type MountedApp } from '../../../test/support/mount_app';
 import {
   closeAllSheets,
   openSheetCount,
@@ -10,10 +10,10 @@ import {
   showStackedSheet,
   stackedSheetBarrierColor,
 } from './sheet_presenter';
-import { applyTheme } from './theme/apply_theme';
-import { setGlobalTheme } from './theme/global_theme';
-import { setKeyboardInset } from './keyboard_inset';
-import { appTextStyle, secondaryTextStyle } from './text_styles';
+import { applyTheme } from '../theme/apply_theme';
+import { setGlobalTheme } from '../theme/global_theme';
+import { setKeyboardInset } from '../../utils/keyboard_inset';
+import { appTextStyle, secondaryTextStyle } from '../../utils/text_styles';
 
 const WIDTH = 390;
 const HEIGHT = 844;

@@ -4,10 +4,10 @@
 import { IonModal } from '@ionic/react';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, alphaOf, cssColor, withOpacity } from './app_colors';
-import { AppTheme } from './theme/app_theme';
-import { watchKeyboardInset } from './keyboard_inset';
-import { findPlatformService } from '../platform';
+import { AppColors, alphaOf, cssColor, withOpacity } from '../../utils/app_colors';
+import { AppTheme } from '../theme/app_theme';
+import { watchKeyboardInset } from '../../utils/keyboard_inset';
+import { findPlatformService } from '../../platform';
 
 /** Closes the sheet it was handed to, with an optional value for the opener's promise. */
 export type CloseSheet<T> = (value?: T) => void;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme';
-import { AppColors, cssColor } from '../app_colors';
-import { appTextStyle, secondaryTextStyle } from '../text_styles';
+import { AppColors, cssColor } from '../../utils/app_colors';
+import { appTextStyle, secondaryTextStyle } from '../../utils/text_styles';
 
 describe('AppTheme.isDarkMode', () => {
   it.each([

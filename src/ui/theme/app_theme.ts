@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { AppColors, cssColor, mixColors, rgbTriplet } from '../app_colors';
-import { APP_FONT_FAMILY, appTextStyle } from '../text_styles';
+import { AppColors, cssColor, mixColors, rgbTriplet } from '../../utils/app_colors';
+import { APP_FONT_FAMILY, appTextStyle } from '../../utils/text_styles';
 import { currentThemeIsDark, globalTheme } from './global_theme';
 
 export type Brightness = 'light' | 'dark';

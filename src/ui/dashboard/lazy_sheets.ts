@@ -1,0 +1,25 @@
+// The larger sheets of the dashboard load with their first opening, not with the app: the
+// statistics and the habit detail bring the chart library, the settings the account page's
+// export. Offline they come from the device like every other file of the build.
+import type { Habit } from '../../data/db/models/habit';
+import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
+import type { PageRouteSpec } from '../auth/auth_screen';
+
+/** Opens the statistics sheet; resolves once it has closed. */
+export async function showStatistics(): Promise<void> {
+  const { StatisticsScreen } = await import('../dashboard_pages/statistics/statistics_screen');
+  await StatisticsScreen.show();
+}
+
+/** Opens the detail of `habit` on the day of `date`. */
+export function showHabitDetail(habit: Habit, date: Date, onCopy: () => void, onEdit: () => void): void {
+  import('../habit/habit_open/habit_open_screen')
+    .then(({ HabitOpenScreen }) => HabitOpenScreen.show(habit, date, onCopy, onEdit))
+    .catch((error: unknown) => reportUnawaitedFailure('The habit detail could not be opened', error));
+}
+
+/** Opens the settings sheet; resolves with the page it asks for on closing, if any. */
+export async function showSettings(): Promise<PageRouteSpec | undefined> {
+  const { SettingsScreen } = await import('../dashboard_pages/settings/settings_screen');
+  return SettingsScreen.show();
+}
