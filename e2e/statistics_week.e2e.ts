@@ -1,5 +1,5 @@
-// A week of ticks made day by day through the today page, then the statistics screen: its numbers
-// against the sessions the database holds.
+// A week of ticks made day by day through the today page, then the statistics screen and the
+// habit's detail: their numbers against the sessions the database holds.
 import { expect, test } from './fixtures';
 import { addDays, buttonOf, firstRunWith, row, screen, storedDatabase } from './journey_support';
 
@@ -9,7 +9,7 @@ test.use({ serviceWorkers: 'block' });
 const DAY_MS = 86_400_000;
 const SKIPPED = 3;
 
-test('after a week of ticks with one day missed, the statistics count what the database holds', async ({ page, context, problems }) => {
+test("after a week of ticks with one day missed, the statistics and the habit's detail count what the database holds", async ({ page, context, problems }) => {
   // The week ends today, so the statistics worker, which keeps the real clock, sees the same days.
   const now = new Date();
   const first = addDays(now, -6);
@@ -38,6 +38,25 @@ test('after a week of ticks with one day missed, the statistics count what the d
   };
   await screen(page, 'statistics-week');
   await page.getByTestId('statistics-close').click();
+  await expect(page.getByTestId('statistics-screen')).toHaveCount(0);
+
+  // The habit's detail, opened from its row on the today page.
+  await row(page, 'Brush & Floss').getByText('Brush & Floss').click();
+  await expect(page.getByTestId('habit-open-title')).toHaveText('Brush & Floss');
+  const streaks = page.getByTestId('habit-open-streaks').getByTestId('hot-streak-count');
+  await expect(streaks).toHaveCount(2);
+  await expect(page.getByTestId('completion-rate')).not.toHaveText('0%');
+  const detail = {
+    current: await streaks.nth(0).innerText(),
+    best: await streaks.nth(1).innerText(),
+    rate: await page.getByTestId('completion-rate').innerText(),
+    doneDays: await page
+      .locator('[data-testid="calendar-grid"] [data-completed="true"]')
+      .evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute('data-testid')!.replace('calendar-day-', '')))),
+  };
+  await screen(page, 'habit-detail-week');
+  await page.getByTestId('habit-open-close').click();
+  await expect(page.getByTestId('habit-open-screen')).toHaveCount(0);
   await page.close();
 
   // The days the database holds a done session for, counted from the first day of the week.
@@ -62,6 +81,14 @@ test('after a week of ticks with one day missed, the statistics count what the d
     rate: `${Math.round((100 * days.length) / 7)}%`,
     current: String(run),
     best: String(best),
+  });
+  const dayOf = (day: number) => at(day);
+  expect(detail).toEqual({
+    current: String(run),
+    best: String(best),
+    rate: `${Math.trunc((100 * days.length) / 7)}%`,
+    // The month shown is today's: the ticked days that fall in it.
+    doneDays: days.filter((day) => dayOf(day).getMonth() === now.getMonth()).map((day) => dayOf(day).getDate()),
   });
   expect(problems).toEqual([]);
 });
