@@ -55,6 +55,8 @@ test("after a week of ticks with one day missed, the statistics and the habit's 
       .evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute('data-testid')!.replace('calendar-day-', '')))),
   };
   await screen(page, 'habit-detail-week');
+  await page.getByTestId('calendar-grid').scrollIntoViewIfNeeded();
+  await screen(page, 'habit-detail-week-calendar');
   await page.getByTestId('habit-open-close').click();
   await expect(page.getByTestId('habit-open-screen')).toHaveCount(0);
   await page.close();
