@@ -18,7 +18,11 @@ beforeAll(async () => {
 afterAll(() => fixture.dispose());
 
 it('statistics of every habit', async () => {
-  await measure('StatsCalculator.recalculateAllStats, 100 habits x 5 years', () => StatsCalculator.recalculateAllStats(), 5);
+  const all = await measure('StatsCalculator.recalculateAllStats, 100 habits x 5 years', () => StatsCalculator.recalculateAllStats(), 5);
+  const db = await fixture.helper.db;
+  const pass = await measure('raw baseline: one pass over five columns of every session', () =>
+    db.rawQuery("SELECT id, habit_id, created_at, amount, duration FROM sessions WHERE status != 'deleted'"), 5);
+  console.log(`statistics of every habit: ratio to the raw pass ${(all / pass).toFixed(2)}x`);
   await measure('StatsCalculator.recalculateSingleHabitStats, one daily habit', () => StatsCalculator.recalculateSingleHabitStats('habit-1'));
 }, 300_000);
 

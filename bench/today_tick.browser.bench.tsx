@@ -10,6 +10,9 @@ import { RefreshHabitsAction } from '../src/app/main_habit/main_habit_action';
 import type { MainHabitBloc } from '../src/app/main_habit/main_habit_bloc';
 import { AuthPreferences } from '../src/data/preferences/auth_preferences';
 import { DatabaseHelper } from '../src/data/db/database_helper';
+import { quantile } from './support/browser_measure';
+import { getPlatform } from '../src/platform';
+import type { RecordingHomeWidgetHost } from '../src/platform/home_widget/recording';
 
 const RUNS = 21;
 let app: MountedHome | undefined;
@@ -48,6 +51,46 @@ function tapAndWait(mainHabit: MainHabitBloc, habitId: string): Promise<Timing> 
   });
 }
 
+/**
+ * The raw baseline: a button whose tap finds the habit's session of today and updates it straight
+ * through the database connection, then marks the button; timed from the tap to the frame that shows it.
+ */
+async function bareTicks(habitIds: string[]): Promise<number[]> {
+  const db = await DatabaseHelper.instance().db;
+  const button = document.createElement('button');
+  document.body.append(button);
+  const from = new Date(new Date().setHours(0, 0, 0, 0)).getTime();
+  const to = from + 86_399_999;
+  let habitId = '';
+  button.onclick = async () => {
+    const [row] = await db.rawQuery(
+      "SELECT session_id, amount FROM sessions WHERE habit_id = ? AND status != 'deleted' AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC LIMIT 1",
+      [habitId, from, to],
+    );
+    if (row) await db.update('sessions', { amount: Number(row['amount'] ?? 0) > 0 ? 0 : 1 }, 'session_id = ?', [row['session_id'] ?? '']);
+    button.dataset['done'] = String(Number(button.dataset['done'] ?? 0) + 1);
+  };
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + 3; i++) {
+    habitId = habitIds[i % habitIds.length]!;
+    const before = button.dataset['done'];
+    const time = await new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (button.dataset['done'] === before) return;
+        observer.disconnect();
+        void nextFrame().then((painted) => resolve(painted - started));
+      });
+      observer.observe(button, { attributes: true });
+      const started = performance.now();
+      button.click();
+    });
+    if (i >= 3) times.push(time);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  button.remove();
+  return times;
+}
+
 it('tap to tick on the today page, 100 habits with five years of sessions', { timeout: 600_000 }, async () => {
   await page.viewport(390, 844);
   await freshHomeWorld('/home-bench');
@@ -56,6 +99,10 @@ it('tap to tick on the today page, 100 habits with five years of sessions', { ti
   const prefs = new AuthPreferences();
   await prefs.setShow5Review();
   await prefs.setShow20Review();
+  // The raw baseline first, on a worker that nothing else keeps busy.
+  const bare = await bareTicks(seeded.habitIds.filter((_, i) => i % 3 === 0));
+  // A browser has no home-screen widget: the app writes no widget data there.
+  (getPlatform().homeWidget as RecordingHomeWidgetHost).present = false;
   app = await mountHome();
   const mainHabit = app.mainHabit;
   await byTestId('habit-list', 30_000);
@@ -76,8 +123,9 @@ it('tap to tick on the today page, 100 habits with five years of sessions', { ti
   const rows = document.querySelectorAll('[data-testid^="habit-row-"]').length;
   console.log(
     `${'today page: tap to tick shown (Chromium, database worker)'.padEnd(60)} median ${median(shown).toFixed(2).padStart(9)} ms  ` +
-      `(${RUNS} taps, ${rows} rows, ${seeded.sessions} sessions; tick written after ${median(timings.map((t) => t.written)).toFixed(1)} ms; ` +
-      `min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)})`,
+      `p90 ${quantile(shown, 0.9).toFixed(2)} ms (${RUNS} taps, ${rows} rows, ${seeded.sessions} sessions; tick announced after ` +
+      `${median(timings.map((t) => t.written)).toFixed(1)} ms; min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)}) | ` +
+      `baseline bare worker, tap -> find + UPDATE -> paint: ${median(bare).toFixed(2)} ms | ratio ${(median(shown) / median(bare)).toFixed(2)}x`,
   );
   expect(median(shown)).toBeLessThan(1000);
 });

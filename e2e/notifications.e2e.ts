@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { recordShownNotifications, shownNotifications } from './notification_recorder';
 
 const PLAN_KEY = 'tavrolin.notifications.plan.v1';
 const MINUTE = 60_000;
@@ -7,17 +8,7 @@ test.use({ permissions: ['notifications'] });
 
 test('the app keeps its notification plan over reloads and shows what falls due', async ({ page }) => {
   // Record what the page shows, before any of the app's code runs.
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const shown: string[] = [];
-    (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
-    window.Notification = class extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push(title);
-      }
-    };
-  });
+  await recordShownNotifications(page);
   await page.goto('/');
   const now = await page.evaluate(() => Date.now());
   const item = (id: number, at: number) => ({ id, title: `n${id}`, body: 'b', at, channelId: 'REMINDERS', mode: 'alarmClock', timeZone: 'UTC' });
@@ -28,7 +19,7 @@ test('the app keeps its notification plan over reloads and shows what falls due'
 
   // As after a closed app: the start shows the recent miss, drops the stale one, keeps the rest.
   await page.reload();
-  const shown = () => page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications);
+  const shown = () => shownNotifications(page);
   await expect.poll(shown).toEqual(['n1']);
   await expect.poll(shown, { timeout: 10_000 }).toEqual(['n1', 'n3']);
 

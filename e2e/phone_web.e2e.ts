@@ -3,6 +3,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { recordShownNotifications, shownNotifications } from './notification_recorder';
 
 test.use({ hasTouch: true, isMobile: true });
 
@@ -90,7 +91,10 @@ test('after the first visit the app starts offline and a tick made offline is ke
   page.on('response', (response) => {
     if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
   });
-  page.on('requestfailed', (request) => failed.push(request.url()));
+  // A request that a reload cuts off is aborted, not refused for want of a network.
+  page.on('requestfailed', (request) => {
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+  });
   await page.reload();
   await expect(rows(page)).toHaveCount(1, { timeout: 15_000 });
   await page.screenshot({ path: 'test-results/screens/offline-today.png' });
@@ -233,17 +237,7 @@ test.describe('in Arabic', () => {
 
 test('the first run in a browser asks for notifications, and a reminder is shown while the app is open', async ({ page, context }) => {
   test.setTimeout(180_000);
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const shown: string[] = [];
-    (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
-    window.Notification = class extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push(title);
-      }
-    };
-  });
+  await recordShownNotifications(page);
   await openApp(page);
   await page.getByTestId('auth-later').click();
   await page.getByTestId('habit-select-continue').click();
@@ -276,7 +270,7 @@ test('the first run in a browser asks for notifications, and a reminder is shown
   await expect(rows(page).filter({ hasText: 'Stretch' })).toBeVisible();
 
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications), { timeout: 150_000 })
+    .poll(() => shownNotifications(page), { timeout: 150_000 })
     .toContain('Stretch');
 });
 

@@ -11,6 +11,14 @@ async function clearPermissions(context) {
   await context.context.clearPermissions();
 }
 
+/** Moves a pointer from (x, y) by (dx, dy) in even steps a frame apart, as a hand moves it. */
+async function glide(moveTo, x, y, dx, dy, steps) {
+  for (let i = 1; i <= steps; i++) {
+    await moveTo(x + (dx * i) / steps, y + (dy * i) / steps);
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+}
+
 /**
  * Presses on the first element matching `selector` (its middle, at most 20 px below its top), moves
  * by (dx, dy) in steps and releases: real mouse input, which Ionic's gestures read.
@@ -25,10 +33,7 @@ async function dragBy(context, selector, dx, dy) {
   await mouse.move(x, y);
   await mouse.down();
   const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
+  await glide((atX, atY) => mouse.move(atX, atY), x, y, dx, dy, steps);
   await mouse.up();
 }
 
@@ -60,10 +65,7 @@ async function longPressDrag(context, selector, dx, dy, pointer = 'touch') {
     await mouse.move(x, y);
     await mouse.down();
     await frame.locator('[data-picked="true"]').first().waitFor();
-    for (let i = 1; i <= steps; i++) {
-      await mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-      await new Promise((resolve) => setTimeout(resolve, 16));
-    }
+    await glide((atX, atY) => mouse.move(atX, atY), x, y, dx, dy, steps);
     await mouse.up();
     return;
   }
@@ -71,10 +73,7 @@ async function longPressDrag(context, selector, dx, dy, pointer = 'touch') {
   try {
     await touch.send('touchStart', [{ x, y }]);
     await frame.locator('[data-picked="true"]').first().waitFor();
-    for (let i = 1; i <= steps; i++) {
-      await touch.send('touchMove', [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }]);
-      await new Promise((resolve) => setTimeout(resolve, 16));
-    }
+    await glide((atX, atY) => touch.send('touchMove', [{ x: atX, y: atY }]), x, y, dx, dy, steps);
     await touch.send('touchEnd', []);
   } finally {
     await touch.detach();
@@ -87,11 +86,7 @@ async function touchSwipe(context, selector, dx, dy) {
   const touch = await touchInput(context);
   try {
     await touch.send('touchStart', [{ x, y }]);
-    const steps = 10;
-    for (let i = 1; i <= steps; i++) {
-      await touch.send('touchMove', [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }]);
-      await new Promise((resolve) => setTimeout(resolve, 16));
-    }
+    await glide((atX, atY) => touch.send('touchMove', [{ x: atX, y: atY }]), x, y, dx, dy, 10);
     await touch.send('touchEnd', []);
   } finally {
     await touch.detach();

@@ -42,18 +42,8 @@ self.addEventListener('activate', (event) => {
 
 // Notifications that the page shows through this worker (where the browser refuses the page's own):
 // a tap brings the app forward and tells it which one was tapped.
-self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  const id = event.notification.data && event.notification.data.id;
-  event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
-      const appWindow = windows[0];
-      if (!appWindow) return self.clients.openWindow(self.registration.scope);
-      appWindow.postMessage({ type: 'notification-tap', id });
-      return appWindow.focus();
-    }),
-  );
-});
+importScripts('notification_click_sw.js');
+self.addEventListener('notificationclick', (event) => self.onAppNotificationClick(event, self.registration.scope));
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;

@@ -67,8 +67,30 @@ async function loadSqlite(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   throw lastError instanceof Error ? lastError : new Error(message);
 }
 
+/**
+ * How every opening sets up its file, before anything else reads it. This worker is the file's only
+ * user and the pool has no shared memory, so the lock is held for good (EXCLUSIVE), which lets the
+ * write-ahead log keep its index in this worker's memory. A commit then appends its pages to the log
+ * and flushes the log once before it is reported done (synchronous FULL): a commit that was answered
+ * survives a crash or a power loss, and is replayed from the log at the next opening. The rollback
+ * journal it replaces flushed the journal, the file and the journal's removal at every commit.
+ * The page cache may grow to 32 MiB (from SQLite's 2): five years of a hundred habits' sessions then
+ * stay in memory between two calculations of every habit's statistics, instead of being read from
+ * the file again page by page.
+ */
+const OPENING_PRAGMAS = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL', 'PRAGMA cache_size = -32768'];
+
+/** SQLite's type code of NULL. */
+const SQLITE_NULL = 5;
+
+interface RawColumnReaders {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+}
+
 function wasmEngine(sqlite3: Sqlite3, pool: Pool, path: string): SyncEngine {
   const db = new pool.OpfsSAHPoolDb(path);
+  for (const pragma of OPENING_PRAGMAS) db.exec(pragma);
   const bind = (args: readonly SqlValue[]) => (args.length > 0 ? (args as SqlValue[]) : undefined);
   return {
     run(sql, args) {
@@ -80,6 +102,27 @@ function wasmEngine(sqlite3: Sqlite3, pool: Pool, path: string): SyncEngine {
     },
     all(sql, args) {
       return db.exec({ sql, bind: bind(args), rowMode: 'object', returnValue: 'resultRows' } as never) as unknown as SqlRow[];
+    },
+    columns(sql, args) {
+      // The raw exports of the wasm module: a value costs one call into the module, without the
+      // argument checks of the wrapped functions, which cost more than the read itself.
+      const raw = sqlite3.wasm.exports as unknown as RawColumnReaders;
+      const statement = db.prepare(sql);
+      try {
+        if (args.length > 0) statement.bind(args as SqlValue[] as never);
+        const count = statement.columnCount;
+        const names = Array.from({ length: count }, (_, i) => statement.getColumnName(i) as string);
+        const values: number[][] = names.map(() => []);
+        const pointer = statement.pointer as unknown as number;
+        while (statement.step()) {
+          for (let i = 0; i < count; i++) {
+            values[i]!.push(raw.sqlite3_column_type(pointer, i) === SQLITE_NULL ? NaN : raw.sqlite3_column_double(pointer, i));
+          }
+        }
+        return Object.fromEntries(names.map((name, i) => [name, Float64Array.from(values[i]!)]));
+      } finally {
+        statement.finalize();
+      }
     },
     close() {
       db.close();
@@ -102,6 +145,10 @@ function dispatcherFor(path: string): Promise<SqlDispatcher> {
   return existing;
 }
 
+function buffersOf(result: unknown): ArrayBuffer[] {
+  return Object.values(result as Record<string, Float64Array>).map((column) => column.buffer as ArrayBuffer);
+}
+
 async function attach(message: ConnectMessage): Promise<void> {
   const { port, path } = message;
   let dispatcher: SqlDispatcher;
@@ -114,7 +161,8 @@ async function attach(message: ConnectMessage): Promise<void> {
   port.onmessage = (event: MessageEvent<PortRequest>) => {
     const { id, request } = event.data;
     dispatcher.handle(request).then(
-      (result) => port.postMessage({ id, ok: true, result } satisfies PortReply),
+      // Columns of numbers move to the asking context instead of being copied.
+      (result) => port.postMessage({ id, ok: true, result } satisfies PortReply, request.op === 'columns' ? buffersOf(result) : []),
       (error: unknown) => port.postMessage({ id, ok: false, error: errorToWire(error) } satisfies PortReply),
     );
   };

@@ -1,9 +1,9 @@
 // Mounts interface code the way the app does: inside IonApp, with the one SheetHost beside it.
 import { IonApp } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
-import { SheetHost } from '../../src/ui/global/sheet_presenter';
+import { closeAllSheets, openSheetCount, SheetHost } from '../../src/ui/global/sheet_presenter';
 import { setupInterface } from '../../src/ui/theme/setup_interface';
 
 export interface MountedApp {
@@ -45,4 +45,11 @@ export async function mountApp(children: ReactNode = null, options: MountOptions
       container.remove();
     },
   };
+}
+
+/** Closes every sheet, waits until the last one has gone and unmounts `app`: the next test starts on an empty page. */
+export async function closeSheetsAndUnmount(app: MountedApp | undefined): Promise<void> {
+  closeAllSheets();
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  await app?.unmount();
 }

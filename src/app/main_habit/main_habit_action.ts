@@ -4,8 +4,21 @@ import { BlocAction } from '../../platform/bloc/one_shot';
 /** Base of the one-shot actions of `MainHabitState`; every action differs from every other. */
 export abstract class MainHabitAction extends BlocAction {}
 
-/** The today list, the habit detail and the reorder screen reload their habits. */
-export class RefreshHabitsAction extends MainHabitAction {}
+/** The habit of a tick and the day it was ticked on, so that a screen can redraw its row first. */
+export interface TickedHabit {
+  readonly habitId: string;
+  readonly date: Date;
+}
+
+/**
+ * The today list, the habit detail and the reorder screen reload their habits. After a tick it
+ * names the ticked habit: a screen that shows it may re-read that one row before reloading the rest.
+ */
+export class RefreshHabitsAction extends MainHabitAction {
+  constructor(readonly ticked: TickedHabit | null = null) {
+    super();
+  }
+}
 
 /** A build habit just reached its period's target: the today list celebrates. */
 export class HabitCompletedAction extends MainHabitAction {}

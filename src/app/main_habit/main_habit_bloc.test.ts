@@ -19,10 +19,11 @@ import { Bloc } from '../../platform/bloc/bloc';
 import type { BlocObserver } from '../../platform/bloc/bloc_observer';
 import type { RecordingHaptics } from '../../platform/haptics/recording';
 import type { RecordingNativeChannel } from '../../platform/native_channel/recording';
+import type { RecordingHomeWidgetHost } from '../../platform/home_widget/recording';
 import { KEY_HABITS } from '../../data/preferences/widget_preferences';
 import { clock } from '../../utils/clock';
 import { MainHabitBloc, SYNC_INTERVAL_MS } from './main_habit_bloc';
-import { HabitNewAction, OpenHabitAction, ShowChangeLogDialog } from './main_habit_action';
+import { HabitNewAction, OpenHabitAction, RefreshHabitsAction, ShowChangeLogDialog } from './main_habit_action';
 import {
   DateChanged,
   DeleteHabit,
@@ -30,6 +31,7 @@ import {
   MainHabitStartup,
   NewHabit,
   RecalculateStats,
+  RefreshNativeWidgets,
   ToggleHabit,
   type MainHabitEvent,
 } from './main_habit_event';
@@ -206,12 +208,15 @@ describe('MainHabitBloc ticks', () => {
     const h = habit('h1', fields);
     await store([h], action === ToggleAction.subtract ? [session('h1', NOW, { amount: 3 })] : []);
     await new BasePreferences().setConfettiEnabled(celebration);
-    const { bloc, send, actions } = harness();
+    const { bloc, send, actions, states } = harness();
     send(new ToggleHabit(h, action, NOW, action === ToggleAction.set ? 4 : null));
     await settleAll(bloc);
     const own = actions().filter((a) => a !== 'ShowReviewDialog');
-    expect(own[0]).toBe(completed ? 'HabitCompletedAction' : 'RefreshHabitsAction');
-    if (completed) expect(own[1]).toBe('RefreshHabitsAction');
+    // The reload names the tick and comes first, as soon as the tick is written; the celebration follows.
+    expect(own[0]).toBe('RefreshHabitsAction');
+    const first = states.find((s) => s.mainHabitAction?.constructor.name === 'RefreshHabitsAction')!.mainHabitAction as RefreshHabitsAction;
+    expect(first.ticked?.habitId).toBe('h1');
+    if (completed) expect(own[1]).toBe('HabitCompletedAction');
     expect(own.filter((a) => a === 'HabitCompletedAction')).toHaveLength(completed ? 1 : 0);
   });
 
@@ -325,6 +330,68 @@ describe('MainHabitBloc statistics', () => {
     await Promise.allSettled(calculations);
     await vi.waitFor(async () => expect(await f.db.helper.habitStatsDao.getByHabitId('h1')).not.toBeNull());
     expect(followUps()).toEqual([]);
+  });
+});
+
+describe('MainHabitBloc statistics without an account', () => {
+  const allCalculations = () => vi.mocked(StatsCalculator.recalculateAllStats).mock.calls.length;
+  const storedRows = async () => (await f.db.helper.db).rawQuery('SELECT habit_id, stats, calculated_at FROM habit_stats ORDER BY habit_id');
+
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['nothing changed', async () => {}, false],
+    ['the clock moved on within the day', async () => void clock.fix(local(2024, 6, 5, 10, 45)), false],
+    ['a session was written', () => store([], [session('h1', NOW)]), true],
+    ['another habit was saved', () => store([habit('h2', { orderIndex: 2 })]), true],
+    ['the first weekday changed', () => f.auth.setFirstWeekday(0), true],
+    ['the next day began', async () => void clock.fix(local(2024, 6, 6, 0, 1)), true],
+    ['a habit started meanwhile, later today', async () => void clock.fix(local(2024, 6, 5, 11, 30)), true],
+  ])('calculates every habit again only when a result could differ: %s', async (_name, change, again) => {
+    await signOut();
+    await store([habit('h1'), habit('late', { orderIndex: 1, habitAt: local(2024, 6, 5, 11).getTime() })], [session('h1', local(2024, 6, 4, 9))]);
+    const { bloc, send } = harness();
+    send(new RecalculateStats());
+    await settle(bloc);
+    expect(allCalculations()).toBe(1);
+    const first = await storedRows();
+    await change();
+    send(new RecalculateStats());
+    await settle(bloc);
+    expect(allCalculations()).toBe(again ? 2 : 1);
+    if (again) return;
+    // The rows kept are what a new calculation gives now.
+    expect(await storedRows()).toEqual(first);
+    const fresh = await StatsCalculator.recalculateAllStats();
+    for (const [habitId, stats] of fresh!) expect((await f.db.helper.habitStatsDao.getByHabitId(habitId))?.stats).toEqual(stats);
+  });
+
+  it('calculates again when something was written while the last calculation ran', async () => {
+    await signOut();
+    await store([habit('h1')]);
+    const { bloc, send } = harness();
+    const real = vi.mocked(StatsCalculator.recalculateAllStats).getMockImplementation()!;
+    vi.mocked(StatsCalculator.recalculateAllStats).mockImplementationOnce(async () => {
+      const result = await real();
+      await store([], [session('h1', NOW)]); // a tick lands after the reading, before the storing
+      return result;
+    });
+    send(new RecalculateStats());
+    await settle(bloc);
+    send(new RecalculateStats());
+    await settle(bloc);
+    expect(allCalculations()).toBe(2);
+    expect((await f.db.helper.habitStatsDao.getByHabitId('h1'))?.stats?.totalPeriodsReached).toBe(1);
+  });
+
+  it.each([
+    ['signed in', false, 2],
+    ['without an account', true, 1],
+  ])('serves requests made while a calculation runs by at most one more (%s)', async (_name, signedOut, expected) => {
+    if (signedOut) await signOut();
+    await store([habit('h1')]);
+    const { bloc, send } = harness();
+    for (let i = 0; i < 3; i++) send(new RecalculateStats());
+    await settle(bloc);
+    expect(allCalculations()).toBe(expected);
   });
 });
 
@@ -469,6 +536,34 @@ describe('MainHabitBloc start and timer', () => {
     expect((opened as OpenHabitAction | undefined)?.habit.habitId).toBe('h1');
     // The tick's widget refresh asked the host to redraw once more.
     expect(channel.invoked.filter((m) => m === 'updateHabitsWidget')).toHaveLength(2);
+  });
+
+  it('writes no widget data where no widget host is, at start or after a tick', async () => {
+    const h = habit('h1');
+    await store([h]);
+    const host = getPlatform().homeWidget as RecordingHomeWidgetHost;
+    host.present = false;
+    try {
+      const channel = getPlatform().nativeChannel as RecordingNativeChannel;
+      const { bloc, send } = harness();
+      send(new MainHabitStartup());
+      send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+      send(new RefreshNativeWidgets());
+      await settle(bloc);
+      expect((await new BasePreferences().getPreferences()).getString(KEY_HABITS)).toBeNull();
+      expect(channel.invoked).toEqual(['initialize']);
+    } finally {
+      host.present = true;
+    }
+  });
+
+  it('rewrites the widget data once more, not once per request, for requests made while it writes', async () => {
+    await store([habit('h1')]);
+    const { bloc, send } = harness();
+    const widget = vi.spyOn(bloc, 'updateHabitWidget');
+    for (let i = 0; i < 4; i++) send(new RefreshNativeWidgets());
+    await settle(bloc);
+    expect(widget).toHaveBeenCalledTimes(2);
   });
 
   it('fires its first synchronisation 10 s after creation and none after close', async () => {

@@ -10,6 +10,7 @@ import { SessionRepository } from '../../data/repositories/session_repository';
 import { HabitService } from '../../data/services/habit_service';
 import { notificationRebuilder } from '../../data/services/notification_rebuild';
 import { StatsCalculator } from '../../data/services/stats_calculator';
+import { StatsFreshness, type CalculationBasis } from '../../data/services/stats_freshness';
 import { SyncService } from '../../data/services/sync_service';
 import { ToggleAction } from '../../data/services/toggle_action';
 import type { Stats } from '../../data/podo/stats/stats';
@@ -77,6 +78,16 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
   syncing = false;
   /** Settles when the synchronisation under way ends. */
   private _syncFinished: Promise<void> = Promise.resolve();
+  // Follow-ups are coalesced: a request made while the same work runs is served by one more run
+  // after it, never by a second run beside it.
+  private readonly _habitCalculations = new Map<string, { again: boolean }>();
+  private _allCalculation: Promise<void> | null = null;
+  private _allAgain = false;
+  private _widgetWrite: Promise<void> | null = null;
+  private _widgetAgain = false;
+  private readonly _statsFreshness = new StatsFreshness();
+  /** What the last stored calculation of every habit was made from, while it is known to hold. */
+  private _allBasis: CalculationBasis | null = null;
   private syncTimer: ReturnType<typeof setInterval> | null;
 
   constructor(
@@ -107,7 +118,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     this.on(OpenHabit, (event, emit) => this._emitAction(emit, new OpenHabitAction(event.habit, event.date)));
     this.on(DeleteHabit, (event, emit) => this._onDeleteHabit(event, emit));
     this.on(ForceSync, (event, emit) => this._onForceSync(event, emit));
-    this.on(RefreshNativeWidgets, () => this.updateHabitWidget());
+    this.on(RefreshNativeWidgets, () => this._refreshWidget());
     this.on(RecalculateStats, (_event, emit) => this._onRecalculateStats(emit));
     this.on(RescheduleReminders, (_event, emit) => this._onRescheduleReminders(emit));
     this.on(RefreshHabits, (_event, emit) => this._emitAction(emit, new RefreshHabitsAction()));
@@ -148,6 +159,30 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     await super.close();
   }
 
+  /**
+   * `updateHabitWidget`, once for all who ask while a rewrite runs (one more rewrite follows it);
+   * nothing where no widget host could show the data.
+   */
+  private _refreshWidget(): Promise<void> {
+    if (!getPlatform().homeWidget.present) return Promise.resolve();
+    if (this._widgetWrite) {
+      this._widgetAgain = true;
+      return this._widgetWrite;
+    }
+    const run = async () => {
+      try {
+        do {
+          this._widgetAgain = false;
+          await this.updateHabitWidget();
+        } while (this._widgetAgain && !this.isClosed);
+      } finally {
+        this._widgetWrite = null;
+      }
+    };
+    this._widgetWrite = run();
+    return this._widgetWrite;
+  }
+
   private _emitAction(emit: Emitter<MainHabitState>, action: MainHabitAction): void {
     emit(this.state.copyWith({ mainHabitAction: action }));
   }
@@ -162,7 +197,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
 
   private async _onStartUp(emit: Emitter<MainHabitState>): Promise<void> {
     this.initAppPlugin();
-    await this.updateHabitWidget();
+    await this._refreshWidget();
     await this._handleChangelog(emit);
     emit(this.state.copyWith({ selectedDate: clock.now() }));
   }
@@ -201,6 +236,10 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     if (await this._basePreferences.getHapticsEnabled()) await this._vibrate();
     const day = this._dayOf(event.date);
     await this._habitService.toggleHabit(habit, action, day, event.amount);
+    const habitId = requireKey(habit.habitId, 'habit');
+    // The screens hear of the tick the moment it is written, and may redraw its row first; the
+    // review count, the celebration and the follow-ups below come after.
+    this._emitAction(emit, new RefreshHabitsAction({ habitId, date: day }));
 
     const shown5 = await this._authPreferences.didShow5Review();
     const shown20 = await this._authPreferences.didShow20Review();
@@ -215,10 +254,9 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     const celebrates = action !== ToggleAction.subtract && action !== ToggleAction.start;
     if (reached && habit.type === HabitType.build && celebrates && celebration) this._emitAction(emit, new HabitCompletedAction());
 
-    this._recalculateHabit(requireKey(habit.habitId, 'habit'));
+    this._recalculateHabit(habitId);
     this.add(new ForceSync(true, false));
     this.add(new RefreshNativeWidgets());
-    this._emitAction(emit, new RefreshHabitsAction());
   }
 
   /** The success vibration. A device that cannot vibrate must not cost the tick: its failure is only logged. */
@@ -244,16 +282,31 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     }
   }
 
-  /** Starts one habit's recalculation; stores its result and then asks the screens to reload. */
+  /**
+   * Starts one habit's recalculation; stores its result and then asks the screens to reload. Ticks
+   * that arrive while it runs share one more calculation after it.
+   */
   private _recalculateHabit(habitId: string): void {
-    const startedAt = clock.nowMs();
-    StatsCalculator.recalculateSingleHabitStats(habitId)
-      .then(async (stats) => {
-        if (stats === null) return;
-        await this._storeStats(habitId, stats, startedAt);
-        if (!this.isClosed) this.add(new RefreshHabits());
-      })
-      .catch((error: unknown) => reportUnawaitedFailure('The statistics of a habit were not stored', error));
+    const running = this._habitCalculations.get(habitId);
+    if (running) {
+      running.again = true;
+      return;
+    }
+    const entry = { again: false };
+    this._habitCalculations.set(habitId, entry);
+    const run = async () => {
+      let stored = false;
+      do {
+        entry.again = false;
+        const startedAt = clock.nowMs();
+        const stats = await StatsCalculator.recalculateSingleHabitStats(habitId);
+        if (stats !== null && (await this._storeStats(habitId, stats, startedAt))) stored = true;
+      } while (entry.again && !this.isClosed);
+      if (stored && !this.isClosed) this.add(new RefreshHabits());
+    };
+    run()
+      .catch((error: unknown) => reportUnawaitedFailure('The statistics of a habit were not stored', error))
+      .finally(() => this._habitCalculations.delete(habitId));
   }
 
   /**
@@ -326,15 +379,58 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
 
   /** Starts the recalculation of every habit and asks the screens to reload at once, and again once stored. */
   private async _onRecalculateStats(emit: Emitter<MainHabitState>): Promise<void> {
-    const startedAt = clock.nowMs();
-    StatsCalculator.recalculateAllStats()
-      .then(async (all) => {
-        if (all === null) return;
-        for (const [habitId, stats] of all) await this._storeStats(habitId, stats, startedAt);
-        if (!this.isClosed) this.add(new RefreshHabits());
-      })
-      .catch((error: unknown) => reportUnawaitedFailure('The statistics were not stored', error));
+    void this._recalculateAll();
     this._emitAction(emit, new RefreshHabitsAction());
+  }
+
+  /** One calculation of every habit for all who ask while one runs, followed by one more. */
+  private _recalculateAll(): Promise<void> {
+    if (this._allCalculation) {
+      this._allAgain = true;
+      return this._allCalculation;
+    }
+    const run = async () => {
+      try {
+        do {
+          this._allAgain = false;
+          await this._recalculateAllOnce();
+        } while (this._allAgain && !this.isClosed);
+      } catch (error) {
+        reportUnawaitedFailure('The statistics were not stored', error);
+      } finally {
+        this._allCalculation = null;
+      }
+    };
+    this._allCalculation = run();
+    return this._allCalculation;
+  }
+
+  /**
+   * Without an account nothing but this device writes the data, and the timer asks every 10 seconds:
+   * when nothing was written since the last stored calculation, on the same day, the stored rows are
+   * already what a new one would give, and no worker walks five years again.
+   */
+  private async _recalculateAllOnce(): Promise<void> {
+    const askedAt = clock.nowMs();
+    const reuse = !(await this._authPreferences.isSignedIn());
+    const firstWeekday = await this._authPreferences.getFirstWeekday();
+    if (reuse && this._allBasis && (await this._statsFreshness.unchangedSince(this._allBasis, askedAt, firstWeekday))) return;
+    this._allBasis = null;
+    const before = reuse ? await this._statsFreshness.mark() : null;
+    const startedAt = clock.nowMs();
+    const all = await StatsCalculator.recalculateAllStats();
+    if (all === null) return;
+    const beforeStores = before ? await this._statsFreshness.mark() : null;
+    let stored = 0;
+    for (const [habitId, stats] of all) if (await this._storeStats(habitId, stats, startedAt)) stored++;
+    // The stored rows hold only while nothing else was written between the reading and the storing.
+    if (before && beforeStores && StatsFreshness.afterOwnWrites(before, 0, beforeStores)) {
+      const after = await this._statsFreshness.mark();
+      if (StatsFreshness.afterOwnWrites(beforeStores, stored, after)) {
+        this._allBasis = { mark: after, atMs: askedAt, firstWeekday, zoneOffset: new Date(askedAt).getTimezoneOffset() };
+      }
+    }
+    if (!this.isClosed) this.add(new RefreshHabits());
   }
 
   private async _onRescheduleReminders(emit: Emitter<MainHabitState>): Promise<void> {

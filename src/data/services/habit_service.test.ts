@@ -541,6 +541,35 @@ describe('getScheduledHabitsForDays', () => {
     }
   });
 
+  it('with the figures only, gives the same habits, order, completion and session figures', async () => {
+    const { habits, sessions } = mixedFixture();
+    await store(habits, sessions);
+    const days = daysFrom(local(2024, 3, 18), local(2024, 4, 7));
+    const service = new HabitService();
+    const figures = (lists: Habit[][]) =>
+      lists.map((list) =>
+        list.map((h) => {
+          const s = h.currentSession;
+          return [h.habitId, h.isCompleted, s && [s.id, s.createdAt, s.amount, s.duration, s.timerStartedAt]];
+        }),
+      );
+    expect(figures(await service.getScheduledHabitsForDays(days, true))).toEqual(figures(await service.getScheduledHabitsForDays(days)));
+  });
+
+  it('reads one habit of a day as the day list holds it, and none where the list does not hold it', async () => {
+    const { habits, sessions } = mixedFixture();
+    await store(habits, sessions);
+    const service = new HabitService();
+    for (const day of [local(2024, 3, 1, 0, 0, 0), local(2024, 3, 20, 12), local(2024, 3, 27, 13), local(2024, 3, 31, 23, 59, 59), local(2024, 4, 30, 20)]) {
+      const list = await service.getScheduledHabits(day);
+      for (const h of habits) {
+        const one = await service.getScheduledHabitOfDay(h.habitId!, day);
+        const listed = list.find((l) => l.habitId === h.habitId);
+        expect(one && shape([one]), `${h.habitId} on ${day.toISOString()}`).toEqual(listed ? shape([listed]) : null);
+      }
+    }
+  });
+
   it('hands out its own habit and session objects for every day', async () => {
     const { habits, sessions } = mixedFixture();
     await store(habits, sessions);

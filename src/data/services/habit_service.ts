@@ -52,6 +52,11 @@ function reachOfDays(days: readonly Date[], firstWeekday: number, types: readonl
   return [from, to];
 }
 
+/** A weekly habit's period is its week, and a times-per-week habit counts its quota over the week. */
+function asksAboutWeeks(habit: Habit): boolean {
+  return habit.period === HabitPeriod.weekly || (habit.period === HabitPeriod.timesPerPeriod && habit.perPeriod === PerPeriod.week);
+}
+
 /**
  * Only a times-per-month habit asks about a whole month; every other question about a day stays
  * within its day or its week.
@@ -220,25 +225,31 @@ export class HabitService {
   /**
    * The habits due on each of the days, in the order of `days`; each answer equals
    * `getScheduledHabits` of that day. Reads the habits once and the sessions of the whole range once,
-   * instead of a few queries per habit and day.
+   * instead of a few queries per habit and day: the days themselves for every habit, their weeks
+   * only for the habits that ask about weeks and their months only for those that ask about months.
+   * `figuresOnly`: the sessions carry only what the rules read (enough for progress dots).
    */
-  async getScheduledHabitsForDays(days: readonly Date[]): Promise<Habit[][]> {
+  async getScheduledHabitsForDays(days: readonly Date[], figuresOnly = false): Promise<Habit[][]> {
     if (days.length === 0) return [];
     const firstWeekday = await this.authPreferences.getFirstWeekday();
     const dayStarts = days.map((day) => DateTimeUtil.getStartOfDayDate(day).getTime());
     const habits = await this.habitRepository.getRecurringHabits(Math.min(...dayStarts));
-    // The sessions of the days' weeks for every habit, and of their months only for the habits
-    // that ask about months: most of a month's rows would never be looked at.
-    const [from, to] = reachOfDays(days, firstWeekday, [PeriodRangeType.day, PeriodRangeType.week]);
-    const monthly = habits.filter(asksAboutMonths).map((h) => requireKey(h.habitId, 'habit'));
+    const [dayFrom, dayTo] = reachOfDays(days, firstWeekday, [PeriodRangeType.day]);
+    const [weekFrom, weekTo] = reachOfDays(days, firstWeekday, [PeriodRangeType.day, PeriodRangeType.week]);
     const [monthFrom, monthTo] = reachOfDays(days, firstWeekday, [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month]);
-    const sessionDao = this.databaseHelper.sessionDao;
-    const [shared, ...ofMonths] = await Promise.all([
-      sessionDao.getAllSessionsBetween(from, to),
-      ...monthly.map((habitId) => sessionDao.getAllSessionByHabitIdBetween(habitId, monthFrom, monthTo)),
-    ]);
-    const readWhole = new Set(monthly);
-    const sessions = [...shared.filter((s) => s.habitId === null || !readWhole.has(s.habitId)), ...ofMonths.flat()];
+    // Days that are whole weeks (the strip) already hold every week a habit may ask about.
+    const weeksAreDays = weekFrom === dayFrom && weekTo === dayTo;
+    const ofMonths = habits.filter(asksAboutMonths).map((h) => requireKey(h.habitId, 'habit'));
+    const ofWeeks = weeksAreDays ? [] : habits.filter((h) => !asksAboutMonths(h) && asksAboutWeeks(h)).map((h) => requireKey(h.habitId, 'habit'));
+    const sessions = await this.databaseHelper.sessionDao.getSessionsForRanges(
+      dayFrom,
+      dayTo,
+      [
+        { habitIds: ofWeeks, from: weekFrom, to: weekTo },
+        { habitIds: ofMonths, from: monthFrom, to: monthTo },
+      ],
+      figuresOnly,
+    );
     const inMemory = this.withSessions(new SessionIndex(sessions));
     const result: Habit[][] = [];
     for (let i = 0; i < days.length; i++) {
@@ -248,6 +259,30 @@ export class HabitService {
       result.push(await inMemory.scheduledAmong(ofDay, days[i]!, firstWeekday));
     }
     return result;
+  }
+
+  /**
+   * One habit of `getScheduledHabits(date)` as that list would hold it (with its period's session
+   * and completion), or none when the list would not hold it: the habit's row and its sessions of
+   * the day's week (and month, for a habit counted per month), two indexed reads.
+   */
+  async getScheduledHabitOfDay(habitId: string, date: Date): Promise<Habit | null> {
+    const firstWeekday = await this.authPreferences.getFirstWeekday();
+    const dayStart = DateTimeUtil.getStartOfDayDate(date).getTime();
+    const [weekFrom, weekTo] = reachOfDays([date], firstWeekday, [PeriodRangeType.day, PeriodRangeType.week]);
+    const [habit, ofWeek] = await Promise.all([
+      this.habitRepository.getByHabitId(habitId),
+      this.databaseHelper.sessionDao.getAllSessionByHabitIdBetween(habitId, weekFrom, weekTo),
+    ]);
+    if (habit === null || habit.status === RecordStatus.deleted) return null;
+    if (habit.repeatEndAt !== null && habit.repeatEndAt <= dayStart) return null;
+    let sessions = ofWeek;
+    if (asksAboutMonths(habit)) {
+      const [from, to] = reachOfDays([date], firstWeekday, [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month]);
+      sessions = await this.databaseHelper.sessionDao.getAllSessionByHabitIdBetween(habitId, from, to);
+    }
+    const [due] = await this.withSessions(new SessionIndex(sessions)).scheduledAmong([habit], date, firstWeekday);
+    return due ?? null;
   }
 
   private async scheduledAmong(habits: Habit[], date: Date, firstWeekday: number): Promise<Habit[]> {

@@ -59,8 +59,11 @@ export function isEveryFewDue(date: Date, start: Date, habit: Habit): boolean {
   return indexIsOn(DateTimeUtil.daysBetween(start, date), habit.interval);
 }
 
+/** What the targets are measured on: a stored session, or the figures the statistics walk reads. */
+export type SessionAmounts = Pick<Session, 'amount' | 'duration'>;
+
 /** The session's value and the habit's target, by tracking. */
-function valueAndTarget(habit: Habit, session: Session): [value: number, target: number] {
+function valueAndTarget(habit: Habit, session: SessionAmounts): [value: number, target: number] {
   switch (habit.tracking) {
     case HabitTracking.task:
     case HabitTracking.amount:
@@ -76,7 +79,7 @@ function valueAndTarget(habit: Habit, session: Session): [value: number, target:
  * Whether one session meets the habit's target. For a quit habit this means the limit was hit: a
  * task is hit by a tick, an amount or a time only by going beyond the limit.
  */
-export function sessionMeetsTarget(habit: Habit, session: Session): boolean {
+export function sessionMeetsTarget(habit: Habit, session: SessionAmounts): boolean {
   const [value, target] = valueAndTarget(habit, session);
   if (habit.type === HabitType.build) return value >= target;
   if (habit.type === HabitType.quit) {
@@ -87,7 +90,7 @@ export function sessionMeetsTarget(habit: Habit, session: Session): boolean {
 }
 
 /** Is the quota of a times-per-period habit met by these sessions (of one period). */
-export function quotaReached(habit: Habit, sessions: readonly Session[]): boolean {
+export function quotaReached(habit: Habit, sessions: readonly SessionAmounts[]): boolean {
   let count = 0;
   for (const session of sessions) if (sessionMeetsTarget(habit, session)) count++;
   const times = habit.perPeriodTimes ?? 0;

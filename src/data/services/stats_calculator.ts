@@ -11,7 +11,7 @@ import { requireKey } from '../repositories/record_key';
 import { HabitService } from './habit_service';
 import { indexIsOn, quotaReached, sessionMeetsTarget } from './schedule_rules';
 import { CalendarDays } from './calendar_days';
-import { SessionIndex } from './session_source';
+import { FigureIndex } from './figure_index';
 import { buildHabitStrength, quitHabitStrength, statsFromWire, StatsTally, strengthMix, type StatsWire } from './stats_tally';
 
 /** The settings a calculation takes along into its worker, by value. */
@@ -227,7 +227,7 @@ export class StatsCalculator {
     // A record without a start is never due: nothing to walk.
     if (habit.habitAt === null) return tally;
     const habitId = requireKey(habit.habitId, 'habit');
-    const index = new SessionIndex(await service.databaseHelper.sessionDao.getSessionFiguresByHabitId(habitId));
+    const index = new FigureIndex(await service.databaseHelper.sessionDao.getSessionFigureColumnsByHabitId(habitId));
     const rules = new DayRules(habit, calendar, firstWeekday);
 
     const now = clock.now();
@@ -247,9 +247,9 @@ export class StatsCalculator {
       if (endsAt !== null && fromMs > endsAt) break;
       if (rules.isDue(positionDay)) {
         const toMs = calendar.day(last).endMs;
-        const session = index.peekNewestBetween(habitId, fromMs, toMs);
+        const session = index.newestBetween(fromMs, toMs);
         let reached: boolean;
-        if (countsQuota) reached = quotaReached(habit, index.peekAllBetween(habitId, fromMs, toMs));
+        if (countsQuota) reached = quotaReached(habit, index.allBetween(fromMs, toMs));
         else reached = hasReachRule(habit.period) && session !== null && sessionMeetsTarget(habit, session);
         const key = habit.period === HabitPeriod.weekly ? `${calendar.day(first).dateKey}_${calendar.day(last).dateKey}` : calendar.day(first).plainKey;
         const current = positionMs >= currentStartMs && positionMs <= currentEndMs;

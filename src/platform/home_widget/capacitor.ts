@@ -1,5 +1,5 @@
 // The home-screen widget host in the Android shell, as a Capacitor plugin of our own.
-import { CapacitorException, registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, CapacitorException, registerPlugin, WebPlugin } from '@capacitor/core';
 import type { HomeWidgetHost } from './types';
 
 /**
@@ -31,7 +31,11 @@ export const TavrolinHomeWidget = registerPlugin<TavrolinHomeWidgetPlugin>('Tavr
 });
 
 export class CapacitorHomeWidgetHost implements HomeWidgetHost {
-  constructor(private readonly plugin: TavrolinHomeWidgetPlugin = TavrolinHomeWidget) {}
+  constructor(
+    private readonly plugin: TavrolinHomeWidgetPlugin = TavrolinHomeWidget,
+    /** Only the phone shells have a home screen with widgets. */
+    readonly present: boolean = Capacitor.isNativePlatform(),
+  ) {}
 
   async registerBackgroundCallback(dispatcherHandle: number, callbackHandle: number): Promise<void> {
     try {

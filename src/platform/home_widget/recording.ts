@@ -4,6 +4,8 @@ import type { HomeWidgetHost } from './types';
 export class RecordingHomeWidgetHost implements HomeWidgetHost {
   readonly registrations: Array<{ dispatcherHandle: number; callbackHandle: number }> = [];
   redraws = 0;
+  /** Plays a phone with a widget host unless a test says otherwise. */
+  present = true;
   /** The answer to a redraw request. */
   redrawAnswer = true;
 

@@ -3,6 +3,11 @@
 
 export interface HomeWidgetHost {
   /**
+   * Whether a widget host is there to show the data at all (the phone shells); a browser has none,
+   * so nobody needs the widget data written there.
+   */
+  readonly present: boolean;
+  /**
    * Registers the background entry point and the tap handler by their handles, the dispatcher's
    * first. An error answered by the host is ignored; any other failure is passed on.
    */

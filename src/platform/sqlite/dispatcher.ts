@@ -1,16 +1,19 @@
 import { deleteStatement, insertStatement, updateStatement, type Statement } from './sql_builder';
-import type { SqlRow, SqlValue, SqlValues } from './types';
+import type { NumberColumns, SqlRow, SqlValue, SqlValues } from './types';
 
 /** A synchronous SQLite handle: better-sqlite3 in Node, the wasm build inside the database worker. */
 export interface SyncEngine {
   run(sql: string, args: readonly SqlValue[]): { changes: number; lastInsertRowid: number };
   all(sql: string, args: readonly SqlValue[]): SqlRow[];
+  /** The rows of a query of numbers, column by column (NULL as NaN). */
+  columns(sql: string, args: readonly SqlValue[]): NumberColumns;
   close(): void;
 }
 
 export type SqlOp =
   | { op: 'execute'; sql: string; args?: SqlValue[] }
   | { op: 'query'; sql: string; args?: SqlValue[] }
+  | { op: 'columns'; sql: string; args?: SqlValue[] }
   | { op: 'insert'; table: string; values: SqlValues }
   | { op: 'update'; table: string; values: SqlValues; where?: string; whereArgs?: SqlValue[] }
   | { op: 'delete'; table: string; where?: string; whereArgs?: SqlValue[] }
@@ -139,6 +142,8 @@ export class SqlDispatcher {
         return null;
       case 'query':
         return this.engine.all(op.sql, op.args ?? []);
+      case 'columns':
+        return this.engine.columns(op.sql, op.args ?? []);
       case 'insert':
         return this.changeOf(insertStatement(op.table, op.values)).lastInsertRowid;
       case 'update':

@@ -28,6 +28,21 @@ export function betterSqliteEngine(path: string): SyncEngine {
       }
       return statement.all(...bindable(args)) as SqlRow[];
     },
+    columns(sql, args) {
+      const statement = db.prepare(sql).raw(true);
+      const names = statement.columns().map((c) => c.name);
+      const rows = statement.all(...bindable(args)) as unknown[][];
+      const result: Record<string, Float64Array> = {};
+      names.forEach((name, i) => {
+        const column = new Float64Array(rows.length);
+        for (let r = 0; r < rows.length; r++) {
+          const value = rows[r]![i];
+          column[r] = value === null || value === undefined ? NaN : Number(value);
+        }
+        result[name] = column;
+      });
+      return result;
+    },
     close() {
       db.close();
     },

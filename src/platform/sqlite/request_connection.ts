@@ -1,5 +1,5 @@
 import type { SqlOp, SqlRequest } from './dispatcher';
-import type { SqlBatch, SqlConnection, SqlExecutor, SqlRow, SqlValue, SqlValues } from './types';
+import type { NumberColumns, SqlBatch, SqlConnection, SqlExecutor, SqlRow, SqlValue, SqlValues } from './types';
 
 export type SqlSend = (request: SqlRequest) => Promise<unknown>;
 
@@ -11,6 +11,9 @@ function executorOver(send: SqlSend, txId?: number): SqlExecutor {
     },
     async rawQuery(sql, args = []) {
       return (await sendOp({ op: 'query', sql, args: [...args] })) as SqlRow[];
+    },
+    async numberColumns(sql, args = []) {
+      return (await sendOp({ op: 'columns', sql, args: [...args] })) as NumberColumns;
     },
     async insert(table, values) {
       return Number(await sendOp({ op: 'insert', table, values }));
@@ -66,6 +69,7 @@ export class RequestConnection implements SqlConnection {
 
   execute(sql: string, args?: readonly SqlValue[]) { return this.base.execute(sql, args); }
   rawQuery(sql: string, args?: readonly SqlValue[]) { return this.base.rawQuery(sql, args); }
+  numberColumns(sql: string, args?: readonly SqlValue[]) { return this.base.numberColumns(sql, args); }
   insert(table: string, values: SqlValues) { return this.base.insert(table, values); }
   update(table: string, values: SqlValues, where?: string, whereArgs?: readonly SqlValue[]) { return this.base.update(table, values, where, whereArgs); }
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]) { return this.base.delete(table, where, whereArgs); }

@@ -2,6 +2,8 @@
 export type SqlValue = number | string | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 export type SqlValues = Record<string, SqlValue>;
+/** The numeric columns of a query's rows by column name, one value per row; NULL reads as NaN. */
+export type NumberColumns = Record<string, Float64Array>;
 
 /** Statements that can be collected into one all-or-nothing batch. */
 export interface SqlBatch {
@@ -18,6 +20,11 @@ export interface SqlBatch {
 export interface SqlExecutor {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * A query whose columns are all numbers, answered column by column: no object per row is made or
+   * copied, which is what long reads (a habit's whole history) cost most.
+   */
+  numberColumns(sql: string, args?: readonly SqlValue[]): Promise<NumberColumns>;
   /** Inserts one row and returns its row id. */
   insert(table: string, values: SqlValues): Promise<number>;
   /** Returns the number of rows changed. */

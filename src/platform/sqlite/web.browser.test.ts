@@ -37,6 +37,23 @@ describe('database worker (OPFS, opfs-sahpool)', () => {
     const back = await DatabaseHelper.instance().habitDao.findByHabitId(habitId);
     expect(back?.title).toBe('Read');
     expect(back?.selectedWeekDays).toEqual([1, 3]);
+    // Commits go to a write-ahead log that is flushed at every commit, under a lock held for good.
+    const db = await DatabaseHelper.instance().db;
+    const setting = async (pragma: string) => Object.values((await db.rawQuery(`PRAGMA ${pragma}`))[0] ?? {})[0];
+    expect([await setting('journal_mode'), await setting('synchronous'), await setting('locking_mode')]).toEqual(['wal', 2, 'exclusive']);
+  });
+
+  it('answers a query of numbers column by column, as the rows read, NULL as NaN', async () => {
+    const habitId = await storeReadHabit();
+    const db = await DatabaseHelper.instance().db;
+    const sql = "SELECT id, order_index, need_sync, repeat_end_at FROM habits WHERE habit_id = ?";
+    const rows = await db.rawQuery(sql, [habitId]);
+    const columns = await db.numberColumns(sql, [habitId]);
+    expect(Object.keys(columns)).toEqual(['id', 'order_index', 'need_sync', 'repeat_end_at']);
+    expect(Object.entries(columns).map(([name, values]) => [name, [...values]])).toEqual(
+      Object.keys(columns).map((name) => [name, rows.map((row) => (row[name] === null ? NaN : row[name]))]),
+    );
+    expect([...columns['repeat_end_at']!]).toEqual([NaN]);
   });
 
   it('refuses a second owner with a clear error while the first keeps working', async () => {
@@ -52,7 +69,7 @@ describe('database worker (OPFS, opfs-sahpool)', () => {
     expect(await titleOf(habitId)).toBe('Read');
   });
 
-  it('keeps the habit when the owning worker ends and a new one opens the file', async () => {
+  it('keeps the habit, committed only to the log, when the owning worker ends and a new one opens the file', async () => {
     const habitId = await storeReadHabit();
     await database.reopen();
     expect(await titleOf(habitId)).toBe('Read');

@@ -2,7 +2,7 @@
 import { HabitPeriod, HabitTracking, PerPeriod } from '../../data/db/models/codes';
 import type { AppLocalizations } from '../../i18n/app_localizations';
 import type { LocalizationKey } from '../../i18n/en';
-import { DateTimeUtil } from '../../utils/date_time_util';
+import { amountTargetText, durationTargetText } from './widgets/pickers/field_labels';
 
 /** The name of a period code; a code the period sheet does not offer asks the user to choose one. */
 export function periodNameKey(period: number): LocalizationKey {
@@ -22,28 +22,13 @@ export function periodNameKey(period: number): LocalizationKey {
   }
 }
 
-/** The unit the interval row counts in, which also picks the wheel that a tap opens. */
-export type IntervalUnit = 'days' | 'weeks' | 'months';
-
-export function intervalUnit(period: number, perPeriod: number): IntervalUnit {
-  if (period === HabitPeriod.everyFewDays) return 'days';
-  if (period === HabitPeriod.monthly) return 'months';
-  if (period === HabitPeriod.timesPerPeriod && perPeriod !== PerPeriod.week) return 'months';
-  return 'weeks';
-}
-
-/** "Every 3 days", "Every week", "Every 2 months" and their kin. */
-export function intervalLabel(l10n: AppLocalizations, period: number, perPeriod: number, interval: number): string {
-  switch (intervalUnit(period, perPeriod)) {
-    case 'days':
-      // Always the plural text, also for an interval of 1.
-      return l10n.getWithValues('manage_habit_every_label', [interval]);
-    case 'months':
-      return interval === 1 ? l10n.get('manage_habit_every_month_label') : l10n.getWithValues('manage_habit_every_months_label', [interval]);
-    case 'weeks':
-      return interval === 1 ? l10n.get('manage_habit_every_week_label') : l10n.getWithValues('manage_habit_every_weeks_label', [interval]);
-  }
-}
+// The interval and target texts are the ones the wheels use, so that a row and the wheel it opens
+// always count a period the same way.
+export {
+  intervalKind as intervalUnit,
+  intervalRowText as intervalLabel,
+  type IntervalKind as IntervalUnit,
+} from './widgets/pickers/field_labels';
 
 /**
  * The target of an amount or time habit ("5 cups", "1 time", "15min "); none for a task habit and
@@ -53,14 +38,8 @@ export function targetLabel(
   l10n: AppLocalizations,
   state: { tracking: number; amount: number; measurement: string | null; duration: number },
 ): string | null {
-  if (state.tracking === HabitTracking.amount) {
-    const unit =
-      state.measurement !== null
-        ? state.measurement
-        : l10n.get(state.amount === 1 ? 'create_habit_track_amount_unit' : 'create_habit_track_amount_unit_plural');
-    return `${state.amount} ${unit}`;
-  }
-  if (state.tracking === HabitTracking.time) return DateTimeUtil.getDifferenceString(state.duration);
+  if (state.tracking === HabitTracking.amount) return amountTargetText(l10n, state.amount, state.measurement);
+  if (state.tracking === HabitTracking.time) return durationTargetText(state.duration);
   return null;
 }
 

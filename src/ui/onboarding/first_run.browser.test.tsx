@@ -1,6 +1,5 @@
 // The sign-in page and the first-run chain in Chromium: the app's router, the real database worker,
 // the provider doubles and a fake server beside the test runner.
-import { startDatabaseOwner } from '../../../test/support/browser_database';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
@@ -8,17 +7,16 @@ import { Route } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
+import { startServedDatabase, type ServedDatabase } from '../../../test/support/served_database';
 import type { ApplicationBloc } from '../../app/application/application_bloc';
 import type { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
 import { composeApp } from '../../app/app_composition';
 import { DatabaseHelper } from '../../data/db/database_helper';
-import { setServerHost } from '../../data/network/server_config';
 import { installPlatform } from '../../platform';
 import { RecordingCrashReporter } from '../../platform/crash/recording';
 import { RecordingDeviceSetup } from '../../platform/device_setup/recording';
 import { RecordingHaptics } from '../../platform/haptics/recording';
 import { RecordingHomeWidgetHost } from '../../platform/home_widget/recording';
-import { createFetchHttpClient } from '../../platform/http/fetch';
 import { RecordingLinkOpener } from '../../platform/links/recording';
 import { RecordingNativeChannel } from '../../platform/native_channel/recording';
 import { RecordingNetwork } from '../../platform/network/recording';
@@ -28,7 +26,6 @@ import type { PreferenceValue } from '../../platform/preferences/types';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import { memorySecretStore } from '../../platform/secret_store/memory';
 import { RecordingAppleSignIn, RecordingGoogleSignIn } from '../../platform/sign_in/recording';
-import { connectionOverPort, portOf } from '../../platform/sqlite/web';
 import { intlTimeZoneService } from '../../platform/time_zone/intl';
 import { closeAllSheets, openSheetCount } from '../global/sheet_presenter';
 import { applyTheme } from '../theme/apply_theme';
@@ -39,7 +36,7 @@ import { DASHBOARD_PATH } from './first_run_chain';
 import { firstRunRoutes } from './first_run_routes';
 
 const SCREENS = '../../../test-results/screens';
-let worker: Worker | undefined;
+let served: ServedDatabase | undefined;
 let port = 0;
 let app: MountedApp | undefined;
 let disk: Map<string, PreferenceValue>;
@@ -48,38 +45,28 @@ let apple: RecordingAppleSignIn;
 let device: RecordingDeviceInfoService;
 let notifications: RecordingNotificationService;
 let holders: { application: ApplicationBloc; mainHabit: MainHabitBloc } | undefined;
-let directory = '';
 
 beforeAll(async () => {
   await page.viewport(390, 844);
-  port = await commands.fakeServerStart();
-  setServerHost(`http://127.0.0.1:${port}`);
-  directory = `/first-run-${Date.now()}/`;
-  // The pool allows one owner per origin: this waits while another test file holds it.
-  worker = await startDatabaseOwner(directory);
+  served = await startServedDatabase('first-run');
+  port = served.port;
   await DatabaseHelper.resetForTests();
   setGlobalTheme(2);
   applyTheme(2);
 }, 60_000);
 
 afterAll(async () => {
-  worker?.terminate();
-  setServerHost(null);
-  await commands.fakeServerStop(port);
+  await served?.stop();
 });
 
 beforeEach(async () => {
-  const owner = worker!;
   disk = new Map();
   google = new RecordingGoogleSignIn();
   apple = new RecordingAppleSignIn();
   device = new RecordingDeviceInfoService();
   notifications = new RecordingNotificationService({ permission: 'denied', requestAnswer: 'granted' });
-  const folder = directory;
   installPlatform({
-    sqlite: { open: (path) => connectionOverPort(portOf(owner, path)) },
-    documentsDirectory: async () => folder,
-    http: createFetchHttpClient(),
+    ...served!.platform(),
     network: new RecordingNetwork(true),
     preferences: memoryPreferences(disk),
     secretStore: memorySecretStore(),

@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../../../platform/sqlite/types';
+import type { SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
 import { HabitTracking } from '../models/codes';
 import { Session } from '../models/session';
 import { readInt, readText } from '../models/row_reader';
@@ -22,6 +22,27 @@ export interface RangeBucketSum {
 }
 
 const NOT_DELETED = "status != 'deleted'";
+/** The columns that the schedule rules and the progress dots read of a session. */
+const FIGURES = 'id, habit_id, created_at, amount, duration, timer_started_at';
+
+function figuresOf(row: SqlRow): Session {
+  const session = new Session();
+  session.id = readInt(row, 'id');
+  session.habitId = readText(row, 'habit_id');
+  session.createdAt = readInt(row, 'created_at');
+  session.amount = readInt(row, 'amount');
+  session.duration = readInt(row, 'duration');
+  session.timerStartedAt = readInt(row, 'timer_started_at');
+  return session;
+}
+
+/** A habit's sessions column by column; an absent amount or duration is NaN. */
+export interface SessionFigureColumns {
+  id: Float64Array;
+  createdAt: Float64Array;
+  amount: Float64Array;
+  duration: Float64Array;
+}
 
 /** Queries of the `sessions` table. */
 export class SessionDao {
@@ -66,6 +87,47 @@ export class SessionDao {
       session.duration = readInt(row, 'duration');
       return session;
     });
+  }
+
+  /**
+   * In one query, newest first: the live sessions of every habit dated from `from` to `to`, and
+   * beyond that range those of each listed group of habits dated within the group's own range.
+   * `figuresOnly`: only what the schedule rules read (row number, habit, moment, amount, duration and
+   * a running timer's start) instead of every column.
+   */
+  async getSessionsForRanges(
+    from: number,
+    to: number,
+    wider: readonly { habitIds: readonly string[]; from: number; to: number }[],
+    figuresOnly = false,
+  ): Promise<Session[]> {
+    const args: (string | number)[] = [from, to];
+    let widened = '';
+    for (const group of wider) {
+      if (group.habitIds.length === 0) continue;
+      widened += ` OR (habit_id IN (${group.habitIds.map(() => '?').join(', ')}) AND created_at >= ? AND created_at <= ?)`;
+      args.push(...group.habitIds, group.from, group.to);
+    }
+    const rows = await (await this.connection).rawQuery(
+      `SELECT ${figuresOnly ? FIGURES : '*'} FROM sessions WHERE ${NOT_DELETED} AND ((created_at >= ? AND created_at <= ?)${widened})
+       ORDER BY created_at DESC`,
+      args,
+    );
+    return rows.map(figuresOnly ? figuresOf : Session.map);
+  }
+
+  /**
+   * The habit's live sessions as columns of numbers (`id`, `created_at`, `amount`, `duration`),
+   * oldest first, equal moments by row number: a whole history without an object per session.
+   */
+  async getSessionFigureColumnsByHabitId(habitId: string): Promise<SessionFigureColumns> {
+    const columns = await (await this.connection).numberColumns(
+      `SELECT id, created_at, amount, duration FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at IS NOT NULL
+       ORDER BY created_at ASC, id ASC`,
+      [habitId],
+    );
+    const empty = new Float64Array(0);
+    return { id: columns['id'] ?? empty, createdAt: columns['created_at'] ?? empty, amount: columns['amount'] ?? empty, duration: columns['duration'] ?? empty };
   }
 
   /** Live sessions of every habit dated from `from` to `to`, newest first: one query for a whole range. */

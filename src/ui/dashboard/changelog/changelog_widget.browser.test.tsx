@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { mountApp, type MountedApp } from '../../../../test/support/mount_app';
+import { closeSheetsAndUnmount, mountApp, type MountedApp } from '../../../../test/support/mount_app';
 import { LocalizationsProvider } from '../../../i18n/localizations_provider';
 import { installPlatform } from '../../../platform';
 import { RecordingLinkOpener } from '../../../platform/links/recording';
@@ -23,9 +23,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
-  await app?.unmount();
+  await closeSheetsAndUnmount(app);
   app = undefined;
   setGlobalTheme(1);
 });

@@ -9,7 +9,7 @@ import { ToggleAction } from '../../../data/services/toggle_action';
 import type { Habit } from '../../../data/db/models/habit';
 import { HabitPeriod } from '../../../data/db/models/codes';
 import { HomeBloc } from './home_bloc';
-import { HomeDateChanged, HomeWeekDateScrolled, Opened, RefreshData, TodayDateChanged } from './home_event';
+import { HabitTicked, HomeDateChanged, HomeWeekDateScrolled, Opened, RefreshData, TodayDateChanged } from './home_event';
 import { HomeStatus, type HabitMap, type HomeState } from './home_state';
 
 let fixture: DbFixture;
@@ -180,6 +180,8 @@ describe('HomeBloc day and week changes', () => {
 
 /** A service whose next read of one given day waits until the test lets it go. */
 class GatedService extends HabitService {
+  /** How many loads of a single day were made. */
+  dayLoads = 0;
   private readonly gates = new Map<string, { opened: Promise<void>; reach: () => void }>();
 
   /** Holds the next read of `day` back; the answer opens it and tells when the read has reached the gate. */
@@ -192,8 +194,9 @@ class GatedService extends HabitService {
     return { open, reached };
   }
 
-  override async getScheduledHabitsForDays(days: readonly Date[]): Promise<Habit[][]> {
-    const result = await super.getScheduledHabitsForDays(days);
+  override async getScheduledHabitsForDays(days: readonly Date[], figuresOnly = false): Promise<Habit[][]> {
+    if (days.length === 1) this.dayLoads++;
+    const result = await super.getScheduledHabitsForDays(days, figuresOnly);
     const key = days.length === 1 ? dayText(days[0]!) : '';
     const gate = this.gates.get(key);
     if (gate) {
@@ -225,20 +228,114 @@ describe('HomeBloc overlapping loads', () => {
     expect(states.flatMap((s: HomeState) => keys(s.habitMap))).not.toContain('20240325');
   });
 
-  it('drops an older load of the same day that ends after a newer one', async () => {
+  it('serves reloads asked for while one runs by one more reload after it, which lands last', async () => {
     await store([habit('a')]);
     const prefs = new AuthPreferences();
     const service = new GatedService({ authPreferences: prefs });
     const home = await opened(service);
+    const loadsBefore = service.dayLoads;
     const old = service.gate(NOW);
     home.add(RefreshData.instance); // reads before the tick and is held back
     await old.reached;
     const [a] = home.state.habitMap.get('20240327')!.habits as Habit[];
     await service.toggleHabit(a!, ToggleAction.toggle, NOW);
     home.add(RefreshData.instance);
-    await vi.waitFor(() => expect(home.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(true));
+    home.add(RefreshData.instance);
     old.open();
     await home.settled();
     expect(home.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(true);
+    // The held load and one more for both requests made meanwhile.
+    expect(service.dayLoads - loadsBefore).toBe(2);
   });
 });
+
+describe('HomeBloc reloads over an unchanged database', () => {
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['nothing written', async () => undefined, 0],
+    ['a session written', () => store([], [session('a', NOW)]), 1],
+    ['the first weekday changed', () => new AuthPreferences().setFirstWeekday(0), 1],
+  ])('loads again only when the lists could differ: %s', async (_name, change, loads) => {
+    await store([habit('a')]);
+    const prefs = new AuthPreferences();
+    const service = new GatedService({ authPreferences: prefs });
+    const home = await opened(service);
+    home.add(RefreshData.instance);
+    await home.settled();
+    const before = service.dayLoads;
+    await change();
+    home.add(RefreshData.instance);
+    await home.settled();
+    expect(service.dayLoads - before).toBe(loads);
+    if (loads > 0) expect(home.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(_name === 'a session written');
+  });
+});
+
+describe('HomeBloc after a tick', () => {
+  // A daily task, a weekly amount habit, one counted three times a week and one ended yesterday.
+  const records = () =>
+    store(
+      [
+        habit('a', { title: 'Alpha', orderIndex: 0 }),
+        habit('w', { title: 'Weekly', orderIndex: 1, period: 3, tracking: 2, amount: 2 }),
+        habit('t', { title: 'Thrice', orderIndex: 2, period: 7, perPeriod: 1, perPeriodTimes: 3 }),
+        habit('z', { title: 'Zeta', orderIndex: 3 }),
+      ],
+      [session('w', local(2024, 3, 25, 8), { amount: 1 }), session('t', local(2024, 3, 25, 8)), session('t', local(2024, 3, 26, 8))],
+    );
+
+  it.each([
+    ['a daily task', 'a', ToggleAction.toggle],
+    ['a weekly amount whose week already holds a session', 'w', ToggleAction.add],
+    ['a habit counted per week that meets its quota', 't', ToggleAction.toggle],
+  ])('redraws %s as the whole load would, before the whole load runs', async (_name, habitId, action) => {
+    await records();
+    const prefs = new AuthPreferences();
+    let painted: () => void = () => {};
+    const paint = new Promise<void>((resolve) => (painted = resolve));
+    const service = new GatedService({ authPreferences: prefs });
+    bloc = new HomeBloc(prefs, service, () => paint);
+    bloc.add(new Opened());
+    await bloc.settled();
+    const loadsBefore = service.dayLoads;
+    const ticked = bloc.state.habitMap.get('20240327')!.habits.find((h) => h.habitId === habitId)!;
+    await service.toggleHabit(ticked, action, NOW);
+    bloc.add(new HabitTicked(habitId, NOW));
+    await until(() => bloc!.state.habitMap.get('20240327')!.habits.find((h) => h.habitId === habitId)!.currentSession?.amount !== ticked.currentSession?.amount);
+    // The row is on screen and nothing else has been loaded yet.
+    expect(service.dayLoads).toBe(loadsBefore);
+    const patchedDay = bloc.state.habitMap.get('20240327')!.habits;
+    const patchedStrip = bloc.state.weeklyHabitMap.get('20240327')!.habits;
+    painted();
+    await bloc.settled();
+    expect(service.dayLoads).toBe(loadsBefore + 1);
+    const [full] = await new HabitService({ authPreferences: prefs }).getScheduledHabitsForDays([local(2024, 3, 27)]);
+    const view = (habits: readonly Habit[]) => habits.map((h) => [h.habitId, h.isCompleted, h.currentSession?.sessionId ?? null, h.currentSession?.amount ?? null]);
+    expect(view(patchedDay)).toEqual(view(full!));
+    expect(view(bloc.state.habitMap.get('20240327')!.habits)).toEqual(view(full!));
+    // The strip's day lists its unreached habits first, after the patch as after the load.
+    const dots = (habits: readonly Habit[]) => habits.map((h) => [h.habitId, h.isCompleted]);
+    expect(dots(patchedStrip)).toEqual(dots(bloc.state.weeklyHabitMap.get('20240327')!.habits));
+  });
+
+  it('keeps a load that read before the tick from putting the old row back', async () => {
+    await records();
+    const prefs = new AuthPreferences();
+    const service = new GatedService({ authPreferences: prefs });
+    const home = await opened(service);
+    const old = service.gate(NOW);
+    home.add(RefreshData.instance);
+    await old.reached;
+    const [a] = home.state.habitMap.get('20240327')!.habits as Habit[];
+    await service.toggleHabit(a!, ToggleAction.toggle, NOW);
+    home.add(new HabitTicked('a', NOW));
+    await until(() => home.state.habitMap.get('20240327')!.habits[0]!.isCompleted);
+    const { states } = statesOf(home);
+    old.open();
+    await home.settled();
+    expect(states.map((s) => s.habitMap.get('20240327')?.habits[0]?.isCompleted)).not.toContain(false);
+  });
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 2));
+}

@@ -1,11 +1,13 @@
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import type { AuthPreferences } from '../../../data/preferences/auth_preferences';
 import { HabitService } from '../../../data/services/habit_service';
+import { StatsFreshness } from '../../../data/services/stats_freshness';
 import type { Habit } from '../../../data/db/models/habit';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { clock } from '../../../utils/clock';
+import { afterPaint } from '../../../utils/after_paint';
 import { Habits } from './habits';
-import { HomeDateChanged, HomeWeekDateScrolled, Opened, RefreshData, TodayDateChanged, ToggleLoading, type HomeEvent } from './home_event';
+import { HabitTicked, HomeDateChanged, HomeWeekDateScrolled, Opened, RefreshData, TodayDateChanged, ToggleLoading, type HomeEvent } from './home_event';
 import { HomeState, HomeStatus } from './home_state';
 
 /** Days the strip loads: the week shown and one week on either side. */
@@ -29,10 +31,19 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private dayLanded = 0;
   private stripTickets = 0;
   private stripLanded = 0;
+  // Reloads are coalesced: a request made while one runs is served by one more reload after it.
+  private reloading: Promise<void> | null = null;
+  private reloadAgain = false;
+  /** Set from a tick until its row is on screen: reloads wait for it, so the row is drawn first. */
+  private tickShown: Promise<void> | null = null;
+  /** What the last whole reload was made from: the days asked for and the database's write mark. */
+  private reloadBasis: string | null = null;
+  private readonly freshness = new StatsFreshness();
 
   constructor(
     readonly authPreferences: AuthPreferences,
     habitService: HabitService = new HabitService({ authPreferences }),
+    private readonly whenPainted: () => Promise<void> = afterPaint,
   ) {
     super(HomeState.initial());
     this.habitService = habitService;
@@ -44,9 +55,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       await this.loadHabitBubbles(emit);
     });
 
-    this.on(RefreshData, async (_event, emit) => {
-      await this.doLoadData(emit);
-      await this.loadHabitBubbles(emit);
+    this.on(RefreshData, (_event, emit) => this.reload(emit));
+
+    this.on(HabitTicked, async (event, emit) => {
+      const shown = this.showTicked(event, emit).then(() => this.whenPainted());
+      const gate = shown.catch(() => undefined);
+      this.tickShown = gate;
+      try {
+        await shown;
+      } finally {
+        if (this.tickShown === gate) this.tickShown = null;
+      }
+      await this.reload(emit);
     });
 
     this.on(ToggleLoading, (event, emit) => {
@@ -83,6 +103,79 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     return days.map((_, i) => new Habits(lists[i] ?? []));
   }
 
+  /** The shown day and then the strip, once for every request made while a reload runs. */
+  private reload(emit: Emitter<HomeState>): Promise<void> {
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return this.reloading;
+    }
+    const run = async () => {
+      try {
+        do {
+          this.reloadAgain = false;
+          while (this.tickShown) await this.tickShown;
+          // Nothing written since the last reload of the same days: it would give the same lists.
+          const basis = await this.basisOfReload();
+          if (basis === this.reloadBasis) continue;
+          this.reloadBasis = null;
+          await this.doLoadData(emit);
+          await this.loadHabitBubbles(emit);
+          this.reloadBasis = basis;
+        } while (this.reloadAgain && !this.isClosed);
+      } finally {
+        this.reloading = null;
+      }
+    };
+    this.reloading = run();
+    return this.reloading;
+  }
+
+  private async basisOfReload(): Promise<string> {
+    const firstWeekday = await this.authPreferences.getFirstWeekday();
+    const mark = await this.freshness.mark();
+    const { selectedDate, scrolledWeekDate } = this.state;
+    const key = DateTimeUtil.dateKeyFormat;
+    const week = DateTimeUtil.getStartOfWeek(scrolledWeekDate, firstWeekday);
+    return [key.format(selectedDate), key.format(week), firstWeekday, mark.changes, mark.version].join('|');
+  }
+
+  /**
+   * The ticked habit's row on the shown day and in the strip, read again on its own (as the whole
+   * day's load would give it) and put in place; loads that started before it can no longer land.
+   */
+  private async showTicked(event: HabitTicked, emit: Emitter<HomeState>): Promise<void> {
+    const key = DateTimeUtil.dateKeyFormat.format(event.date);
+    const inDay = this.state.habitMap.get(key)?.habits.some((h) => h.habitId === event.habitId) ?? false;
+    const inStrip = this.state.weeklyHabitMap.get(key)?.habits.some((h) => h.habitId === event.habitId) ?? false;
+    if (!inDay && !inStrip) return;
+    this.reloadBasis = null;
+    const dayTicket = ++this.dayTickets;
+    const stripTicket = ++this.stripTickets;
+    const fresh = await this.habitService.getScheduledHabitOfDay(event.habitId, DateTimeUtil.getStartOfDayDate(event.date));
+    const replaced = (habits: readonly Habit[], copy: boolean): Habit[] => {
+      const list = [...habits];
+      const at = list.findIndex((h) => h.habitId === event.habitId);
+      if (at < 0) return list;
+      if (fresh === null) list.splice(at, 1);
+      else list[at] = copy ? fresh.clone() : fresh;
+      return list;
+    };
+    let { habitMap, weeklyHabitMap } = this.state;
+    const day = habitMap.get(key);
+    if (day && dayTicket >= this.dayLanded) {
+      this.dayLanded = dayTicket;
+      habitMap = new Map([[key, new Habits(replaced(day.habits, false))]]);
+    }
+    const strip = weeklyHabitMap.get(key);
+    if (strip && stripTicket >= this.stripLanded) {
+      this.stripLanded = stripTicket;
+      const next = new Map(weeklyHabitMap);
+      next.set(key, new Habits(unreachedFirst(replaced(strip.habits, true))));
+      weeklyHabitMap = next;
+    }
+    emit(this.state.copyWith({ habitMap, weeklyHabitMap }));
+  }
+
   /** The shown day's habits, with the first weekday read again. */
   private async doLoadData(emit: Emitter<HomeState>): Promise<void> {
     const ticket = ++this.dayTickets;
@@ -112,7 +205,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     for (let i = 0; i < STRIP_DAYS; i++) {
       days.push(new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() - 7 + i));
     }
-    const lists = await this.habitService.getScheduledHabitsForDays(days);
+    // The strip draws dots only: its sessions carry what the rules read, not every column.
+    const lists = await this.habitService.getScheduledHabitsForDays(days, true);
     if (ticket < this.stripLanded) return;
     this.stripLanded = ticket;
     const map = new Map<string, Habits>();

@@ -9,6 +9,19 @@ export class RefreshData extends HomeEvent {
   static readonly instance = new RefreshData();
 }
 
+/**
+ * A habit was ticked on the day of `date`: its row is read again and drawn at once, then the shown
+ * day and the strip are loaded again as for `RefreshData`.
+ */
+export class HabitTicked extends HomeEvent {
+  constructor(
+    readonly habitId: string,
+    readonly date: Date,
+  ) {
+    super();
+  }
+}
+
 /** Show the page as loading again (`isLoading`) or as loaded. */
 export class ToggleLoading extends HomeEvent {
   constructor(readonly isLoading: boolean) {

@@ -3,7 +3,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ApplicationBloc } from '../../../app/application/application_bloc';
 import { RefreshHabitDataDeed, SignOutDeed } from '../../../app/application/application_deed';
-import { HabitCompletedAction, RefreshHabitsAction } from '../../../app/main_habit/main_habit_action';
+import { HabitCompletedAction, RefreshHabitsAction, type TickedHabit } from '../../../app/main_habit/main_habit_action';
 import type { MainHabitBloc } from '../../../app/main_habit/main_habit_bloc';
 import { DateChanged, ToggleHabit } from '../../../app/main_habit/main_habit_event';
 import type { Habit } from '../../../data/db/models/habit';
@@ -22,8 +22,11 @@ export interface HomeHost {
   sendToggle(habit: Habit, action: ToggleAction, date: Date, amount?: number | null): void;
   /** The day pager shows another day (12:00 of it). */
   onDateChanged(date: Date): void;
-  /** Listens to the signals from now on; returns the unsubscribe. */
-  subscribe(listener: (signal: HomeSignal) => void): () => void;
+  /**
+   * Listens to the signals from now on; returns the unsubscribe. A `refreshHabits` that follows a
+   * tick names the ticked habit and day.
+   */
+  subscribe(listener: (signal: HomeSignal, ticked?: TickedHabit) => void): () => void;
   /** A light haptic impulse; only asked for when the haptics setting is on. */
   lightImpact?(): void;
 }
@@ -36,7 +39,7 @@ export function blocHomeHost(mainHabit: MainHabitBloc, application: ApplicationB
     subscribe(listener) {
       const stopHabits = mainHabit.subscribe((state) => {
         const action = state.mainHabitAction;
-        if (action instanceof RefreshHabitsAction) listener('refreshHabits');
+        if (action instanceof RefreshHabitsAction) listener('refreshHabits', action.ticked ?? undefined);
         else if (action instanceof HabitCompletedAction) listener('habitCompleted');
       });
       const stopApplication = application.subscribe((state) => {

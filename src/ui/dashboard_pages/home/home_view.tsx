@@ -18,7 +18,7 @@ import type { Habits } from './habits';
 import { HomeUtil } from './home_util';
 import { LifecycleEventHandler } from '../../dashboard/lifecycle_event_handler';
 import { HomeBloc } from './home_bloc';
-import { HomeDateChanged, HomeWeekDateScrolled, RefreshData, TodayDateChanged } from './home_event';
+import { HabitTicked, HomeDateChanged, HomeWeekDateScrolled, RefreshData, TodayDateChanged } from './home_event';
 import { useHomeHost } from './home_host';
 import type { HomeState } from './home_state';
 import { MyAppsScreen } from '../my_apps/my_apps_screen';
@@ -140,9 +140,11 @@ export function HomeView(props: HomeViewProps) {
 
   useEffect(
     () =>
-      host?.subscribe((signal) => {
+      host?.subscribe((signal, ticked) => {
         // The celebration of a reached target is drawn by the overlay around the page.
-        if (signal !== 'habitCompleted') bloc.add(RefreshData.instance);
+        if (signal === 'habitCompleted') return;
+        // A tick redraws its own row first; the whole reload follows.
+        bloc.add(ticked ? new HabitTicked(ticked.habitId, ticked.date) : RefreshData.instance);
       }),
     [host, bloc],
   );

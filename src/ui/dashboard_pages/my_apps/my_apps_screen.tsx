@@ -6,6 +6,7 @@ import { assetUrl } from '../../../utils/asset_url';
 import { showStackedSheet } from '../../global/sheet_presenter';
 import { OTHER_APPS, type MakerApp } from './maker_apps';
 import { openStorePage } from './store_page';
+import '../../widgets/sheet_page.css';
 import './my_apps.css';
 
 export interface AppCardProps {
@@ -34,17 +35,17 @@ export function AppCard({ app, onTap }: AppCardProps) {
 export function MyAppsScreen({ close }: { close: () => void }) {
   const l = useLocalizations();
   const closeButton = (
-    <button type="button" className="my-apps-close" data-testid="my-apps-close" aria-label="close" onClick={close}>
+    <button type="button" className="sheet-close" data-testid="my-apps-close" aria-label="close" onClick={close}>
       <i className="fa-solid fa-xmark" aria-hidden />
     </button>
   );
   return (
-    <div className="my-apps ion-page" data-testid="my-apps-screen">
+    <div className="my-apps sheet-page ion-page" data-testid="my-apps-screen">
       <div className="my-apps-header">
         {closeButton}
         <h2 className="my-apps-title">{l.get('section_apps_title')}</h2>
         {/* Keeps the title centred; it can be neither seen nor reached. */}
-        <span className="my-apps-close my-apps-close-spacer" aria-hidden />
+        <span className="sheet-close my-apps-close-spacer" aria-hidden />
       </div>
       <IonContent className="my-apps-scroll" scrollY>
         <div className="my-apps-grid">

@@ -20,6 +20,7 @@ import {
   SetMorningTimeOfDay,
   TurnOnNotifications,
 } from './notifications_event';
+import '../../widgets/sheet_page.css';
 import './settings.css';
 
 /** Android asks for the notification permission at run time from SDK level 33 on. */
@@ -81,10 +82,10 @@ export function NotificationsScreen({ close }: { close: () => void }) {
   };
 
   return (
-    <div className="settings ion-page" data-testid="notifications-screen" data-status={state.status}>
+    <div className="settings sheet-page ion-page" data-testid="notifications-screen" data-status={state.status}>
       <div className="settings-toolbar">
         <span className="settings-toolbar-title">{l.get('settings_notification_permissions')}</span>
-        <button type="button" className="settings-close" data-testid="notifications-close" aria-label="close" onClick={close}>
+        <button type="button" className="sheet-close" data-testid="notifications-close" aria-label="close" onClick={close}>
           <i className="fa-solid fa-xmark" aria-hidden />
         </button>
       </div>

@@ -2,29 +2,20 @@
 // dashboard with the today page, the real database worker, the notification scheduler with an
 // in-process worker, and a fake server beside the test runner for the sign-in.
 import { format } from 'date-fns';
-import { createRoot } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
-import { startDatabaseOwner } from '../../../../test/support/browser_database';
+import { mountRootApp, type MountedRootApp } from '../../../../test/support/root_app';
+import { startServedDatabase, type ServedDatabase } from '../../../../test/support/served_database';
 import { sheetSettled } from '../../../../test/support/sheet_testing';
-import { ApplicationBloc } from '../../../app/application/application_bloc';
-import { MainHabitBloc } from '../../../app/main_habit/main_habit_bloc';
-import { SharedObjectsProvider } from '../../../app/shared_objects';
-import { TavrolinApp } from '../../../app/tavrolin_app';
 import { DatabaseHelper } from '../../../data/db/database_helper';
-import { setServerHost } from '../../../data/network/server_config';
 import { AuthPreferences, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING, KEY_ID, KEY_MORNING_TIME } from '../../../data/preferences/auth_preferences';
-import { BasePreferences, KEY_THEME } from '../../../data/preferences/base_preferences';
-import { NotificationRepository } from '../../../data/repositories/notification_repository';
-import { SessionRepository } from '../../../data/repositories/session_repository';
+import { KEY_THEME } from '../../../data/preferences/base_preferences';
 import { SUMMARY_CHANNEL } from '../../../data/services/notification_channels';
 import { installNotificationScheduler, NotificationScheduler } from '../../../data/services/notification_scheduler';
 import { setNotificationRebuilder } from '../../../data/services/notification_rebuild';
 import { de } from '../../../i18n/de';
 import { en } from '../../../i18n/en';
-import { LocalizationsProvider } from '../../../i18n/localizations_provider';
 import { installPlatform } from '../../../platform';
-import { BlocProvider } from '../../../platform/bloc/react';
 import { RecordingAppLifecycle } from '../../../platform/app_lifecycle/recording';
 import { RecordingDeviceSetup } from '../../../platform/device_setup/recording';
 import { RecordingHaptics } from '../../../platform/haptics/recording';
@@ -33,7 +24,6 @@ import { RecordingNativeChannel } from '../../../platform/native_channel/recordi
 import { RecordingStoreReview } from '../../../platform/store_review/recording';
 import { RecordingStatusBar } from '../../../platform/status_bar/recording';
 import { RecordingCrashReporter } from '../../../platform/crash/recording';
-import { createFetchHttpClient } from '../../../platform/http/fetch';
 import { RecordingLinkOpener } from '../../../platform/links/recording';
 import { RecordingNetwork } from '../../../platform/network/recording';
 import { RecordingNotificationService } from '../../../platform/notifications/recording';
@@ -43,7 +33,6 @@ import type { PreferenceValue } from '../../../platform/preferences/types';
 import { memorySecretStore } from '../../../platform/secret_store/memory';
 import { RecordingShareService } from '../../../platform/share/recording';
 import { RecordingAppleSignIn, RecordingGoogleSignIn } from '../../../platform/sign_in/recording';
-import { connectionOverPort, portOf } from '../../../platform/sqlite/web';
 import { intlTimeZoneService } from '../../../platform/time_zone/intl';
 import { inProcessRunner } from '../../../platform/workers/in_process';
 import { clock } from '../../../utils/clock';
@@ -55,8 +44,7 @@ import { setGlobalTheme } from '../../theme/global_theme';
 import { setupInterface } from '../../theme/setup_interface';
 
 const SCREENS = '../../../../test-results/screens';
-let worker: Worker | undefined;
-let port = 0;
+let served: ServedDatabase | undefined;
 let disk: Map<string, PreferenceValue>;
 let notifications: RecordingNotificationService;
 let google: RecordingGoogleSignIn;
@@ -65,16 +53,9 @@ let cleanup: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
   await page.viewport(390, 844);
-  port = await commands.fakeServerStart();
-  setServerHost(`http://127.0.0.1:${port}`);
-  const directory = `/settings-${Date.now()}/`;
-  // The pool allows one owner per origin: this waits while another test file holds it.
-  worker = await startDatabaseOwner(directory);
-  const owner = worker;
+  served = await startServedDatabase('settings');
   installPlatform({
-    sqlite: { open: (path) => connectionOverPort(portOf(owner, path)) },
-    documentsDirectory: async () => directory,
-    http: createFetchHttpClient(),
+    ...served.platform(),
     timeZone: intlTimeZoneService,
     crashReporter: new RecordingCrashReporter(),
     devicePreferredLanguages: async () => ['en-US'],
@@ -96,9 +77,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  worker?.terminate();
-  setServerHost(null);
-  await commands.fakeServerStop(port);
+  await served?.stop();
 });
 
 beforeEach(async () => {
@@ -135,41 +114,15 @@ afterEach(async () => {
 });
 
 /** The whole app over the test's preferences, as a start of the app shows it. */
-async function mountApp(): Promise<{ application: ApplicationBloc; mainHabit: MainHabitBloc }> {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  const authPreferences = new AuthPreferences();
-  const basePreferences = new BasePreferences();
-  const notificationRepository = new NotificationRepository();
-  const application = new ApplicationBloc(authPreferences, basePreferences, notificationRepository);
-  // Without its 10-second synchronisation timer, which would write at moments the test does not choose.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  const mainHabit = new MainHabitBloc(authPreferences, basePreferences, notificationRepository);
-  vi.useRealTimers();
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  root.render(
-    <SharedObjectsProvider value={{ authPreferences, basePreferences, notificationRepository, sessionRepository: SessionRepository.instance() }}>
-      <BlocProvider type={ApplicationBloc} value={application}>
-        <BlocProvider type={MainHabitBloc} value={mainHabit}>
-          <LocalizationsProvider common={Common.instance()}>
-            <TavrolinApp />
-          </LocalizationsProvider>
-        </BlocProvider>
-      </BlocProvider>
-    </SharedObjectsProvider>,
-  );
+async function mountApp(): Promise<MountedRootApp> {
+  const mounted = mountRootApp({ common: Common.instance() });
   cleanup.push(async () => {
     closeAllSheets();
     await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
-    root.unmount();
-    container.remove();
-    await Promise.all([application.settled(), mainHabit.settled()]);
-    await application.close();
-    await mainHabit.close();
+    await mounted.unmount();
   });
   await shown('dashboard');
-  return { application, mainHabit };
+  return mounted;
 }
 
 const byTestId = (id: string, within: ParentNode = document): HTMLElement | null => within.querySelector<HTMLElement>(`[data-testid="${id}"]`);

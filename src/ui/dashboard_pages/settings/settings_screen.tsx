@@ -29,6 +29,7 @@ import { isIPad } from './platform_answers';
 import { SettingsBloc } from './settings_bloc';
 import { SetTheme, SetWeekDayStart, SettingsOpened, ToggleConfetti, ToggleHaptics } from './settings_event';
 import { accountTitle, themeLabelKey, weekStartLabelKey } from './settings_labels';
+import '../../widgets/sheet_page.css';
 import './settings.css';
 
 const BELL_ON = 0xff8fbf1a;
@@ -144,10 +145,10 @@ export function SettingsScreen({ close }: SettingsScreenProps) {
   ];
 
   return (
-    <div className="settings ion-page" data-testid="settings-screen" data-status={state.status}>
+    <div className="settings sheet-page ion-page" data-testid="settings-screen" data-status={state.status}>
       <div className="settings-toolbar">
         <span className="settings-toolbar-title">{l.get('settings_title')}</span>
-        <button type="button" className="settings-close" data-testid="settings-close" aria-label="close" onClick={() => close()}>
+        <button type="button" className="sheet-close" data-testid="settings-close" aria-label="close" onClick={() => close()}>
           <i className="fa-solid fa-xmark" aria-hidden />
         </button>
       </div>

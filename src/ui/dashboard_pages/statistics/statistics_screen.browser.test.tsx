@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 import { habit, session } from '../../../../test/support/habit_records';
 import { byTestId, freshHomeWorld, seed } from '../../../../test/support/home_world';
-import { mountApp, type MountedApp } from '../../../../test/support/mount_app';
+import { closeSheetsAndUnmount, mountApp, type MountedApp } from '../../../../test/support/mount_app';
 import { sheetGone, sheetSettled } from '../../../../test/support/sheet_testing';
 import { SharedObjectsProvider } from '../../../app/shared_objects';
 import { HabitData } from '../../../data/podo/stats/habit_data';
@@ -15,7 +15,6 @@ import { SessionRepository } from '../../../data/repositories/session_repository
 import { LocalizationsProvider } from '../../../i18n/localizations_provider';
 import { Common } from '../../../utils/common';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { closeAllSheets, openSheetCount } from '../../global/sheet_presenter';
 import { applyTheme } from '../../theme/apply_theme';
 import { setGlobalTheme } from '../../theme/global_theme';
 import { StatisticsScreen } from './statistics_screen';
@@ -34,9 +33,7 @@ beforeEach(async () => {
   await freshHomeWorld('/statistics-tests');
 });
 afterEach(async () => {
-  closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
-  await app?.unmount();
+  await closeSheetsAndUnmount(app);
   app = undefined;
   setGlobalTheme(1);
   applyTheme(1);

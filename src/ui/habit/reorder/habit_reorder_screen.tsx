@@ -15,6 +15,7 @@ import { HabitReorderOpened, OnReorder, RefreshData } from './habit_reorder_even
 import { HabitReorderStatus } from './habit_reorder_state';
 import { ReadOnlyHabitRow } from './read_only_habit_row';
 import { LongPressReorderList } from './long_press_reorder_list';
+import '../../widgets/sheet_page.css';
 import '../habit_sheets.css';
 
 export interface HabitReorderScreenProps {
@@ -45,7 +46,7 @@ export function HabitReorderScreen({ close }: HabitReorderScreenProps) {
   };
 
   return (
-    <div className="hs-reorder ion-page" data-testid="habit-reorder-screen">
+    <div className="hs-reorder sheet-page ion-page" data-testid="habit-reorder-screen">
       <div className="hs-reorder-head">
         <div className="hs-toolbar">
           <span className="hs-toolbar-title">{l.get('reorder_habit_title')}</span>

@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountApp, type MountedApp } from '../../../../test/support/mount_app';
+import { closeSheetsAndUnmount, mountApp, type MountedApp } from '../../../../test/support/mount_app';
 import { sheetGone, sheetSettled } from '../../../../test/support/sheet_testing';
 import { clock } from '../../../utils/clock';
-import { closeAllSheets, openSheetCount } from '../../global/sheet_presenter';
 import { showCustomDateRangePicker, type CustomDateRangePickerProps } from './custom_date_range_picker';
 
 let app: MountedApp | undefined;
@@ -11,9 +10,7 @@ beforeAll(async () => {
   await page.viewport(390, 844);
 });
 afterEach(async () => {
-  closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
-  await app?.unmount();
+  await closeSheetsAndUnmount(app);
   app = undefined;
   clock.reset();
 });

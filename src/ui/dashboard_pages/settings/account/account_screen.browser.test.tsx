@@ -1,25 +1,18 @@
 import { strFromU8, unzipSync } from 'fflate';
-import { createRoot } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { browserDatabase, type BrowserDatabase } from '../../../../../test/support/browser_database';
 import { habit, session } from '../../../../../test/support/habit_records';
 import { seed } from '../../../../../test/support/home_world';
-import { ApplicationBloc } from '../../../../app/application/application_bloc';
-import { MainHabitBloc } from '../../../../app/main_habit/main_habit_bloc';
-import { SharedObjectsProvider } from '../../../../app/shared_objects';
+import { mountRootApp, type MountedRootApp } from '../../../../../test/support/root_app';
 import { AppRoutes } from '../../../../app/app_routes';
-import { TavrolinApp } from '../../../../app/tavrolin_app';
 import { DatabaseHelper } from '../../../../data/db/database_helper';
 import { AuthPreferences, KEY_CREATED_AT, KEY_EMAIL, KEY_HAD_ONBOARDING, KEY_ID, KEY_NAME } from '../../../../data/preferences/auth_preferences';
-import { BasePreferences, KEY_THEME } from '../../../../data/preferences/base_preferences';
-import { NotificationRepository } from '../../../../data/repositories/notification_repository';
-import { SessionRepository } from '../../../../data/repositories/session_repository';
+import { KEY_THEME } from '../../../../data/preferences/base_preferences';
 import { setNotificationRebuilder } from '../../../../data/services/notification_rebuild';
 import { installPlatform } from '../../../../platform';
 import { Bloc } from '../../../../platform/bloc/bloc';
 import type { BlocObserver } from '../../../../platform/bloc/bloc_observer';
-import { BlocProvider } from '../../../../platform/bloc/react';
 import { RecordingCrashReporter } from '../../../../platform/crash/recording';
 import { webDataExport } from '../../../../platform/export/web';
 import { RecordingAppLifecycle } from '../../../../platform/app_lifecycle/recording';
@@ -112,43 +105,11 @@ afterEach(async () => {
   expect(crashes.records).toEqual([]);
 });
 
-interface Mounted {
-  application: ApplicationBloc;
-  mainHabit: MainHabitBloc;
-}
-
 /** The app as start-up makes it, with its page stack opened at `entries`. */
-async function mount(entries: string[] = [AppRoutes.dashboard, ACCOUNT_PATH]): Promise<Mounted> {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  const authPreferences = new AuthPreferences();
-  const basePreferences = new BasePreferences();
-  const notificationRepository = new NotificationRepository();
-  const application = new ApplicationBloc(authPreferences, basePreferences, notificationRepository);
-  // Without its 10-second timer: a run in the middle of a test would write when the test does not choose.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  const mainHabit = new MainHabitBloc(authPreferences, basePreferences, notificationRepository);
-  vi.useRealTimers();
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  const shared = { authPreferences, basePreferences, notificationRepository, sessionRepository: SessionRepository.instance() };
-  root.render(
-    <SharedObjectsProvider value={shared}>
-      <BlocProvider type={ApplicationBloc} value={application}>
-        <BlocProvider type={MainHabitBloc} value={mainHabit}>
-          <TavrolinApp initialEntries={entries} />
-        </BlocProvider>
-      </BlocProvider>
-    </SharedObjectsProvider>,
-  );
-  unmount = async () => {
-    root.unmount();
-    container.remove();
-    await mainHabit.settled();
-    await mainHabit.close();
-    await application.close();
-  };
-  return { application, mainHabit };
+async function mount(entries: string[] = [AppRoutes.dashboard, ACCOUNT_PATH]): Promise<MountedRootApp> {
+  const mounted = mountRootApp({ initialEntries: entries });
+  unmount = mounted.unmount;
+  return mounted;
 }
 
 async function unmountApp(): Promise<void> {
