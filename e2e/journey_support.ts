@@ -199,8 +199,9 @@ export const serverTest = test.extend<{ server: FakeServer }>({
 
 /**
  * The app's database as its worker stored it, copied out of the origin's private files into a
- * file Node opens. Call it with the app closed (no page of the origin open), so no access handle
- * holds the files. The storage pool keeps each file behind a header block that names it.
+ * file Node opens (a copy: what Node does to it stays there). Call it with the app closed (no page
+ * of the origin open), so no access handle holds the files. The storage pool keeps each file behind
+ * a header block that names it.
  */
 export async function storedDatabase(context: BrowserContext): Promise<Database.Database> {
   const probe = await context.newPage();
@@ -228,11 +229,16 @@ export async function storedDatabase(context: BrowserContext): Promise<Database.
       await walk(await navigator.storage.getDirectory());
       return files;
     });
-    const file = encoded.find((entry) => entry.name.endsWith('tavrolin.db'));
-    if (!file) throw new Error(`No stored database among ${encoded.map((entry) => entry.name).join(', ')}`);
-    const path = join(mkdtempSync(join(tmpdir(), 'tavrolin-db-')), 'tavrolin.db');
-    writeFileSync(path, Buffer.from(file.data, 'base64'));
-    return new Database(path, { readonly: true });
+    if (!encoded.some((entry) => entry.name.endsWith('/tavrolin.db'))) {
+      throw new Error(`No stored database among ${encoded.map((entry) => entry.name).join(', ')}`);
+    }
+    // The file and its write-ahead log, whose commits the opening below replays.
+    const folder = mkdtempSync(join(tmpdir(), 'tavrolin-db-'));
+    for (const suffix of ['', '-wal']) {
+      const file = encoded.find((entry) => entry.name.endsWith(`/tavrolin.db${suffix}`));
+      if (file) writeFileSync(join(folder, `tavrolin.db${suffix}`), Buffer.from(file.data, 'base64'));
+    }
+    return new Database(join(folder, 'tavrolin.db'));
   } finally {
     await probe.close();
   }
