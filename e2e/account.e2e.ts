@@ -78,9 +78,9 @@ test('ticks on one device reach the other, and a tick made offline reaches the s
     await expect.poll(() => liveSessions(server).map((session) => session.amount), { timeout: 30_000 }).toEqual([2]);
     await expect(statusOf(first.page, 'Drink Water')).toHaveText(/^2\/8 /, { timeout: 30_000 });
 
+    // Being offline is no fault: neither device logs one.
     expect(first.problems).toEqual([]);
-    // Requests refused while offline are the only complaints the second device may log.
-    expect(second.problems.filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|Failed to load resource/.test(line))).toEqual([]);
+    expect(second.problems).toEqual([]);
   } finally {
     await first.context.close();
     await second.context.close();
