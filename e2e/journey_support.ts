@@ -58,11 +58,6 @@ export function addDays(day: Date, days: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, 12);
 }
 
-/** Waits until no sheet is on its way in or out. */
-export async function sheetsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-modal:not(.show-modal)').length === 0);
-}
-
 /** "+" → Build, the title, whatever `setUp` chooses, Save; waits for the row on the today page (unless not due today). */
 export async function createHabit(page: Page, title: string, setUp?: (page: Page) => Promise<void>, dueToday = true): Promise<void> {
   await page.getByTestId('new-habit').click();
@@ -137,11 +132,10 @@ export async function overlaysSettled(page: Page): Promise<void> {
   });
 }
 
-/** A screenshot of what the page shows now, into test-results/screens/, once fonts, sheets and animations have settled. */
+/** A screenshot of what the page shows now, into test-results/screens/, once fonts, sheets, alerts and animations have settled. */
 export async function screen(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });
   await page.evaluate(() => document.fonts.ready);
-  await sheetsSettled(page);
   await overlaysSettled(page);
   await animationsSettled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });

@@ -2,7 +2,7 @@
 // and the calendar dialog's, over this month and the next.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { addDays, buttonOf, choosePeriod, createHabit, dayKey, dotsByDay, row, screen, startOnDashboard } from './journey_support';
+import { addDays, buttonOf, choosePeriod, createHabit, dayKey, dotsByDay, row, screen, startOnDashboard, watchOverlays } from './journey_support';
 
 test.use({ hasTouch: true });
 
@@ -106,6 +106,7 @@ function expectedDots(keys: string[], caseDue: (day: Date) => boolean): Record<s
 for (const schedule of cases) {
   test(`a habit due ${schedule.name} shows on the days it is due and on no other`, async ({ page, problems }) => {
     await page.clock.setFixedTime(TODAY);
+    await watchOverlays(page);
     await startOnDashboard(page);
     await createHabit(page, 'Walk', schedule.setUp, schedule.due(START));
     if (schedule.tickToday) {

@@ -75,8 +75,24 @@ for (const run of runs) {
       await shot('today');
       await openMenu(page, t.habit_select_build_habit_1_title);
       await shot('habit-menu');
+      await page.getByTestId('habit-menu-6').click();
+      await expect(page.getByTestId('delete-habit-confirm')).toBeVisible();
+      await shot('delete-confirmation');
       await page.locator('ion-modal ion-backdrop').last().click({ position: { x: 20, y: 20 } });
-      await expect(page.getByTestId('habit-menu')).toHaveCount(0);
+      await expect(page.getByTestId('delete-habit-confirm')).toHaveCount(0);
+      await openMenu(page, t.habit_select_build_habit_1_title);
+      await page.getByTestId('habit-menu-7').click();
+      await expect(page.getByTestId('reorder-list')).toContainText(t.habit_select_build_habit_3_title);
+      await shot('reorder');
+      await page.getByTestId('reorder-close').click();
+      await expect(page.getByTestId('habit-reorder-screen')).toHaveCount(0);
+
+      await row(page, t.habit_select_build_habit_1_title).getByText(t.habit_select_build_habit_1_title).click();
+      await expect(page.getByTestId('habit-open-title')).toHaveText(t.habit_select_build_habit_1_title);
+      await expect(page.getByTestId('strength-block')).toBeVisible();
+      await shot('habit-detail');
+      await page.getByTestId('habit-open-close').click();
+      await expect(page.getByTestId('habit-open-screen')).toHaveCount(0);
 
       await page.getByTestId('new-habit').click();
       await expect(page.getByTestId('habit-type-sheet')).toBeVisible();
@@ -114,6 +130,16 @@ for (const run of runs) {
       await expect(page.getByTestId('settings-screen')).toHaveAttribute('data-status', 'loaded');
       await expect(page.getByTestId('settings-screen')).toContainText(t.settings_title);
       await shot('settings');
+      await page.getByTestId('settings-theme').click();
+      await expect(page.locator('ion-modal.settings-dialog')).toBeVisible();
+      await shot('settings-theme-dialog');
+      await page.locator('ion-modal ion-backdrop').last().click({ position: { x: 20, y: 20 } });
+      await expect(page.locator('ion-modal.settings-dialog')).toHaveCount(0);
+      await page.getByTestId('settings-notifications').click();
+      await expect(page.getByTestId('notifications-screen')).toBeVisible();
+      await shot('settings-notifications');
+      await page.getByTestId('notifications-close').click();
+      await expect(page.getByTestId('notifications-screen')).toHaveCount(0);
       await page.getByTestId('settings-account').click();
       await expect(page.getByTestId('account-screen')).toContainText('Ada Lovelace');
       await expect(page.getByTestId('account-screen')).toContainText(t.account_export_data);

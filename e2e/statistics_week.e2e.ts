@@ -1,7 +1,7 @@
 // A week of ticks made day by day through the today page, then the statistics screen and the
 // habit's detail: their numbers against the sessions the database holds.
 import { expect, test } from './fixtures';
-import { addDays, buttonOf, firstRunWith, row, screen, storedDatabase } from './journey_support';
+import { addDays, buttonOf, firstRunWith, row, screen, storedDatabase, watchOverlays } from './journey_support';
 
 // The probe that reads the database must not be answered by the app's service worker.
 test.use({ serviceWorkers: 'block' });
@@ -15,6 +15,7 @@ test("after a week of ticks with one day missed, the statistics and the habit's 
   const first = addDays(now, -6);
   const at = (day: number) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + day, 10, 0, 0);
   await page.clock.setFixedTime(at(0));
+  await watchOverlays(page);
   await firstRunWith(page, ['Brush & Floss']);
   for (let day = 0; day < 7; day++) {
     if (day > 0) {
