@@ -11,6 +11,7 @@ import { HabitOpenBloc } from '../src/ui/habit/habit_open/habit_open_bloc';
 import { HabitOpenOpened, RefreshData, StatisticsDateRangeChanged } from '../src/ui/habit/habit_open/habit_open_event';
 import { PredefinedDateRange } from '../src/ui/widgets/date_range/predefined_date_range';
 import { DateTimeUtil } from '../src/utils/date_time_util';
+import { reportRow } from './support/report';
 import { rawDetailReads } from './support/habit_detail_baseline';
 import { measure } from './support/measure';
 import { seedRealistic } from './support/seed';
@@ -30,6 +31,7 @@ afterAll(() => fixture.dispose());
 
 function report(name: string, holder: number, raw: number): void {
   console.log(`${name.padEnd(60)} holder ${holder.toFixed(2)} ms, raw reads ${raw.toFixed(2)} ms, ratio ${(holder / raw).toFixed(1)}`);
+  reportRow(name, holder, 'bare reads of the same rows', raw);
 }
 
 it('the habit detail holder: one load', async () => {

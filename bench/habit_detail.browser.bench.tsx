@@ -5,6 +5,7 @@
 import { afterAll, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { seedRealistic } from './support/seed';
+import { reportRow } from './support/report';
 import { rawDetailReads } from './support/habit_detail_baseline';
 import { byTestId, freshHomeWorld, WatchedMainHabitBloc } from '../test/support/home_world';
 import { mountApp, type MountedApp } from '../test/support/mount_app';
@@ -119,8 +120,10 @@ it('tap on a row to the habit detail drawn, five years of daily sessions', { tim
     });
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
-  const line = (name: string, value: number) =>
+  const line = (name: string, value: number) => {
     console.log(`${name.padEnd(60)} median ${value.toFixed(2).padStart(9)} ms  (raw reads ${median(raw).toFixed(2)} ms, ratio ${(value / median(raw)).toFixed(1)})`);
+    reportRow(name, value, 'bare reads of the same rows', median(raw));
+  };
   line('habit detail: tap to header and actions painted (Chromium)', median(header));
   line('habit detail: tap to every block drawn (Chromium)', median(all));
   console.log(`  ${RUNS} taps, ${seeded.sessions} sessions; every block min ${Math.min(...all).toFixed(1)}, max ${Math.max(...all).toFixed(1)} ms`);

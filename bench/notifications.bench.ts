@@ -5,6 +5,7 @@ import { NotificationScheduler } from '../src/data/services/notification_schedul
 import { notificationPlanningTask } from '../src/data/services/notification_planning_task';
 import { seedRealistic } from './support/seed';
 import { measure } from './support/measure';
+import { reportRow } from './support/report';
 
 let fixture: DbFixture;
 const today = new Date();
@@ -28,7 +29,14 @@ afterAll(() => fixture.dispose());
 it('notification rebuild on the seeded database', async () => {
   NotificationScheduler.resetForTests();
   const scheduler = NotificationScheduler.instance();
-  await measure('NotificationScheduler.rescheduleBackground, full rebuild', () => scheduler.rescheduleBackground());
+  // The rows the plan is made of, read bare: every live habit with its reminders.
+  const db = await fixture.helper.db;
+  const raw = await measure('bare: the habits joined with their reminders', () =>
+    db.rawQuery("SELECT * FROM habits h JOIN reminders r ON r.habit_id = h.habit_id WHERE h.status != 'deleted' AND r.status != 'deleted'"),
+  );
+  const rebuild = await measure('NotificationScheduler.rescheduleBackground, full rebuild', () => scheduler.rescheduleBackground());
+  reportRow('NotificationScheduler.rescheduleBackground, full rebuild', rebuild, 'bare read of the habits and reminders', raw);
   const { preferences } = await scheduler._makeInput();
-  await measure('notification planning task alone (28 days, 100 habits)', () => notificationPlanningTask.run({ preferences }));
+  const plan = await measure('notification planning task alone (28 days, 100 habits)', () => notificationPlanningTask.run({ preferences }));
+  reportRow('notification planning task alone (28 days, 100 habits)', plan, 'bare read of the habits and reminders', raw);
 }, 300_000);

@@ -11,6 +11,7 @@ import { StatisticsBloc } from '../src/ui/dashboard_pages/statistics/statistics_
 import { RangeTimeType } from '../src/utils/date_time_util';
 import { seedRealistic } from './support/seed';
 import { measure } from './support/measure';
+import { reportRow } from './support/report';
 
 let fixture: DbFixture;
 const today = new Date();
@@ -42,15 +43,30 @@ it('range totals for all time against a raw read of the same columns', async () 
   const month = await measure('RangeTotalsService.load, last 365 days (month buckets)', () =>
     service.load({ size: RangeTimeType.month, start: new Date(end.getTime() - 365 * 86_400_000), end }),
   );
-  await measure('RangeTotalsService.load, this week (day buckets)', () =>
+  const week = await measure('RangeTotalsService.load, this week (day buckets)', () =>
     service.load({ size: RangeTimeType.day, start: new Date(end.getTime() - 6 * 86_400_000), end }),
   );
+  // The same raw read over the shorter ranges, for their own rows.
+  const rawSince = (from: number) => () =>
+    db.rawQuery(
+      `SELECT s.created_at, s.amount, s.duration, h.tracking FROM sessions s JOIN habits h ON h.habit_id = s.habit_id
+       WHERE h.tracking IN (?, ?, ?) AND s.created_at >= ? AND s.created_at <= ? AND s.status != 'deleted' ORDER BY s.created_at ASC`,
+      [1, 2, 3, from, end.getTime()],
+    );
+  const rawYear = await measure('raw indexed read, last 365 days', rawSince(end.getTime() - 365 * 86_400_000));
+  const rawWeek = await measure('raw indexed read, this week', rawSince(end.getTime() - 6 * 86_400_000));
+  reportRow('RangeTotalsService.load, all time (year buckets)', totals, 'bare indexed read of the same sessions', raw);
+  reportRow('RangeTotalsService.load, last 365 days (month buckets)', month, 'bare indexed read of the same sessions', rawYear);
+  reportRow('RangeTotalsService.load, this week (day buckets)', week, 'bare indexed read of the same sessions', rawWeek);
   console.log(`ratio all-time totals / raw read: ${(totals / raw).toFixed(2)}x; month totals / raw read: ${(month / raw).toFixed(2)}x`);
 }, 600_000);
 
 it('aggregation of every habit cached statistics for one year', async () => {
   const bloc = new StatisticsBloc(new AuthPreferences());
   const year = today.getFullYear();
-  await measure('StatisticsBloc.calculateStats, 100 rows', () => bloc.calculateStats(new Date(year, 0, 1), new Date(year, 11, 31)), 9);
+  const db = await fixture.helper.db;
+  const raw = await measure('bare read of every cached statistics row', () => db.rawQuery('SELECT * FROM habit_stats'), 9);
+  const aggregated = await measure('StatisticsBloc.calculateStats, 100 rows', () => bloc.calculateStats(new Date(year, 0, 1), new Date(year, 11, 31)), 9);
+  reportRow('StatisticsBloc.calculateStats, 100 rows', aggregated, 'bare read of the cached statistics rows', raw);
   await bloc.close();
 }, 600_000);

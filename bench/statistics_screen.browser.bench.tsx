@@ -6,6 +6,7 @@ import { afterAll, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { seedRealistic } from './support/seed';
 import { measure } from './support/measure';
+import { reportRow } from './support/report';
 import { freshHomeWorld } from '../test/support/home_world';
 import { mountApp, type MountedApp } from '../test/support/mount_app';
 import { SharedObjectsProvider } from '../src/app/shared_objects';
@@ -56,6 +57,7 @@ it('statistics sheet: tap to drawn, 100 habits with five years of sessions', { t
     7,
   );
   console.log(`ratio all-time totals / raw read (Chromium): ${(totals / raw).toFixed(2)}x`);
+  reportRow('RangeTotalsService.load, all time (Chromium, worker)', totals, 'bare indexed read of the same sessions', raw);
 
   const shared = {
     authPreferences: new AuthPreferences(),
@@ -79,4 +81,7 @@ it('statistics sheet: tap to drawn, 100 habits with five years of sessions', { t
     `${'statistics sheet: tap to drawn (Chromium, database worker)'.padEnd(60)} median ${median(shown).toFixed(2).padStart(9)} ms  ` +
       `(${RUNS} openings, ${seeded.sessions} sessions; min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)})`,
   );
+  // The sheet opens on the cached statistics of every habit: their bare read is its floor.
+  const rawStats = await measure('bare read of every cached statistics row (Chromium, worker)', () => db.rawQuery('SELECT * FROM habit_stats'), 7);
+  reportRow('statistics sheet: tap to drawn (Chromium, database worker)', median(shown), 'bare read of the cached statistics rows', rawStats);
 });

@@ -13,6 +13,8 @@ import { DatabaseHelper } from '../src/data/db/database_helper';
 import { quantile } from './support/browser_measure';
 import { getPlatform } from '../src/platform';
 import type { RecordingHomeWidgetHost } from '../src/platform/home_widget/recording';
+import { measure } from './support/measure';
+import { reportRow } from './support/report';
 
 const RUNS = 21;
 let app: MountedHome | undefined;
@@ -127,5 +129,17 @@ it('tap to tick on the today page, 100 habits with five years of sessions', { ti
       `${median(timings.map((t) => t.written)).toFixed(1)} ms; min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)}) | ` +
       `baseline bare worker, tap -> find + UPDATE -> paint: ${median(bare).toFixed(2)} ms | ratio ${(median(shown) / median(bare)).toFixed(2)}x`,
   );
+  // The raw floor of a tick: one bare commit of a one-row write through the same database worker.
+  const db = await DatabaseHelper.instance().db;
+  await db.execute('CREATE TABLE IF NOT EXISTS bench_commit (id INTEGER PRIMARY KEY, n INTEGER)');
+  let n = 0;
+  const bareCommit = await measure('bare: one commit of a one-row write (Chromium, worker)', () =>
+    db.transaction(async (tx) => {
+      await tx.insert('bench_commit', { n: n++ });
+    }),
+    RUNS,
+  );
+  reportRow('today page: tap to tick written (Chromium, database worker)', median(timings.map((t) => t.written)), 'one bare commit of a one-row write', bareCommit);
+  reportRow('today page: tap to tick shown (Chromium, database worker)', median(shown), 'bare worker: tap, find + UPDATE, paint', median(bare));
   expect(median(shown)).toBeLessThan(1000);
 });

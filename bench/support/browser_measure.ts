@@ -1,3 +1,4 @@
+import { reportRow } from './report';
 /** Times `fn` `runs` times after one warm-up run; the durations in milliseconds. */
 export async function timed(fn: () => Promise<unknown>, runs: number): Promise<number[]> {
   await fn();
@@ -21,6 +22,7 @@ export const median = (values: readonly number[]): number => quantile(values, 0.
 export function report(name: string, values: readonly number[], baseline: readonly number[], baselineName: string): void {
   const m = median(values);
   const b = median(baseline);
+  reportRow(name, m, baselineName, b);
   console.log(
     `${name.padEnd(64)} median ${m.toFixed(2).padStart(8)} ms  p90 ${quantile(values, 0.9).toFixed(2).padStart(8)} ms  ` +
       `(${values.length} runs) | baseline ${baselineName}: ${b.toFixed(2)} ms | ratio ${(m / b).toFixed(2)}x`,

@@ -214,6 +214,7 @@ describe('habit detail', () => {
     const past = dayAt(-3);
     mainHabit.add(new OpenHabit(h, past));
     await byTestId('habit-open-screen');
+    await sheetSettled('habit-open-screen');
     await vi.waitFor(() => expect(text('habit-open-progress')).toBe('Not completed'));
     await userEvent.click(await byTestId('habit-open-done'));
     await vi.waitFor(() => expect(text('habit-open-progress')).toBe('Completed'));

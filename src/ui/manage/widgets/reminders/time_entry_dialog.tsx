@@ -27,7 +27,13 @@ export function TimeEntryDialog({ isOpen, initial, use24HourClock, onDone }: Tim
 
 function TimeEntryForm({ initial, use24HourClock, onDone }: Omit<TimeEntryDialogProps, 'isOpen'>) {
   const texts = useLocalizations();
-  const [fields, setFields] = useState<TimeEntryFields>(() => timeEntryFields(initial, use24HourClock));
+  const [fields, setShownFields] = useState<TimeEntryFields>(() => timeEntryFields(initial, use24HourClock));
+  // Confirm reads what was typed last, even when it comes before the render of that typing.
+  const latest = useRef(fields);
+  const setFields = (change: (f: TimeEntryFields) => TimeEntryFields) => {
+    latest.current = change(latest.current);
+    setShownFields(latest.current);
+  };
   const time = parseTimeEntry(fields, use24HourClock);
   const hourField = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -38,7 +44,8 @@ function TimeEntryForm({ initial, use24HourClock, onDone }: Omit<TimeEntryDialog
     return () => modal?.removeEventListener('ionModalDidPresent', focus);
   }, []);
   const confirm = () => {
-    if (time) onDone(time);
+    const typed = parseTimeEntry(latest.current, use24HourClock);
+    if (typed) onDone(typed);
   };
   const field = (name: 'hour' | 'minute') => (
     <input
