@@ -1,7 +1,7 @@
 // A week of ticks made day by day through the today page, then the statistics screen and the
 // habit's detail: their numbers against the sessions the database holds.
 import { expect, test } from './fixtures';
-import { addDays, buttonOf, firstRunWith, row, screen, storedDatabase, watchOverlays } from './journey_support';
+import { addDays, buttonOf, firstRunWith, pref, row, screen, storedDatabase, watchOverlays } from './journey_support';
 
 // The probe that reads the database must not be answered by the app's service worker.
 test.use({ serviceWorkers: 'block' });
@@ -10,16 +10,24 @@ const DAY_MS = 86_400_000;
 const SKIPPED = 3;
 
 test("after a week of ticks with one day missed, the statistics and the habit's detail count what the database holds", async ({ page, context, problems }) => {
-  // The week ends today, so the statistics worker, which keeps the real clock, sees the same days.
+  // The week ends today, so the statistics worker, which keeps the real clock, sees the same days;
+  // each day is ticked at ten in the morning.
   const now = new Date();
   const first = addDays(now, -6);
   const at = (day: number) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + day, 10, 0, 0);
   await page.clock.setFixedTime(at(0));
   await watchOverlays(page);
+  // A device that has asked for a review before: the week's ticks open no review sheet over the
+  // day-by-day reloads.
+  await page.addInitScript((keys) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const key of keys) localStorage.setItem(key, 'true');
+  }, [pref('key_shown_5_review'), pref('key_shown_20_review')]);
   await firstRunWith(page, ['Brush & Floss']);
   for (let day = 0; day < 7; day++) {
     if (day > 0) {
-      await page.clock.setFixedTime(day === 6 ? now : at(day));
+      await page.clock.setFixedTime(at(day));
       await page.reload();
       await expect(row(page, 'Brush & Floss')).toBeVisible({ timeout: 15_000 });
     }
