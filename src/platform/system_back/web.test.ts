@@ -17,6 +17,10 @@ class TabHistory implements BrowserHistory {
     this.index += 1;
   }
 
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+
   back(): void {
     this.pending.push(() => {
       if (this.index === 0) return;
@@ -108,6 +112,23 @@ describe('Back in a browser', () => {
     app.open();
     history.flush();
     expect(history.state).toEqual({ tavrolinBack: true });
+    history.userBack();
+    history.flush();
+    expect(app.backs).toEqual([1]);
+    expect(history.onApp).toBe(true);
+  });
+
+  it('after a reload with a sheet open stays on the app, and Back and sheets work as before', () => {
+    const history = new TabHistory();
+    const before = appWith(history);
+    before.open();
+    expect(history.state).toEqual({ tavrolinBack: true });
+    // The page is loaded again on our entry, with nothing open: it stays where it is.
+    const app = appWith(history);
+    history.flush();
+    expect(history.index).toBe(2);
+    expect(history.state).toBeNull();
+    app.open();
     history.userBack();
     history.flush();
     expect(app.backs).toEqual([1]);

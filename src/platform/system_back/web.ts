@@ -11,6 +11,7 @@ const GUARD_KEY = 'tavrolinBack';
 export interface BrowserHistory {
   readonly state: unknown;
   pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
   back(): void;
 }
 
@@ -32,8 +33,11 @@ export class WebSystemBack implements SystemBack {
 
   constructor(private readonly deps: WebSystemBackDeps) {
     this.stopListening = deps.onPopState(() => this.onPopState());
-    // A reload keeps the tab's entries: an entry of ours from before stays ours.
-    this.guarded = isGuard(deps.history.state);
+    // A reload keeps the tab's entries, and a reload with a sheet open lands on our entry. Nothing
+    // is open at start, so it becomes a plain entry of the app, in place: stepping back from it
+    // here could leave the app, since the browser skips an entry that added another without a
+    // user's gesture (a sheet the app opened by itself).
+    if (isGuard(deps.history.state)) deps.history.replaceState(null, '');
     this.sync();
   }
 
