@@ -13,6 +13,7 @@ import { ToggleAction } from '../../../data/services/toggle_action';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
 import { cssColor } from '../../../utils/app_colors';
+import { ColorUtil, pageColors } from '../../../utils/color_util';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { showStackedSheet, stackedSheetBarrierColor } from '../../global/sheet_presenter';
@@ -166,8 +167,11 @@ export function HabitOpenScreen({ date, onEdit, onCopy, close }: HabitOpenScreen
 
   if (habit === null) return <LoadingView />;
 
-  const color = habit.getColor();
-  const css = cssColor(color);
+  const stored = habit.getColor();
+  const css = cssColor(stored);
+  // Text, icons, lines and outlines drawn with the habit's colour on the page stand out from it;
+  // fills keep the colour as stored.
+  const color = ColorUtil.legibleOn(stored, pageColors(isDark).background, isDark);
   const stats = state.habitStats?.stats ?? null;
   const send = (action: ToggleAction, amount?: number) => mainHabit.add(new ToggleHabit(habit, action, date, amount ?? null));
   const id = habit.habitId ?? '';
@@ -175,7 +179,7 @@ export function HabitOpenScreen({ date, onEdit, onCopy, close }: HabitOpenScreen
   return (
     <div className="habit-open ion-page" data-testid="habit-open-screen" data-habit-id={id}>
       <div className="ho-scroll" data-testid="habit-open-body">
-        <div className="ho-header" style={{ background: cssColor(color, 0.2) }}>
+        <div className="ho-header" style={{ background: cssColor(stored, 0.2) }}>
           <div className="ho-toolbar">
             <button type="button" className="ho-tool" style={{ background: cssColor(color, 0.1) }} data-testid="habit-open-close" aria-label="close" onClick={close}>
               <i className="fa-solid fa-xmark" aria-hidden />
@@ -184,7 +188,7 @@ export function HabitOpenScreen({ date, onEdit, onCopy, close }: HabitOpenScreen
               <i className="fa-solid fa-ellipsis-vertical" aria-hidden />
             </button>
           </div>
-          <div className="ho-disc" style={{ background: css }} data-testid="habit-open-disc">
+          <div className="ho-disc" style={{ background: css, color: cssColor(ColorUtil.onColor(stored, isDark)) }} data-testid="habit-open-disc">
             {habit.isCompleted ? <i className={`fa-solid ${reachedIcon(habit)}`} data-testid="habit-open-disc-icon" aria-hidden /> : <span>{discText(habit)}</span>}
           </div>
           <h2 className="ho-title" data-testid="habit-open-title">
@@ -220,7 +224,7 @@ export function HabitOpenScreen({ date, onEdit, onCopy, close }: HabitOpenScreen
         />
         <HeatMapBlock
           state={state}
-          color={color}
+          color={stored}
           scheme={scheme}
           onPrevious={() => bloc.add(new YearlyPreviousDate())}
           onNext={() => bloc.add(new YearlyNextDate())}
