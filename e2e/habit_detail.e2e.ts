@@ -1,17 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** Through the first run without an account, choosing ready-made habits. */
-async function firstRunWith(page: Page, titles: string[]): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('auth-later').click();
-  for (const title of titles) await page.getByTestId(`onboarding-habit-${title}`).click();
-  await page.getByTestId('habit-select-continue').click();
-  // A browser that has not decided on notifications is asked first.
-  await page.getByTestId('notifications-later').click();
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
-}
-
-const row = (page: Page, title: string) => page.locator('[data-testid^="habit-row-"]', { hasText: title });
+import { firstRunWith, row } from './journey_support';
 
 /** A tap on the row's title opens the habit's detail. */
 async function openDetail(page: Page, title: string): Promise<void> {

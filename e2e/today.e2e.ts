@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** Through the first run without an account, choosing two of the ready-made habits. */
-async function firstRunWith(page: Page, titles: string[]): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('auth-later').click();
-  for (const title of titles) await page.getByTestId(`onboarding-habit-${title}`).click();
-  await page.getByTestId('habit-select-continue').click();
-  await page.getByTestId('notifications-later').click();
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
-}
-
-const row = (page: Page, title: string) => page.locator('[data-testid^="habit-row-"]', { hasText: title });
+import { firstRunWith, row } from './journey_support';
 
 test('the habits chosen at the first run are on the today page; a tick and a deletion survive a reload', async ({ page, problems }) => {
   await firstRunWith(page, ['Drink Water', 'Quit smoking']);

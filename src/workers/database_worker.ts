@@ -134,7 +134,12 @@ function dispatcherFor(path: string): Promise<SqlDispatcher> {
   let existing = dispatchers.get(path);
   if (!existing) {
     sqlite3Promise ??= loadSqlite();
-    existing = sqlite3Promise.then(({ sqlite3, pool }) => new SqlDispatcher(wasmEngine(sqlite3, pool, path)));
+    existing = sqlite3Promise.then(async ({ sqlite3, pool }) => {
+      // The pool holds a fixed number of files, and a file in write-ahead-log mode keeps its log
+      // beside it: room for the file, its log and a journal, whatever other files hold.
+      await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 4);
+      return new SqlDispatcher(wasmEngine(sqlite3, pool, path));
+    });
     // A failed opening leaves nothing behind, so the next connect starts afresh.
     existing.catch(() => {
       dispatchers.delete(path);
