@@ -132,7 +132,12 @@ describe('theme change', () => {
       applyTheme(2);
       expect(document.documentElement.classList.contains(THEME_FADING_CLASS)).toBe(false);
 
-      const ended = new Promise<string>((resolve) => box.addEventListener('transitionend', (event) => resolve(event.propertyName), { once: true }));
+      // The box's text colour fades as well; its background's fade is the one waited for.
+      const ended = new Promise<string>((resolve) =>
+        box.addEventListener('transitionend', (event) => {
+          if (event.propertyName === 'background-color') resolve(event.propertyName);
+        }),
+      );
       applyTheme(3);
       expect(document.documentElement.classList.contains(THEME_FADING_CLASS)).toBe(true);
       expect(getComputedStyle(box).transitionDuration.split(', ')).toContain('0.2s');
