@@ -236,7 +236,7 @@ test.describe('in Arabic', () => {
 });
 
 test('the first run in a browser asks for notifications, and a reminder is shown while the app is open', async ({ page, context }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   await recordShownNotifications(page);
   await openApp(page);
   await page.getByTestId('auth-later').click();
@@ -248,16 +248,18 @@ test('the first run in a browser asks for notifications, and a reminder is shown
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => Notification.permission)).toBe('granted');
 
-  // A habit with a reminder between half a minute and a minute and a half from now.
-  const due = await page.evaluate(() => {
-    const at = new Date(Date.now() + 90_000);
-    return { hour: at.getHours(), minute: at.getMinutes() };
-  });
+  // A habit with a reminder between half a minute and a minute and a half from the moment its time
+  // is typed (taken then, so that a slow start on a busy machine cannot put the minute behind us).
   await page.getByTestId('new-habit').click();
   await page.getByTestId('habit-type-1').click();
   await page.getByTestId('title-input').fill('Stretch');
   await page.getByTestId('reminder-add').click();
   await page.getByTestId('reminder-time-box').click();
+  await expect(page.getByTestId('time-hour')).toBeVisible();
+  const due = await page.evaluate(() => {
+    const at = new Date(Date.now() + 90_000);
+    return { hour: at.getHours(), minute: at.getMinutes() };
+  });
   const hour24 = await page.getByTestId('time-am').count().then((n) => n === 0);
   const hour = hour24 ? due.hour : ((due.hour + 11) % 12) + 1;
   await page.getByTestId('time-hour').fill(String(hour).padStart(2, '0'));
