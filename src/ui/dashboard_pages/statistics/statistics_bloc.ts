@@ -17,6 +17,7 @@ import {
   type StatisticsEvent,
 } from './statistics_event';
 import { StatisticsState, StatisticsStatus, type StatisticsStats } from './statistics_state';
+import { weekdayIndex } from '../../../data/services/schedule_rules';
 
 /** How long the aggregation may run before the sheet covers itself with the loading overlay. */
 export const LOADING_OVERLAY_DELAY_MS = 200;
@@ -27,7 +28,6 @@ export function statisticsDayKey(moment: Date): string {
 }
 
 /** Week day 1 (Monday) .. 7 (Sunday). */
-const weekdayOf = (moment: Date): number => (moment.getDay() === 0 ? 7 : moment.getDay());
 
 export interface StatisticsBlocDependencies {
   habits?: HabitRepository;
@@ -173,7 +173,7 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
         const day = completionsPerDay.get(key);
         if (day !== undefined && completed === 1) completionsPerDay.set(key, day + 1);
         if (entry.dateTime >= from && entry.dateTime <= to && entry.hadAction === 1) {
-          const weekday = weekdayOf(moment);
+          const weekday = weekdayIndex(moment.getDay());
           activityPerWeekday.set(weekday, (activityPerWeekday.get(weekday) ?? 0) + 1);
         }
       }

@@ -23,9 +23,9 @@ import {
 } from './habit_open_event';
 import { HabitOpenState, HabitOpenStatus } from './habit_open_state';
 import { recalculateMissingStats } from './missing_stats';
+import { weekdayIndex } from '../../../data/services/schedule_rules';
 
 /** Week day 1 (Monday) .. 7 (Sunday) of a moment. */
-const weekdayOf = (moment: Date): number => (moment.getDay() === 0 ? 7 : moment.getDay());
 
 /** The first and the last day (both 00:00) of the month `month` (0-based, may run over) of `year`. */
 function monthBounds(year: number, month: number): { monthlyStart: Date; monthlyEnd: Date } {
@@ -141,7 +141,7 @@ export class HabitOpenBloc extends Bloc<HabitOpenEvent, HabitOpenState> {
     } else {
       for (const entry of habitStats.stats?.data.values() ?? []) {
         if (entry.hadAction !== 1) continue;
-        const weekday = weekdayOf(new Date(entry.dateTime));
+        const weekday = weekdayIndex(new Date(entry.dateTime).getDay());
         completionsByWeekday.set(weekday, (completionsByWeekday.get(weekday) ?? 0) + 1);
       }
     }

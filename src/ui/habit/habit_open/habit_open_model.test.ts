@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { habit, local, session } from '../../../../test/support/habit_records';
+import { habit, local, session, statsOf } from '../../../../test/support/habit_records';
 import { HabitData } from '../../../data/podo/stats/habit_data';
 import { HabitStrength } from '../../../data/podo/stats/habit_strength';
-import { Stats } from '../../../data/podo/stats/stats';
 import { HabitService } from '../../../data/services/habit_service';
 import { AppLocalizations } from '../../../i18n/app_localizations';
 import {
@@ -22,19 +21,7 @@ import {
 
 const en = AppLocalizations.english;
 
-function stats(fields: Partial<Stats> = {}): Stats {
-  return new Stats({
-    currentHotStreak: 0,
-    highestHotStreak: 0,
-    totalPeriodAmount: 0,
-    totalPeriodCount: 0,
-    totalPeriodsFailed: 0,
-    totalPeriodsReached: 0,
-    habitStrengths: [],
-    data: new Map(),
-    ...fields,
-  });
-}
+const stats = statsOf;
 
 describe('strength and completion figures', () => {
   it.each([
