@@ -189,6 +189,8 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
 
   const rowStyle: CSSProperties = {
     height: 68,
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 68px',
     boxSizing: 'border-box',
     borderRadius: 50,
     marginBottom: 12,

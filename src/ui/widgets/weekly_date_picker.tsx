@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dateLocaleFor } from '../../utils/current_locale';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { clock } from '../../utils/clock';
 import { appTextStyle } from '../../utils/text_styles';
+import type { Habits } from '../dashboard_pages/home/habits';
 import type { HabitMap } from '../dashboard_pages/home/home_state';
 import { HomeUtil } from '../dashboard_pages/home/home_util';
 import { Pager, PAGE_MOVE_MS, type PagerHandle } from './pager';
@@ -39,22 +40,38 @@ export function calculateWeekIndexFromDate(date: Date, firstWeekday: number, ini
   return BASE_WEEK_PAGE + Math.round(DateTimeUtil.daysBetween(initialDate, getStartOfWeek(date, firstWeekday)) / 7);
 }
 
-function DayButton({ day, selected, isToday, habitMap, languageCode, onTap }: {
+interface DayButtonProps {
   day: Date;
+  /** The day's key ("yyyyMMdd"). */
+  dayKey: string;
   selected: boolean;
   isToday: boolean;
-  habitMap: HabitMap;
+  /** The day's habits for its dots; none before they are loaded. */
+  habits: Habits | undefined;
   languageCode: string;
-  onTap: () => void;
-}) {
-  const key = DateTimeUtil.dateKeyFormat.format(day);
+  onSelect: (day: Date) => void;
+}
+
+const sameDayButton = (a: DayButtonProps, b: DayButtonProps) =>
+  a.dayKey === b.dayKey &&
+  a.selected === b.selected &&
+  a.isToday === b.isToday &&
+  a.habits === b.habits &&
+  a.languageCode === b.languageCode &&
+  a.onSelect === b.onSelect;
+
+/**
+ * One day of the strip. A tick changes one day's habits; the other days keep theirs (the same
+ * objects), so only the ticked day is drawn again.
+ */
+const DayButton = memo(function DayButton({ day, dayKey: key, selected, isToday, habits, languageCode, onSelect }: DayButtonProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <button
         type="button"
         data-testid={`strip-day-${key}`}
         data-selected={selected ? 'true' : 'false'}
-        onClick={onTap}
+        onClick={() => onSelect(day)}
         style={{
           width: 40,
           boxSizing: 'border-box',
@@ -102,11 +119,11 @@ function DayButton({ day, selected, isToday, habitMap, languageCode, onTap }: {
         </span>
       </button>
       <div data-testid={`strip-dots-${key}`} style={{ height: 6, marginTop: 2, display: 'flex', justifyContent: 'center' }}>
-        {HomeUtil.getHabitCircles(habitMap.get(key))}
+        {HomeUtil.getHabitCircles(habits)}
       </div>
     </div>
   );
-}
+}, sameDayButton);
 
 /** The strip of seven days above the day pager, paged by week, with each day's progress dots. */
 export function WeeklyDatePicker(props: WeeklyDatePickerProps) {
@@ -133,6 +150,13 @@ export function WeeklyDatePicker(props: WeeklyDatePickerProps) {
     if (pager.current && pager.current.page !== target) void pager.current.animateToPage(target, PAGE_MOVE_MS);
   }, [selectedDate, firstWeekday, initialDate]);
 
+  // The days' buttons are kept between draws; a tap reaches the latest handler through this.
+  const latestSelected = useRef(onDateSelected);
+  useLayoutEffect(() => {
+    latestSelected.current = onDateSelected;
+  });
+  const select = useCallback((day: Date) => latestSelected.current(day), []);
+
   const today = clock.now();
   return (
     <Pager
@@ -152,15 +176,17 @@ export function WeeklyDatePicker(props: WeeklyDatePickerProps) {
           <div data-week-start={DateTimeUtil.dateKeyFormat.format(first)} style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start', height: '100%' }}>
             {Array.from({ length: 7 }, (_, i) => {
               const day = noonPlus(first, i);
+              const key = DateTimeUtil.dateKeyFormat.format(day);
               return (
                 <DayButton
                   key={i}
                   day={day}
+                  dayKey={key}
                   selected={DateTimeUtil.datesAreOnSameDay(day, selectedDate)}
                   isToday={DateTimeUtil.datesAreOnSameDay(day, today)}
-                  habitMap={habitMap}
+                  habits={habitMap.get(key)}
                   languageCode={languageCode}
-                  onTap={() => onDateSelected(day)}
+                  onSelect={select}
                 />
               );
             })}

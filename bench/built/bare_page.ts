@@ -1,0 +1,84 @@
+// The raw page of the benchmarks over the built app, built beside it on the same origin so that it
+// shares the app's database file. With `?seed` it fills the file with the realistic data set and marks
+// the first run as done (and both review prompts as seen, as for anyone with five years of ticks).
+// With `?tick` it shows one button whose tap finds a habit's session of today and updates it straight
+// through the database connection, then marks the button: the floor of a tick. Without either, it
+// does the least the today list needs: start the database worker, open the file and run the list's
+// two queries (the habits, then the day's sessions).
+import { installWebPlatform } from '../../src/platform/web_platform';
+
+import { DATABASE_FILE, DatabaseHelper } from '../../src/data/db/database_helper';
+import { getPlatform, joinPath } from '../../src/platform';
+import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
+import { seedRealistic } from '../support/seed';
+
+declare global {
+  interface Window {
+    barePage?: { ms?: number; rows?: number; seeded?: number; ready?: boolean; error?: string };
+  }
+}
+
+async function seed(): Promise<void> {
+  installWebPlatform();
+  const db = await DatabaseHelper.instance().db;
+  for (const table of ['habits', 'sessions', 'habit_stats', 'reminders', 'habit_skips']) await db.execute(`DELETE FROM ${table}`);
+  const { sessions } = await seedRealistic(db, new Date());
+  const preferences = new AuthPreferences();
+  await preferences.setHadOnboarding();
+  await preferences.setShow5Review();
+  await preferences.setShow20Review();
+  window.barePage = { seeded: sessions };
+}
+
+async function openFile() {
+  installWebPlatform();
+  const directory = await getPlatform().documentsDirectory();
+  return getPlatform().sqlite.open(joinPath(directory, DATABASE_FILE));
+}
+
+/** One button per habit (`#tick-<habit id>`); a tap toggles that habit's session of today. */
+async function tick(): Promise<void> {
+  const db = await openFile();
+  const from = new Date(new Date().setHours(0, 0, 0, 0)).getTime();
+  const to = from + 86_399_999;
+  const habits = await db.rawQuery("SELECT habit_id FROM habits WHERE status != 'deleted'");
+  for (const { habit_id: habitId } of habits) {
+    const button = document.createElement('button');
+    button.id = `tick-${String(habitId)}`;
+    button.textContent = String(habitId);
+    button.onclick = async () => {
+      const [row] = await db.rawQuery(
+        "SELECT session_id, amount FROM sessions WHERE habit_id = ? AND status != 'deleted' AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC LIMIT 1",
+        [habitId ?? '', from, to],
+      );
+      if (row) await db.update('sessions', { amount: Number(row['amount'] ?? 0) > 0 ? 0 : 1 }, 'session_id = ?', [row['session_id'] ?? '']);
+      button.dataset['done'] = String(Number(button.dataset['done'] ?? 0) + 1);
+    };
+    document.body.append(button);
+  }
+  window.barePage = { ready: true };
+}
+
+async function bare(): Promise<void> {
+  const db = await openFile();
+  const now = Date.now();
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(start);
+  end.setDate(end.getDate() + 1);
+  const habits = await db.rawQuery(
+    "SELECT * FROM habits WHERE status != 'deleted' AND (repeat_end_at IS NULL OR repeat_end_at > ?) ORDER BY order_index ASC, id DESC",
+    [now],
+  );
+  const sessions = await db.rawQuery("SELECT * FROM sessions WHERE status != 'deleted' AND created_at >= ? AND created_at < ?", [
+    start.getTime(),
+    end.getTime(),
+  ]);
+  document.body.textContent = `${habits.length} habits, ${sessions.length} sessions`;
+  window.barePage = { ms: performance.now(), rows: habits.length + sessions.length };
+}
+
+const mode = new URLSearchParams(location.search);
+(mode.has('seed') ? seed() : mode.has('tick') ? tick() : bare()).catch((error: unknown) => {
+  window.barePage = { error: error instanceof Error ? error.message : String(error) };
+});

@@ -1,0 +1,158 @@
+// The built app as a user meets it: the production build served on localhost and opened in Chromium
+// with an on-disk profile, beside a bare page of the same origin (bench/built/) that shares the app's
+// database file and does the least a measured step needs. Seeded once with the realistic database.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'vite';
+
+export interface BuiltApp {
+  origin: string;
+  /** The on-disk profile that every launch opens again. */
+  profile: string;
+  /** A new browser process on the profile, as when the app is opened again. */
+  launch(): Promise<BrowserContext>;
+  /**
+   * The same for the bare page. The app's offline worker answers every page address of the origin
+   * with the app, so the first page's requests go past it, to the server.
+   */
+  launchBare(): Promise<BrowserContext>;
+  dispose(): Promise<void>;
+}
+
+function serve(dir: string, port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
+    env: { ...process.env, SERVE_DIR: dir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((ready, fail) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('served at')) ready(child);
+    });
+    child.once('exit', (code) => fail(new Error(`the server ended with ${code}`)));
+  });
+}
+
+/** The app as it ships, and the bare page beside it under /bare/. */
+async function buildBoth(dist: string): Promise<void> {
+  await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  await build({
+    configFile: false,
+    root: resolve('bench/built'),
+    base: '/bare/',
+    mode: 'production',
+    logLevel: 'warn',
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    define: { __APP_VERSION__: JSON.stringify('1.0.0') },
+    build: { outDir: join(dist, 'bare'), emptyOutDir: true, target: 'es2022' },
+  });
+  const assets = join(dist, 'assets');
+  for (const file of await readdir(assets)) {
+    if (file.endsWith('.js') && (await readFile(join(assets, file), 'utf8')).includes('runWithFiberInDEV')) {
+      throw new Error(`the build carries React's development build (${file})`);
+    }
+  }
+}
+
+/** The first page of a context, made when the browser opened none. */
+export async function firstPage(context: BrowserContext): Promise<Page> {
+  return context.pages()[0] ?? (await context.newPage());
+}
+
+/**
+ * Builds the app and the bare page, serves both, seeds the profile's database with the realistic set
+ * and opens the app once, so that what it does once per install is behind the measured runs.
+ */
+export async function startBuiltApp(port: number): Promise<BuiltApp> {
+  const work = await mkdtemp(join(tmpdir(), 'tavrolin-built-'));
+  const dist = join(work, 'dist');
+  // The runner sets NODE_ENV to "test", which would make the build carry React's development
+  // checks: the app is measured as it ships.
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await buildBoth(dist);
+  } finally {
+    process.env.NODE_ENV = runnerEnv;
+  }
+  const server = await serve(dist, port);
+  const origin = `http://localhost:${port}`;
+  const profile = join(work, 'profile');
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      viewport: { width: 390, height: 844 },
+      headless: true,
+    });
+  const launchBare = async () => {
+    const context = await launch();
+    const cdp = await context.newCDPSession(await firstPage(context));
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    return context;
+  };
+
+  const seeding = await launchBare();
+  try {
+    const page = await firstPage(seeding);
+    await page.goto(`${origin}/bare/index.html?seed`);
+    const seeded = await page.waitForFunction(() => window.barePage?.seeded ?? window.barePage?.error, undefined, { timeout: 600_000 });
+    const sessions = await seeded.jsonValue();
+    if (typeof sessions !== 'number') throw new Error(`the seeding failed: ${String(sessions)}`);
+    console.log(`seeded: ${sessions} sessions`);
+    await page.goto(origin + '/');
+    await page.getByText('Habit 0', { exact: true }).first().waitFor({ timeout: 120_000 });
+  } finally {
+    await seeding.close();
+  }
+  return {
+    origin,
+    profile,
+    launch,
+    launchBare,
+    async dispose() {
+      server.kill();
+      await rm(work, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TapTarget {
+  /** What is tapped. */
+  button: string;
+  /** The element whose attribute tells that the tap's result is shown. */
+  watched: string;
+  attribute: string;
+}
+
+/**
+ * Taps the button in the page and answers the time from the tap to the frame painted after the
+ * watched attribute changed: what a user sees. Runs inside the page.
+ */
+export function timeTap(page: Page, target: TapTarget): Promise<number> {
+  return page.evaluate(
+    ({ button, watched, attribute }) =>
+      new Promise<number>((resolve, reject) => {
+        const read = () => document.querySelector(watched)?.getAttribute(attribute);
+        const before = read();
+        const tapped = document.querySelector<HTMLElement>(button);
+        if (!tapped) {
+          reject(new Error(`nothing to tap at ${button}`));
+          return;
+        }
+        let started = 0;
+        const observer = new MutationObserver(() => {
+          if (read() === before) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: [attribute] });
+        started = performance.now();
+        tapped.click();
+      }),
+    target,
+  );
+}

@@ -1,0 +1,77 @@
+// The time from a tap on a habit's button on the today page to its row showing the tick, in the built
+// app (production build) in Chromium with an on-disk profile and the realistic database (100 habits,
+// five years of sessions): the tick goes the whole road, through the application's habit holder,
+// its write, and the row's redraw. Beside it, on the same profile and origin, a bare page whose
+// button finds the habit's session of today, updates it straight through the database worker and
+// marks itself: the floor of a tick.
+import { afterAll, expect, it } from 'vitest';
+import { median, quantile } from './support/browser_measure';
+import { firstPage, startBuiltApp, timeTap, type BuiltApp } from './support/built_app';
+import { reportRow } from './support/report';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4194);
+const TAPS = 31;
+const WARM_UP = 3;
+// Between two taps the tick's follow-ups (the celebration, the habit's statistics, the strip's
+// reload) finish, as between a user's taps; a benchmark may wait a fixed time where a test may not.
+const BETWEEN_TAPS_MS = 600;
+
+let app: BuiltApp | undefined;
+afterAll(() => app?.dispose());
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+it('tap to tick on the today page, built app, 100 habits with five years of sessions', { timeout: 900_000 }, async () => {
+  const built = (app = await startBuiltApp(PORT));
+
+  // The floor first, in a browser of its own that nothing else keeps busy.
+  const bareContext = await built.launchBare();
+  const bare: number[] = [];
+  try {
+    const page = await firstPage(bareContext);
+    await page.goto(`${built.origin}/bare/index.html?tick`);
+    await page.waitForFunction(() => window.barePage?.ready ?? window.barePage?.error);
+    for (let i = 0; i < TAPS + WARM_UP; i++) {
+      const id = `habit-${(i * 3) % 100}`;
+      const time = await timeTap(page, { button: `#tick-${id}`, watched: `#tick-${id}`, attribute: 'data-done' });
+      if (i >= WARM_UP) bare.push(time);
+      await pause(50);
+    }
+  } finally {
+    await bareContext.close();
+  }
+
+  const context = await built.launch();
+  try {
+    const page = await firstPage(context);
+    await page.goto(built.origin + '/');
+    await page.getByText('Habit 0', { exact: true }).first().waitFor({ timeout: 120_000 });
+    // The start's own work (every habit's statistics, the reloads) is over before the first tap.
+    await pause(3_000);
+    const toggles = await page.$$eval('[data-testid^="habit-button-"][aria-label="toggle"]', (buttons) =>
+      buttons.map((button) => button.getAttribute('data-testid')!.slice('habit-button-'.length)),
+    );
+    expect(toggles.length).toBeGreaterThan(5);
+    const shown: number[] = [];
+    for (let i = 0; i < TAPS + WARM_UP; i++) {
+      const id = toggles[i % toggles.length]!;
+      const time = await timeTap(page, {
+        button: `[data-testid="habit-button-${id}"]`,
+        watched: `[data-testid="habit-row-${id}"]`,
+        attribute: 'data-completed',
+      });
+      if (i >= WARM_UP) shown.push(time);
+      await page.waitForFunction(() => !document.querySelector('[data-testid="confetti-layer"]'), undefined, { timeout: 60_000 });
+      await pause(BETWEEN_TAPS_MS);
+    }
+    console.log(
+      `tap to tick shown: median ${median(shown).toFixed(1)} ms, p90 ${quantile(shown, 0.9).toFixed(1)} ms, ` +
+        `min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)} (${TAPS} taps over ${toggles.length} rows); ` +
+        `bare: median ${median(bare).toFixed(1)} ms, p90 ${quantile(bare, 0.9).toFixed(1)} ms`,
+    );
+    reportRow('today page: tap to tick shown (built app, on-disk profile)', median(shown), 'bare page: tap, find + UPDATE, paint', median(bare));
+    reportRow('today page: tap to tick shown, p90', quantile(shown, 0.9), 'bare page: tap, find + UPDATE, paint, p90', quantile(bare, 0.9));
+  } finally {
+    await context.close();
+  }
+});
