@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settleAll, statesOf } from '../../../test/support/bloc_testing';
 import { habit, local, session, store } from '../../../test/support/habit_records';
-import { startSyncFixture, wireSession, type SyncFixture } from '../../../test/support/sync_fixture';
+import { startSyncFixture, wireHabit, wireSession, type SyncFixture } from '../../../test/support/sync_fixture';
 import { HabitTracking, HabitType } from '../../data/db/models/codes';
 import type { Habit } from '../../data/db/models/habit';
 import { KEY_ID } from '../../data/preferences/auth_preferences';
@@ -334,7 +334,15 @@ describe('MainHabitBloc statistics', () => {
   });
 });
 
-describe('MainHabitBloc statistics without an account', () => {
+// Signed in, another device's data arrives only through a pull, whose writes move the data mark:
+// the stored results are reused by the same rule as without an account.
+describe.each<[string, boolean]>([
+  ['without an account', false],
+  ['signed in', true],
+])('MainHabitBloc statistics %s', (_account, signedIn) => {
+  const account = async () => {
+    if (!signedIn) await signOut();
+  };
   const allCalculations = () => vi.mocked(StatsCalculator.recalculateAllStats).mock.calls.length;
   const storedRows = async () => (await f.db.helper.db).rawQuery('SELECT habit_id, stats, calculated_at FROM habit_stats ORDER BY habit_id');
 
@@ -347,7 +355,7 @@ describe('MainHabitBloc statistics without an account', () => {
     ['the next day began', async () => void clock.fix(local(2024, 6, 6, 0, 1)), true],
     ['a habit started meanwhile, later today', async () => void clock.fix(local(2024, 6, 5, 11, 30)), true],
   ])('calculates every habit again only when a result could differ: %s', async (_name, change, again) => {
-    await signOut();
+    await account();
     await store([habit('h1'), habit('late', { orderIndex: 1, habitAt: local(2024, 6, 5, 11).getTime() })], [session('h1', local(2024, 6, 4, 9))]);
     const { bloc, send } = harness();
     send(new RecalculateStats());
@@ -366,7 +374,7 @@ describe('MainHabitBloc statistics without an account', () => {
   });
 
   it('calculates again when something was written while the last calculation ran', async () => {
-    await signOut();
+    await account();
     await store([habit('h1')]);
     const { bloc, send } = harness();
     const real = vi.mocked(StatsCalculator.recalculateAllStats).getMockImplementation()!;
@@ -383,16 +391,13 @@ describe('MainHabitBloc statistics without an account', () => {
     expect((await f.db.helper.habitStatsDao.getByHabitId('h1'))?.stats?.totalPeriodsReached).toBe(1);
   });
 
-  it.each([
-    ['signed in', false, 2],
-    ['without an account', true, 1],
-  ])('serves requests made while a calculation runs by at most one more (%s)', async (_name, signedOut, expected) => {
-    if (signedOut) await signOut();
+  it('serves requests made while a calculation runs by at most one more', async () => {
+    await account();
     await store([habit('h1')]);
     const { bloc, send } = harness();
     for (let i = 0; i < 3; i++) send(new RecalculateStats());
     await settle(bloc);
-    expect(allCalculations()).toBe(expected);
+    expect(allCalculations()).toBe(1);
   });
 });
 
@@ -581,19 +586,47 @@ describe('MainHabitBloc start and timer', () => {
     expect(followUps()).toHaveLength(before);
   });
 
-  it('reschedules, refreshes and recalculates at every tick while offline', async () => {
+  it('signed in but offline, reschedules and refreshes at every tick and recalculates only after a write', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     f.net.network.connected = false;
     await store([habit('h1')]);
     const { bloc } = harness();
     const widget = vi.spyOn(bloc, 'updateHabitWidget');
-    for (let tick = 1; tick <= 3; tick++) {
+    const tick = async () => {
       vi.advanceTimersByTime(SYNC_INTERVAL_MS);
       await settle(bloc);
-      expect([rebuilds, widget.mock.calls.length, vi.mocked(StatsCalculator.recalculateAllStats).mock.calls.length]).toEqual([tick, tick, tick]);
+    };
+    for (let n = 1; n <= 3; n++) {
+      await tick();
+      expect([rebuilds, widget.mock.calls.length, vi.mocked(StatsCalculator.recalculateAllStats).mock.calls.length]).toEqual([n, n, 1]);
     }
     expect(f.net.server.requests).toEqual([]);
-    expect(await f.db.helper.habitStatsDao.getByHabitId('h1')).not.toBeNull();
+    expect((await f.db.helper.habitStatsDao.getByHabitId('h1'))?.stats?.totalPeriodsReached).toBe(0);
+    // A tick written offline between two firings is calculated with.
+    await store([], [session('h1', NOW)]);
+    await tick();
+    expect(vi.mocked(StatsCalculator.recalculateAllStats).mock.calls.length).toBe(2);
+    expect((await f.db.helper.habitStatsDao.getByHabitId('h1'))?.stats?.totalPeriodsReached).toBe(1);
+  });
+
+  it('signed in, calculates again after a pull that wrote a session, and reuses the results once offline', async () => {
+    const reached = async () => (await f.db.helper.habitStatsDao.getByHabitId('h1'))?.stats?.totalPeriodsReached;
+    const calculations = () => vi.mocked(StatsCalculator.recalculateAllStats).mock.calls.length;
+    const startedAt = Math.trunc(NOW.getTime() / 1000);
+    f.net.server.seed('habits', [wireHabit('h1', { selectedWeekDays: '[1,2,3,4,5,6,7]', habitAt: startedAt - 86_400 * 30 })]);
+    const { bloc, send } = harness();
+    send(new ForceSync(false, false));
+    await settle(bloc);
+    expect([calculations(), await reached()]).toEqual([1, 0]);
+    // Another device ticked the habit today: the pull writes it, which moves the data mark.
+    f.net.server.seed('sessions', [wireSession('w1', { habitId: 'h1', startedAt, finishedAt: startedAt })]);
+    send(new ForceSync(false, true));
+    await settle(bloc);
+    expect([calculations(), await reached()]).toEqual([2, 1]);
+    f.net.network.connected = false;
+    send(new ForceSync(false, true));
+    await settle(bloc);
+    expect([calculations(), await reached()]).toEqual([2, 1]);
   });
 
   it('without an account and idle, the timer stops making the notification plan once what it reads is settled', async () => {

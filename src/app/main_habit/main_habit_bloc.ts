@@ -406,25 +406,26 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
   }
 
   /**
-   * Without an account nothing but this device writes the data, and the timer asks every 10 seconds:
-   * when nothing was written since the last stored calculation, on the same day, the stored rows are
-   * already what a new one would give, and no worker walks five years again.
+   * The timer asks every 10 seconds (after every synchronisation that could not run, signed in but
+   * offline too): when nothing was written since the last stored calculation, on the same day, the
+   * stored rows are already what a new one would give, and no worker walks five years again. This
+   * holds with an account as well: another device's data reaches this one only through a pull,
+   * whose writes go through this connection and so move the data mark.
    */
   private async _recalculateAllOnce(): Promise<void> {
     const askedAt = clock.nowMs();
-    const reuse = !(await this._authPreferences.isSignedIn());
     const firstWeekday = await this._authPreferences.getFirstWeekday();
-    if (reuse && this._allBasis && (await this._statsFreshness.unchangedSince(this._allBasis, askedAt, firstWeekday))) return;
+    if (this._allBasis && (await this._statsFreshness.unchangedSince(this._allBasis, askedAt, firstWeekday))) return;
     this._allBasis = null;
-    const before = reuse ? await this._statsFreshness.mark() : null;
+    const before = await this._statsFreshness.mark();
     const startedAt = clock.nowMs();
     const all = await StatsCalculator.recalculateAllStats();
     if (all === null) return;
-    const beforeStores = before ? await this._statsFreshness.mark() : null;
+    const beforeStores = await this._statsFreshness.mark();
     let stored = 0;
     for (const [habitId, stats] of all) if (await this._storeStats(habitId, stats, startedAt)) stored++;
     // The stored rows hold only while nothing else was written between the reading and the storing.
-    if (before && beforeStores && StatsFreshness.afterOwnWrites(before, 0, beforeStores)) {
+    if (StatsFreshness.afterOwnWrites(before, 0, beforeStores)) {
       const after = await this._statsFreshness.mark();
       if (StatsFreshness.afterOwnWrites(beforeStores, stored, after)) {
         this._allBasis = { mark: after, atMs: askedAt, firstWeekday, zoneOffset: new Date(askedAt).getTimezoneOffset() };
@@ -434,8 +435,8 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
   }
 
   /**
-   * Asked at the opening, after a pull and, without an account, by every timer firing: the plan is
-   * made again only when something it reads has moved since the last one.
+   * Asked at the opening, after a pull and, without an account or offline, by every timer firing:
+   * the plan is made again only when something it reads has moved since the last one.
    */
   private async _onRescheduleReminders(emit: Emitter<MainHabitState>): Promise<void> {
     requestNotificationRebuildIfChanged();

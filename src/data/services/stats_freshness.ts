@@ -24,6 +24,16 @@ export interface CalculationBasis {
 const sameMark = (a: DataMark, b: DataMark) => a.changes === b.changes && a.version === b.version;
 
 /**
+ * The calendar a result read at `nowMs` was read in, as text: the local calendar day and the
+ * zone's offset at that moment. Two readings with the same text fall on the same day of the same
+ * zone (as far as the offset tells), which is what `unchangedSince` asks too.
+ */
+export function calendarKey(nowMs: number): string {
+  const now = new Date(nowMs);
+  return `${DateTimeUtil.dateKeyFormat.format(now)}@${now.getTimezoneOffset()}`;
+}
+
+/**
  * Tells whether the statistics of every habit, once calculated and stored, would come out the same
  * again: nothing was written since, it is still the same calendar day with the same first weekday
  * and zone, and no habit has started or ended in between (the only moments within one day at which

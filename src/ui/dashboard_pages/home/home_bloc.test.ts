@@ -21,7 +21,9 @@ beforeEach(async () => {
   fixture = await freshDatabase();
   clock.fix(NOW);
 });
+const zone = process.env['TZ'];
 afterEach(async () => {
+  process.env['TZ'] = zone;
   await bloc?.close();
   bloc = undefined;
   clock.reset();
@@ -254,6 +256,9 @@ describe('HomeBloc reloads over an unchanged database', () => {
     ['nothing written', async () => undefined, 0],
     ['a session written', () => store([], [session('a', NOW)]), 1],
     ['the first weekday changed', () => new AuthPreferences().setFirstWeekday(0), 1],
+    ['the clock moved on within the day', async () => void clock.fix(local(2024, 3, 27, 23, 59)), 0],
+    ['the next calendar day began', async () => void clock.fix(local(2024, 3, 28, 0, 1)), 1],
+    ['the device moved to another zone', async () => void (process.env['TZ'] = 'America/New_York'), 1],
   ])('loads again only when the lists could differ: %s', async (_name, change, loads) => {
     await store([habit('a')]);
     const prefs = new AuthPreferences();
@@ -266,7 +271,7 @@ describe('HomeBloc reloads over an unchanged database', () => {
     home.add(RefreshData.instance);
     await home.settled();
     expect(service.dayLoads - before).toBe(loads);
-    if (loads > 0) expect(home.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(_name === 'a session written');
+    if (loads > 0 && !_name.includes('zone')) expect(home.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(_name === 'a session written');
   });
 });
 

@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import type { AuthPreferences } from '../../../data/preferences/auth_preferences';
 import { HabitService } from '../../../data/services/habit_service';
-import { StatsFreshness } from '../../../data/services/stats_freshness';
+import { calendarKey, StatsFreshness } from '../../../data/services/stats_freshness';
 import type { Habit } from '../../../data/db/models/habit';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { clock } from '../../../utils/clock';
@@ -130,13 +130,24 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     return this.reloading;
   }
 
+  /**
+   * What a whole reload reads, as text: the shown day and the strip's weeks (with the zone's offset
+   * at their edges, which place the days' bounds), the first weekday, the calendar day and zone of
+   * now, and the database's write mark (the one `StatsFreshness` takes). The lists depend on nothing
+   * else, so a reload whose basis equals the last one's would put the same lists back. The mark is
+   * read before the loads: a write that lands during them moves it, so the next request loads again.
+   */
   private async basisOfReload(): Promise<string> {
     const firstWeekday = await this.authPreferences.getFirstWeekday();
     const mark = await this.freshness.mark();
     const { selectedDate, scrolledWeekDate } = this.state;
     const key = DateTimeUtil.dateKeyFormat;
     const week = DateTimeUtil.getStartOfWeek(scrolledWeekDate, firstWeekday);
-    return [key.format(selectedDate), key.format(week), firstWeekday, mark.changes, mark.version].join('|');
+    const stripStart = new Date(week.getFullYear(), week.getMonth(), week.getDate() - 7);
+    const stripEnd = new Date(week.getFullYear(), week.getMonth(), week.getDate() - 7 + STRIP_DAYS);
+    const day = DateTimeUtil.getStartOfDayDate(selectedDate);
+    const offsets = [day, stripStart, stripEnd].map((edge) => edge.getTimezoneOffset()).join(',');
+    return [calendarKey(clock.nowMs()), key.format(selectedDate), key.format(week), offsets, firstWeekday, mark.changes, mark.version].join('|');
   }
 
   /**
