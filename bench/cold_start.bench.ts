@@ -37,13 +37,25 @@ it('cold start to the today list', { timeout: 900_000 }, async () => {
   for (let run = 0; run < RUNS; run++) {
     times.push(
       await coldStart(built.launch, built.origin + '/', async (context) => {
-        await context.pages()[0]!.getByText('Habit 0', { exact: true }).first().waitFor({ timeout: 120_000 });
+        // Looked for at every frame, as the bare page's answer is: a locator's wait backs off to
+        // half a second between looks and would time the wait instead of the start.
+        await context.pages()[0]!.waitForFunction(
+          () => {
+            const row = document.querySelector('[data-testid="habit-row-habit-0"]');
+            if (!row?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+            const box = row.getBoundingClientRect();
+            return box.left >= 0 && box.right <= window.innerWidth && box.top >= 0 && box.bottom <= window.innerHeight;
+          },
+          undefined,
+          { timeout: 120_000, polling: 'raf' },
+        );
       }),
     );
     bare.push(
       await coldStart(built.launchBare, `${built.origin}/bare/index.html`, async (context) => {
         const done = await context.pages()[0]!.waitForFunction(() => window.barePage?.rows ?? window.barePage?.error, undefined, {
           timeout: 120_000,
+          polling: 'raf',
         });
         const rows = await done.jsonValue();
         if (typeof rows !== 'number') throw new Error(`the bare page failed: ${String(rows)}`);

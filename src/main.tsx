@@ -73,8 +73,12 @@ async function main(): Promise<void> {
   app.applicationBloc.add(new OnInit());
   // Its start reads the database (the widget data): it waits for the opening, so that a tab refused
   // the database starts none of it.
+  // The today page's first loads run while the splash stands.
   opening.then(
-    () => app.mainHabitBloc.add(new MainHabitStartup()),
+    () => {
+      app.mainHabitBloc.add(new MainHabitStartup());
+      app.shared.todayPreload?.start();
+    },
     () => undefined,
   );
 

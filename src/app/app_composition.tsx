@@ -12,6 +12,7 @@ import type { Common } from '../utils/common';
 import { ApplicationBloc } from './application/application_bloc';
 import { MainHabitBloc } from './main_habit/main_habit_bloc';
 import { SharedObjectsProvider, type SharedObjects } from './shared_objects';
+import { TodayPreload } from '../ui/dashboard_pages/home/today_preload';
 
 export type MainHabitBlocMaker<B extends MainHabitBloc> = (
   authPreferences: AuthPreferences,
@@ -39,11 +40,13 @@ export function composeApp<B extends MainHabitBloc>(makeMainHabitBloc: MainHabit
 export function composeApp(
   makeMainHabitBloc: MainHabitBlocMaker<MainHabitBloc> = (auth, base, notifications) => new MainHabitBloc(auth, base, notifications),
 ): AppComposition {
+  const authPreferences = new AuthPreferences();
   const shared: SharedObjects = {
-    authPreferences: new AuthPreferences(),
+    authPreferences,
     basePreferences: new BasePreferences(),
     sessionRepository: SessionRepository.instance(),
     notificationRepository: new NotificationRepository(),
+    todayPreload: new TodayPreload(authPreferences),
   };
   const applicationBloc = new ApplicationBloc(shared.authPreferences, shared.basePreferences, shared.notificationRepository);
   const mainHabitBloc = makeMainHabitBloc(shared.authPreferences, shared.basePreferences, shared.notificationRepository);

@@ -1,9 +1,10 @@
-// The four objects that start-up makes once and places at the root, where every screen finds them.
+// The objects that start-up makes once and places at the root, where every screen finds them.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AuthPreferences } from '../data/preferences/auth_preferences';
 import type { BasePreferences } from '../data/preferences/base_preferences';
 import type { NotificationRepository } from '../data/repositories/notification_repository';
 import type { SessionRepository } from '../data/repositories/session_repository';
+import type { TodayPreload } from '../ui/dashboard_pages/home/today_preload';
 
 export interface SharedObjects {
   readonly authPreferences: AuthPreferences;
@@ -11,6 +12,8 @@ export interface SharedObjects {
   readonly sessionRepository: SessionRepository;
   /** The one notification repository that all screens share. */
   readonly notificationRepository: NotificationRepository;
+  /** The today page's holder, made ahead of the page during the splash (by start-up only). */
+  readonly todayPreload?: TodayPreload;
 }
 
 const SharedObjectsContext = createContext<SharedObjects | null>(null);

@@ -11,6 +11,7 @@ import { HabitPeriod } from '../../../data/db/models/codes';
 import { HomeBloc } from './home_bloc';
 import { HabitTicked, HomeDateChanged, HomeWeekDateScrolled, Opened, RefreshData, TodayDateChanged } from './home_event';
 import { HomeStatus, type HabitMap, type HomeState } from './home_state';
+import { TodayPreload } from './today_preload';
 
 let fixture: DbFixture;
 let bloc: HomeBloc | undefined;
@@ -196,8 +197,12 @@ class GatedService extends HabitService {
     return { open, reached };
   }
 
+  /** How many loads of the strip's 21 days were made. */
+  stripLoads = 0;
+
   override async getScheduledHabitsForDays(days: readonly Date[], figuresOnly = false): Promise<Habit[][]> {
     if (days.length === 1) this.dayLoads++;
+    if (days.length === 21) this.stripLoads++;
     const result = await super.getScheduledHabitsForDays(days, figuresOnly);
     const key = days.length === 1 ? dayText(days[0]!) : '';
     const gate = this.gates.get(key);
@@ -235,6 +240,8 @@ describe('HomeBloc overlapping loads', () => {
     const prefs = new AuthPreferences();
     const service = new GatedService({ authPreferences: prefs });
     const home = await opened(service);
+    // A write of another day: the lists stay as they are, but a reload has to read them again.
+    await store([], [session('a', local(2024, 3, 20, 9))]);
     const loadsBefore = service.dayLoads;
     const old = service.gate(NOW);
     home.add(RefreshData.instance); // reads before the tick and is held back
@@ -327,6 +334,7 @@ describe('HomeBloc after a tick', () => {
     const prefs = new AuthPreferences();
     const service = new GatedService({ authPreferences: prefs });
     const home = await opened(service);
+    await store([], [session('a', local(2024, 3, 20, 9))]);
     const old = service.gate(NOW);
     home.add(RefreshData.instance);
     await old.reached;
@@ -344,3 +352,44 @@ describe('HomeBloc after a tick', () => {
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 2));
 }
+
+describe('TodayPreload', () => {
+  const made = () => {
+    const prefs = new AuthPreferences();
+    const service = new GatedService({ authPreferences: prefs });
+    const preload = new TodayPreload(prefs, () => (bloc = new HomeBloc(prefs, service)));
+    return { service, preload };
+  };
+
+  it.each<[string, () => Promise<unknown>, boolean, number]>([
+    ['nothing written meanwhile', async () => undefined, false, 1],
+    ['a tick written meanwhile', () => store([], [session('a', NOW)]), true, 2],
+  ])('hands the page the holder made ahead, with its lists read once: %s', async (_name, meanwhile, completed, loads) => {
+    await store([habit('a'), habit('b', { orderIndex: 1 })]);
+    const { service, preload } = made();
+    preload.start();
+    await bloc!.settled();
+    const early = bloc!;
+    expect(early.state.habitMap.get('20240327')?.habits.map((h) => h.habitId)).toEqual(['a', 'b']);
+    await meanwhile();
+    const taken = preload.take();
+    expect(taken).toBe(early);
+    await taken!.settled();
+    expect(taken!.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(completed);
+    expect([service.dayLoads, service.stripLoads]).toEqual([loads, loads]);
+    // Handed over once: a second page makes its own holder, and nothing is made ahead again.
+    expect(preload.take()).toBeNull();
+    preload.start();
+    expect(bloc).toBe(early);
+  });
+
+  it('closes a holder made ahead on another calendar day and hands over none', async () => {
+    await store([habit('a')]);
+    const { preload } = made();
+    preload.start();
+    await bloc!.settled();
+    clock.fix(local(2024, 3, 28, 0, 1));
+    expect(preload.take()).toBeNull();
+    expect(bloc!.isClosed).toBe(true);
+  });
+});

@@ -51,8 +51,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(Opened, async (_event, emit) => {
       emit(this.state.copyWith({ status: HomeStatus.loading, initialDate: DateTimeUtil.getMiddleOfDayDate(clock.now()) }));
       // The zone database is the platform's own (Intl): every zone is there without loading a file.
-      await this.doLoadData(emit);
-      await this.loadHabitBubbles(emit);
+      // The first loads are a reload like any other: a request that arrives meanwhile waits for them
+      // and then finds nothing new to read.
+      await this.reload(emit);
     });
 
     this.on(RefreshData, (_event, emit) => this.reload(emit));

@@ -9,19 +9,22 @@ import { blocHomeHost, HomeHostProvider } from './home_host';
 import { HomeView, type HomeViewProps } from './home_view';
 
 /**
- * The dashboard's body: the today page with its own state holder, made with the root's account
- * store at its first lookup and opened at once; its ticks go to the application-wide holders.
+ * The dashboard's body: the today page with its own state holder (the one made ahead during the
+ * splash, or one made with the root's account store at its first lookup and opened at once); its
+ * ticks go to the application-wide holders.
  */
 export function HomeScreen(props: HomeViewProps) {
   const mainHabit = useBloc(MainHabitBloc);
   const application = useBloc(ApplicationBloc);
-  const { authPreferences } = useSharedObjects();
+  const { authPreferences, todayPreload } = useSharedObjects();
   const host = useMemo(() => blocHomeHost(mainHabit, application), [mainHabit, application]);
   return (
     <HomeHostProvider value={host}>
       <BlocProvider
         type={HomeBloc}
         create={() => {
+          const ready = todayPreload?.take();
+          if (ready) return ready;
           const bloc = new HomeBloc(authPreferences);
           bloc.add(new Opened());
           return bloc;
