@@ -22,19 +22,6 @@ export interface RangeBucketSum {
 }
 
 const NOT_DELETED = "status != 'deleted'";
-/** The columns that the schedule rules and the progress dots read of a session. */
-const FIGURES = 'id, habit_id, created_at, amount, duration, timer_started_at';
-
-function figuresOf(row: SqlRow): Session {
-  const session = new Session();
-  session.id = readInt(row, 'id');
-  session.habitId = readText(row, 'habit_id');
-  session.createdAt = readInt(row, 'created_at');
-  session.amount = readInt(row, 'amount');
-  session.duration = readInt(row, 'duration');
-  session.timerStartedAt = readInt(row, 'timer_started_at');
-  return session;
-}
 
 /**
  * Where sessions are read: every habit's within each range of `all`, and beyond those each group's
@@ -73,7 +60,10 @@ const EVERY_COLUMN = 'id, session_id, habit_id, data, status, need_sync, created
 
 /** What one read of the schedule's sessions gives: see `SessionDao.getScheduleSessions`. */
 export interface ScheduleSessions {
-  /** The figures (as `getSessionsForRanges` reads them with `figuresOnly`) of the listed habits' sessions. */
+  /**
+   * The listed habits' sessions with only what the schedule rules and the progress dots read: row
+   * number, habit, moment, amount, duration and a running timer's start (every other field absent).
+   */
   readonly figures: Session[];
   /** For each range of every column asked for, its sessions with every column. */
   readonly full: Session[][];
@@ -133,35 +123,8 @@ export class SessionDao {
   }
 
   /**
-   * In one query, newest first: the live sessions of every habit dated from `from` to `to`, and
-   * beyond that range those of each listed group of habits dated within the group's own range.
-   * `figuresOnly`: only what the schedule rules read (row number, habit, moment, amount, duration and
-   * a running timer's start) instead of every column.
-   */
-  async getSessionsForRanges(
-    from: number,
-    to: number,
-    wider: readonly { habitIds: readonly string[]; from: number; to: number }[],
-    figuresOnly = false,
-  ): Promise<Session[]> {
-    const args: (string | number)[] = [from, to];
-    let widened = '';
-    for (const group of wider) {
-      if (group.habitIds.length === 0) continue;
-      widened += ` OR (habit_id IN (${group.habitIds.map(() => '?').join(', ')}) AND created_at >= ? AND created_at <= ?)`;
-      args.push(...group.habitIds, group.from, group.to);
-    }
-    const rows = await (await this.connection).rawQuery(
-      `SELECT ${figuresOnly ? FIGURES : '*'} FROM sessions WHERE ${NOT_DELETED} AND ((created_at >= ? AND created_at <= ?)${widened})
-       ORDER BY created_at DESC`,
-      args,
-    );
-    return rows.map(figuresOnly ? figuresOf : Session.map);
-  }
-
-  /**
    * The schedule's reads of one state of the table, in one request: the live sessions within
-   * `figures` with only what the rules read (as `getSessionsForRanges` with `figuresOnly`), and for
+   * `figures` with only what the rules read (see `ScheduleSessions.figures`), and for
    * each entry of `full` those within its ranges with every column, or with `newestOnly` only the
    * newest of each habit's (the latest moment, of equal moments the last row). The figures are read
    * column by column, without an object per row out of the database: a habit is named there by its
