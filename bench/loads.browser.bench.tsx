@@ -31,11 +31,11 @@ it('the day and strip loads and the statistics of every habit', { timeout: 600_0
   const stripTo = DateTimeUtil.getEndOfDayDate(strip[20]!).getTime();
   const day = DateTimeUtil.getStartOfDayDate(today);
 
-  // What the page does at a reload: the shown day with every column, then the strip's figures.
-  const loads = await timed(async () => {
-    await service.getScheduledHabitsForDays([day]);
-    await service.getScheduledHabitsForDays(strip, true);
-  }, 21);
+  // What the page does at a reload (HomeBloc.loadDayAndStrip): the shown day with every column and
+  // the strip's figures in one load. It used to be two loads, the day's and then the strip's
+  // (`getScheduledHabitsForDays([day])`, then `getScheduledHabitsForDays(strip, true)`); the baseline
+  // is the same raw scan of the strip's rows as then.
+  const loads = await timed(() => service.getScheduledHabitsOfDayAndStrip(day, strip), 21);
   const stripScan = await timed(
     () => db.rawQuery("SELECT * FROM sessions WHERE status != 'deleted' AND created_at >= ? AND created_at <= ?", [stripFrom, stripTo]),
     21,

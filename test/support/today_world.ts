@@ -14,7 +14,7 @@ import { NotificationRepository } from '../../src/data/repositories/notification
 import { setNotificationRebuilder } from '../../src/data/services/notification_rebuild';
 import { installNotificationScheduler, NotificationScheduler } from '../../src/data/services/notification_scheduler';
 import type { Platform } from '../../src/platform';
-import { SqlDispatcher, type SqlRequest } from '../../src/platform/sqlite/dispatcher';
+import { SqlDispatcher, type SqlOp, type SqlRequest } from '../../src/platform/sqlite/dispatcher';
 import { betterSqliteEngine } from '../../src/platform/sqlite/node';
 import { RequestConnection } from '../../src/platform/sqlite/request_connection';
 import type { SqliteOpener } from '../../src/platform/sqlite/types';
@@ -30,9 +30,14 @@ export class RequestLog {
   inFlight = 0;
   lastAnsweredAt = 0;
 
-  /** The SQL of the requests from `from` on (the kind of request where it has none), one line each. */
+  /**
+   * The SQL of the requests from `from` on (the kind of request where it has none), one line each;
+   * a batch gives one line for each of its statements.
+   */
   texts(from = 0): string[] {
-    return this.requests.slice(from).map((r) => ('sql' in r && typeof r.sql === 'string' ? r.sql.replace(/\s+/g, ' ').trim() : r.op));
+    const text = (r: SqlOp): string[] =>
+      r.op === 'batch' ? r.ops.flatMap(text) : ['sql' in r && typeof r.sql === 'string' ? r.sql.replace(/\s+/g, ' ').trim() : r.op];
+    return this.requests.slice(from).flatMap(text);
   }
 
   /** Reads of sessions made from `from` on: the day's and the strip's loads make them, the checks do not. */

@@ -129,15 +129,40 @@ describe('the widget data', () => {
   it('reads the habits and the sessions of the seven days in one read each', async () => {
     await storeWeek();
     const db = await fixture.helper.db;
+    // One entry per request to the database: a query, or a batch of statements answered together.
     const queries: string[] = [];
     const rawQuery = db.rawQuery.bind(db);
     db.rawQuery = (sql, args) => {
       queries.push(sql);
       return rawQuery(sql, args);
     };
+    const numberColumns = db.numberColumns.bind(db);
+    db.numberColumns = (sql, args) => {
+      queries.push(sql);
+      return numberColumns(sql, args);
+    };
+    const batch = db.batch.bind(db);
+    db.batch = () => {
+      const inner = batch();
+      const statements: string[] = [];
+      const commit = inner.commit.bind(inner);
+      for (const kind of ['execute', 'rawQuery', 'numberColumns'] as const) {
+        const collect = inner[kind].bind(inner);
+        inner[kind] = (sql, args) => {
+          statements.push(sql);
+          collect(sql, args);
+        };
+      }
+      inner.commit = () => {
+        queries.push(statements.join('\n'));
+        return commit();
+      };
+      return inner;
+    };
     await widgetText();
     expect(queries.filter((q) => /FROM sessions/i.test(q))).toHaveLength(1);
-    expect(queries.filter((q) => /FROM habits/i.test(q))).toHaveLength(1);
+    // The read of the sessions names each session's habit by its row (a look-up in habits) too.
+    expect(queries.filter((q) => /FROM habits/i.test(q) && !/FROM sessions/i.test(q))).toHaveLength(1);
   });
 });
 

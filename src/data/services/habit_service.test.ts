@@ -570,6 +570,83 @@ describe('getScheduledHabitsForDays', () => {
     }
   });
 
+  /** The page's strip: the week of `weekDate` and one week on either side, by the first weekday. */
+  const stripAround = (weekDate: Date, firstWeekday: number): Date[] => {
+    const weekStart = DateTimeUtil.getStartOfWeek(weekDate, firstWeekday);
+    return Array.from({ length: 21 }, (_, i) => new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() - 7 + i));
+  };
+  /** What the strip reads of its lists: the habits as stored, their completion and their session's figures. */
+  const stripShape = (lists: Habit[][]) =>
+    lists.map((list) =>
+      list.map((h) => {
+        const s = h.currentSession;
+        return { ...h.toMap(), id: h.id, isCompleted: h.isCompleted, session: s && [s.id, s.habitId, s.createdAt, s.amount, s.duration, s.timerStartedAt] };
+      }),
+    );
+
+  it.each([1, 0, -1])(
+    'loads the day and the strip together exactly as getScheduledHabits does day by day (first weekday %i)',
+    async (firstWeekday) => {
+      const { habits, sessions } = mixedFixture();
+      await store(habits, [
+        ...sessions,
+        // A running timer, and two sessions of one moment (the later row is the period's).
+        session('every3', local(2024, 3, 27, 7), { timerStartedAt: local(2024, 3, 27, 7, 5).getTime(), duration: 30 }),
+        session('daily', local(2024, 3, 28, 9), { amount: 1 }),
+        session('daily', local(2024, 3, 28, 9), { amount: 2 }),
+        session('weekly', local(2024, 3, 31, 23, 59, 59), { amount: 5 }),
+      ]);
+      await new AuthPreferences().setFirstWeekday(firstWeekday as 1 | 0 | -1);
+      const service = new HabitService();
+      // Strips across the change to summer time and the ends of March and April; shown days inside
+      // the strip (at its first and last day and within), and outside it.
+      const cases: [Date, Date][] = [
+        [local(2024, 3, 28), local(2024, 3, 27, 12)],
+        [local(2024, 3, 28), local(2024, 3, 28, 18)],
+        [local(2024, 3, 28), local(2024, 3, 31)],
+        [local(2024, 3, 28), stripAround(local(2024, 3, 28), firstWeekday)[0]!],
+        [local(2024, 3, 28), stripAround(local(2024, 3, 28), firstWeekday)[20]!],
+        [local(2024, 3, 28), local(2024, 4, 30)],
+        [local(2024, 4, 30), local(2024, 3, 1)],
+        [local(2024, 4, 30), local(2024, 5, 1)],
+      ];
+      for (const [weekDate, day] of cases) {
+        const strip = stripAround(weekDate, firstWeekday);
+        const both = await service.getScheduledHabitsOfDayAndStrip(day, strip);
+        const what = `${dayText(day)} with the strip around ${dayText(weekDate)}`;
+        // The day with every column of its sessions, as the per-day query gives it.
+        expect(shape(both.day), what).toEqual(shape(await service.getScheduledHabits(day)));
+        const perDay = [];
+        for (const d of strip) perDay.push(await service.getScheduledHabits(d));
+        expect(stripShape(both.strip), what).toEqual(stripShape(perDay));
+        // And as the two loads of the page before gave them, sessions of the strip with the figures only.
+        expect(shape(both.day), what).toEqual(shape((await service.getScheduledHabitsForDays([day]))[0]!));
+        expect(both.strip.map(shape), what).toEqual((await service.getScheduledHabitsForDays(strip, true)).map(shape));
+      }
+      // The fixture does reach every kind of answer within the strip.
+      const flat = (await service.getScheduledHabitsOfDayAndStrip(local(2024, 3, 27), stripAround(local(2024, 3, 28), firstWeekday))).strip.flat();
+      expect(new Set(flat.map((h) => h.habitId))).toEqual(new Set(habits.filter((h) => !['noStart', 'deleted'].includes(h.habitId!)).map((h) => h.habitId)));
+      expect(flat.some((h) => h.isCompleted) && flat.some((h) => !h.isCompleted) && flat.some((h) => h.currentSession === null)).toBe(true);
+      expect(flat.some((h) => h.currentSession?.timerStartedAt != null)).toBe(true);
+    },
+  );
+
+  it('gives the day and the strip their own habit and session objects', async () => {
+    const { habits, sessions } = mixedFixture();
+    await store(habits, sessions);
+    const day = local(2024, 3, 27);
+    const { day: ofDay, strip } = await new HabitService().getScheduledHabitsOfDayAndStrip(day, stripAround(day, 1));
+    const inDay = ofDay.find((h) => h.habitId === 'weeklyQuit')!;
+    const inStrip = strip[9]!.find((h) => h.habitId === 'weeklyQuit')!;
+    expect(inDay.currentSession?.id).toBe(inStrip.currentSession?.id);
+    expect(inDay).not.toBe(inStrip);
+    expect(inDay.currentSession).not.toBe(inStrip.currentSession);
+    expect(inDay.currentSession?.sessionId).not.toBeNull();
+    expect(inStrip.currentSession?.sessionId).toBeNull();
+    const alone = await new HabitService().getScheduledHabitsOfDayAndStrip(day, []);
+    expect([shape(alone.day), alone.strip]).toEqual([shape(ofDay), []]);
+  });
+
   it('hands out its own habit and session objects for every day', async () => {
     const { habits, sessions } = mixedFixture();
     await store(habits, sessions);

@@ -1,7 +1,7 @@
 import { DatabaseHelper } from '../db/database_helper';
 import { HabitDao } from '../db/dao/habit_dao';
 import { HabitStatsDao } from '../db/dao/habit_stats_dao';
-import { SessionDao } from '../db/dao/session_dao';
+import { SessionDao, type SessionRanges } from '../db/dao/session_dao';
 import { HabitPeriod, HabitTracking, PerPeriod, RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
 import { laterChangedAt } from '../db/models/changed_at';
@@ -14,13 +14,15 @@ import { clock } from '../../utils/clock';
 import { DateTimeUtil, PeriodRangeType, type PeriodRanges } from '../../utils/date_time_util';
 import { requestNotificationRebuild } from './notification_rebuild';
 import {
+  dueByRule,
   habitPeriodDate,
-  indexIsOn,
   isEveryFewDue,
   isMonthlyDue,
+  isQuotaPeriodActive,
   isSelectDaysDue,
   isWeeklyDue,
   monthIndex,
+  periodHasTarget,
   quotaReached,
   sessionMeetsTarget,
   statisticsKey,
@@ -28,6 +30,8 @@ import {
 } from './schedule_rules';
 import { repositorySessionSource, SessionIndex, type SessionSource } from './session_source';
 import { ToggleAction } from './toggle_action';
+import { CalendarDays } from './calendar_days';
+import { DayRules } from './day_rules';
 
 export interface HabitServiceOptions {
   sessionRepository?: SessionRepository;
@@ -50,6 +54,89 @@ function reachOfDays(days: readonly Date[], firstWeekday: number, types: readonl
     }
   }
   return [from, to];
+}
+
+type Range = readonly [from: number, to: number];
+
+/** The ranges joined where they overlap or touch (within the second between a day's end and the next day's start). */
+function joinedRanges(ranges: readonly Range[]): Range[] {
+  const sorted = [...ranges].sort((a, b) => a[0] - b[0]);
+  const joined: [number, number][] = [];
+  for (const [from, to] of sorted) {
+    const last = joined[joined.length - 1];
+    if (last && from <= last[1] + 1000) last[1] = Math.max(last[1], to);
+    else joined.push([from, to]);
+  }
+  return joined;
+}
+
+const within = (range: Range, ranges: readonly Range[]): boolean => ranges.some(([from, to]) => from <= range[0] && range[1] <= to);
+
+/** Days asked for together: `full` for sessions with every column, else with only the figures the rules read. */
+interface DaysAsked {
+  readonly days: readonly Date[];
+  readonly full: boolean;
+}
+
+/** The moments of a day's periods, as `DateTimeUtil.calculatePeriods` gives them. */
+interface DayPeriods {
+  readonly day: Range;
+  readonly week: Range;
+  readonly month: Range;
+}
+
+function periodsOfDay(calendar: CalendarDays, day: number, firstWeekday: number): DayPeriods {
+  const weekStart = calendar.weekStart(day, firstWeekday);
+  return {
+    day: [calendar.day(day).startMs, calendar.day(day).endMs],
+    week: [calendar.day(weekStart).startMs, calendar.day(weekStart + 6).endMs],
+    month: [calendar.day(calendar.monthStart(day)).startMs, calendar.day(calendar.monthEnd(day)).endMs],
+  };
+}
+
+/**
+ * Is a times-per-period habit within an active period due on the day of `periods`: when the day
+ * holds a session meeting the target, or the quota of its week or month is not met yet.
+ */
+function quotaLeftOrDayReached(habit: Habit, habitId: string, periods: DayPeriods, sessions: SessionIndex): boolean {
+  const newest = sessions.peekNewestBetween(habitId, periods.day[0], periods.day[1]);
+  if (newest !== null && sessionMeetsTarget(habit, newest)) return true;
+  const [from, to] = habit.perPeriod === PerPeriod.week ? periods.week : periods.month;
+  return !quotaReached(habit, sessions.peekAllBetween(habitId, from, to));
+}
+
+/**
+ * `scheduledAmong` answered at once from sessions held in memory, without a wait per question and
+ * over calendar day numbers instead of date objects: a copy of each habit due on the day, with its
+ * period's session taken from `shown` (a copy) and its completion from `figures`. `rules` holds the
+ * rules of each habit with a start.
+ */
+function dueAmongInMemory(
+  habits: readonly Habit[],
+  rules: ReadonlyMap<Habit, DayRules>,
+  day: number,
+  periods: DayPeriods,
+  figures: SessionIndex,
+  shown: SessionIndex,
+): Habit[] {
+  const result: Habit[] = [];
+  for (const habit of habits) {
+    // A habit without a start is never due.
+    if (!rules.get(habit)?.isDue(day)) continue;
+    const habitId = requireKey(habit.habitId, 'habit');
+    if (habit.period === HabitPeriod.timesPerPeriod && !quotaLeftOrDayReached(habit, habitId, periods, figures)) continue;
+    const [from, to] = habit.period === HabitPeriod.weekly ? periods.week : periods.day;
+    const due = habit.clone();
+    due.currentSession = shown.peekNewestBetween(habitId, from, to)?.clone() ?? null;
+    if (periodHasTarget(habit)) {
+      const newest = figures.peekNewestBetween(habitId, from, to);
+      due.isCompleted = newest !== null && sessionMeetsTarget(habit, newest);
+    } else {
+      due.isCompleted = false;
+    }
+    result.push(due);
+  }
+  return result;
 }
 
 /** A weekly habit's period is its week, and a times-per-week habit counts its quota over the week. */
@@ -104,24 +191,11 @@ export class HabitService {
    * tested here: the list of habits a day starts from leaves out those that ended before it.
    */
   async isHabitScheduled(habit: Habit, date: Date, firstWeekday: number, ignoreThatCompleted = false): Promise<boolean> {
-    if (habit.habitAt === null) return false;
-    const start = DateTimeUtil.getMiddleOfDayDate(new Date(habit.habitAt));
     // Before the start nothing is due, whatever the rule says; asked first to spare the rule's reads.
-    if (DateTimeUtil.firstDateIsBeforeSecondDate(date, start)) return false;
-    switch (habit.period) {
-      case HabitPeriod.everyFewDays:
-        return this.isEveryFewHabitScheduled(date, start, habit);
-      case HabitPeriod.weekDays:
-        return this.isSelectDaysHabitScheduled(date, start, habit, firstWeekday);
-      case HabitPeriod.weekly:
-        return this.isWeeklyHabitScheduled(date, start, habit, firstWeekday);
-      case HabitPeriod.monthly:
-        return this.isMonthlyHabitScheduled(date, start, habit);
-      case HabitPeriod.timesPerPeriod:
-        return this.isMultipleTimesPerScheduled(date, start, habit, firstWeekday, ignoreThatCompleted);
-      default:
-        return true;
-    }
+    const rule = dueByRule(habit, date, firstWeekday);
+    if (rule !== 'quota') return rule;
+    if (ignoreThatCompleted) return true;
+    return this.isQuotaLeftOrDayReached(habit, date, firstWeekday);
   }
 
   /** Whole weeks from the first day of the start's week to the date. */
@@ -162,12 +236,13 @@ export class HabitService {
     firstWeekday: number,
     ignoreThatCompleted: boolean,
   ): Promise<boolean> {
-    let indexOn: boolean;
-    if (habit.perPeriod === PerPeriod.week) indexOn = indexIsOn(weekIndex(date, start, firstWeekday), habit.interval);
-    else if (habit.perPeriod === PerPeriod.month) indexOn = indexIsOn(monthIndex(date, start), habit.interval);
-    else return false;
-    if (!indexOn) return false;
+    if (!isQuotaPeriodActive(date, start, habit, firstWeekday)) return false;
     if (ignoreThatCompleted) return true;
+    return this.isQuotaLeftOrDayReached(habit, date, firstWeekday);
+  }
+
+  /** The day holds a session meeting the target, or the quota of its week or month is not met yet. */
+  private async isQuotaLeftOrDayReached(habit: Habit, date: Date, firstWeekday: number): Promise<boolean> {
     const periods = DateTimeUtil.calculatePeriods(date, firstWeekday);
     const quota = habit.perPeriod === PerPeriod.week ? periods[PeriodRangeType.week] : periods[PeriodRangeType.month];
     const day = periods[PeriodRangeType.day];
@@ -190,16 +265,7 @@ export class HabitService {
   }
 
   async getHabitReached(habit: Habit, from: Date, to: Date): Promise<boolean> {
-    switch (habit.period) {
-      case HabitPeriod.weekly:
-      case HabitPeriod.monthly:
-      case HabitPeriod.weekDays:
-      case HabitPeriod.everyFewDays:
-      case HabitPeriod.timesPerPeriod:
-        return this.isPeriodReached(habit, from, to);
-      default:
-        return false;
-    }
+    return periodHasTarget(habit) ? this.isPeriodReached(habit, from, to) : false;
   }
 
   /** The newest live session of the habit dated within the range. */
@@ -224,41 +290,98 @@ export class HabitService {
 
   /**
    * The habits due on each of the days, in the order of `days`; each answer equals
-   * `getScheduledHabits` of that day. Reads the habits once and the sessions of the whole range once,
-   * instead of a few queries per habit and day: the days themselves for every habit, their weeks
-   * only for the habits that ask about weeks and their months only for those that ask about months.
-   * `figuresOnly`: the sessions carry only what the rules read (enough for progress dots).
+   * `getScheduledHabits` of that day (own habit and session objects for every day). Reads the habits
+   * once and the sessions of the whole range in one request, instead of a few queries per habit and
+   * day: see `dueOnDays`. `figuresOnly`: the sessions carry only what the rules read (enough for
+   * progress dots).
    */
   async getScheduledHabitsForDays(days: readonly Date[], figuresOnly = false): Promise<Habit[][]> {
-    if (days.length === 0) return [];
+    const [lists = []] = await this.dueOnDays([{ days, full: !figuresOnly }]);
+    return lists;
+  }
+
+  /**
+   * What the today page shows at a reload, in one load: the habits due on `day` (as
+   * `getScheduledHabitsForDays([day])`, sessions with every column) and on each of the `strip`'s days
+   * (as `getScheduledHabitsForDays(strip, true)`, sessions with the figures only). One read of the
+   * habits and one request for the sessions of both.
+   */
+  async getScheduledHabitsOfDayAndStrip(day: Date, strip: readonly Date[]): Promise<{ day: Habit[]; strip: Habit[][] }> {
+    const [[ofDay = []] = [], ofStrip = []] = await this.dueOnDays([
+      { days: [day], full: true },
+      { days: strip, full: false },
+    ]);
+    return { day: ofDay, strip: ofStrip };
+  }
+
+  /**
+   * The habits due on each day of each ask, as `getScheduledHabits` of that day. One read of the
+   * habits (those not ended by the earliest day) and one request for the sessions, of one state of
+   * the table: the figures of every session a rule may ask about (the days themselves for every
+   * habit, their weeks only for the habits that ask about weeks, their months only for those that
+   * ask about months), read column by column; and for an ask of `full` sessions the rows a day's
+   * period session may be, with every column (for a single day only each habit's newest). Then every
+   * question is answered in memory at once.
+   */
+  private async dueOnDays(asks: readonly DaysAsked[]): Promise<Habit[][][]> {
+    const everyDay = asks.flatMap((ask) => ask.days);
+    if (everyDay.length === 0) return asks.map(() => []);
     const firstWeekday = await this.authPreferences.getFirstWeekday();
-    const dayStarts = days.map((day) => DateTimeUtil.getStartOfDayDate(day).getTime());
-    const habits = await this.habitRepository.getRecurringHabits(Math.min(...dayStarts));
-    const [dayFrom, dayTo] = reachOfDays(days, firstWeekday, [PeriodRangeType.day]);
-    const [weekFrom, weekTo] = reachOfDays(days, firstWeekday, [PeriodRangeType.day, PeriodRangeType.week]);
-    const [monthFrom, monthTo] = reachOfDays(days, firstWeekday, [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month]);
-    // Days that are whole weeks (the strip) already hold every week a habit may ask about.
-    const weeksAreDays = weekFrom === dayFrom && weekTo === dayTo;
+    const earliest = Math.min(...everyDay.map((day) => DateTimeUtil.getStartOfDayDate(day).getTime()));
+    const habits = await this.habitRepository.getRecurringHabits(earliest);
     const ofMonths = habits.filter(asksAboutMonths).map((h) => requireKey(h.habitId, 'habit'));
-    const ofWeeks = weeksAreDays ? [] : habits.filter((h) => !asksAboutMonths(h) && asksAboutWeeks(h)).map((h) => requireKey(h.habitId, 'habit'));
-    const sessions = await this.databaseHelper.sessionDao.getSessionsForRanges(
-      dayFrom,
-      dayTo,
-      [
-        { habitIds: ofWeeks, from: weekFrom, to: weekTo },
-        { habitIds: ofMonths, from: monthFrom, to: monthTo },
-      ],
-      figuresOnly,
+    const ofWeeks = habits.filter((h) => !asksAboutMonths(h) && asksAboutWeeks(h)).map((h) => requireKey(h.habitId, 'habit'));
+    // The period session of a weekly habit is its week's; of every other habit its day's.
+    const weeklies = habits.filter((h) => h.period === HabitPeriod.weekly).map((h) => requireKey(h.habitId, 'habit'));
+    const reaches = asks.map((ask) =>
+      ask.days.length === 0
+        ? null
+        : {
+            day: reachOfDays(ask.days, firstWeekday, [PeriodRangeType.day]),
+            week: reachOfDays(ask.days, firstWeekday, [PeriodRangeType.day, PeriodRangeType.week]),
+            month: reachOfDays(ask.days, firstWeekday, [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month]),
+          },
     );
-    const inMemory = this.withSessions(new SessionIndex(sessions));
-    const result: Habit[][] = [];
-    for (let i = 0; i < days.length; i++) {
-      const dayStart = dayStarts[i]!;
-      // The same filter as the store's query of one day, applied to the earliest day's list.
-      const ofDay = habits.filter((h) => h.repeatEndAt === null || h.repeatEndAt > dayStart).map((h) => h.clone());
-      result.push(await inMemory.scheduledAmong(ofDay, days[i]!, firstWeekday));
-    }
-    return result;
+    const dayRanges = joinedRanges(reaches.flatMap((r) => (r ? [r.day] : [])));
+    // Days that are whole weeks (the strip) already hold every week a habit may ask about.
+    const figures: SessionRanges = {
+      all: dayRanges,
+      wider: reaches.flatMap((r) => {
+        if (r === null) return [];
+        const wider = [];
+        if (!within(r.week, dayRanges)) wider.push({ habitIds: ofWeeks, from: r.week[0], to: r.week[1] });
+        if (!within(r.month, dayRanges)) wider.push({ habitIds: ofMonths, from: r.month[0], to: r.month[1] });
+        return wider;
+      }),
+    };
+    const fullAsks = asks.flatMap((ask, i) => {
+      const r = reaches[i];
+      if (!ask.full || !r) return [];
+      const wider = within(r.week, [r.day]) ? [] : [{ habitIds: weeklies, from: r.week[0], to: r.week[1] }];
+      return [{ at: i, read: { ranges: { all: [r.day], wider }, newestOnly: ask.days.length === 1 } }];
+    });
+    const byRow = new Map<number, string>();
+    for (const habit of habits) if (habit.id !== null && habit.habitId !== null) byRow.set(habit.id, habit.habitId);
+    const read = await this.databaseHelper.sessionDao.getScheduleSessions(
+      byRow,
+      figures,
+      fullAsks.map((f) => f.read),
+    );
+    const figureIndex = new SessionIndex(read.figures);
+    const shownOf = new Map<number, SessionIndex>(fullAsks.map((f, j) => [f.at, new SessionIndex(read.full[j] ?? [])]));
+    const calendar = new CalendarDays();
+    const rules = new Map<Habit, DayRules>();
+    for (const habit of habits) if (habit.habitAt !== null) rules.set(habit, new DayRules(habit, calendar, firstWeekday));
+    return asks.map((ask, i) => {
+      const shown = shownOf.get(i) ?? figureIndex;
+      return ask.days.map((date) => {
+        const day = CalendarDays.numberOf(date);
+        const periods = periodsOfDay(calendar, day, firstWeekday);
+        // The same filter as the store's query of one day, applied to the earliest day's list.
+        const ofDay = habits.filter((h) => h.repeatEndAt === null || h.repeatEndAt > periods.day[0]);
+        return dueAmongInMemory(ofDay, rules, day, periods, figureIndex, shown);
+      });
+    });
   }
 
   /**

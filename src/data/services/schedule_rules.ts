@@ -3,7 +3,7 @@
 // the database or the clock; `HabitService` answers the questions that need sessions, and the
 // statistics walk asks the same rules over whole calendar days.
 import { DateTimeUtil, PeriodRangeType, type PeriodRanges } from '../../utils/date_time_util';
-import { HabitPeriod, HabitTracking, HabitType } from '../db/models/codes';
+import { HabitPeriod, HabitTracking, HabitType, PerPeriod } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
 import type { Session } from '../db/models/session';
 
@@ -57,6 +57,55 @@ export function isSelectDaysDue(date: Date, start: Date, habit: Habit, firstWeek
 /** Every N-th day from the start day. */
 export function isEveryFewDue(date: Date, start: Date, habit: Habit): boolean {
   return indexIsOn(DateTimeUtil.daysBetween(start, date), habit.interval);
+}
+
+/**
+ * A times-per-period habit is counted in its N-th weeks (per week) or N-th months (per month) from
+ * its start; a habit counted per anything else never is.
+ */
+export function isQuotaPeriodActive(date: Date, start: Date, habit: Habit, firstWeekday: number): boolean {
+  if (habit.perPeriod === PerPeriod.week) return indexIsOn(weekIndex(date, start, firstWeekday), habit.interval);
+  if (habit.perPeriod === PerPeriod.month) return indexIsOn(monthIndex(date, start), habit.interval);
+  return false;
+}
+
+/**
+ * Is the habit due on the date's day by its start and its rule alone. A habit without a start is
+ * never due, nor is any before the day of its start. A times-per-period habit within an active
+ * period answers `'quota'`: whether it is due then depends on its sessions.
+ */
+export function dueByRule(habit: Habit, date: Date, firstWeekday: number): boolean | 'quota' {
+  if (habit.habitAt === null) return false;
+  const start = DateTimeUtil.getMiddleOfDayDate(new Date(habit.habitAt));
+  if (DateTimeUtil.firstDateIsBeforeSecondDate(date, start)) return false;
+  switch (habit.period) {
+    case HabitPeriod.everyFewDays:
+      return isEveryFewDue(date, start, habit);
+    case HabitPeriod.weekDays:
+      return isSelectDaysDue(date, start, habit, firstWeekday);
+    case HabitPeriod.weekly:
+      return isWeeklyDue(date, start, habit, firstWeekday);
+    case HabitPeriod.monthly:
+      return isMonthlyDue(date, start, habit);
+    case HabitPeriod.timesPerPeriod:
+      return isQuotaPeriodActive(date, start, habit, firstWeekday) ? 'quota' : false;
+    default:
+      return true;
+  }
+}
+
+/** Whether a period's target can be reached at all: a habit of an unknown period never is. */
+export function periodHasTarget(habit: Habit): boolean {
+  switch (habit.period) {
+    case HabitPeriod.weekly:
+    case HabitPeriod.monthly:
+    case HabitPeriod.weekDays:
+    case HabitPeriod.everyFewDays:
+    case HabitPeriod.timesPerPeriod:
+      return true;
+    default:
+      return false;
+  }
 }
 
 /** What the targets are measured on: a stored session, or the figures the statistics walk reads. */

@@ -42,6 +42,9 @@ class RequestBatch implements SqlBatch {
   rawQuery(sql: string, args: readonly SqlValue[] = []): void {
     this.ops.push({ op: 'query', sql, args: [...args] });
   }
+  numberColumns(sql: string, args: readonly SqlValue[] = []): void {
+    this.ops.push({ op: 'columns', sql, args: [...args] });
+  }
   insert(table: string, values: SqlValues): void {
     this.ops.push({ op: 'insert', table, values: { ...values } });
   }

@@ -9,6 +9,8 @@ export type NumberColumns = Record<string, Float64Array>;
 export interface SqlBatch {
   execute(sql: string, args?: readonly SqlValue[]): void;
   rawQuery(sql: string, args?: readonly SqlValue[]): void;
+  /** A query of numbers answered column by column, as `SqlExecutor.numberColumns`. */
+  numberColumns(sql: string, args?: readonly SqlValue[]): void;
   insert(table: string, values: SqlValues): void;
   update(table: string, values: SqlValues, where?: string, whereArgs?: readonly SqlValue[]): void;
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): void;

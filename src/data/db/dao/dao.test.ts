@@ -72,6 +72,52 @@ describe('SessionDao', () => {
     expect(await dao.getSessionByHabitIdBetween('h', 101, 199)).toBeNull();
   });
 
+  it("reads the schedule's figures column by column and the rows with every column in one request", async () => {
+    const habits = fixture.helper.habitDao;
+    const h = await habits.insert(habit('h'));
+    const w = await habits.insert(habit('w'));
+    await habits.insert(habit('unlisted'));
+    const dao = fixture.helper.sessionDao;
+    await dao.insert(session('h-early', 'h', 100, { amount: null, duration: 5, timerStartedAt: 90 }));
+    await dao.insert(session('h-late', 'h', 200, { amount: 3 }));
+    await dao.insert(session('h-late-too', 'h', 200, { amount: 4 }));
+    await dao.insert(session('h-deleted', 'h', 210, { status: 'deleted' }));
+    await dao.insert(session('h-outside', 'h', 400));
+    await dao.insert(session('w-wider', 'w', 350));
+    await dao.insert(session('w-beyond', 'w', 450));
+    await dao.insert(session('unlisted', 'unlisted', 150));
+    const byRow = new Map([
+      [h, 'h'],
+      [w, 'w'],
+    ]);
+    const ranges = { all: [[100, 300] as const], wider: [{ habitIds: ['w'], from: 300, to: 400 }] };
+    const read = await dao.getScheduleSessions(byRow, ranges, [
+      { ranges, newestOnly: false },
+      { ranges, newestOnly: true },
+    ]);
+    const figures = read.figures.map((s) => [s.id, s.habitId, s.createdAt, s.amount, s.duration, s.timerStartedAt, s.sessionId, s.status]);
+    const ids = await fixture.helper.db.then((db) => db.rawQuery('SELECT session_id, id FROM sessions'));
+    const id = (key: string) => ids.find((r) => r['session_id'] === key)?.['id'];
+    expect(figures.sort((a, b) => Number(a[0]) - Number(b[0]))).toEqual([
+      [id('h-early'), 'h', 100, null, 5, 90, null, null],
+      [id('h-late'), 'h', 200, 3, 0, null, null, null],
+      [id('h-late-too'), 'h', 200, 4, 0, null, null, null],
+      [id('w-wider'), 'w', 350, 1, 0, null, null, null],
+    ]);
+    const keys = (sessions: Session[]) => sessions.map((s) => s.sessionId).sort();
+    expect(keys(read.full[0]!)).toEqual(['h-early', 'h-late', 'h-late-too', 'unlisted', 'w-wider']);
+    expect(read.full[0]!.find((s) => s.sessionId === 'h-late')?.toMap()).toEqual((await dao.getBySessionId('h-late'))?.toMap());
+    // The newest of each habit's: of two rows of one moment, the later one.
+    expect(keys(read.full[1]!)).toEqual(['h-late-too', 'unlisted', 'w-wider']);
+    expect((await dao.getScheduleSessions(byRow, { all: [], wider: [] })).figures).toEqual([]);
+  });
+
+  it('refuses a figure that is not an integer, as a row read does', async () => {
+    const h = await fixture.helper.habitDao.insert(habit('h'));
+    await fixture.helper.sessionDao.insert(session('half', 'h', 100, { amount: 1.5 }));
+    await expect(fixture.helper.sessionDao.getScheduleSessions(new Map([[h, 'h']]), { all: [[0, 200]], wider: [] })).rejects.toThrow(/amount holds 1.5/);
+  });
+
   it('joins on the habit for timer and task/amount sessions, whatever the habit status', async () => {
     const habits = fixture.helper.habitDao;
     await habits.insert(habit('timer', { tracking: HabitTracking.time, status: 'deleted' }));

@@ -1,7 +1,7 @@
-import type { SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
+import type { NumberColumns, SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
 import { HabitTracking } from '../models/codes';
 import { Session } from '../models/session';
-import { readInt, readText } from '../models/row_reader';
+import { readInt, readText, RowFormatError } from '../models/row_reader';
 import { deleteAllNotIn } from './exclusion';
 
 /** One bucket of a range: its key and its moments, `lo` included and `hi` not (milliseconds). */
@@ -22,18 +22,51 @@ export interface RangeBucketSum {
 }
 
 const NOT_DELETED = "status != 'deleted'";
-/** The columns that the schedule rules and the progress dots read of a session. */
-const FIGURES = 'id, habit_id, created_at, amount, duration, timer_started_at';
 
-function figuresOf(row: SqlRow): Session {
-  const session = new Session();
-  session.id = readInt(row, 'id');
-  session.habitId = readText(row, 'habit_id');
-  session.createdAt = readInt(row, 'created_at');
-  session.amount = readInt(row, 'amount');
-  session.duration = readInt(row, 'duration');
-  session.timerStartedAt = readInt(row, 'timer_started_at');
-  return session;
+/**
+ * Where sessions are read: every habit's within each range of `all`, and beyond those each group's
+ * habits within the group's own range; moments in milliseconds, both bounds included.
+ */
+export interface SessionRanges {
+  readonly all: readonly (readonly [from: number, to: number])[];
+  readonly wider: readonly { readonly habitIds: readonly string[]; readonly from: number; readonly to: number }[];
+}
+
+/** The condition on `created_at` and `habit_id` that holds for the rows of the ranges ("0" for none). */
+function rangesCondition(ranges: SessionRanges): { sql: string; args: (string | number)[] } {
+  const terms: string[] = [];
+  const args: (string | number)[] = [];
+  for (const [from, to] of ranges.all) {
+    terms.push('(created_at >= ? AND created_at <= ?)');
+    args.push(from, to);
+  }
+  for (const group of ranges.wider) {
+    if (group.habitIds.length === 0) continue;
+    terms.push(`(habit_id IN (${group.habitIds.map(() => '?').join(', ')}) AND created_at >= ? AND created_at <= ?)`);
+    args.push(...group.habitIds, group.from, group.to);
+  }
+  return { sql: terms.length === 0 ? '0' : terms.join(' OR '), args };
+}
+
+/** A value of an integer column read as a number (NULL as NaN), as `readInt` reads it from a row. */
+function intOfColumn(value: number, column: string): number | null {
+  if (Number.isNaN(value)) return null;
+  if (Number.isInteger(value)) return value;
+  throw new RowFormatError(`Column ${column} holds ${JSON.stringify(value)}, not an integer`);
+}
+
+/** Every column of a session, in the order of the table. */
+const EVERY_COLUMN = 'id, session_id, habit_id, data, status, need_sync, created_at, finished_at, duration, amount, timer_started_at, changed_at';
+
+/** What one read of the schedule's sessions gives: see `SessionDao.getScheduleSessions`. */
+export interface ScheduleSessions {
+  /**
+   * The listed habits' sessions with only what the schedule rules and the progress dots read: row
+   * number, habit, moment, amount, duration and a running timer's start (every other field absent).
+   */
+  readonly figures: Session[];
+  /** For each range of every column asked for, its sessions with every column. */
+  readonly full: Session[][];
 }
 
 /** A habit's sessions column by column; an absent amount or duration is NaN. */
@@ -90,30 +123,66 @@ export class SessionDao {
   }
 
   /**
-   * In one query, newest first: the live sessions of every habit dated from `from` to `to`, and
-   * beyond that range those of each listed group of habits dated within the group's own range.
-   * `figuresOnly`: only what the schedule rules read (row number, habit, moment, amount, duration and
-   * a running timer's start) instead of every column.
+   * The schedule's reads of one state of the table, in one request: the live sessions within
+   * `figures` with only what the rules read (see `ScheduleSessions.figures`), and for
+   * each entry of `full` those within its ranges with every column, or with `newestOnly` only the
+   * newest of each habit's (the latest moment, of equal moments the last row). The figures are read
+   * column by column, without an object per row out of the database: a habit is named there by its
+   * row number, and only the sessions of the habits of `habitIdsByRow` (row number to key) are given.
    */
-  async getSessionsForRanges(
-    from: number,
-    to: number,
-    wider: readonly { habitIds: readonly string[]; from: number; to: number }[],
-    figuresOnly = false,
-  ): Promise<Session[]> {
-    const args: (string | number)[] = [from, to];
-    let widened = '';
-    for (const group of wider) {
-      if (group.habitIds.length === 0) continue;
-      widened += ` OR (habit_id IN (${group.habitIds.map(() => '?').join(', ')}) AND created_at >= ? AND created_at <= ?)`;
-      args.push(...group.habitIds, group.from, group.to);
+  async getScheduleSessions(
+    habitIdsByRow: ReadonlyMap<number, string>,
+    figures: SessionRanges,
+    full: readonly { readonly ranges: SessionRanges; readonly newestOnly: boolean }[] = [],
+  ): Promise<ScheduleSessions> {
+    const connection = await this.connection;
+    const ofFigures = rangesCondition(figures);
+    const figuresSql = `SELECT id, (SELECT h.id FROM habits h WHERE h.habit_id = sessions.habit_id) AS habit_row, created_at, amount, duration,
+       timer_started_at FROM sessions WHERE ${NOT_DELETED} AND (${ofFigures.sql})`;
+    let columns: NumberColumns;
+    let fullRows: SqlRow[][] = [];
+    if (full.length === 0) {
+      columns = await connection.numberColumns(figuresSql, ofFigures.args);
+    } else {
+      // One batch: the figures and the rows with every column come from the same state of the table.
+      const batch = connection.batch();
+      batch.numberColumns(figuresSql, ofFigures.args);
+      for (const { ranges, newestOnly } of full) {
+        const { sql, args } = rangesCondition(ranges);
+        const live = `FROM sessions WHERE ${NOT_DELETED} AND (${sql})`;
+        batch.rawQuery(
+          newestOnly
+            ? `SELECT ${EVERY_COLUMN} FROM (SELECT *, ROW_NUMBER() OVER (PARTITION BY habit_id ORDER BY created_at DESC, id DESC) AS newest ${live})
+               WHERE newest = 1`
+            : `SELECT ${EVERY_COLUMN} ${live}`,
+          args,
+        );
+      }
+      const [first, ...rest] = await batch.commit();
+      columns = first as NumberColumns;
+      fullRows = rest as SqlRow[][];
     }
-    const rows = await (await this.connection).rawQuery(
-      `SELECT ${figuresOnly ? FIGURES : '*'} FROM sessions WHERE ${NOT_DELETED} AND ((created_at >= ? AND created_at <= ?)${widened})
-       ORDER BY created_at DESC`,
-      args,
-    );
-    return rows.map(figuresOnly ? figuresOf : Session.map);
+    const empty = new Float64Array(0);
+    const ids = columns['id'] ?? empty;
+    const rows = columns['habit_row'] ?? empty;
+    const moments = columns['created_at'] ?? empty;
+    const amounts = columns['amount'] ?? empty;
+    const durations = columns['duration'] ?? empty;
+    const timers = columns['timer_started_at'] ?? empty;
+    const sessions: Session[] = [];
+    for (let i = 0; i < ids.length; i++) {
+      const habitId = habitIdsByRow.get(rows[i]!);
+      if (habitId === undefined) continue;
+      const session = new Session();
+      session.id = intOfColumn(ids[i]!, 'id');
+      session.habitId = habitId;
+      session.createdAt = intOfColumn(moments[i]!, 'created_at');
+      session.amount = intOfColumn(amounts[i]!, 'amount');
+      session.duration = intOfColumn(durations[i]!, 'duration');
+      session.timerStartedAt = intOfColumn(timers[i]!, 'timer_started_at');
+      sessions.push(session);
+    }
+    return { figures: sessions, full: fullRows.map((r) => r.map(Session.map)) };
   }
 
   /**

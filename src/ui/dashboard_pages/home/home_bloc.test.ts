@@ -111,6 +111,36 @@ describe('HomeBloc loads', () => {
     expect(home.state.habitMap.get('20240327')?.habits.map((h) => h.isCompleted)).toEqual([true, false]);
     expect(titles(home.state.weeklyHabitMap, NOW)).toEqual(['b', 'a']);
   });
+  it('loads the day and the strip in one load at a reload, as the day alone and the strip alone load them', async () => {
+    await store(
+      [
+        habit('a', { title: 'Alpha', orderIndex: 0 }),
+        habit('w', { title: 'Weekly', orderIndex: 1, period: HabitPeriod.weekly, tracking: 3, amount: 2 }),
+        habit('t', { title: 'Thrice', orderIndex: 2, period: HabitPeriod.timesPerPeriod, perPeriod: 1, perPeriodTimes: 3 }),
+        habit('e', { title: 'Ends', orderIndex: 3, repeatEndAt: local(2024, 3, 29, 12).getTime() }),
+      ],
+      [session('a', local(2024, 3, 27, 8)), session('w', local(2024, 3, 25, 8), { amount: 2 }), session('t', local(2024, 3, 19, 8)), session('t', local(2024, 3, 26, 8))],
+    );
+    const prefs = new AuthPreferences();
+    const service = new HabitService({ authPreferences: prefs });
+    const home = await opened(service);
+    home.add(new HomeWeekDateScrolled(local(2024, 3, 20, 12)));
+    await home.settled();
+    home.add(RefreshData.instance);
+    await home.settled();
+    const view = (habits: readonly Habit[] | undefined) =>
+      habits?.map((h) => ({ ...h.toMap(), isCompleted: h.isCompleted, session: h.currentSession && { ...h.currentSession.toMap(), id: h.currentSession.id } }));
+    const [day] = await service.getScheduledHabitsForDays([local(2024, 3, 27)]);
+    expect(view(home.state.habitMap.get('20240327')?.habits)).toEqual(view(day));
+    const strip = Array.from({ length: 21 }, (_, i) => local(2024, 3, 11 + i));
+    const lists = await service.getScheduledHabitsForDays(strip, true);
+    expect(keys(home.state.weeklyHabitMap)).toEqual(strip.map((d) => dayText(d).replaceAll('-', '')));
+    strip.forEach((d, i) => {
+      const unreachedFirst = [...lists[i]!.filter((h) => !h.isCompleted), ...lists[i]!.filter((h) => h.isCompleted)];
+      expect(view(home.state.weeklyHabitMap.get(dayText(d).replaceAll('-', ''))?.habits)).toEqual(view(unreachedFirst));
+    });
+  });
+
   it("answers a calendar month's cells from one range read exactly as the per-day query does", async () => {
     await store(
       [
@@ -197,21 +227,28 @@ class GatedService extends HabitService {
     return { open, reached };
   }
 
-  /** How many loads of the strip's 21 days were made. */
-  stripLoads = 0;
-
   override async getScheduledHabitsForDays(days: readonly Date[], figuresOnly = false): Promise<Habit[][]> {
     if (days.length === 1) this.dayLoads++;
-    if (days.length === 21) this.stripLoads++;
     const result = await super.getScheduledHabitsForDays(days, figuresOnly);
-    const key = days.length === 1 ? dayText(days[0]!) : '';
+    await this.pass(days.length === 1 ? dayText(days[0]!) : '');
+    return result;
+  }
+
+  /** A reload's load of the shown day together with the strip counts as a load of that day. */
+  override async getScheduledHabitsOfDayAndStrip(day: Date, strip: readonly Date[]): Promise<{ day: Habit[]; strip: Habit[][] }> {
+    this.dayLoads++;
+    const result = await super.getScheduledHabitsOfDayAndStrip(day, strip);
+    await this.pass(dayText(day));
+    return result;
+  }
+
+  private async pass(key: string): Promise<void> {
     const gate = this.gates.get(key);
     if (gate) {
       this.gates.delete(key); // holds back one read only
       gate.reach();
       await gate.opened;
     }
-    return result;
   }
 }
 
@@ -376,7 +413,7 @@ describe('TodayPreload', () => {
     expect(taken).toBe(early);
     await taken!.settled();
     expect(taken!.state.habitMap.get('20240327')?.habits[0]?.isCompleted).toBe(completed);
-    expect([service.dayLoads, service.stripLoads]).toEqual([loads, loads]);
+    expect(service.dayLoads).toBe(loads);
     // Handed over once: a second page makes its own holder, and nothing is made ahead again.
     expect(preload.take()).toBeNull();
     preload.start();

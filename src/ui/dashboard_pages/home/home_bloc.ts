@@ -13,6 +13,16 @@ import { HomeState, HomeStatus } from './home_state';
 /** Days the strip loads: the week shown and one week on either side. */
 const STRIP_DAYS = 21;
 
+/** The strip's calendar days around the week of `weekDate`: the week before it to the week after it. */
+function stripDays(weekDate: Date, firstWeekday: number): Date[] {
+  const weekStart = DateTimeUtil.getStartOfWeek(weekDate, firstWeekday);
+  const days: Date[] = [];
+  for (let i = 0; i < STRIP_DAYS; i++) {
+    days.push(new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() - 7 + i));
+  }
+  return days;
+}
+
 /** Unreached habits first, each group in its list order: the strip's dots show what is left to do. */
 function unreachedFirst(habits: readonly Habit[]): Habit[] {
   return [...habits.filter((h) => !h.isCompleted), ...habits.filter((h) => h.isCompleted)];
@@ -119,8 +129,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
           const basis = await this.basisOfReload();
           if (basis === this.reloadBasis) continue;
           this.reloadBasis = null;
-          await this.doLoadData(emit);
-          await this.loadHabitBubbles(emit);
+          await this.loadDayAndStrip(emit);
           this.reloadBasis = basis;
         } while (this.reloadAgain && !this.isClosed);
       } finally {
@@ -188,12 +197,32 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     emit(this.state.copyWith({ habitMap, weeklyHabitMap }));
   }
 
+  /**
+   * The shown day and the strip, as `doLoadData` and then `loadHabitBubbles` would load them, in one
+   * load: one read of the habits and one request for the sessions of both. Each part lands as its own
+   * load would (the day first), and the strip's days follow the first weekday read again.
+   */
+  private async loadDayAndStrip(emit: Emitter<HomeState>): Promise<void> {
+    const dayTicket = ++this.dayTickets;
+    const stripTicket = ++this.stripTickets;
+    const firstWeekday = await this.authPreferences.getFirstWeekday();
+    const day = DateTimeUtil.getStartOfDayDate(this.state.selectedDate);
+    const days = stripDays(this.state.scrolledWeekDate, firstWeekday);
+    const loaded = await this.habitService.getScheduledHabitsOfDayAndStrip(day, days);
+    this.landDay(dayTicket, day, loaded.day, firstWeekday, emit);
+    this.landStrip(stripTicket, days, loaded.strip, emit);
+  }
+
   /** The shown day's habits, with the first weekday read again. */
   private async doLoadData(emit: Emitter<HomeState>): Promise<void> {
     const ticket = ++this.dayTickets;
     const firstWeekday = await this.authPreferences.getFirstWeekday();
     const day = DateTimeUtil.getStartOfDayDate(this.state.selectedDate);
     const [habits = []] = await this.habitService.getScheduledHabitsForDays([day]);
+    this.landDay(ticket, day, habits, firstWeekday, emit);
+  }
+
+  private landDay(ticket: number, day: Date, habits: Habit[], firstWeekday: number, emit: Emitter<HomeState>): void {
     // Only the day asked for last may land: a slow load of a day the pager has left since would
     // put that day back and leave the shown one spinning.
     if (ticket < this.dayLanded || !DateTimeUtil.datesAreOnSameDay(day, this.state.selectedDate)) return;
@@ -212,13 +241,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private async loadHabitBubbles(emit: Emitter<HomeState>): Promise<void> {
     const ticket = ++this.stripTickets;
     const { scrolledWeekDate, firstWeekday } = this.state;
-    const weekStart = DateTimeUtil.getStartOfWeek(scrolledWeekDate, firstWeekday);
-    const days: Date[] = [];
-    for (let i = 0; i < STRIP_DAYS; i++) {
-      days.push(new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() - 7 + i));
-    }
+    const days = stripDays(scrolledWeekDate, firstWeekday);
     // The strip draws dots only: its sessions carry what the rules read, not every column.
     const lists = await this.habitService.getScheduledHabitsForDays(days, true);
+    this.landStrip(ticket, days, lists, emit);
+  }
+
+  private landStrip(ticket: number, days: readonly Date[], lists: readonly Habit[][], emit: Emitter<HomeState>): void {
     if (ticket < this.stripLanded) return;
     this.stripLanded = ticket;
     const map = new Map<string, Habits>();

@@ -98,16 +98,17 @@ describe('an idle timer firing', () => {
     const redrawn = redraws();
     for (let i = 0; i < 3; i++) await timerFires();
     stop();
-    // The widget's data is still written at every firing (it carries its moment): that read alone.
+    // The widget's data is still written at every firing (it carries its moment): that read alone,
+    // its habits and one batch of two statements over the seven days' sessions.
     const widgetWrites = redraws() - redrawn;
-    expect(w.log.sessionReads(since)).toBe(widgetWrites);
+    expect(w.log.sessionReads(since)).toBe(2 * widgetWrites);
     expect(states).toEqual([]);
     expect(calculations()).toBe(calculated);
     expect(w.scheduler.rebuilds).toBe(planned);
     // What it still asks of the database: the checks of the data mark, nothing else.
     const asked = w.log.texts(since);
     expect(asked.length).toBeGreaterThan(0);
-    const widgetReads = 2 * widgetWrites; // the habits and the seven days' sessions
+    const widgetReads = 3 * widgetWrites;
     expect(asked.filter((sql) => !CHECKS.some((check) => check.test(sql)))).toHaveLength(widgetReads);
   });
 });
