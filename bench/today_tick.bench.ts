@@ -55,6 +55,9 @@ it('tap to tick on the today page, built app, 100 habits with five years of sess
     const shown: number[] = [];
     for (let i = 0; i < TAPS + WARM_UP; i++) {
       const id = toggles[i % toggles.length]!;
+      // A user taps a row they can see: the list is scrolled to it first, and comes to rest.
+      await page.locator(`[data-testid="habit-row-${id}"]`).evaluate((row) => row.scrollIntoView({ block: 'center' }));
+      await pause(BETWEEN_TAPS_MS);
       const time = await timeTap(page, {
         button: `[data-testid="habit-button-${id}"]`,
         watched: `[data-testid="habit-row-${id}"]`,
@@ -64,6 +67,7 @@ it('tap to tick on the today page, built app, 100 habits with five years of sess
       await page.waitForFunction(() => !document.querySelector('[data-testid="confetti-layer"]'), undefined, { timeout: 60_000 });
       await pause(BETWEEN_TAPS_MS);
     }
+    console.log(`taps (ms): ${shown.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(
       `tap to tick shown: median ${median(shown).toFixed(1)} ms, p90 ${quantile(shown, 0.9).toFixed(1)} ms, ` +
         `min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)} (${TAPS} taps over ${toggles.length} rows); ` +

@@ -460,11 +460,9 @@ export class HabitService {
     // be live inside it: a deletion that ran meanwhile wins, and the tick writes nothing.
     const db = await this.databaseHelper.db;
     const written = await db.transaction(async (tx) => {
-      const executor = Promise.resolve(tx);
-      const stored = await new HabitDao(executor).findByHabitId(habitId);
-      if (stored === null || stored.status === RecordStatus.deleted) return false;
-      const sessions = new SessionDao(executor);
-      const existing = await sessions.getSessionByHabitIdBetween(habitId, from, to);
+      const sessions = new SessionDao(Promise.resolve(tx));
+      const { live, session: existing } = await sessions.getLiveHabitSessionBetween(habitId, from, to);
+      if (!live) return false;
       if (existing === null) {
         const session = new Session();
         session.sessionId = crypto.randomUUID();

@@ -32,6 +32,11 @@ interface PlanSettings {
 /** The zone notifications are planned in when the device names one the zone database lacks. */
 export const FALLBACK_TIME_ZONE = 'UTC';
 
+/** Settles on a later task than the current one, after the microtasks queued so far. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * The one owner of the app's scheduled notifications. It never adds or removes one notification:
  * every change that may affect them asks for a rebuild, which plans the coming days afresh in a
@@ -59,6 +64,7 @@ export class NotificationScheduler implements NotificationRebuilder {
 
   private constructor(private readonly authPreferences: AuthPreferences) {}
 
+
   /** The scheduler of this execution context, made at first use. */
   static instance(): NotificationScheduler {
     NotificationScheduler._instance ??= new NotificationScheduler(new AuthPreferences());
@@ -84,7 +90,9 @@ export class NotificationScheduler implements NotificationRebuilder {
     const runner = findPlatformService('backgroundRunner');
     if (!runner) return;
     this.isRunning = true;
-    const rebuild = this.rebuild(runner);
+    // The rebuild starts on the next task: whoever asked (a tick that has just been written) has
+    // its own reads and drawing to finish first, and they go ahead of the plan's in the database.
+    const rebuild = nextTask().then(() => this.rebuild(runner));
     this.active = rebuild;
     await rebuild;
   }

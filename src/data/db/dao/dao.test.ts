@@ -72,6 +72,30 @@ describe('SessionDao', () => {
     expect(await dao.getSessionByHabitIdBetween('h', 101, 199)).toBeNull();
   });
 
+  it.each<[string, number, number, { live: boolean; session: string | null }]>([
+    ['a live habit: its newest session of the range, in one request', 100, 200, { live: true, session: 'at-to' }],
+    ['a live habit without a session in the range', 101, 199, { live: true, session: null }],
+    ['a deleted habit: nothing, whatever its sessions', 100, 200, { live: false, session: null }],
+    ['a habit that is not stored', 100, 200, { live: false, session: null }],
+  ])('finds what a tick reads: %s', async (name, from, to, expected) => {
+    const habitId = name.includes('deleted') ? 'gone' : name.includes('not stored') ? 'nobody' : 'h';
+    await fixture.helper.habitDao.insert(habit('h'));
+    await fixture.helper.habitDao.insert(habit('gone', { status: 'deleted' }));
+    const dao = fixture.helper.sessionDao;
+    for (const id of ['h', 'gone', 'nobody']) {
+      await dao.insert(session(`${id}-from`, id, 100));
+      await dao.insert(session(`${id}-to`, id, 200));
+      await dao.insert(session(`${id}-deleted`, id, 150, { status: 'deleted' }));
+    }
+    const found = await dao.getLiveHabitSessionBetween(habitId, from, to);
+    expect({ live: found.live, session: found.session?.sessionId ?? null }).toEqual({
+      live: expected.live,
+      session: expected.session === null ? null : `${habitId}-${expected.session.slice(3)}`,
+    });
+    // Every column of the session, as the plain read gives it.
+    if (found.session) expect(found.session).toEqual(await dao.getSessionByHabitIdBetween(habitId, from, to));
+  });
+
   it("reads the schedule's figures column by column and the rows with every column in one request", async () => {
     const habits = fixture.helper.habitDao;
     const h = await habits.insert(habit('h'));

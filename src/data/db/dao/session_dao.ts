@@ -1,5 +1,5 @@
 import type { NumberColumns, SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
-import { HabitTracking } from '../models/codes';
+import { HabitTracking, RecordStatus } from '../models/codes';
 import { Session } from '../models/session';
 import { readInt, readText, RowFormatError } from '../models/row_reader';
 import { deleteAllNotIn } from './exclusion';
@@ -92,6 +92,20 @@ export class SessionDao {
       [habitId, from, to],
     );
     return rows[0] ? Session.map(rows[0]) : null;
+  }
+
+  /**
+   * What a tick reads, in one request: whether the habit is stored and not deleted, and its newest
+   * session in the range (the one `getSessionByHabitIdBetween` finds).
+   */
+  async getLiveHabitSessionBetween(habitId: string, from: number, to: number): Promise<{ live: boolean; session: Session | null }> {
+    const [row] = await (await this.connection).rawQuery(
+      `SELECT h.status AS habit_status, s.* FROM (SELECT status FROM habits WHERE habit_id = ? LIMIT 1) h
+        LEFT JOIN (SELECT * FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC LIMIT 1) s ON 1`,
+      [habitId, habitId, from, to],
+    );
+    if (!row || row['habit_status'] === RecordStatus.deleted) return { live: false, session: null };
+    return { live: true, session: row['session_id'] === null ? null : Session.map(row) };
   }
 
   async getAllSessionByHabitIdBetween(habitId: string, from: number, to: number): Promise<Session[]> {

@@ -84,6 +84,19 @@ describe('today page', () => {
     expect(getComputedStyle(await byTestId('home-today')).opacity).toBe('0');
   });
 
+  it('draws nothing while idle: the spinners of the days out of view stand still', async () => {
+    await seed(mixedHabits());
+    app = await mountHome();
+    await rowsOn(today, ['read', 'water', 'run', 'smoke']);
+    // The days on either side are in the tree, waiting with their spinners.
+    expect(document.querySelectorAll('[data-testid="day-loading"]')).toHaveLength(2);
+    const running = (root: Document | ShadowRoot): Animation[] => [
+      ...root.getAnimations().filter((animation) => animation.playState === 'running'),
+      ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? running(element.shadowRoot) : [])),
+    ];
+    await vi.waitFor(() => expect(running(document).map((animation) => (animation as CSSAnimation).animationName)).toEqual([]));
+  });
+
   it('ticks a task with one tap, and the tick is there after the page is opened again', async () => {
     await seed(mixedHabits());
     app = await mountHome();

@@ -47,9 +47,17 @@ function DayPage({ date, state, onOpenHabit, onOpenMenu }: { date: Date; state: 
   const entry = state.habitMap.get(DateTimeUtil.dateKeyFormat.format(date));
   let content;
   if (!entry) {
+    // The days beside the shown one wait out of view with their spinners standing still: a turning
+    // spinner makes the page draw a frame sixty times a second, even while nothing else moves.
+    const inView = DateTimeUtil.datesAreOnSameDay(date, state.selectedDate);
     content = (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner name="circular" data-testid="day-loading" style={{ color: 'color-mix(in srgb, var(--app-hint) 30%, transparent)' }} />
+        <IonSpinner
+          name="circular"
+          paused={!inView}
+          data-testid="day-loading"
+          style={{ color: 'color-mix(in srgb, var(--app-hint) 30%, transparent)' }}
+        />
       </div>
     );
   } else if (entry.habits.length === 0) {
