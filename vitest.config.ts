@@ -71,6 +71,9 @@ export default defineConfig({
             provider: playwright({
               launchOptions: { executablePath: chromiumPath() ?? '/usr/bin/chromium', args: chromiumArgs() },
               contextOptions: { viewport: { width: 1280, height: 1000 } },
+              // `npm run bench` hands over a fresh profile folder: the database worker's files are then
+              // on disk, as on a phone, rather than in the memory of an off-the-record context.
+              persistentContext: process.env['BENCH_PROFILE'] || false,
             }),
             instances: [{ browser: 'chromium' }],
             commands: browserCommands,

@@ -2,6 +2,9 @@
 // at a time so that they do not slow each other down, and closes with one table of every reported
 // row: what, median, raw baseline, ratio. Extra arguments (e.g. a file filter) go to both runs.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 // Kept equal to BENCH_ROW_MARKER in bench/support/report.ts.
@@ -10,11 +13,11 @@ const MARKER = '@@bench-row ';
 const rows = [];
 const extra = process.argv.slice(2);
 
-function run(project) {
+function run(project, env = {}) {
   return new Promise((resolve) => {
     const child = spawn('npx', ['vitest', 'run', '--project', project, '--no-file-parallelism', '--passWithNoTests', ...extra], {
       stdio: ['inherit', 'pipe', 'inherit'],
-      env: process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env,
+      env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}), ...env },
     });
     // A row's line is taken out of the log together with the console header vitest puts before it.
     let header = null;
@@ -64,7 +67,13 @@ function table() {
 
 let status = await run('bench');
 const chromium = spawnSync('node', ['scripts/ensure_chromium.mjs'], { stdio: 'inherit' });
-status = Math.max(status, chromium.status === 0 ? await run('bench-browser') : (chromium.status ?? 1));
+// The browser benchmarks run in an on-disk profile of their own, removed afterwards.
+const profile = mkdtempSync(join(tmpdir(), 'tavrolin-bench-profile-'));
+try {
+  status = Math.max(status, chromium.status === 0 ? await run('bench-browser', { BENCH_PROFILE: profile }) : (chromium.status ?? 1));
+} finally {
+  rmSync(profile, { recursive: true, force: true });
+}
 
 console.log(`\nBenchmarks: ${rows.length} rows (medians; the ratio is median / baseline)\n`);
 console.log(rows.length > 0 ? table() : 'No benchmark reported a row.');
