@@ -2,19 +2,37 @@
 // shares the app's database file. With `?seed` it fills the file with the realistic data set and marks
 // the first run as done (and both review prompts as seen, as for anyone with five years of ticks).
 // With `?tick` it shows one button whose tap finds a habit's session of today and updates it straight
-// through the database connection, then marks the button: the floor of a tick. Without either, it
-// does the least the today list needs: start the database worker, open the file and run the list's
-// two queries (the habits, then the day's sessions).
+// through the database connection, then marks the button: the floor of a tick. With `?loads` it times,
+// through the app's own services, the today page's reload (the shown day and its 21-day strip) and
+// the statistics of every habit in the statistics worker, each beside a raw read of the same rows.
+// Without any, it does the least the today list needs: start the database worker, open the file and
+// run the list's two queries (the habits, then the day's sessions).
 import { installWebPlatform } from '../../src/platform/web_platform';
 
 import { DATABASE_FILE, DatabaseHelper } from '../../src/data/db/database_helper';
 import { getPlatform, joinPath } from '../../src/platform';
 import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
+import { HabitService } from '../../src/data/services/habit_service';
+import { StatsCalculator } from '../../src/data/services/stats_calculator';
+import { DateTimeUtil } from '../../src/utils/date_time_util';
+import { timed } from '../support/browser_measure';
 import { seedRealistic } from '../support/seed';
+
+/** The per-run times (ms) of `?loads`, each beside its raw baseline of the same run. */
+export interface BareLoads {
+  dayAndStrip: number[];
+  stripScan: number[];
+  /** The sessions inside the strip's bounds, deleted or not. */
+  stripRows: number;
+  allStats: number[];
+  sessionPass: number[];
+  /** The habits whose statistics came back from the worker. */
+  habitsWithStats: number;
+}
 
 declare global {
   interface Window {
-    barePage?: { ms?: number; rows?: number; seeded?: number; ready?: boolean; error?: string };
+    barePage?: { ms?: number; rows?: number; seeded?: number; ready?: boolean; loads?: BareLoads; error?: string };
   }
 }
 
@@ -59,6 +77,49 @@ async function tick(): Promise<void> {
   window.barePage = { ready: true };
 }
 
+const DAY_AND_STRIP_RUNS = 21;
+const ALL_STATS_RUNS = 5;
+
+/**
+ * The services need the app's connection (`DatabaseHelper`), and the statistics need the platform's
+ * background runner, which starts the statistics worker of this page's build.
+ */
+async function loads(): Promise<void> {
+  installWebPlatform();
+  const db = await DatabaseHelper.instance().db;
+  const today = new Date();
+  const preferences = new AuthPreferences();
+  const service = new HabitService({ authPreferences: preferences });
+  const weekStart = DateTimeUtil.getStartOfWeek(today, await preferences.getFirstWeekday());
+  const strip = Array.from({ length: 21 }, (_, i) => new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() - 7 + i));
+  const stripFrom = DateTimeUtil.getStartOfDayDate(strip[0]!).getTime();
+  const stripTo = DateTimeUtil.getEndOfDayDate(strip[20]!).getTime();
+  const day = DateTimeUtil.getStartOfDayDate(today);
+
+  // What the today page does at a reload: the shown day with every column and the strip's figures
+  // in one load; the floor is one indexed scan of the strip's rows.
+  const dayAndStrip = await timed(() => service.getScheduledHabitsOfDayAndStrip(day, strip), DAY_AND_STRIP_RUNS);
+  const stripScan = await timed(
+    () => db.rawQuery("SELECT * FROM sessions WHERE status != 'deleted' AND created_at >= ? AND created_at <= ?", [stripFrom, stripTo]),
+    DAY_AND_STRIP_RUNS,
+  );
+  const [counted] = await db.rawQuery('SELECT COUNT(*) AS n FROM sessions WHERE created_at >= ? AND created_at <= ?', [stripFrom, stripTo]);
+
+  const allStats = await timed(() => StatsCalculator.recalculateAllStats(), ALL_STATS_RUNS);
+  const sessionPass = await timed(
+    () => db.rawQuery("SELECT id, habit_id, created_at, amount, duration FROM sessions WHERE status != 'deleted'"),
+    ALL_STATS_RUNS,
+  );
+  // Without a background runner the calculation answers nothing at once, and the times above would
+  // be of no work.
+  const stats = await StatsCalculator.recalculateAllStats();
+  if (stats === null) throw new Error('no statistics worker ran');
+  document.body.textContent = `${stats.size} habits' statistics`;
+  window.barePage = {
+    loads: { dayAndStrip, stripScan, stripRows: Number(counted?.['n'] ?? 0), allStats, sessionPass, habitsWithStats: stats.size },
+  };
+}
+
 async function bare(): Promise<void> {
   const db = await openFile();
   const now = Date.now();
@@ -79,6 +140,6 @@ async function bare(): Promise<void> {
 }
 
 const mode = new URLSearchParams(location.search);
-(mode.has('seed') ? seed() : mode.has('tick') ? tick() : bare()).catch((error: unknown) => {
+(mode.has('seed') ? seed() : mode.has('tick') ? tick() : mode.has('loads') ? loads() : bare()).catch((error: unknown) => {
   window.barePage = { error: error instanceof Error ? error.message : String(error) };
 });
