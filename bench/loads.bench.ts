@@ -4,25 +4,13 @@
 // origin runs both through the app's services over the database worker, each beside a raw read of
 // the same rows in the same run, and hands the per-run times back here.
 import { afterAll, expect, it } from 'vitest';
-import { median, quantile } from './support/browser_measure';
+import { report } from './support/browser_measure';
 import { firstPage, startBuiltApp, type BuiltApp } from './support/built_app';
-import { reportRow } from './support/report';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 
 let app: BuiltApp | undefined;
 afterAll(() => app?.dispose());
-
-function report(name: string, values: readonly number[], baselineName: string, baseline: readonly number[]): void {
-  const m = median(values);
-  const b = median(baseline);
-  reportRow(name, m, baselineName, b);
-  console.log(
-    `${name.padEnd(64)} median ${m.toFixed(2).padStart(8)} ms  p90 ${quantile(values, 0.9).toFixed(2).padStart(8)} ms  ` +
-      `(${values.length} runs) | baseline ${baselineName}: ${b.toFixed(2)} ms, p90 ${quantile(baseline, 0.9).toFixed(2)} ms | ` +
-      `ratio ${(m / b).toFixed(2)}x`,
-  );
-}
 
 it('the day and strip loads and the statistics of every habit, built app', { timeout: 900_000 }, async () => {
   const built = (app = await startBuiltApp(PORT));
@@ -37,18 +25,8 @@ it('the day and strip loads and the statistics of every habit, built app', { tim
     expect(loads.dayAndStrip).toHaveLength(21);
     expect(loads.allStats).toHaveLength(5);
 
-    report(
-      'day + 21-day strip load, production build',
-      loads.dayAndStrip,
-      `one indexed scan of the strip's ${loads.stripRows} rows`,
-      loads.stripScan,
-    );
-    report(
-      'statistics of every habit (statistics worker), production build',
-      loads.allStats,
-      'one pass over the five columns of every session',
-      loads.sessionPass,
-    );
+    report('day + 21-day strip load, production build', loads.dayAndStrip, loads.stripScan, `one indexed scan of the strip's ${loads.stripRows} rows`);
+    report('statistics of every habit (statistics worker), production build', loads.allStats, loads.sessionPass, 'one pass over the five columns of every session');
   } finally {
     await context.close();
   }

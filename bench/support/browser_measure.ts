@@ -25,6 +25,7 @@ export function report(name: string, values: readonly number[], baseline: readon
   reportRow(name, m, baselineName, b);
   console.log(
     `${name.padEnd(64)} median ${m.toFixed(2).padStart(8)} ms  p90 ${quantile(values, 0.9).toFixed(2).padStart(8)} ms  ` +
-      `(${values.length} runs) | baseline ${baselineName}: ${b.toFixed(2)} ms | ratio ${(m / b).toFixed(2)}x`,
+      `(${values.length} runs) | baseline ${baselineName}: ${b.toFixed(2)} ms, p90 ${quantile(baseline, 0.9).toFixed(2)} ms | ` +
+      `ratio ${(m / b).toFixed(2)}x`,
   );
 }

@@ -22,6 +22,8 @@ export interface RangeBucketSum {
 }
 
 const NOT_DELETED = "status != 'deleted'";
+/** The newest live session of a habit (first argument) dated within a range (then its bounds, both included). */
+const NEWEST_IN_RANGE = `SELECT * FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC LIMIT 1`;
 
 /**
  * Where sessions are read: every habit's within each range of `all`, and beyond those each group's
@@ -87,10 +89,7 @@ export class SessionDao {
 
   /** The newest live session of the habit dated from `from` to `to`, both included. */
   async getSessionByHabitIdBetween(habitId: string, from: number, to: number): Promise<Session | null> {
-    const rows = await (await this.connection).rawQuery(
-      `SELECT * FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC LIMIT 1`,
-      [habitId, from, to],
-    );
+    const rows = await (await this.connection).rawQuery(NEWEST_IN_RANGE, [habitId, from, to]);
     return rows[0] ? Session.map(rows[0]) : null;
   }
 
@@ -100,8 +99,7 @@ export class SessionDao {
    */
   async getLiveHabitSessionBetween(habitId: string, from: number, to: number): Promise<{ live: boolean; session: Session | null }> {
     const [row] = await (await this.connection).rawQuery(
-      `SELECT h.status AS habit_status, s.* FROM (SELECT status FROM habits WHERE habit_id = ? LIMIT 1) h
-        LEFT JOIN (SELECT * FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC LIMIT 1) s ON 1`,
+      `SELECT h.status AS habit_status, s.* FROM (SELECT status FROM habits WHERE habit_id = ? LIMIT 1) h LEFT JOIN (${NEWEST_IN_RANGE}) s ON 1`,
       [habitId, habitId, from, to],
     );
     if (!row || row['habit_status'] === RecordStatus.deleted) return { live: false, session: null };

@@ -6,7 +6,7 @@ import { allTimeStart, rangeBucketSize, RangeTotalsService } from '../../../data
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
+import { chosenRangeChanges, PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
 import {
   RefreshData,
   StatisticsDateRangeChanged,
@@ -73,14 +73,7 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
     this.on(RefreshData, (_event, emit) => this.doLoadData(emit));
 
     this.on(StatisticsDateRangeChanged, async (event, emit) => {
-      emit(
-        this.state.copyWith({
-          preDefRange: event.preDefRange ?? undefined,
-          clearPresetRange: event.preDefRange === null,
-          startDate: event.startDate,
-          endDate: event.endDate,
-        }),
-      );
+      emit(this.state.copyWith(chosenRangeChanges(event)));
       await this.doLoadData(emit);
     });
 

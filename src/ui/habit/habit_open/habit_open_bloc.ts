@@ -10,7 +10,7 @@ import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import { reportUnawaitedFailure } from '../../../platform/crash/report_unawaited';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
+import { chosenRangeChanges, PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
 import {
   HabitOpenOpened,
   MonthlyNextDate,
@@ -76,14 +76,7 @@ export class HabitOpenBloc extends Bloc<HabitOpenEvent, HabitOpenState> {
     this.on(HabitOpenOpened, (_event, emit) => this.init(emit));
     this.on(RefreshData, (_event, emit) => this.doLoadData(emit));
     this.on(StatisticsDateRangeChanged, async (event, emit) => {
-      emit(
-        this.state.copyWith({
-          preDefRange: event.preDefRange ?? undefined,
-          clearPresetRange: event.preDefRange === null,
-          startDate: event.startDate,
-          endDate: event.endDate,
-        }),
-      );
+      emit(this.state.copyWith(chosenRangeChanges(event)));
       await this.doLoadData(emit);
     });
     this.on(MonthlyNextDate, (_event, emit) => this.moveMonth(emit, 1));
