@@ -7,6 +7,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
+  // A loaded machine can leave a page undrawn for seconds; an expectation ends as soon as it holds.
+  expect: { timeout: 15_000 },
   workers: 2,
   reporter: [['list']],
   use: {

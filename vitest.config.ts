@@ -23,6 +23,9 @@ export default defineConfig({
   worker: { format: 'es' },
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
+    // Test waits give up late on a loaded machine; the state they wait for ends them.
+    setupFiles: ['test/support/patient_waits.ts'],
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,

@@ -8,7 +8,26 @@ export function modalOf(testId: string): HTMLIonModalElement {
   return el;
 }
 
-/** Waits until the sheet holding `testId` has finished sliding in (its box stops moving). */
+/** The animations now running or about to run in `root`, shadow trees included. */
+export function runningAnimations(root: Document | ShadowRoot): Animation[] {
+  return [
+    ...root.getAnimations().filter((animation) => animation.playState === 'running' || animation.pending),
+    ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? runningAnimations(element.shadowRoot) : [])),
+  ];
+}
+
+/** The box of the sheet's panel. */
+function sheetBox(modal: HTMLIonModalElement): DOMRect {
+  const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+  if (!wrapper) throw new Error('no wrapper');
+  return wrapper.getBoundingClientRect();
+}
+
+/**
+ * Waits until the sheet holding `testId` is presented and still: none of its animations runs (the
+ * slide in, or the spring back after a drag) and its box is where the last look found it. A busy
+ * machine can stall a slide halfway, so a time alone would not tell.
+ */
 export async function sheetSettled(testId: string): Promise<DOMRect> {
   let last = '';
   let box: DOMRect | undefined;
@@ -16,21 +35,27 @@ export async function sheetSettled(testId: string): Promise<DOMRect> {
     () => {
       const modal = modalOf(testId);
       expect(modal.classList.contains('show-modal')).toBe(true);
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      if (!wrapper) throw new Error('no wrapper');
-      box = wrapper.getBoundingClientRect();
+      expect(runningAnimations(modal.shadowRoot!)).toEqual([]);
+      box = sheetBox(modal);
       const now = `${box.top},${box.height}`;
       const same = now === last;
       last = now;
       expect(same).toBe(true);
     },
-    { timeout: 5000, interval: 150 },
+    { timeout: 5000, interval: 100 },
   );
   return box!;
 }
 
 export async function sheetGone(testId: string): Promise<void> {
   await vi.waitFor(() => expect(document.querySelector(`[data-testid="${testId}"]`)).toBeNull(), { timeout: 5000 });
+}
+
+/** A tap on the barrier of the sheet around the element with this test id. */
+export function tapBarrier(testId: string): void {
+  const backdrop = modalOf(testId).shadowRoot?.querySelector<HTMLElement>('ion-backdrop');
+  if (!backdrop) throw new Error(`no barrier around ${testId}`);
+  backdrop.click();
 }
 
 export function wheelColumn(label: string): HTMLIonPickerColumnElement {

@@ -2,6 +2,7 @@
 // whose redirect lands on the app's own callback page (public/auth_callback.html). That page hands
 // its address back over a same-origin channel and closes itself.
 import { clock } from '../../utils/clock';
+import { replyParameters } from './oauth';
 
 /** Opens an authorization address; answers the address the provider redirected to, or null when the user closed the window. */
 export interface Authorizer {
@@ -31,6 +32,9 @@ export class PopupAuthorizer implements Authorizer {
   authorize(url: string): Promise<string | null> {
     const popup = window.open(url, 'tavrolin-sign-in', 'popup,width=500,height=650');
     if (popup === null) return Promise.reject(new Error('The browser blocked the sign-in window'));
+    // The callback page sends each reply twice (the channel, the opener), and another tab may be
+    // signing in too: a reply is this request's only when it carries the request's state.
+    const requestState = new URL(url, document.baseURI).searchParams.get('state');
     return new Promise((resolve) => {
       const channel = new BroadcastChannel(SIGN_IN_CHANNEL);
       let done = false;
@@ -46,7 +50,7 @@ export class PopupAuthorizer implements Authorizer {
       const take = (data: unknown) => {
         if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SIGN_IN_CHANNEL) {
           const replyUrl = (data as { url?: unknown }).url;
-          if (typeof replyUrl === 'string') finish(replyUrl);
+          if (typeof replyUrl === 'string' && stateOfReply(replyUrl) === requestState) finish(replyUrl);
         }
       };
       const onWindowMessage = (event: MessageEvent) => {
@@ -60,5 +64,14 @@ export class PopupAuthorizer implements Authorizer {
         if (clock.nowMs() - closedAt >= this.graceMs) finish(null);
       }, this.pollMs);
     });
+  }
+}
+
+/** The state a reply address carries, or null when it carries none or is no address. */
+function stateOfReply(replyUrl: string): string | null {
+  try {
+    return replyParameters(replyUrl).get('state') ?? null;
+  } catch {
+    return null;
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
+import { modalOf, sheetGone, sheetSettled } from '../../../test/support/sheet_testing';
 import {
   closeAllSheets,
   openSheetCount,
@@ -34,41 +35,6 @@ afterEach(async () => {
 function useTheme(setting: number) {
   setGlobalTheme(setting);
   applyTheme(setting);
-}
-
-function modalOf(testId: string): HTMLIonModalElement {
-  const el = document.querySelector(`[data-testid="${testId}"]`)?.closest('ion-modal');
-  if (!el) throw new Error(`no modal around ${testId}`);
-  return el;
-}
-
-function wrapperBox(modal: HTMLIonModalElement): DOMRect {
-  const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-  if (!wrapper) throw new Error('no wrapper');
-  return wrapper.getBoundingClientRect();
-}
-
-/** Waits until the sheet has finished sliding in (its box stops moving) and returns that box. */
-async function settled(testId: string): Promise<DOMRect> {
-  let last = '';
-  let box: DOMRect | undefined;
-  await vi.waitFor(
-    () => {
-      const modal = modalOf(testId);
-      expect(modal.classList.contains('show-modal')).toBe(true);
-      box = wrapperBox(modal);
-      const now = `${box.top},${box.height}`;
-      const same = now === last;
-      last = now;
-      expect(same).toBe(true);
-    },
-    { timeout: 5000, interval: 150 },
-  );
-  return box!;
-}
-
-async function gone(testId: string): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector(`[data-testid="${testId}"]`)).toBeNull(), { timeout: 5000 });
 }
 
 function backdropOf(modal: HTMLIonModalElement): CSSStyleDeclaration {
@@ -118,7 +84,7 @@ describe('picker sheet (showModalBottomSheetApp)', () => {
     useTheme(setting);
     app = await mountApp(<Page />);
     const result = showModalBottomSheetApp<number>((close) => <PickerPanel close={close} />);
-    const box = await settled('panel');
+    const box = await sheetSettled('panel');
     const panelHeight = document.querySelector('[data-testid="panel"]')!.getBoundingClientRect().height;
     expect(box.height).toBeCloseTo(panelHeight, 0);
     expect(box.bottom).toBeCloseTo(HEIGHT, 0);
@@ -131,20 +97,20 @@ describe('picker sheet (showModalBottomSheetApp)', () => {
 
     await commands.dragBy('[data-testid="panel"]', 0, 400);
     await expect(result).resolves.toBeUndefined();
-    await gone('panel');
+    await sheetGone('panel');
   });
 
   it('resolves with the value it is closed with, and a barrier tap closes it', async () => {
     useTheme(2);
     app = await mountApp(<Page />);
     const picked = showModalBottomSheetApp<number>((close) => <PickerPanel close={close} />);
-    await settled('panel');
+    await sheetSettled('panel');
     (document.querySelector('[data-testid="panel"] ion-button') as HTMLElement).click();
     await expect(picked).resolves.toBe(12);
-    await gone('panel');
+    await sheetGone('panel');
 
     const tapped = showModalBottomSheetApp(() => block('tap', 150));
-    await settled('tap');
+    await sheetSettled('tap');
     await commands.clickAt(WIDTH / 2, 100);
     await expect(tapped).resolves.toBeUndefined();
   });
@@ -154,18 +120,18 @@ describe('picker sheet (showModalBottomSheetApp)', () => {
     app = await mountApp(<Page />);
     void showModalBottomSheetApp(() => block('small', 200));
     setKeyboardInset(300);
-    let box = await settled('small');
+    let box = await sheetSettled('small');
     expect(box.bottom).toBeCloseTo(HEIGHT - 300, 0);
     expect(box.height).toBeCloseTo(200, 0);
 
     setKeyboardInset(0); // the keyboard closes: the sheet follows it down
-    box = await settled('small');
+    box = await sheetSettled('small');
     expect(box.bottom).toBeCloseTo(HEIGHT, 0);
     closeAllSheets();
-    await gone('small');
+    await sheetGone('small');
 
     void showModalBottomSheetApp(() => block('tall', 2000));
-    box = await settled('tall');
+    box = await sheetSettled('tall');
     expect(box.top).toBeGreaterThanOrEqual(0);
     expect(box.height).toBeLessThanOrEqual(HEIGHT);
   });
@@ -183,7 +149,7 @@ describe('stacked sheet (showStackedSheet)', () => {
       ),
       { expand: true, enableDrag: false, isDismissible: false, barrierColor: stackedSheetBarrierColor(true) },
     );
-    const box = await settled('editor');
+    const box = await sheetSettled('editor');
     expect(box.top).toBeGreaterThan(0); // a strip of the page stays visible above the sheet
     expect(box.top).toBeLessThan(40);
     expect(box.bottom).toBeCloseTo(HEIGHT, 0);
@@ -193,9 +159,10 @@ describe('stacked sheet (showStackedSheet)', () => {
 
     await commands.clickAt(WIDTH / 2, 4);
     await commands.dragBy('[data-testid="editor"]', 0, 500);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // It springs back rather than closing.
+    const after = await sheetSettled('editor');
     expect(openSheetCount()).toBe(1);
-    expect((await settled('editor')).top).toBeCloseTo(box.top, 0);
+    expect(after.top).toBeCloseTo(box.top, 0);
 
     (document.querySelector('[data-testid="editor"] ion-button') as HTMLElement).click();
     await expect(result).resolves.toBe('saved');
@@ -216,7 +183,7 @@ describe('stacked sheet (showStackedSheet)', () => {
       ),
       { expand: true, barrierColor: stackedSheetBarrierColor(setting === 3) },
     );
-    const box = await settled('detail');
+    const box = await sheetSettled('detail');
     const modal = modalOf('detail');
     expect(modal.shadowRoot?.querySelector('.modal-handle')).not.toBeNull();
     const wrapper = modal.shadowRoot!.querySelector('.modal-wrapper')!;
@@ -232,7 +199,7 @@ describe('stacked sheet (showStackedSheet)', () => {
     useTheme(2);
     app = await mountApp(<Page />);
     const result = showStackedSheet(() => block('menu', 260), { isDismissible: true });
-    const box = await settled('menu');
+    const box = await sheetSettled('menu');
     expect(box.height).toBeCloseTo(260, 0);
     await commands.dragBy('[data-testid="menu"]', 0, 300);
     await expect(result).resolves.toBeUndefined();
@@ -242,9 +209,9 @@ describe('stacked sheet (showStackedSheet)', () => {
     useTheme(2);
     app = await mountApp(<Page />);
     const below = showStackedSheet(() => block('below', 400), { expand: true });
-    await settled('below');
+    await sheetSettled('below');
     const top = showStackedSheet(() => block('top', 300), { expand: true, enableDrag: false, isDismissible: false });
-    await settled('top');
+    await sheetSettled('top');
     // What Ionic does on the system back action: collect handlers by priority, run the highest.
     const handlers: Array<{ priority: number; run: (next: () => void) => void }> = [];
     document.dispatchEvent(
@@ -254,7 +221,7 @@ describe('stacked sheet (showStackedSheet)', () => {
     );
     handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => undefined);
     await expect(top).resolves.toBeUndefined();
-    await gone('top');
+    await sheetGone('top');
     expect(openSheetCount()).toBe(1);
     closeAllSheets();
     await expect(below).resolves.toBeUndefined();
@@ -268,13 +235,13 @@ describe('stacked sheet (showStackedSheet)', () => {
       showStackedSheet(() => block('fixed', 300), { expand: true, enableDrag: false, isDismissible: false }),
       showModalBottomSheetApp(() => block('picker', 200)),
     ];
-    await settled('picker');
+    await sheetSettled('picker');
     const late = showStackedSheet(() => block('late', 100));
     expect(openSheetCount()).toBe(4);
     closeAllSheets();
     await expect(Promise.all([...results, late])).resolves.toEqual([undefined, undefined, undefined, undefined]);
     expect(openSheetCount()).toBe(0);
-    for (const id of ['detail', 'fixed', 'picker', 'late']) await gone(id);
+    for (const id of ['detail', 'fixed', 'picker', 'late']) await sheetGone(id);
   });
 });
 

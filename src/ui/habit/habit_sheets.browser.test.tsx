@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { browserAppWorld, type BrowserAppWorld } from '../../../test/support/browser_app_world';
 import { habit } from '../../../test/support/habit_records';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
+import { sheetGone, sheetSettled, tapBarrier } from '../../../test/support/sheet_testing';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import type { Habit } from '../../data/db/models/habit';
 import { HabitRepository } from '../../data/repositories/habit_repository';
@@ -40,33 +41,12 @@ afterEach(async () => {
 
 const mount = (children: ReactNode) => mountApp(children, { wrap: world.wrap });
 
-/** A tap on the barrier of the sheet around the element with this test id. */
-function tapBarrier(testId: string): void {
-  const modal = document.querySelector(`[data-testid="${testId}"]`)?.closest('ion-modal');
-  const backdrop = modal?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop');
-  if (!backdrop) throw new Error(`no barrier around ${testId}`);
-  backdrop.click();
-}
-
 const byTestId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.querySelector<T>(`[data-testid="${id}"]`);
 
+/** The element once the sheet around it has slid in and stands still. */
 async function shown(id: string): Promise<HTMLElement> {
-  let found: HTMLElement | null = null;
-  await vi.waitFor(
-    () => {
-      found = byTestId(id);
-      const modal = found?.closest('ion-modal');
-      expect(modal?.classList.contains('show-modal')).toBe(true);
-    },
-    { timeout: 5000 },
-  );
-  // Let the sheet finish sliding in.
-  await new Promise((resolve) => setTimeout(resolve, 450));
-  return found!;
-}
-
-async function gone(id: string): Promise<void> {
-  await vi.waitFor(() => expect(byTestId(id)).toBeNull(), { timeout: 5000 });
+  await sheetSettled(id);
+  return byTestId(id)!;
 }
 
 function Page({ titles }: { titles: string[] }) {
@@ -173,7 +153,7 @@ describe('DeleteSimpleHabitBottomSheet through the menu', () => {
     void openMenu((await HabitRepository.instance().findAll())[0]!, deletions);
     (await shown('habit-menu-6')).click();
     (await shown(button)).click();
-    await gone('delete-habit-sheet');
+    await sheetGone('delete-habit-sheet');
     expect(deletions).toEqual([]);
     expect(await storedTitlesAfterReopen()).toEqual(['Keep me']);
   });
@@ -185,7 +165,7 @@ describe('DeleteSimpleHabitBottomSheet through the menu', () => {
     const target = (await HabitRepository.instance().findAll())[0]!;
     void openMenu(target, deletions);
     (await shown('habit-menu-6')).click();
-    await gone('habit-menu');
+    await sheetGone('habit-menu');
     const sheet = await shown('delete-habit-sheet');
     expect(sheet.textContent).toContain('Are you sure you want to delete this habit?');
     expect(getComputedStyle(sheet.querySelector('[data-testid="delete-habit-confirm"] i')!).color).toBe('rgb(219, 84, 97)');
@@ -223,7 +203,9 @@ describe('HabitReorderScreen', () => {
 
     // A quick drag picks nothing up: a row moves only after a long press.
     await commands.dragBy('[data-habit-id="a"]', 0, 170);
-    await vi.waitFor(() => expect(document.querySelector('[data-picked]')).toBeNull());
+    // The drag pulled the sheet down; it springs back before the next press is aimed.
+    await sheetSettled('habit-reorder-screen');
+    expect(document.querySelector('[data-picked]')).toBeNull();
     expect(rowTitles()).toEqual(['Read 20 pages', 'Drink water', 'Morning run', 'Meditate']);
     expect(reordered()).toBe(0);
     // Rows are 80 apart: the first row, held and then dropped 170 lower, lands third.

@@ -126,6 +126,8 @@ describe('theme change', () => {
     box.style.background = 'var(--app-background)';
     box.style.height = '40px';
     document.body.append(box);
+    // Its light colours are worked out now: a box first styled after the change has nothing to fade from.
+    expect(getComputedStyle(box).backgroundColor).toBe('rgb(255, 255, 255)');
     try {
       await vi.waitFor(() => expect(document.documentElement.classList.contains(THEME_FADING_CLASS)).toBe(false));
       // The same theme again changes nothing and fades nothing.
@@ -133,15 +135,18 @@ describe('theme change', () => {
       expect(document.documentElement.classList.contains(THEME_FADING_CLASS)).toBe(false);
 
       // The box's text colour fades as well; its background's fade is the one waited for.
-      const ended = new Promise<string>((resolve) =>
-        box.addEventListener('transitionend', (event) => {
-          if (event.propertyName === 'background-color') resolve(event.propertyName);
-        }),
-      );
+      const ended = new Promise<string>((resolve) => {
+        const settle = (event: TransitionEvent) => {
+          if (event.propertyName === 'background-color') resolve(event.type);
+        };
+        box.addEventListener('transitionend', settle);
+        // A fade cut off before its end.
+        box.addEventListener('transitioncancel', settle);
+      });
       applyTheme(3);
       expect(document.documentElement.classList.contains(THEME_FADING_CLASS)).toBe(true);
       expect(getComputedStyle(box).transitionDuration.split(', ')).toContain('0.2s');
-      expect(await ended).toBe('background-color');
+      expect(await ended).toBe('transitionend');
       expect(getComputedStyle(box).backgroundColor).toBe('rgb(4, 8, 10)');
       await vi.waitFor(() => expect(document.documentElement.classList.contains(THEME_FADING_CLASS)).toBe(false));
     } finally {

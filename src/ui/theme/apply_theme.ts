@@ -12,13 +12,21 @@ const listeners = new Set<() => void>();
 export const THEME_CHANGE_MS = 200;
 /** While on the document, every element fades its colours (see theme.css). */
 export const THEME_FADING_CLASS = 'app-theme-fading';
+let fadeStart: number | undefined;
 let fadeEnd: ReturnType<typeof setTimeout> | undefined;
 
 /** Lets every element fade to the new theme's colours, for the length of the change. */
 function fadeColors(root: HTMLElement): void {
+  if (fadeStart !== undefined) cancelAnimationFrame(fadeStart);
   clearTimeout(fadeEnd);
   root.classList.add(THEME_FADING_CLASS);
-  fadeEnd = setTimeout(() => root.classList.remove(THEME_FADING_CLASS), THEME_CHANGE_MS + 50);
+  // The fade begins with the first frame that draws the new colours, which a busy page (the whole
+  // app redrawing for the new theme) can put off well past this moment: counted from now, the
+  // fade's end could come before its start and cut it off.
+  fadeStart = requestAnimationFrame(() => {
+    fadeStart = undefined;
+    fadeEnd = setTimeout(() => root.classList.remove(THEME_FADING_CLASS), THEME_CHANGE_MS + 50);
+  });
 }
 
 /**

@@ -38,16 +38,19 @@ describe('AutoSizeText', () => {
 
   it('shrinks a line until it fits, and refits when its box grows', async () => {
     mount(120, <AutoSizeText text="1234567" style={{ fontSize: 36, fontWeight: 900 }} minFontSize={12} />);
+    // Looked at until the fit is done with the web font, which can arrive after a first fit.
     await vi.waitFor(() => {
-      expect(fontSize()).toBeLessThan(36);
-      expect(fontSize()).toBeGreaterThan(12);
+      const size = fontSize();
+      expect(size).toBeLessThan(36);
+      expect(size).toBeGreaterThan(12);
+      const el = text();
+      expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
+      // One pixel more would not fit: the largest fitting size is chosen.
+      el.style.fontSize = `${size + 1}px`;
+      const over = el.scrollWidth;
+      el.style.fontSize = `${size}px`;
+      expect(over).toBeGreaterThan(el.clientWidth);
     });
-    const el = text();
-    expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
-    // One pixel more would not fit: the largest fitting size is chosen.
-    el.style.fontSize = `${fontSize() + 1}px`;
-    expect(el.scrollWidth).toBeGreaterThan(el.clientWidth);
-    el.style.fontSize = '';
 
     host!.style.width = '400px';
     await vi.waitFor(() => expect(fontSize()).toBe(36));

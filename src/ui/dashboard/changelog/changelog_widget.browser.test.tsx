@@ -14,6 +14,7 @@ import { browserAppWorld } from '../../../../test/support/browser_app_world';
 import { MainHabitStartup } from '../../../app/main_habit/main_habit_event';
 import { KEY_PREV_CHANGELOG_VERSION } from '../../../data/preferences/base_preferences';
 import { showChangelog, useChangelogOnRequest } from './changelog_widget';
+import { sheetSettled, tapBarrier } from '../../../../test/support/sheet_testing';
 
 const SCREENS = '../../../../test-results/screens';
 let app: MountedApp | undefined;
@@ -39,20 +40,11 @@ function inLanguage(code: string) {
   return (node: ReactNode) => <LocalizationsProvider common={common}>{node}</LocalizationsProvider>;
 }
 
-/** A tap on the barrier of the sheet around the element with this test id. */
-function tapBarrier(testId: string): void {
-  const modal = document.querySelector(`[data-testid="${testId}"]`)?.closest('ion-modal');
-  const backdrop = modal?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop');
-  if (!backdrop) throw new Error(`no barrier around ${testId}`);
-  backdrop.click();
-}
-
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const texts = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.textContent);
 
 async function opened() {
-  await vi.waitFor(() => expect(byTestId('changelog')?.closest('ion-modal')?.classList.contains('show-modal')).toBe(true), { timeout: 5000 });
-  await new Promise((resolve) => setTimeout(resolve, 450));
+  await sheetSettled('changelog');
 }
 
 const ITEMS = [

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { EditorPage, editorBloc } from '../../../../../test/support/editor_harness';
 import { mountApp, type MountedApp } from '../../../../../test/support/mount_app';
-import { sheetGone, sheetSettled } from '../../../../../test/support/sheet_testing';
+import { sheetGone, sheetSettled, tapBarrier } from '../../../../../test/support/sheet_testing';
 import { closeAllSheets, closeTopSheet, openSheetCount } from '../../../global/sheet_presenter';
 import { applyTheme } from '../../../theme/apply_theme';
 import { setGlobalTheme } from '../../../theme/global_theme';
@@ -162,5 +162,40 @@ describe('the typed time', () => {
     expect(document.querySelector('[data-testid="reminder-time-text"]')?.textContent).toBe('00:00');
     click('[data-testid="reminder-continue"]');
     await expect(result).resolves.toEqual({ hour: 0, minute: 0 });
+  });
+
+  it('opened again while its cancel is still closing it, the dialog stays open; a tap beside it cancels', async () => {
+    app = await mountApp();
+    const result = showEditMemoryReminderSheet({ reminder: null, use24HourClock: true });
+    await sheetSettled('reminder-time-sheet');
+    const presented = () => document.querySelector('ion-modal.app-time-dialog.show-modal [data-testid="time-hour"]');
+    click('[data-testid="reminder-time-box"]');
+    await vi.waitFor(() => expect(presented()).not.toBeNull());
+    const dialog = document.querySelector<HTMLIonModalElement>('ion-modal.app-time-dialog')!;
+    const dismissed = new Promise((resolve) => dialog.addEventListener('ionModalDidDismiss', resolve, { once: true }));
+    click('[data-testid="time-cancel"]');
+    // Drawn closed, and still sliding away when the time is tapped again.
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="time-entry"]')).toBeNull());
+    click('[data-testid="reminder-time-box"]');
+    await dismissed;
+    await vi.waitFor(() => expect(presented()).not.toBeNull());
+    await sheetSettled('time-entry');
+    await userEvent.fill(document.querySelector<HTMLInputElement>('[data-testid="time-hour"]')!, '07');
+    click('[data-testid="time-ok"]');
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="reminder-time-text"]')?.textContent).toBe('07:00'));
+
+    // The barrier: nothing changes, and the time can be opened again.
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).toBeNull());
+    click('[data-testid="reminder-time-box"]');
+    await sheetSettled('time-entry');
+    tapBarrier('time-entry');
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).toBeNull());
+    expect(document.querySelector('[data-testid="reminder-time-text"]')?.textContent).toBe('07:00');
+    click('[data-testid="reminder-time-box"]');
+    await vi.waitFor(() => expect(presented()).not.toBeNull());
+    click('[data-testid="time-cancel"]');
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).toBeNull());
+    click('[data-testid="reminder-continue"]');
+    await expect(result).resolves.toEqual({ hour: 7, minute: 0 });
   });
 });

@@ -3,7 +3,7 @@
 // Props: `isOpen`, `initial` (the time the fields start with), `use24HourClock`, `onDone(time)`
 // (the typed time on confirm, none when cancelled or dismissed).
 import { IonButton, IonModal } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import type { TimeOfDay } from '../../../../utils/date_time_util';
 import { appTextStyle } from '../../../../utils/text_styles';
@@ -18,8 +18,25 @@ export interface TimeEntryDialogProps {
 }
 
 export function TimeEntryDialog({ isOpen, initial, use24HourClock, onDone }: TimeEntryDialogProps) {
+  // Every opening is a dialog of its own: one opened while the last is still sliding away would
+  // otherwise wait for that dismissal and then stay closed.
+  const [openings, setOpenings] = useState({ isOpen, count: 0 });
+  if (openings.isOpen !== isOpen) setOpenings({ isOpen, count: openings.count + (isOpen ? 1 : 0) });
+  // A dismissal the user starts (the barrier, the back button) while the dialog is meant to be
+  // open is a cancel; one that follows the caller closing it is not.
+  const open = useRef(isOpen);
+  useLayoutEffect(() => {
+    open.current = isOpen;
+  }, [isOpen]);
   return (
-    <IonModal isOpen={isOpen} className="app-time-dialog" onDidDismiss={() => onDone(null)}>
+    <IonModal
+      key={openings.count}
+      isOpen={isOpen}
+      className="app-time-dialog"
+      onWillDismiss={() => {
+        if (open.current) onDone(null);
+      }}
+    >
       {isOpen && <TimeEntryForm initial={initial} use24HourClock={use24HourClock} onDone={onDone} />}
     </IonModal>
   );
