@@ -77,7 +77,8 @@ const cases: ScheduleCase[] = [
       await expect(page.getByTestId('times-row')).toHaveText('2 x per');
     },
     tickToday: true,
-    // One of two done: the rest of the month still asks for the second.
+    // Today's time is done, so today is; one of two, so the rest of the month still asks for the second.
+    completesToday: true,
     due: () => true,
   },
   {
