@@ -245,6 +245,27 @@ describe('account page', () => {
     await vi.waitFor(() => expect(byTestId('no-habits')).not.toBeNull(), { timeout: 5000 });
   }, 30_000);
 
+  it('an action tapped while the last confirmation is still closing asks again', async () => {
+    await seed([habit('read', { title: 'Read', orderIndex: 0 })], []);
+    const { mainHabit } = await mount();
+    const screen = await pageShown('account-screen');
+    const deleteData = screen.querySelector<HTMLElement>('[data-testid="account-delete-data"]')!;
+    deleteData.click();
+    const first = await dialogShown();
+    const closing = new Promise((resolve) => first.addEventListener('ionAlertWillDismiss', resolve, { once: true }));
+    first.querySelector<HTMLElement>('[data-testid="confirm-no"]')!.click();
+    await closing;
+    // The next tap comes in a task of its own, as a finger's does, while the dialog fades.
+    await new Promise(requestAnimationFrame);
+    deleteData.click();
+    const again = await dialogShown();
+    expect(again.textContent).toContain('Are you sure you want to delete all data? This cannot be undone');
+    again.querySelector<HTMLElement>('[data-testid="confirm-no"]')!.click();
+    await dialogGone();
+    await mainHabit.settled();
+    expect(await rows("SELECT habit_id FROM habits WHERE status != 'deleted'")).toEqual([{ habit_id: 'read' }]);
+  });
+
   it('a confirmed sign-out, warned of unsent changes, returns to the splash and then to an empty dashboard', async () => {
     await seed([habit('read', { title: 'Read', needSync: 1 })]);
     await mount();

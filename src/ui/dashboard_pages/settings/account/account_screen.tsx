@@ -13,6 +13,7 @@ import { clock } from '../../../../utils/clock';
 import { DateTimeUtil } from '../../../../utils/date_time_util';
 import { showSnackBar } from '../../../global/sheet_presenter';
 import type { PageRouteSpec } from '../../../auth/auth_screen';
+import { useOverlayKey } from '../../../global/overlay_key';
 import { useRouteNavigator } from '../../../global/route_navigator';
 import { Glyph } from '../../../manage/widgets/look/glyph';
 import { AutoSizeText } from '../../../widgets/auto_size_text';
@@ -64,6 +65,7 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
   const navigator = useRouteNavigator();
   const state = useBlocState(AccountBloc);
   const [confirming, setConfirming] = useState<Confirmation | null>(null);
+  const confirmationKey = useOverlayKey(confirming !== null);
   const [unsent, setUnsent] = useState(false);
   const [preparingSignOut, setPreparingSignOut] = useState(false);
   const mounted = useRef(false);
@@ -149,6 +151,7 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
         </div>
       </IonContent>
       <IonAlert
+        key={confirmationKey}
         isOpen={confirming !== null}
         header={title}
         message={confirming === 'signOut' && unsent ? texts.get('settings_sign_out_unsent') : undefined}
@@ -157,7 +160,8 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
           { text: texts.get('global_yes'), handler: onYes, htmlAttributes: { 'data-testid': 'confirm-yes' } },
           { text: texts.get('global_no'), role: 'cancel', htmlAttributes: { 'data-testid': 'confirm-no' } },
         ]}
-        onDidDismiss={() => setConfirming(null)}
+        // From the start of the dismissal: a tap on an action meanwhile opens the confirmation again.
+        onWillDismiss={() => setConfirming(null)}
       />
     </IonPage>
   );

@@ -14,6 +14,7 @@ import { AutoSizeText } from '../../../widgets/auto_size_text';
 import { Glyph } from '../look/glyph';
 import { showEditMemoryReminderSheet } from './edit_memory_reminder_widget';
 import { reminderTimeText } from './time_text';
+import { useOverlayKey } from '../../../global/overlay_key';
 import './reminders.css';
 
 const BELL = 0xf0f3;
@@ -34,6 +35,7 @@ export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate
   const texts = useLocalizations();
   const h24 = use24HourClock ?? DateTimeUtil.deviceUses24HourClock();
   const [deleting, setDeleting] = useState<Reminder | null>(null);
+  const deleteKey = useOverlayKey(deleting !== null);
   // The dialog's buttons may keep the handlers of an earlier drawing: they read the reminder here.
   const deletingRef = useRef<Reminder | null>(null);
   const askDelete = (reminder: Reminder | null) => {
@@ -90,6 +92,7 @@ export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate
         />
       </div>
       <IonAlert
+        key={deleteKey}
         isOpen={deleting !== null}
         header={texts.get('reminders_delete_title')}
         cssClass="app-reminder-delete-alert"
@@ -103,7 +106,8 @@ export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate
           },
           { text: texts.get('global_no'), role: 'cancel' },
         ]}
-        onDidDismiss={() => askDelete(null)}
+        // From the start of the dismissal: a tap on a bin meanwhile asks again.
+        onWillDismiss={() => askDelete(null)}
       />
     </div>
   );

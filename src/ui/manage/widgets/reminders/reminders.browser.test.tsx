@@ -65,11 +65,16 @@ async function typeTime(hour: string, minute: string, period?: 'am' | 'pm'): Pro
 
 async function confirmDelete(row: number, answer: 'Yes' | 'No'): Promise<void> {
   click('[data-testid="reminder-delete"]', row);
-  await vi.waitFor(() => expect(document.querySelector('ion-alert.app-reminder-delete-alert .alert-title')?.textContent).toBe('Delete reminder?'));
-  const buttons = Array.from(document.querySelectorAll<HTMLElement>('ion-alert.app-reminder-delete-alert button.alert-button'));
+  // The question once it is up: an earlier one may still be fading.
+  const alert = await vi.waitFor(() => {
+    const shown = document.querySelector<HTMLIonAlertElement>('ion-alert.app-reminder-delete-alert:not(.overlay-hidden)');
+    expect(shown?.querySelector('.alert-title')?.textContent).toBe('Delete reminder?');
+    return shown!;
+  });
+  const buttons = Array.from(alert.querySelectorAll<HTMLElement>('button.alert-button'));
   expect(buttons.map((b) => b.textContent)).toEqual(['Yes', 'No']);
   buttons.find((b) => b.textContent === answer)!.click();
-  await vi.waitFor(() => expect(document.querySelector('ion-alert.app-reminder-delete-alert')?.classList.contains('overlay-hidden') ?? true).toBe(true));
+  await vi.waitFor(() => expect(alert.isConnected && !alert.classList.contains('overlay-hidden')).toBe(false));
 }
 
 describe('the reminder list', () => {

@@ -8,6 +8,7 @@ import { useLocalizations } from '../../../../i18n/localizations_provider';
 import type { TimeOfDay } from '../../../../utils/date_time_util';
 import { appTextStyle } from '../../../../utils/text_styles';
 import { parseTimeEntry, timeEntryFields, type DayPeriod, type TimeEntryFields } from './time_entry';
+import { useOverlayKey } from '../../../global/overlay_key';
 import './reminders.css';
 
 export interface TimeEntryDialogProps {
@@ -18,10 +19,7 @@ export interface TimeEntryDialogProps {
 }
 
 export function TimeEntryDialog({ isOpen, initial, use24HourClock, onDone }: TimeEntryDialogProps) {
-  // Every opening is a dialog of its own: one opened while the last is still sliding away would
-  // otherwise wait for that dismissal and then stay closed.
-  const [openings, setOpenings] = useState({ isOpen, count: 0 });
-  if (openings.isOpen !== isOpen) setOpenings({ isOpen, count: openings.count + (isOpen ? 1 : 0) });
+  const key = useOverlayKey(isOpen);
   // A dismissal the user starts (the barrier, the back button) while the dialog is meant to be
   // open is a cancel; one that follows the caller closing it is not.
   const open = useRef(isOpen);
@@ -30,7 +28,7 @@ export function TimeEntryDialog({ isOpen, initial, use24HourClock, onDone }: Tim
   }, [isOpen]);
   return (
     <IonModal
-      key={openings.count}
+      key={key}
       isOpen={isOpen}
       className="app-time-dialog"
       onWillDismiss={() => {
