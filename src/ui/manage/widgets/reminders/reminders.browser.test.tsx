@@ -169,6 +169,25 @@ describe('the typed time', () => {
     await expect(result).resolves.toEqual({ hour: 0, minute: 0 });
   });
 
+  it('a minute typed while the dialog is still appearing stays in the minute', async () => {
+    app = await mountApp();
+    const result = showEditMemoryReminderSheet({ reminder: null, use24HourClock: true });
+    await sheetSettled('reminder-time-sheet');
+    click('[data-testid="reminder-time-box"]');
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal [data-testid="time-minute"]')).not.toBeNull());
+    const dialog = document.querySelector<HTMLIonModalElement>('ion-modal.app-time-dialog.show-modal')!;
+    const presented = new Promise((resolve) => dialog.addEventListener('ionModalDidPresent', resolve, { once: true }));
+    await userEvent.fill(document.querySelector<HTMLInputElement>('[data-testid="time-minute"]')!, '45');
+    await presented;
+    // The focus stays where the typing goes on.
+    expect((document.activeElement as HTMLElement | null)?.dataset['testid']).toBe('time-minute');
+    expect([document.querySelector<HTMLInputElement>('[data-testid="time-hour"]')!.value, document.querySelector<HTMLInputElement>('[data-testid="time-minute"]')!.value]).toEqual(['00', '45']);
+    click('[data-testid="time-cancel"]');
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).toBeNull());
+    click('[data-testid="reminder-continue"]');
+    await expect(result).resolves.toEqual({ hour: 0, minute: 0 });
+  });
+
   it('opened again while its cancel is still closing it, the dialog stays open; a tap beside it cancels', async () => {
     app = await mountApp();
     const result = showEditMemoryReminderSheet({ reminder: null, use24HourClock: true });

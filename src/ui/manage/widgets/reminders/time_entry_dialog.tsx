@@ -51,9 +51,11 @@ function TimeEntryForm({ initial, use24HourClock, onDone }: Omit<TimeEntryDialog
   };
   const time = parseTimeEntry(fields, use24HourClock);
   const hourField = useRef<HTMLInputElement>(null);
+  const lastField = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
-    // Presenting moves the focus into the dialog itself: give it back to the hour once presented.
-    const focus = () => hourField.current?.focus();
+    // Presenting moves the focus into the dialog itself: once presented, give it back to the field
+    // focused last, the hour unless the user has already gone on to the minute.
+    const focus = () => (lastField.current ?? hourField.current)?.focus();
     const modal = hourField.current?.closest('ion-modal');
     modal?.addEventListener('ionModalDidPresent', focus);
     return () => modal?.removeEventListener('ionModalDidPresent', focus);
@@ -71,7 +73,10 @@ function TimeEntryForm({ initial, use24HourClock, onDone }: Omit<TimeEntryDialog
       inputMode="numeric"
       maxLength={2}
       autoFocus={name === 'hour'}
-      onFocus={(e) => e.currentTarget.select()}
+      onFocus={(e) => {
+        lastField.current = e.currentTarget;
+        e.currentTarget.select();
+      }}
       value={fields[name]}
       onChange={(e) => {
         const value = e.currentTarget.value.replace(/\D/g, '');
