@@ -2,6 +2,14 @@
 // wheels of Ionic's inline picker.
 import { expect, vi } from 'vitest';
 
+/**
+ * Whether the sheet has finished appearing: Ionic marks it presented once its slide has ended and it
+ * has moved the focus into it, so typing before then can land elsewhere.
+ */
+export function modalPresented(modal: HTMLIonModalElement): boolean {
+  return modal.classList.contains('show-modal') && (modal as HTMLIonModalElement & { presented?: boolean }).presented === true;
+}
+
 export function modalOf(testId: string): HTMLIonModalElement {
   const el = document.querySelector(`[data-testid="${testId}"]`)?.closest('ion-modal');
   if (!el) throw new Error(`no modal around ${testId}`);
@@ -34,7 +42,7 @@ export async function sheetSettled(testId: string): Promise<DOMRect> {
   await vi.waitFor(
     () => {
       const modal = modalOf(testId);
-      expect(modal.classList.contains('show-modal')).toBe(true);
+      expect(modalPresented(modal)).toBe(true);
       expect(runningAnimations(modal.shadowRoot!)).toEqual([]);
       box = sheetBox(modal);
       const now = `${box.top},${box.height}`;
@@ -90,8 +98,19 @@ export async function turnWheel(label: string, items: number): Promise<void> {
   } finally {
     column.removeEventListener('ionChange', onChange);
   }
-  // Let the column finish its own settling before anything else is pressed.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // The column finishes its own settling (a snap to the option) before anything else is pressed:
+  // it has stood still over three looks.
+  let last = -1;
+  let still = 0;
+  await vi.waitFor(
+    () => {
+      const now = scroller.scrollTop;
+      still = now === last ? still + 1 : 0;
+      last = now;
+      expect(still).toBeGreaterThanOrEqual(2);
+    },
+    { interval: 100 },
+  );
 }
 
 export function clickIn(testId: string, selector: string): void {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startDatabaseOwner } from '../../../test/support/browser_database';
 import { page, userEvent } from 'vitest/browser';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
-import { clickIn, sheetSettled, turnWheel, wheelText } from '../../../test/support/sheet_testing';
+import { clickIn, modalPresented, sheetSettled, turnWheel, wheelText } from '../../../test/support/sheet_testing';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import { requestNotificationRebuild, setNotificationRebuilder } from '../../data/services/notification_rebuild';
 import { Habit } from '../../data/db/models/habit';
@@ -76,7 +76,8 @@ async function shown(id: string): Promise<HTMLElement> {
     () => {
       el = byTestId(id);
       expect(el).not.toBeNull();
-      expect(el!.closest('ion-modal')?.classList.contains('show-modal') ?? true).toBe(true);
+      const modal = el!.closest('ion-modal');
+      if (modal) expect(modalPresented(modal)).toBe(true);
     },
     { timeout: 5000 },
   );
@@ -547,7 +548,7 @@ describe('habit editor sheet', () => {
     tap('reminder-add');
     await sheetSettled('reminder-time-sheet');
     tap('reminder-time-box');
-    await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal [data-testid="time-hour"]')).not.toBeNull());
+    await sheetSettled('time-entry');
     await userEvent.fill(byTestId<HTMLInputElement>('time-hour')!, h24 ? '19' : '7');
     await userEvent.fill(byTestId<HTMLInputElement>('time-minute')!, '30');
     if (!h24) {

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { commands, page, userEvent } from 'vitest/browser';
 import { mountRootApp, type MountedRootApp } from '../../../../test/support/root_app';
 import { startServedDatabase, type ServedDatabase } from '../../../../test/support/served_database';
-import { sheetSettled } from '../../../../test/support/sheet_testing';
+import { modalPresented, sheetSettled } from '../../../../test/support/sheet_testing';
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import { AuthPreferences, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING, KEY_ID, KEY_MORNING_TIME } from '../../../data/preferences/auth_preferences';
 import { KEY_THEME } from '../../../data/preferences/base_preferences';
@@ -142,7 +142,7 @@ async function shown(id: string, timeout = 6000): Promise<HTMLElement> {
       expect(found, id).not.toBeNull();
       expect(found!.closest('.ion-page-hidden'), `${id} hidden`).toBeNull();
       const modal = found!.closest('ion-modal');
-      if (modal) expect(modal.classList.contains('show-modal'), `${id} presented`).toBe(true);
+      if (modal) expect(modalPresented(modal), `${id} presented`).toBe(true);
     },
     { timeout },
   );

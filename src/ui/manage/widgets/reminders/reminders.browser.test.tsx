@@ -52,7 +52,7 @@ function click(selector: string, index = 0): void {
 /** Opens the typed-time dialog of the open time sheet and enters a time. */
 async function typeTime(hour: string, minute: string, period?: 'am' | 'pm'): Promise<void> {
   click('[data-testid="reminder-time-box"]');
-  await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal [data-testid="time-hour"]')).not.toBeNull());
+  await sheetSettled('time-entry');
   await userEvent.fill(document.querySelector<HTMLInputElement>('[data-testid="time-hour"]')!, hour);
   await userEvent.fill(document.querySelector<HTMLInputElement>('[data-testid="time-minute"]')!, minute);
   if (period) {
