@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type HT
 import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
+import { focusWhenPresented } from '../global/focus_when_presented';
 import { showSnackBar, showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../global/sheet_presenter';
 import { appTextStyle } from '../../utils/text_styles';
 import { alwaysDarkStyle } from '../theme/always_dark';
@@ -91,18 +92,8 @@ export function EmailScreen({ onSignedIn, close }: EmailScreenProps) {
   const loading = state.status?.code === AuthStatusCode.loading;
 
   const body = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Once the sheet is on screen the address takes the focus, which opens the keyboard; earlier,
-    // the sheet's own focus handling would take it back.
-    const focus = () => bloc.emailFocus.requestFocus();
-    const modal = body.current?.closest('ion-modal');
-    if (!modal || modal.classList.contains('show-modal')) {
-      const frame = requestAnimationFrame(focus);
-      return () => cancelAnimationFrame(frame);
-    }
-    modal.addEventListener('ionModalDidPresent', focus, { once: true });
-    return () => modal.removeEventListener('ionModalDidPresent', focus);
-  }, [bloc]);
+  // The address takes the focus as the sheet opens, which opens the keyboard.
+  useEffect(() => focusWhenPresented(body.current, () => bloc.emailFocus.requestFocus()), [bloc]);
 
   useBlocListener(
     EmailBloc,

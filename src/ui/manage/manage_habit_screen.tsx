@@ -7,6 +7,7 @@ import type { NotificationRepository } from '../../data/repositories/notificatio
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
 import { ColorUtil } from '../../utils/color_util';
+import { focusWhenPresented } from '../global/focus_when_presented';
 import { closeAllSheets, showSnackBar, showStackedSheet, stackedSheetBarrierColor } from '../global/sheet_presenter';
 import { appTextStyle } from '../../utils/text_styles';
 import { AppTheme } from '../theme/app_theme';
@@ -108,17 +109,6 @@ interface ManageHabitPageProps {
   close: (saved?: Habit) => void;
 }
 
-/** Once the sheet has slid in, runs `action` (at once when it already has). */
-function afterPresented(element: HTMLElement | null, action: () => void): () => void {
-  const modal = element?.closest('ion-modal');
-  if (!modal || modal.classList.contains('show-modal')) {
-    const frame = requestAnimationFrame(action);
-    return () => cancelAnimationFrame(frame);
-  }
-  modal.addEventListener('ionModalDidPresent', action, { once: true });
-  return () => modal.removeEventListener('ionModalDidPresent', action);
-}
-
 function ManageHabitPage({ context, isNew, close }: ManageHabitPageProps) {
   const l10n = useLocalizations();
   const bloc = useBloc(ManageHabitBloc);
@@ -136,7 +126,7 @@ function ManageHabitPage({ context, isNew, close }: ManageHabitPageProps) {
 
   useEffect(() => {
     if (!isNew) return undefined;
-    return afterPresented(pageRef.current, () => bloc.titleFocusNode.requestFocus());
+    return focusWhenPresented(pageRef.current, () => bloc.titleFocusNode.requestFocus());
   }, [bloc, isNew]);
 
   const { watchSignOut, openSplash } = context;

@@ -5,6 +5,7 @@ import { IonButton, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { AppColors, cssColor } from '../../../../utils/app_colors';
+import { focusWhenPresented } from '../../../global/focus_when_presented';
 import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
 import { appTextStyle } from '../../../../utils/text_styles';
 import { emojiAnswerFor, firstGrapheme } from './emoji_pattern';
@@ -24,18 +25,7 @@ export function EmojiPickerWidget({ emoji, onSelected, close }: EmojiPickerWidge
   const [hadEmoji] = useState(emoji !== null);
   const input = useRef<HTMLIonInputElement>(null);
 
-  useEffect(() => {
-    // After the first frame, so the keyboard opens with the page; and again once the sheet has
-    // finished presenting, since presenting moves the focus into the sheet itself.
-    const focus = () => void input.current?.setFocus();
-    const frame = requestAnimationFrame(focus);
-    const modal = input.current?.closest('ion-modal');
-    modal?.addEventListener('ionModalDidPresent', focus);
-    return () => {
-      cancelAnimationFrame(frame);
-      modal?.removeEventListener('ionModalDidPresent', focus);
-    };
-  }, []);
+  useEffect(() => focusWhenPresented(input.current, () => void input.current?.setFocus()), []);
 
   const answer = (value: string | null) => {
     onSelected(value);

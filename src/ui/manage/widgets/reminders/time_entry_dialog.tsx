@@ -8,6 +8,7 @@ import { useLocalizations } from '../../../../i18n/localizations_provider';
 import type { TimeOfDay } from '../../../../utils/date_time_util';
 import { appTextStyle } from '../../../../utils/text_styles';
 import { parseTimeEntry, timeEntryFields, type DayPeriod, type TimeEntryFields } from './time_entry';
+import { focusWhenPresented } from '../../../global/focus_when_presented';
 import { useOverlayKey } from '../../../global/overlay_key';
 import './reminders.css';
 
@@ -51,15 +52,7 @@ function TimeEntryForm({ initial, use24HourClock, onDone }: Omit<TimeEntryDialog
   };
   const time = parseTimeEntry(fields, use24HourClock);
   const hourField = useRef<HTMLInputElement>(null);
-  const lastField = useRef<HTMLInputElement | null>(null);
-  useEffect(() => {
-    // Presenting moves the focus into the dialog itself: once presented, give it back to the field
-    // focused last, the hour unless the user has already gone on to the minute.
-    const focus = () => (lastField.current ?? hourField.current)?.focus();
-    const modal = hourField.current?.closest('ion-modal');
-    modal?.addEventListener('ionModalDidPresent', focus);
-    return () => modal?.removeEventListener('ionModalDidPresent', focus);
-  }, []);
+  useEffect(() => focusWhenPresented(hourField.current, () => hourField.current?.focus()), []);
   const confirm = () => {
     const typed = parseTimeEntry(latest.current, use24HourClock);
     if (typed) onDone(typed);
@@ -73,10 +66,7 @@ function TimeEntryForm({ initial, use24HourClock, onDone }: Omit<TimeEntryDialog
       inputMode="numeric"
       maxLength={2}
       autoFocus={name === 'hour'}
-      onFocus={(e) => {
-        lastField.current = e.currentTarget;
-        e.currentTarget.select();
-      }}
+      onFocus={(e) => e.currentTarget.select()}
       value={fields[name]}
       onChange={(e) => {
         const value = e.currentTarget.value.replace(/\D/g, '');
