@@ -60,11 +60,20 @@ async function touchInput(context) {
 async function longPressDrag(context, selector, dx, dy, pointer = 'touch') {
   const { frame, x, y } = await pressPoint(context, selector);
   const steps = 12;
+  // A row that is not lifted ends the command with a clear error instead of holding the test.
+  const lifted = async (release) => {
+    try {
+      await frame.locator('[data-picked="true"]').first().waitFor({ timeout: 10_000 });
+    } catch (error) {
+      await release();
+      throw new Error(`${selector} was held but not lifted: ${error.message}`);
+    }
+  };
   if (pointer === 'mouse') {
     const mouse = context.page.mouse;
     await mouse.move(x, y);
     await mouse.down();
-    await frame.locator('[data-picked="true"]').first().waitFor();
+    await lifted(() => mouse.up());
     await glide((atX, atY) => mouse.move(atX, atY), x, y, dx, dy, steps);
     await mouse.up();
     return;
@@ -72,7 +81,7 @@ async function longPressDrag(context, selector, dx, dy, pointer = 'touch') {
   const touch = await touchInput(context);
   try {
     await touch.send('touchStart', [{ x, y }]);
-    await frame.locator('[data-picked="true"]').first().waitFor();
+    await lifted(() => touch.send('touchEnd', []));
     await glide((atX, atY) => touch.send('touchMove', [{ x: atX, y: atY }]), x, y, dx, dy, steps);
     await touch.send('touchEnd', []);
   } finally {

@@ -33,6 +33,8 @@ beforeAll(async () => {
 afterAll(() => world.dispose());
 
 afterEach(async () => {
+  // A test that failed halfway leaves no holder of the next one stubbed.
+  vi.restoreAllMocks();
   closeAllSheets();
   await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
   await app?.unmount();
@@ -208,11 +210,16 @@ describe('HabitReorderScreen', () => {
     expect(document.querySelector('[data-picked]')).toBeNull();
     expect(rowTitles()).toEqual(['Read 20 pages', 'Drink water', 'Morning run', 'Meditate']);
     expect(reordered()).toBe(0);
-    // Rows are 80 apart: the first row, held and then dropped 170 lower, lands third.
+    // Rows are 80 apart: the first row, held and then dropped 170 lower, lands third. The row moves,
+    // the sheet around it stays where it is.
+    const sheetTop = () => document.querySelector('[data-testid="habit-reorder-screen"]')!.closest('ion-modal')!.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top;
+    const settledTop = sheetTop();
     await commands.longPressDrag('[data-habit-id="a"]', 0, 170, 'mouse');
+    expect(sheetTop()).toBeCloseTo(settledTop, 0);
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Drink water', 'Morning run', 'Read 20 pages', 'Meditate']));
     await vi.waitFor(() => expect(reordered()).toBe(1), { timeout: 5000 });
-    // And the last to the top.
+    // And the last to the top, by touch.
+    await sheetSettled('habit-reorder-screen');
     await commands.longPressDrag('[data-habit-id="d"]', 0, -260);
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Meditate', 'Drink water', 'Morning run', 'Read 20 pages']));
     await vi.waitFor(() => expect(reordered()).toBe(2), { timeout: 5000 });
@@ -259,6 +266,7 @@ describe('HabitReorderScreen', () => {
     expect(rowTitles()).toEqual(titles);
 
     // Held, then carried two rows down.
+    await sheetSettled('habit-reorder-screen');
     await commands.longPressDrag('[data-habit-id="h8"]', 0, 170);
     const moved = [...titles];
     moved.splice(10, 0, ...moved.splice(8, 1));

@@ -53,15 +53,23 @@ export function LongPressReorderList<T>({ items, keyOf, render, onMove }: LongPr
     setShownLift(next);
   };
 
-  // While a row is lifted the finger drags it, not the page: the touch's moves are not scrolls.
+  // While a row is lifted the finger or the mouse drags it, not what holds the list: the touch's
+  // moves are not scrolls, and neither reaches the sheet's own drag gesture, which would pull the
+  // whole sheet down with the row.
   useEffect(() => {
     const node = container.current;
     if (!node) return undefined;
-    const hold = (event: TouchEvent) => {
-      if (lifted.current && event.cancelable) event.preventDefault();
+    const hold = (event: TouchEvent | MouseEvent) => {
+      if (!lifted.current) return;
+      event.stopPropagation();
+      if (event.type === 'touchmove' && event.cancelable) event.preventDefault();
     };
     node.addEventListener('touchmove', hold, { passive: false });
-    return () => node.removeEventListener('touchmove', hold);
+    node.addEventListener('mousemove', hold);
+    return () => {
+      node.removeEventListener('touchmove', hold);
+      node.removeEventListener('mousemove', hold);
+    };
   }, []);
 
   useEffect(() => () => clearTimeout(press.current?.timer), []);
