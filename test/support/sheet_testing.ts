@@ -25,7 +25,7 @@ export function runningAnimations(root: Document | ShadowRoot): Animation[] {
 }
 
 /** The box of the sheet's panel. */
-function sheetBox(modal: HTMLIonModalElement): DOMRect {
+export function sheetBox(modal: HTMLIonModalElement): DOMRect {
   const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
   if (!wrapper) throw new Error('no wrapper');
   return wrapper.getBoundingClientRect();

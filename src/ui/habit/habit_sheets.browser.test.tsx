@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { browserAppWorld, type BrowserAppWorld } from '../../../test/support/browser_app_world';
 import { habit } from '../../../test/support/habit_records';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
-import { sheetGone, sheetSettled, tapBarrier } from '../../../test/support/sheet_testing';
+import { modalOf, sheetBox, sheetGone, sheetSettled, tapBarrier } from '../../../test/support/sheet_testing';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import type { Habit } from '../../data/db/models/habit';
 import { HabitRepository } from '../../data/repositories/habit_repository';
@@ -212,7 +212,7 @@ describe('HabitReorderScreen', () => {
     expect(reordered()).toBe(0);
     // Rows are 80 apart: the first row, held and then dropped 170 lower, lands third. The row moves,
     // the sheet around it stays where it is.
-    const sheetTop = () => document.querySelector('[data-testid="habit-reorder-screen"]')!.closest('ion-modal')!.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top;
+    const sheetTop = () => sheetBox(modalOf('habit-reorder-screen')).top;
     const settledTop = sheetTop();
     await commands.longPressDrag('[data-habit-id="a"]', 0, 170, 'mouse');
     expect(sheetTop()).toBeCloseTo(settledTop, 0);

@@ -4,7 +4,7 @@ import { habit, session } from '../../../../test/support/habit_records';
 import { byTestId, freshHomeWorld, mountHome, seed, type HomeWorld, type MountedHome } from '../../../../test/support/home_world';
 import { BasePreferences } from '../../../data/preferences/base_preferences';
 import { AuthPreferences } from '../../../data/preferences/auth_preferences';
-import { sheetGone, sheetSettled } from '../../../../test/support/sheet_testing';
+import { runningAnimations, sheetGone, sheetSettled } from '../../../../test/support/sheet_testing';
 import { DatabaseHelper } from '../../../data/db/database_helper';
 import { AppLocalizations } from '../../../i18n/app_localizations';
 import { AppColors, cssColor } from '../../../utils/app_colors';
@@ -90,11 +90,7 @@ describe('today page', () => {
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     // The days on either side are in the tree, waiting with their spinners.
     expect(document.querySelectorAll('[data-testid="day-loading"]')).toHaveLength(2);
-    const running = (root: Document | ShadowRoot): Animation[] => [
-      ...root.getAnimations().filter((animation) => animation.playState === 'running'),
-      ...[...root.querySelectorAll('*')].flatMap((element) => (element.shadowRoot ? running(element.shadowRoot) : [])),
-    ];
-    await vi.waitFor(() => expect(running(document).map((animation) => (animation as CSSAnimation).animationName)).toEqual([]));
+    await vi.waitFor(() => expect(runningAnimations(document).map((animation) => (animation as CSSAnimation).animationName)).toEqual([]));
   });
 
   it('ticks a task with one tap, and the tick is there after the page is opened again', async () => {

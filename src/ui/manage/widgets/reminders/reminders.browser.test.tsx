@@ -8,6 +8,7 @@ import { applyTheme } from '../../../theme/apply_theme';
 import { setGlobalTheme } from '../../../theme/global_theme';
 import type { ManageHabitBloc } from '../../manage_habit_bloc';
 import { AddReminderEvent, ChangeColor } from '../../manage_habit_event';
+import type { TimeOfDay } from '../../../../utils/date_time_util';
 import { showEditMemoryReminderSheet } from './edit_memory_reminder_widget';
 import { RemindersSection } from './reminders_section';
 
@@ -151,10 +152,16 @@ describe('the reminder list', () => {
 });
 
 describe('the typed time', () => {
-  it('refuses a time that is not one, and a cancelled dialog keeps the time', async () => {
+  /** The time sheet of a new reminder on the 24-hour clock, slid in; resolves with what it hands back. */
+  async function openTimeSheet(): Promise<{ result: Promise<TimeOfDay | undefined> }> {
     app = await mountApp();
     const result = showEditMemoryReminderSheet({ reminder: null, use24HourClock: true });
     await sheetSettled('reminder-time-sheet');
+    return { result };
+  }
+
+  it('refuses a time that is not one, and a cancelled dialog keeps the time', async () => {
+    const { result } = await openTimeSheet();
     expect(document.querySelector('[data-testid="reminder-time-text"]')?.textContent).toBe('00:00');
     click('[data-testid="reminder-time-box"]');
     await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).not.toBeNull());
@@ -170,9 +177,7 @@ describe('the typed time', () => {
   });
 
   it('a minute typed while the dialog is still appearing stays in the minute', async () => {
-    app = await mountApp();
-    const result = showEditMemoryReminderSheet({ reminder: null, use24HourClock: true });
-    await sheetSettled('reminder-time-sheet');
+    const { result } = await openTimeSheet();
     click('[data-testid="reminder-time-box"]');
     await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal [data-testid="time-minute"]')).not.toBeNull());
     const dialog = document.querySelector<HTMLIonModalElement>('ion-modal.app-time-dialog.show-modal')!;
@@ -189,9 +194,7 @@ describe('the typed time', () => {
   });
 
   it('opened again while its cancel is still closing it, the dialog stays open; a tap beside it cancels', async () => {
-    app = await mountApp();
-    const result = showEditMemoryReminderSheet({ reminder: null, use24HourClock: true });
-    await sheetSettled('reminder-time-sheet');
+    const { result } = await openTimeSheet();
     const presented = () => document.querySelector('ion-modal.app-time-dialog.show-modal [data-testid="time-hour"]');
     click('[data-testid="reminder-time-box"]');
     await vi.waitFor(() => expect(presented()).not.toBeNull());
