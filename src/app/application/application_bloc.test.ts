@@ -156,7 +156,7 @@ describe('ApplicationBloc events', () => {
     ]);
   });
 
-  it('delivers two deeds of one class made at different moments, and no deed after them', async () => {
+  it('delivers every deed, two of one class made in the same millisecond too, and no deed after them', async () => {
     const bloc = makeBloc();
     const { states } = statesOf(bloc);
     const first = new RefreshHabitDataDeed(new Date(2024, 0, 1, 12));
@@ -169,7 +169,7 @@ describe('ApplicationBloc events', () => {
     await new AuthPreferences().setUserId(7);
     bloc.add(new RefreshAuth());
     await settle(bloc);
-    expect(states.map((s) => s.deed?.date.getTime() ?? null)).toEqual([first.date.getTime(), new Date(2024, 0, 1, 12, 0, 1).getTime(), null]);
+    expect(states.map((s) => s.deed?.date.getTime() ?? null)).toEqual([first.date.getTime(), first.date.getTime(), new Date(2024, 0, 1, 12, 0, 1).getTime(), null]);
   });
 
   it('turns a failing handler into one "onError(" line and one fatal report, and goes on', async () => {
@@ -245,6 +245,8 @@ describe('ApplicationBloc sign-out', () => {
 
 describe('ApplicationBloc sign-out and exports', () => {
   it('removes the files that earlier exports left, and signs out even when that fails', async () => {
+    // Both sign-outs in one millisecond: the second is still announced.
+    clock.fix(new Date(2024, 5, 1, 9, 30));
     const exports = new RecordingDataExport();
     installPlatform({ dataExport: exports });
     await exports.shareArchive({ name: 'export_1.zip', bytes: new Uint8Array([1]) }, [{ name: 'habits.csv', bytes: new Uint8Array([2]) }]);

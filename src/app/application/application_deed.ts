@@ -2,8 +2,8 @@ import { Deed } from '../../platform/bloc/one_shot';
 
 /**
  * A one-shot announcement of the application holder, dated with the moment it was made (now
- * unless given). Two deeds are equal when of the same class and date, so each reaches the
- * listeners once.
+ * unless given). Every deed reaches the listeners once, even two of one class made in the same
+ * millisecond.
  */
 export abstract class ApplicationDeed extends Deed {}
 

@@ -204,19 +204,20 @@ describe('Bloc states', () => {
     expect(bloc.state).toBe(a[1]);
   });
 
-  it('compares actions by identity and deeds by class and moment', async () => {
+  it('compares actions and deeds by identity: two deeds of one class made in one millisecond both arrive', async () => {
     const bloc = new TestBloc();
     const states = collect(bloc);
     const ping = new Ping('hi');
     const at = new Date(2024, 4, 1, 12);
+    const saved = new SavedDeed(at);
     const sequence = [
       new TestState(0, [], ping),
       new TestState(0, [], ping), // the same action: equal, not delivered
       new TestState(0, [], new Ping('hi')), // another action with the same text: delivered
-      new TestState(0, [], null, new SavedDeed(at)),
-      new TestState(0, [], null, new SavedDeed(new Date(at))), // same class, same moment: equal
+      new TestState(0, [], null, saved),
+      new TestState(0, [], null, saved), // the same deed again: equal, not delivered
+      new TestState(0, [], null, new SavedDeed(new Date(at))), // same class, same moment: delivered
       new TestState(0, [], null, new OtherDeed(at)), // another class: delivered
-      new TestState(0, [], null, new OtherDeed(new Date(at.getTime() + 1))), // later moment: delivered
       new TestState(0), // without a deed again: delivered
     ];
     for (const state of sequence) bloc.add(new Publish(state));

@@ -1,6 +1,7 @@
 // One-shot requests that travel inside a state. A state's copy never carries them over, so each
 // reaches the listeners once: an action is one particular object (compared by identity), a deed is
-// stamped with the moment it was made (compared by class and that moment).
+// stamped with the moment it was made and a number of its own, so two deeds made in the same
+// millisecond are still two deeds and neither is dropped as a repeat of the other.
 import { clock } from '../../utils/clock';
 import type { Equatable } from './equatable';
 
@@ -10,15 +11,18 @@ import type { Equatable } from './equatable';
  */
 export abstract class BlocAction {}
 
-/** Base of the deeds: equal when of the same class and made at the same moment. */
+let deedsMade = 0;
+
+/** Base of the deeds: dated, and equal only to itself (each made deed has a number of its own). */
 export abstract class Deed implements Equatable {
   readonly date: Date;
+  private readonly serial = ++deedsMade;
 
   constructor(date: Date = clock.now()) {
     this.date = date;
   }
 
   get props(): readonly unknown[] {
-    return [this.date];
+    return [this.date, this.serial];
   }
 }

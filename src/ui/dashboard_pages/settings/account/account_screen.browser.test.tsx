@@ -134,8 +134,9 @@ async function pageShown(id: string, timeout = 5000): Promise<HTMLElement> {
 async function dialogShown(): Promise<HTMLIonAlertElement> {
   return vi.waitFor(
     () => {
-      const alert = document.querySelector<HTMLIonAlertElement>('ion-alert.account-confirmation');
-      if (!alert || alert.classList.contains('overlay-hidden') || !alert.querySelector('[data-testid="confirm-yes"]')) throw new Error('no dialog');
+      // A dialog that is fading out may still stand beside the new one.
+      const alert = document.querySelector<HTMLIonAlertElement>('ion-alert.account-confirmation:not(.overlay-hidden)');
+      if (!alert || !alert.querySelector('[data-testid="confirm-yes"]')) throw new Error('no dialog');
       // Taps reach the backdrop once the dialog has finished appearing.
       if (!(alert as HTMLIonAlertElement & { presented?: boolean }).presented) throw new Error('dialog still appearing');
       return alert;
@@ -146,8 +147,7 @@ async function dialogShown(): Promise<HTMLIonAlertElement> {
 
 async function dialogGone(): Promise<void> {
   await vi.waitFor(() => {
-    const alert = document.querySelector('ion-alert.account-confirmation');
-    if (alert && !alert.classList.contains('overlay-hidden')) throw new Error('dialog still shown');
+    if (document.querySelector('ion-alert.account-confirmation:not(.overlay-hidden)')) throw new Error('dialog still shown');
   });
 }
 
@@ -245,23 +245,50 @@ describe('account page', () => {
     await vi.waitFor(() => expect(byTestId('no-habits')).not.toBeNull(), { timeout: 5000 });
   }, 30_000);
 
-  it('an action tapped while the last confirmation is still closing asks again', async () => {
+  // A finger's tap comes in a task of its own while the dialog fades; a tap in the very task of the
+  // dismissal is drawn together with the close it asked for.
+  const closeDrawn = (alert: HTMLIonAlertElement, then: () => void) => {
+    const look = () => (alert.isOpen ? requestAnimationFrame(look) : then());
+    requestAnimationFrame(look);
+  };
+  it.each([
+    ['once the close is drawn', closeDrawn],
+    ['in the same task as the dismissal', (_alert: HTMLIonAlertElement, then: () => void) => then()],
+  ])('an action tapped while the last confirmation is still closing asks again (%s), and the closing one keeps its title', async (_when, schedule) => {
     await seed([habit('read', { title: 'Read', orderIndex: 0 })], []);
     const { mainHabit } = await mount();
     const screen = await pageShown('account-screen');
     const deleteData = screen.querySelector<HTMLElement>('[data-testid="account-delete-data"]')!;
-    deleteData.click();
+    const deleteAccount = screen.querySelector<HTMLElement>('[data-testid="account-delete-account"]')!;
+    deleteAccount.click();
     const first = await dialogShown();
-    const closing = new Promise((resolve) => first.addEventListener('ionAlertWillDismiss', resolve, { once: true }));
+    const fadingTitles: string[] = [];
+    const tapped = new Promise<void>((resolve) =>
+      first.addEventListener(
+        'ionAlertWillDismiss',
+        () =>
+          schedule(first, () => {
+            fadingTitles.push(first.querySelector('.alert-title')?.textContent ?? '');
+            deleteData.click();
+            resolve();
+          }),
+        { once: true },
+      ),
+    );
     first.querySelector<HTMLElement>('[data-testid="confirm-no"]')!.click();
-    await closing;
-    // The next tap comes in a task of its own, as a finger's does, while the dialog fades.
-    await new Promise(requestAnimationFrame);
-    deleteData.click();
+    await tapped;
     const again = await dialogShown();
+    expect(again).not.toBe(first);
     expect(again.textContent).toContain('Are you sure you want to delete all data? This cannot be undone');
     again.querySelector<HTMLElement>('[data-testid="confirm-no"]')!.click();
     await dialogGone();
+    // Never stuck: the next tap opens a confirmation too.
+    deleteAccount.click();
+    const third = await dialogShown();
+    expect(third.querySelector('.alert-title')?.textContent).toBe('Delete your Tavrolin account?');
+    third.querySelector<HTMLElement>('[data-testid="confirm-no"]')!.click();
+    await dialogGone();
+    expect(fadingTitles).toEqual(['Delete your Tavrolin account?']);
     await mainHabit.settled();
     expect(await rows("SELECT habit_id FROM habits WHERE status != 'deleted'")).toEqual([{ habit_id: 'read' }]);
   });

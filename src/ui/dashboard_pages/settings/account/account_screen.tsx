@@ -13,7 +13,7 @@ import { clock } from '../../../../utils/clock';
 import { DateTimeUtil } from '../../../../utils/date_time_util';
 import { showSnackBar } from '../../../global/sheet_presenter';
 import type { PageRouteSpec } from '../../../auth/auth_screen';
-import { useOverlayKey } from '../../../global/overlay_key';
+import { useOverlayOpenings } from '../../../global/overlay_key';
 import { useRouteNavigator } from '../../../global/route_navigator';
 import { Glyph } from '../../../manage/widgets/look/glyph';
 import { AutoSizeText } from '../../../widgets/auto_size_text';
@@ -64,8 +64,9 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
   const application = useBloc(ApplicationBloc);
   const navigator = useRouteNavigator();
   const state = useBlocState(AccountBloc);
-  const [confirming, setConfirming] = useState<Confirmation | null>(null);
-  const confirmationKey = useOverlayKey(confirming !== null);
+  const confirmation = useOverlayOpenings<Confirmation>();
+  const asked = confirmation.asked;
+  const setConfirming = confirmation.open;
   const [unsent, setUnsent] = useState(false);
   const [preparingSignOut, setPreparingSignOut] = useState(false);
   const mounted = useRef(false);
@@ -100,16 +101,16 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
     setConfirming('signOut');
   };
 
-  const title = confirming === 'deleteData'
+  const title = asked === 'deleteData'
     ? texts.get('settings_delete_data_title')
-    : confirming === 'deleteAccount'
+    : asked === 'deleteAccount'
       ? `${texts.get('account_delete_account')}?`
       : texts.get('settings_sign_out_title');
 
   const onYes = () => {
-    if (confirming === 'deleteData') bloc.add(new DeleteAllData());
-    else if (confirming === 'deleteAccount') bloc.add(new DeleteAccount());
-    else if (confirming === 'signOut') {
+    if (asked === 'deleteData') bloc.add(new DeleteAllData());
+    else if (asked === 'deleteAccount') bloc.add(new DeleteAccount());
+    else if (asked === 'signOut') {
       application.add(new SignOut(clock.now()));
       onClose();
     }
@@ -151,17 +152,17 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
         </div>
       </IonContent>
       <IonAlert
-        key={confirmationKey}
-        isOpen={confirming !== null}
+        key={confirmation.key}
+        isOpen={confirmation.isOpen}
         header={title}
-        message={confirming === 'signOut' && unsent ? texts.get('settings_sign_out_unsent') : undefined}
+        message={asked === 'signOut' && unsent ? texts.get('settings_sign_out_unsent') : undefined}
         cssClass="account-confirmation"
         buttons={[
           { text: texts.get('global_yes'), handler: onYes, htmlAttributes: { 'data-testid': 'confirm-yes' } },
           { text: texts.get('global_no'), role: 'cancel', htmlAttributes: { 'data-testid': 'confirm-no' } },
         ]}
         // From the start of the dismissal: a tap on an action meanwhile opens the confirmation again.
-        onWillDismiss={() => setConfirming(null)}
+        onWillDismiss={confirmation.dismissing}
       />
     </IonPage>
   );

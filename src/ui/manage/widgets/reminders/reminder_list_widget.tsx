@@ -4,7 +4,7 @@
 // reminder), `onDelete(reminder)` (a confirmed delete), `onUpdate(reminder, time)` (a new time for a
 // reminder), `use24HourClock` (default: as the device shows time).
 import { IonAlert } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { Reminder } from '../../../../data/db/models/reminder';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { cssColor } from '../../../../utils/app_colors';
@@ -14,7 +14,7 @@ import { AutoSizeText } from '../../../widgets/auto_size_text';
 import { Glyph } from '../look/glyph';
 import { showEditMemoryReminderSheet } from './edit_memory_reminder_widget';
 import { reminderTimeText } from './time_text';
-import { useOverlayKey } from '../../../global/overlay_key';
+import { useOverlayOpenings } from '../../../global/overlay_key';
 import './reminders.css';
 
 const BELL = 0xf0f3;
@@ -34,13 +34,12 @@ export interface ReminderListWidgetProps {
 export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate, use24HourClock }: ReminderListWidgetProps) {
   const texts = useLocalizations();
   const h24 = use24HourClock ?? DateTimeUtil.deviceUses24HourClock();
-  const [deleting, setDeleting] = useState<Reminder | null>(null);
-  const deleteKey = useOverlayKey(deleting !== null);
+  const deleteDialog = useOverlayOpenings<Reminder>();
   // The dialog's buttons may keep the handlers of an earlier drawing: they read the reminder here.
   const deletingRef = useRef<Reminder | null>(null);
-  const askDelete = (reminder: Reminder | null) => {
+  const askDelete = (reminder: Reminder) => {
     deletingRef.current = reminder;
-    setDeleting(reminder);
+    deleteDialog.open(reminder);
   };
   const habitColor = cssColor(color);
   return (
@@ -92,8 +91,8 @@ export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate
         />
       </div>
       <IonAlert
-        key={deleteKey}
-        isOpen={deleting !== null}
+        key={deleteDialog.key}
+        isOpen={deleteDialog.isOpen}
         header={texts.get('reminders_delete_title')}
         cssClass="app-reminder-delete-alert"
         buttons={[
@@ -107,7 +106,7 @@ export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate
           { text: texts.get('global_no'), role: 'cancel' },
         ]}
         // From the start of the dismissal: a tap on a bin meanwhile asks again.
-        onWillDismiss={() => askDelete(null)}
+        onWillDismiss={deleteDialog.dismissing}
       />
     </div>
   );

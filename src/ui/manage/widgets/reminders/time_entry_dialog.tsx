@@ -20,7 +20,7 @@ export interface TimeEntryDialogProps {
 }
 
 export function TimeEntryDialog({ isOpen, initial, use24HourClock, onDone }: TimeEntryDialogProps) {
-  const key = useOverlayKey(isOpen);
+  const overlay = useOverlayKey(isOpen);
   // A dismissal the user starts (the barrier, the back button) while the dialog is meant to be
   // open is a cancel; one that follows the caller closing it is not.
   const open = useRef(isOpen);
@@ -29,10 +29,11 @@ export function TimeEntryDialog({ isOpen, initial, use24HourClock, onDone }: Tim
   }, [isOpen]);
   return (
     <IonModal
-      key={key}
+      key={overlay.key}
       isOpen={isOpen}
       className="app-time-dialog"
       onWillDismiss={() => {
+        overlay.dismissing();
         if (open.current) onDone(null);
       }}
     >
