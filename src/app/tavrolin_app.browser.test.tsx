@@ -115,7 +115,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   for (const step of cleanup.reverse()) await step();
   cleanup = [];
   setVisibility('visible', false);
@@ -146,15 +146,14 @@ async function mount(): Promise<MountedRoot> {
 const byTestId = (id: string): HTMLElement | null => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 /** The page of this test id, once it is the one on screen (not hidden by the router). */
-async function pageShown(id: string, timeout = 5000): Promise<HTMLElement> {
+async function pageShown(id: string): Promise<HTMLElement> {
   let found: HTMLElement | null = null;
   await vi.waitFor(
     () => {
       found = byTestId(id);
       expect(found).not.toBeNull();
       expect(found!.classList.contains('ion-page-hidden')).toBe(false);
-    },
-    { timeout },
+    }
   );
   return found!;
 }
@@ -166,8 +165,7 @@ async function sheetShown(id: string): Promise<HTMLElement> {
     () => {
       found = byTestId(id);
       expect(found?.closest('ion-modal')?.classList.contains('show-modal')).toBe(true);
-    },
-    { timeout: 5000 },
+    }
   );
   return found!;
 }
@@ -214,7 +212,7 @@ describe('first start', () => {
     await vi.waitFor(() => expect(byTestId('onboarding-habit-Drink Water')?.getAttribute('aria-pressed')).toBe('true'));
     habits.querySelector<HTMLElement>('[data-testid="habit-select-continue"]')!.click();
     await pageShown('personalizing-screen');
-    await pageShown('dashboard', 6000);
+    await pageShown('dashboard');
     const stored = await (await DatabaseHelper.instance().db).rawQuery('SELECT title FROM habits', []);
     expect(stored.map((row) => row.title)).toContain('Drink Water');
     // The sign-in page asks for a full synchronisation and a widget refresh; then the dashboard's opening work.
@@ -302,7 +300,7 @@ describe('dashboard', () => {
     const stop = application.subscribe((state) => deeds.push(state.deed));
     await userEvent.fill(page.getByTestId('title-input'), 'Read');
     byTestId('save-habit')!.click();
-    await vi.waitFor(() => expect(byTestId('manage-habit-screen')).toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(byTestId('manage-habit-screen')).toBeNull());
     await vi.waitFor(() => expect(deeds.some((deed) => deed instanceof RefreshHabitDataDeed)).toBe(true));
     stop();
     // The editor's own requests, then the dashboard's after the save: each an upload and a widget refresh.

@@ -146,8 +146,8 @@ export async function mountHome(): Promise<MountedHome> {
   };
 }
 
-/** Waits for an element by test id. */
-export async function byTestId(id: string, timeout = 5000): Promise<HTMLElement> {
+/** Waits for an element by test id (ten seconds unless `timeout` says otherwise). */
+export async function byTestId(id: string, timeout?: number): Promise<HTMLElement> {
   return vi.waitFor(
     () => {
       const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);

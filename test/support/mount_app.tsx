@@ -50,6 +50,6 @@ export async function mountApp(children: ReactNode = null, options: MountOptions
 /** Closes every sheet, waits until the last one has gone and unmounts `app`: the next test starts on an empty page. */
 export async function closeSheetsAndUnmount(app: MountedApp | undefined): Promise<void> {
   closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   await app?.unmount();
 }

@@ -50,13 +50,13 @@ export async function sheetSettled(testId: string): Promise<DOMRect> {
       last = now;
       expect(same).toBe(true);
     },
-    { timeout: 5000, interval: 100 },
+    { interval: 100 },
   );
   return box!;
 }
 
 export async function sheetGone(testId: string): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector(`[data-testid="${testId}"]`)).toBeNull(), { timeout: 5000 });
+  await vi.waitFor(() => expect(document.querySelector(`[data-testid="${testId}"]`)).toBeNull());
 }
 
 /** A tap on the barrier of the sheet around the element with this test id. */
@@ -94,7 +94,7 @@ export async function turnWheel(label: string, items: number): Promise<void> {
   try {
     scroller.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     scroller.scrollTop += items * option.offsetHeight;
-    await vi.waitFor(() => expect(changed).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(changed).toBe(true));
   } finally {
     column.removeEventListener('ionChange', onChange);
   }

@@ -57,7 +57,7 @@ describe('notifications in Chromium', () => {
     expect(await app.schedule(planned(1, 2000))).toEqual({ willShow: true });
     expect(await app.schedule(planned(2, 60 * 60 * 1000))).toEqual({ willShow: true });
 
-    await expect.poll(() => constructed.map((item) => item.title), { timeout: 6000, interval: 100 }).toEqual(['Reminder 1']);
+    await expect.poll(() => constructed.map((item) => item.title), { interval: 100 }).toEqual(['Reminder 1']);
     expect(constructed[0]?.body).toBe("It's time for your habit, get after it!");
 
     // A new start of the app over the same origin's storage, as after a reload.
@@ -86,7 +86,7 @@ describe('notifications in Chromium', () => {
     try {
       const app = startApp();
       await app.schedule(planned(5, 500));
-      await expect.poll(() => viaWorker, { timeout: 8000, interval: 100 }).toEqual(['Reminder 5']);
+      await expect.poll(() => viaWorker, { interval: 100 }).toEqual(['Reminder 5']);
       expect(await app.pending()).toEqual([]);
     } finally {
       ServiceWorkerRegistration.prototype.showNotification = realShow;

@@ -25,7 +25,7 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   await app?.unmount();
   app = undefined;
   setKeyboardInset(0);
@@ -255,6 +255,6 @@ describe('showSnackBar', () => {
       expect(toast?.message).toBe('Failed to save habit');
       expect(toast?.classList.contains('overlay-hidden')).toBe(false);
     });
-    await vi.waitFor(() => expect(document.querySelector('ion-toast.app-snack-bar')).toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector('ion-toast.app-snack-bar')).toBeNull());
   });
 });

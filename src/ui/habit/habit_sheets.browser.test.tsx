@@ -36,7 +36,7 @@ afterEach(async () => {
   // A test that failed halfway leaves no holder of the next one stubbed.
   vi.restoreAllMocks();
   closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   await app?.unmount();
   app = undefined;
 });
@@ -173,7 +173,7 @@ describe('DeleteSimpleHabitBottomSheet through the menu', () => {
     expect(getComputedStyle(sheet.querySelector('[data-testid="delete-habit-confirm"] i')!).color).toBe('rgb(219, 84, 97)');
     await page.screenshot({ path: `${SCREENS}/delete-habit-sheet.png` });
     byTestId('delete-habit-confirm')!.click();
-    await vi.waitFor(() => expect(deletions).toEqual(['0 sheets']), { timeout: 5000 });
+    await vi.waitFor(() => expect(deletions).toEqual(['0 sheets']));
     await world.mainHabitBloc.settled();
     expect(await storedTitlesAfterReopen()).toEqual(['Drink water']);
     expect(world.errors).toEqual([]);
@@ -217,12 +217,12 @@ describe('HabitReorderScreen', () => {
     await commands.longPressDrag('[data-habit-id="a"]', 0, 170, 'mouse');
     expect(sheetTop()).toBeCloseTo(settledTop, 0);
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Drink water', 'Morning run', 'Read 20 pages', 'Meditate']));
-    await vi.waitFor(() => expect(reordered()).toBe(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(reordered()).toBe(1));
     // And the last to the top, by touch.
     await sheetSettled('habit-reorder-screen');
     await commands.longPressDrag('[data-habit-id="d"]', 0, -260);
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Meditate', 'Drink water', 'Morning run', 'Read 20 pages']));
-    await vi.waitFor(() => expect(reordered()).toBe(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(reordered()).toBe(2));
     expect(told).toEqual(['SendDeed(RefreshHabitDataDeed)', 'RefreshNativeWidgets', 'SendDeed(RefreshHabitDataDeed)', 'RefreshNativeWidgets']);
     expect(openSheetCount()).toBe(1);
     toApplication.mockRestore();
@@ -260,7 +260,7 @@ describe('HabitReorderScreen', () => {
         last = now;
         expect(same).toBe(true);
       },
-      { timeout: 5000, interval: 150 },
+      { interval: 150 },
     );
     expect(document.querySelector('[data-picked]')).toBeNull();
     expect(rowTitles()).toEqual(titles);
@@ -271,7 +271,7 @@ describe('HabitReorderScreen', () => {
     const moved = [...titles];
     moved.splice(10, 0, ...moved.splice(8, 1));
     await vi.waitFor(() => expect(rowTitles()).toEqual(moved));
-    await vi.waitFor(async () => expect((await HabitRepository.instance().findAll()).map((h) => h.title)).toEqual(moved), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await HabitRepository.instance().findAll()).map((h) => h.title)).toEqual(moved));
     byTestId('reorder-close')!.click();
     await closed;
     expect(await storedTitlesAfterReopen()).toEqual(moved);

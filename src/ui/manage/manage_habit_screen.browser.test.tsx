@@ -60,7 +60,7 @@ afterAll(() => worker?.terminate());
 
 afterEach(async () => {
   closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   document.querySelectorAll('ion-alert').forEach((alert) => void alert.dismiss());
   setNotificationRebuilder(null);
   await app?.unmount();
@@ -78,14 +78,13 @@ async function shown(id: string): Promise<HTMLElement> {
       expect(el).not.toBeNull();
       const modal = el!.closest('ion-modal');
       if (modal) expect(modalPresented(modal)).toBe(true);
-    },
-    { timeout: 5000 },
+    }
   );
   return el!;
 }
 
 async function gone(id: string): Promise<void> {
-  await vi.waitFor(() => expect(byTestId(id)).toBeNull(), { timeout: 5000 });
+  await vi.waitFor(() => expect(byTestId(id)).toBeNull());
 }
 
 /** Waits until the sheet around `id` has stopped moving. */
@@ -99,7 +98,7 @@ async function settled(id: string): Promise<void> {
       last = now;
       expect(same).toBe(true);
     },
-    { timeout: 5000, interval: 150 },
+    { interval: 150 },
   );
 }
 
@@ -168,7 +167,7 @@ describe('habit editor sheet', () => {
     tap('habit-type-2');
     await gone('habit-type-sheet');
     const input = (await shown('title-input')) as HTMLInputElement;
-    await vi.waitFor(() => expect(document.activeElement).toBe(input), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.activeElement).toBe(input));
     await settled('manage-habit-screen');
 
     // The defaults of a new habit, as the rows read them.
@@ -196,7 +195,7 @@ describe('habit editor sheet', () => {
     });
     await typeTitle(await openNewHabit(onSaved), 'Read');
     tap('save-habit');
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
     expect(sheetsWhenSaved).toBe(0);
     expect(onSaved.mock.calls[0]![0].title).toBe('Read');
     expect(onSaved.mock.calls[0]![0].id).toBeGreaterThan(0);
@@ -247,7 +246,7 @@ describe('habit editor sheet', () => {
     await vi.waitFor(() => expect(byTestId('month-day-31')?.getAttribute('aria-pressed')).toBe('true'));
     await page.screenshot({ path: `${SCREENS}/editor-monthly.png` });
     tap('save-habit');
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(await habitsTitled('Rent')).toEqual([expect.objectContaining({ period: HabitPeriod.monthly, selected_month_days: '[31]', interval: 1 })]);
   });
 
@@ -283,7 +282,7 @@ describe('habit editor sheet', () => {
     await gone('every-few-interval-picker');
 
     tap('save-habit');
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(await habitsTitled('Water plants')).toEqual([expect.objectContaining({ period: HabitPeriod.everyFewDays, interval: 5 })]);
   });
 
@@ -307,7 +306,7 @@ describe('habit editor sheet', () => {
     const endDay = new Date(today.getFullYear(), today.getMonth(), 15, 12);
     await vi.waitFor(() => expect(byTestId('end-row')?.textContent).toBe(`On date ${DateTimeUtil.readableDate('en').format(endDay)}`));
     tap('save-habit');
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(await habitsTitled('Course')).toEqual([expect.objectContaining({ repeat_end_at: endDay.getTime() })]);
   });
 
@@ -325,7 +324,7 @@ describe('habit editor sheet', () => {
     await gone('calendar-dialog');
     expect(byTestId('end-row')?.textContent).toBe('Never');
     tap('save-habit');
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(await habitsTitled('Open ended')).toEqual([expect.objectContaining({ repeat_end_at: null })]);
   });
 
@@ -343,7 +342,7 @@ describe('habit editor sheet', () => {
     expect(document.activeElement).not.toBe(input);
     await typeTitle(input, 'Stretch well');
     tap('save-habit');
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(await habitsTitled('Stretch')).toEqual([]);
     expect(await habitsTitled('Stretch well')).toHaveLength(1);
   });
@@ -353,7 +352,7 @@ describe('habit editor sheet', () => {
     const missing = Object.assign(Habit.empty(), { habitId: crypto.randomUUID(), title: 'Gone', status: 'published' });
     const onSaved = vi.fn();
     ManageHabitScreen.show(context, 1, missing, onSaved);
-    await vi.waitFor(() => expect(toastMessages()).toContain('This habit no longer exists'), { timeout: 5000 });
+    await vi.waitFor(() => expect(toastMessages()).toContain('This habit no longer exists'));
     await gone('manage-habit-screen');
     expect(onSaved).not.toHaveBeenCalled();
     expect(await habitsTitled('Gone')).toEqual([]);
@@ -377,7 +376,7 @@ describe('habit editor sheet', () => {
     await shown('period-sheet');
     signOut?.();
     expect(openSplash).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(openSheetCount()).toBe(0));
     expect(signOut).toBeUndefined();
   });
 
@@ -420,7 +419,7 @@ describe('habit editor sheet', () => {
     const day = new Date(startTime.getFullYear(), startTime.getMonth(), 3, startTime.getHours(), startTime.getMinutes(), startTime.getSeconds());
     await vi.waitFor(() => expect(byTestId('start-row')?.textContent).toBe(DateTimeUtil.readableDate('en').format(day)));
     tap('save-habit');
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(await habitsTitled('Started')).toEqual([expect.objectContaining({ habit_at: day.getTime() })]);
   });
 
@@ -472,7 +471,7 @@ describe('habit editor sheet', () => {
     await gone('per-period-times-picker');
 
     tap('save-habit');
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(await habitsTitled('Swim')).toEqual([expect.objectContaining({ period: HabitPeriod.timesPerPeriod, per_period: 1, per_period_times: 7, interval: 1 })]);
   });
 
@@ -492,7 +491,7 @@ describe('habit editor sheet', () => {
     expect(getComputedStyle(byTestId('color-tile')!).backgroundColor).toBe('rgb(226, 57, 57)');
     await page.screenshot({ path: `${SCREENS}/editor-recoloured.png` });
     tap('save-habit');
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(await habitsTitled('Paint')).toEqual([expect.objectContaining({ color: 'E23939' })]);
   });
 
@@ -516,7 +515,7 @@ describe('habit editor sheet', () => {
     await gone('emoji-picker');
     await vi.waitFor(() => expect(byTestId('emoji-tile')?.textContent).toBe('😀'));
     tap('save-habit');
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(await habitsTitled('Smile')).toEqual([expect.objectContaining({ emoji: '😀' })]);
   });
 
@@ -575,7 +574,7 @@ describe('habit editor sheet', () => {
     expect(seenByRebuild).toHaveLength(0);
 
     tap('save-habit');
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     const [habit] = await habitsTitled('Meditate');
     expect(await db.rawQuery('SELECT type, hour_of_day, minute, status, need_sync, reminder_id FROM reminders WHERE habit_id = ?', [habit?.habit_id ?? null])).toEqual([
       { type: 3, hour_of_day: 19, minute: 30, status: 'active', need_sync: 1, reminder_id: expect.stringMatching(/^[0-9a-f-]{36}$/) },

@@ -94,7 +94,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   await app?.unmount();
   app = undefined;
   if (holders) {
@@ -154,7 +154,7 @@ async function start(entry: string): Promise<void> {
 const byTestId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.querySelector<T>(`[data-testid="${id}"]`);
 
 /** The page or element is there and its page is the one on top (not hidden beneath another). */
-async function shown(id: string, timeout = 5000): Promise<HTMLElement> {
+async function shown(id: string): Promise<HTMLElement> {
   let found: HTMLElement | null = null;
   await vi.waitFor(
     () => {
@@ -164,17 +164,16 @@ async function shown(id: string, timeout = 5000): Promise<HTMLElement> {
       expect(pageElement?.classList.contains('ion-page-hidden') ?? false, `${id} hidden`).toBe(false);
       const modal = found!.closest('ion-modal');
       if (modal) expect(modal.classList.contains('show-modal')).toBe(true);
-    },
-    { timeout },
+    }
   );
   return found!;
 }
 
-async function gone(id: string, timeout = 5000): Promise<void> {
+async function gone(id: string): Promise<void> {
   await vi.waitFor(() => {
     const el = byTestId(id);
     expect(el === null || (el.closest('.ion-page')?.classList.contains('ion-page-hidden') ?? false), `${id} still shown`).toBe(true);
-  }, { timeout });
+  });
 }
 
 function tap(id: string): void {
@@ -238,7 +237,7 @@ describe('first run without an account', () => {
     pressBack();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(byTestId('personalizing-screen')).not.toBeNull();
-    await shown('dashboard', 6000);
+    await shown('dashboard');
     expect(performance.now() - openedAt).toBeGreaterThanOrEqual(2900);
     expect(await storedTitles()).toEqual(['Drink Water', 'Quit smoking']);
     // The dashboard's order: both at position 1, the later row first.
@@ -287,7 +286,7 @@ describe('first run without an account', () => {
     await shown('personalizing-screen');
     expect(notifications.permissionRequests).toBe(1);
     expect(disk.get('_KEY_NOTIFICATIONS_ENABLED')).toBe(true);
-    await shown('dashboard', 6000);
+    await shown('dashboard');
     expect(await storedTitles()).toEqual([]);
   }, 20_000);
 

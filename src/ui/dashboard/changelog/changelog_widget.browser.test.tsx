@@ -123,7 +123,7 @@ describe('useChangelogOnRequest', () => {
       expect(await world.basePreferences.getPreviousChangelogVersion()).toBe(11);
     } finally {
       closeAllSheets();
-      await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+      await vi.waitFor(() => expect(openSheetCount()).toBe(0));
       await world.settled();
       await world.dispose();
     }
@@ -144,7 +144,7 @@ describe('useChangelogOnRequest', () => {
       await vi.waitFor(async () => expect(await world.basePreferences.getPreviousChangelogVersion()).toBe(11));
     } finally {
       closeAllSheets();
-      await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+      await vi.waitFor(() => expect(openSheetCount()).toBe(0));
       await world.settled();
       await world.dispose();
     }

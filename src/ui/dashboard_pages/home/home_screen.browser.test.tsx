@@ -45,7 +45,7 @@ function rowTitles(day: Date): string[] {
 }
 
 async function rowsOn(day: Date, expected: string[]): Promise<void> {
-  await vi.waitFor(() => expect(rowTitles(day)).toEqual(expected), { timeout: 5000 });
+  await vi.waitFor(() => expect(rowTitles(day)).toEqual(expected));
 }
 
 const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
@@ -134,7 +134,7 @@ describe('today page', () => {
     expect(text('habit-status-run')).toBeNull();
     expect(timer.textContent).toMatch(/^00:0[01]\/10:00$/);
     expect(document.querySelector('[data-testid="habit-button-run"] i')?.className).toContain('fa-pause');
-    await vi.waitFor(() => expect(text('habit-timer-run')).toBe('00:02/10:00'), { timeout: 4000 });
+    await vi.waitFor(() => expect(text('habit-timer-run')).toBe('00:02/10:00'));
     await userEvent.click(await byTestId('habit-button-run'));
     await vi.waitFor(() => expect(text('habit-status-run')).toMatch(/^00:0[23]\/10:00$/));
     const [stored] = await sessionsOf('run');
@@ -350,7 +350,7 @@ describe('today page screenshots (390 x 844)', () => {
     expect(text('habit-status-smoke')).toBe('Stay Strong');
     const first = (await byTestId('habit-timer-run')).textContent;
     expect(first).toMatch(/^02:(0[6-9]|[1-5]\d)\/10:00$/);
-    await vi.waitFor(() => expect(text('habit-timer-run')).not.toBe(first), { timeout: 5000 });
+    await vi.waitFor(() => expect(text('habit-timer-run')).not.toBe(first));
     await page.screenshot({ path: `../../../../test-results/screens/today-${name}.png` });
   });
 

@@ -106,7 +106,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   for (const step of cleanup.reverse()) await step();
   cleanup = [];
   await NotificationScheduler.instance().settled();
@@ -118,7 +118,7 @@ async function mountApp(): Promise<MountedRootApp> {
   const mounted = mountRootApp({ common: Common.instance() });
   cleanup.push(async () => {
     closeAllSheets();
-    await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(openSheetCount()).toBe(0));
     await mounted.unmount();
   });
   await shown('dashboard');
@@ -134,7 +134,7 @@ function tap(id: string): void {
 }
 
 /** The element is there, on the page on top, and a sheet holding it has finished sliding in. */
-async function shown(id: string, timeout = 6000): Promise<HTMLElement> {
+async function shown(id: string): Promise<HTMLElement> {
   let found: HTMLElement | null = null;
   await vi.waitFor(
     () => {
@@ -143,14 +143,13 @@ async function shown(id: string, timeout = 6000): Promise<HTMLElement> {
       expect(found!.closest('.ion-page-hidden'), `${id} hidden`).toBeNull();
       const modal = found!.closest('ion-modal');
       if (modal) expect(modalPresented(modal), `${id} presented`).toBe(true);
-    },
-    { timeout },
+    }
   );
   return found!;
 }
 
 async function gone(id: string): Promise<void> {
-  await vi.waitFor(() => expect(byTestId(id), id).toBeNull(), { timeout: 6000 });
+  await vi.waitFor(() => expect(byTestId(id), id).toBeNull());
 }
 
 async function openSettings(): Promise<HTMLElement> {
@@ -297,7 +296,7 @@ describe('settings sheet', () => {
     tap('terms-box');
     await vi.waitFor(() => expect(byTestId('terms-box')?.getAttribute('aria-checked')).toBe('true'));
     tap('auth-google');
-    const sheet = await shown('settings-screen', 10_000);
+    const sheet = await shown('settings-screen');
     await vi.waitFor(() => expect(byTestId('auth-screen')?.closest('.ion-page-hidden') ?? null).not.toBeNull());
     await vi.waitFor(() => expect(byTestId('settings-account', sheet)?.dataset.signedIn).toBe('true'));
     await vi.waitFor(() => expect(byTestId('settings-account', sheet)?.textContent).toContain('Google user'));

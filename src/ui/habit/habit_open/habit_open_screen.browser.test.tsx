@@ -64,7 +64,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   for (const step of cleanup.reverse()) await step();
   cleanup = [];
   setGlobalTheme(1);
@@ -104,17 +104,16 @@ async function mountApp(): Promise<void> {
     await mainHabit.close();
     await application.close();
   });
-  await byTestId('dashboard', 8000);
+  await byTestId('dashboard');
 }
 
-async function byTestId(id: string, timeout = 5000): Promise<HTMLElement> {
+async function byTestId(id: string): Promise<HTMLElement> {
   return vi.waitFor(
     () => {
       const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
       if (!el) throw new Error(`no ${id}`);
       return el;
-    },
-    { timeout },
+    }
   );
 }
 
@@ -188,7 +187,7 @@ describe('habit detail', () => {
     await userEvent.click(await byTestId('habit-open-timer'));
     await byTestId('habit-open-timer-text-run');
     expect(inDetail('[data-testid="habit-open-timer"] i')?.className).toContain('fa-pause');
-    await vi.waitFor(() => expect(text('habit-open-timer-text-run')).toBe('00:01'), { timeout: 4000 });
+    await vi.waitFor(() => expect(text('habit-open-timer-text-run')).toBe('00:01'));
     await userEvent.click(await byTestId('habit-open-timer'));
     await vi.waitFor(() => expect(inDetail('[data-testid="habit-open-timer"] i')?.className).toContain('fa-play'));
     const [stopped] = await sessionsOf('run');
@@ -277,7 +276,7 @@ describe('habit detail', () => {
     const completedDays = () =>
       [...document.querySelectorAll('[data-testid^="calendar-day-"][data-completed="true"]')].map((c) => Number(c.getAttribute('data-testid')!.slice(13)));
     // The statistics are calculated on opening; the rings follow once they are stored.
-    await vi.waitFor(() => expect(completedDays()).toEqual(Array.from({ length: inMonth }, (_, i) => i + 1)), { timeout: 8000 });
+    await vi.waitFor(() => expect(completedDays()).toEqual(Array.from({ length: inMonth }, (_, i) => i + 1)));
 
     const picker = await byTestId('month-picker');
     const next = picker.querySelector<HTMLElement>('[data-testid="period-next"]')!;
@@ -329,7 +328,7 @@ describe('habit detail screens', () => {
       applyTheme(setting);
       await mountApp();
       await openFromRow('h');
-      await vi.waitFor(() => expect(document.querySelector('[data-testid="strength-chart"]')?.getAttribute('data-points')).toBe('21'), { timeout: 8000 });
+      await vi.waitFor(() => expect(document.querySelector('[data-testid="strength-chart"]')?.getAttribute('data-points')).toBe('21'));
       await new Promise((resolve) => setTimeout(resolve, 400));
       await page.screenshot({ path: `${SCREENS}/habit-open-${name}-${setting === 2 ? 'light' : 'dark'}.png` });
       const body = await byTestId('habit-open-body');
@@ -340,7 +339,7 @@ describe('habit detail screens', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       await page.screenshot({ path: `${SCREENS}/habit-open-${name}-${setting === 2 ? 'light' : 'dark'}-3.png` });
       closeAllSheets();
-      await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+      await vi.waitFor(() => expect(openSheetCount()).toBe(0));
       for (const step of cleanup.reverse()) await step();
       cleanup = [];
     }

@@ -119,14 +119,13 @@ async function unmountApp(): Promise<void> {
 
 const byTestId = (id: string): HTMLElement | null => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
-async function pageShown(id: string, timeout = 5000): Promise<HTMLElement> {
+async function pageShown(id: string): Promise<HTMLElement> {
   return vi.waitFor(
     () => {
       const found = byTestId(id);
       if (!found || found.classList.contains('ion-page-hidden')) throw new Error(`${id} is not shown`);
       return found;
-    },
-    { timeout },
+    }
   );
 }
 
@@ -140,8 +139,7 @@ async function dialogShown(): Promise<HTMLIonAlertElement> {
       // Taps reach the backdrop once the dialog has finished appearing.
       if (!(alert as HTMLIonAlertElement & { presented?: boolean }).presented) throw new Error('dialog still appearing');
       return alert;
-    },
-    { timeout: 5000 },
+    }
   );
 }
 
@@ -241,8 +239,8 @@ describe('account page', () => {
     await db.reopen();
     expect(await rows("SELECT COUNT(*) AS n FROM habits WHERE status != 'deleted'")).toEqual([{ n: 0 }]);
     await mount([AppRoutes.splash]);
-    await pageShown('dashboard', 6000);
-    await vi.waitFor(() => expect(byTestId('no-habits')).not.toBeNull(), { timeout: 5000 });
+    await pageShown('dashboard');
+    await vi.waitFor(() => expect(byTestId('no-habits')).not.toBeNull());
   }, 30_000);
 
   // A finger's tap comes in a task of its own while the dialog fades; a tap in the very task of the
@@ -314,8 +312,8 @@ describe('account page', () => {
     dialog = await dialogShown();
     dialog.querySelector<HTMLElement>('[data-testid="confirm-yes"]')!.click();
     await pageShown('splash');
-    await pageShown('dashboard', 6000);
-    await vi.waitFor(() => expect(byTestId('no-habits')).not.toBeNull(), { timeout: 5000 });
+    await pageShown('dashboard');
+    await vi.waitFor(() => expect(byTestId('no-habits')).not.toBeNull());
     expect(byTestId('account-screen')).toBeNull();
     expect(disk.has(KEY_ID)).toBe(false);
     expect(disk.get(KEY_HAD_ONBOARDING)).toBe(true);

@@ -25,7 +25,7 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   await app?.unmount();
   app = undefined;
 });

@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   closeAllSheets();
-  await vi.waitFor(() => expect(openSheetCount()).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   document.querySelectorAll('ion-alert').forEach((alert) => void alert.dismiss());
   await app?.unmount();
   await bloc?.close();
