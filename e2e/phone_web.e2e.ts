@@ -328,7 +328,7 @@ test.describe('where the page may not construct notifications', () => {
   });
 });
 
-test('a new build is taken when it is served, and the one before it is kept until the next', async ({ page }) => {
+test('a new build is taken when it is served, fetching only the files that changed, and the one before it is kept until the next', async ({ page, context }) => {
   await openApp(page);
   await expect(page.getByTestId('auth-screen')).toBeVisible();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
@@ -336,18 +336,34 @@ test('a new build is taken when it is served, and the one before it is kept unti
   const first = /const VERSION = "([0-9a-f]+)"/.exec(served)![1]!;
   const appCaches = () => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('tavrolin-app-')).sort());
   expect(await appCaches()).toEqual([`tavrolin-app-${first}`]);
+  // What the service workers fetch from the server while they install.
+  const fetchedByWorker: string[] = [];
+  context.on('request', (request) => {
+    if (request.serviceWorker()) fetchedByWorker.push(new URL(request.url()).pathname);
+  });
+  const indexRevision = /"url": "index.html",\s*"revision": "([0-9a-f]+)"/.exec(served)![1]!;
 
-  // Two builds served one after the other: their workers differ from this one only in their version.
+  // Two builds served one after the other: the first differs from this one only in its version,
+  // the second also in the revision of its page.
+  const builds = [
+    { version: '1111111111111111', source: served.replace(first, '1111111111111111'), fetched: [] },
+    { version: '2222222222222222', source: served.replace(first, '2222222222222222').replace(indexRevision, 'ffffffffffffffff'), fetched: ['/index.html'] },
+  ];
   const written: string[] = [];
   try {
-    for (const next of ['1111111111111111', '2222222222222222']) {
-      const file = `sw-${next}.js`;
-      writeFileSync(join('dist', file), served.replace(first, next));
+    for (const { version, source, fetched } of builds) {
+      const file = `sw-${version}.js`;
+      writeFileSync(join('dist', file), source);
       written.push(file);
+      fetchedByWorker.length = 0;
       await page.evaluate(async (url) => {
         await navigator.serviceWorker.register(url, { scope: '/' });
       }, `/${file}`);
-      await expect.poll(appCaches, { timeout: 20_000 }).toContain(`tavrolin-app-${next}`);
+      await expect.poll(appCaches, { timeout: 20_000 }).toContain(`tavrolin-app-${version}`);
+      await page.waitForFunction(async (name) => (await (await caches.open(name)).match(new URL('__filled_at__', location.origin).href)) !== undefined, `tavrolin-app-${version}`);
+      // Beside the worker's own scripts (itself and the one it imports). The browser may report a
+      // fetch after the cache is filled: a fetch of the first build's would show in the second's.
+      await expect.poll(() => fetchedByWorker.filter((path) => path !== `/${file}` && path !== '/notification_click_sw.js')).toEqual(fetched);
     }
     // The newest build and the one before it; the first is gone.
     await expect.poll(appCaches, { timeout: 20_000 }).toEqual(['tavrolin-app-1111111111111111', 'tavrolin-app-2222222222222222']);

@@ -1,6 +1,7 @@
 // A Vite plugin of our own: after the build has written its files, it writes the service worker
-// (scripts/offline_sw.js) with the list of every file the build emitted, so the precache always
-// follows the chunks, workers, languages, fonts and assets of that very build.
+// (scripts/offline_sw.js) with the list of every file the build emitted and the revision of each,
+// so the precache always follows the chunks, workers, languages, fonts and assets of that very
+// build, and a new build fetches only the files that changed.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
@@ -33,12 +34,21 @@ export function precacheList(paths) {
     .sort();
 }
 
-/** The text of the service worker for these files: their list and a version that changes with any of them. */
+/** The revision of one file: a digest of its content, so that a file that did not change keeps it. */
+export function fileRevision(content) {
+  return createHash('sha256').update(content).digest('hex').slice(0, 16);
+}
+
+/**
+ * The text of the service worker for these files: each file's path with its revision, and a version
+ * that changes with any of them. A new build's worker takes from the device every file whose
+ * revision it already holds and fetches only the others.
+ */
 export function serviceWorkerSource(template, files) {
   const hash = createHash('sha256');
   for (const { path, content } of files) hash.update(path).update('\0').update(content).update('\0');
   const version = hash.digest('hex').slice(0, 16);
-  const list = files.map(({ path }) => path);
+  const list = files.map(({ path, content }) => ({ url: path, revision: fileRevision(content) }));
   return `const VERSION = ${JSON.stringify(version)};\nconst PRECACHE = ${JSON.stringify(list, null, 1)};\n\n${template}`;
 }
 

@@ -1,12 +1,15 @@
 // The app's service worker: keeps every file of the build on the device so that the app starts and
-// runs without a network, and takes the next build's files when a new build is served. The build
-// puts the list of its files and their version above this text (scripts/offline_precache.mjs).
+// runs without a network, and takes the next build's files when a new build is served, fetching
+// only those whose revision it does not hold yet. The build puts the list of its files with their
+// revisions, and its version, above this text (scripts/offline_precache.mjs).
 /* global PRECACHE, VERSION */
 
 const CACHE_PREFIX = 'tavrolin-app-';
 const CACHE = CACHE_PREFIX + VERSION;
 /** An entry of each cache that says when it was filled, so that the newest old build can be kept. */
 const FILLED_AT = '__filled_at__';
+/** An entry of each cache that lists the revision of every file it holds. */
+const REVISIONS = '__revisions__';
 
 const scoped = (path) => new URL(path, self.registration.scope).href;
 
@@ -14,13 +17,39 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
-      // Past the browser's own cache, so that a half-updated copy never lands in ours.
-      await cache.addAll(PRECACHE.map((path) => new Request(scoped(path), { cache: 'reload' })));
+      const held = await heldRevisions();
+      const fetched = [];
+      for (const { url, revision } of PRECACHE) {
+        const kept = held.get(`${url}\0${revision}`);
+        const response = kept && (await kept.match(scoped(url)));
+        if (response) await cache.put(scoped(url), response);
+        // Past the browser's own cache, so that a half-updated copy never lands in ours.
+        else fetched.push(new Request(scoped(url), { cache: 'reload' }));
+      }
+      await cache.addAll(fetched);
+      await cache.put(scoped(REVISIONS), new Response(JSON.stringify(PRECACHE), { headers: { 'Content-Type': 'application/json' } }));
       await cache.put(scoped(FILLED_AT), new Response(String(Date.now())));
       await self.skipWaiting();
     })(),
   );
 });
+
+/** The files that the caches of earlier builds hold, by path and revision, with the cache of each. */
+async function heldRevisions() {
+  const held = new Map();
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(CACHE_PREFIX) || name === CACHE) continue;
+    const cache = await caches.open(name);
+    const listed = await cache.match(scoped(REVISIONS));
+    if (!listed) continue;
+    try {
+      for (const { url, revision } of await listed.json()) held.set(`${url}\0${revision}`, cache);
+    } catch {
+      // A list that cannot be read gives nothing: those files are fetched again.
+    }
+  }
+  return held;
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(

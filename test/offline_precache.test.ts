@@ -32,7 +32,7 @@ describe('the offline precache of a build', () => {
     );
   });
 
-  it('gives the worker a new version whenever a file changes, and the same one for the same build', () => {
+  it('gives the worker a new version whenever a file changes, and each file a revision that moves only with it', () => {
     const build = (main: string) => [
       { path: 'index.html', content: new TextEncoder().encode('<html>') },
       { path: 'assets/index.js', content: new TextEncoder().encode(main) },
@@ -43,6 +43,13 @@ describe('the offline precache of a build', () => {
     expect(version(serviceWorkerSource('/* worker */', build('a')))).toBe(version(first));
     expect(version(serviceWorkerSource('/* worker */', build('b')))).not.toBe(version(first));
     expect(first).toContain('"assets/index.js"');
+    // Each file carries a revision of its own: a change to one moves only its revision.
+    const revisions = (source: string) => JSON.parse(/const PRECACHE = (\[[^;]*\]);/.exec(source)![1]!) as { url: string; revision: string }[];
+    const [html, main] = revisions(first);
+    const [htmlAfter, mainAfter] = revisions(serviceWorkerSource('/* worker */', build('b')));
+    expect([html!.url, main!.url]).toEqual(['index.html', 'assets/index.js']);
+    expect(htmlAfter!.revision).toBe(html!.revision);
+    expect(mainAfter!.revision).not.toBe(main!.revision);
     expect(first.endsWith('/* worker */')).toBe(true);
   });
 });
