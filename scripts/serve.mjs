@@ -1,7 +1,10 @@
-// Serves the built app (dist/) on localhost and prints its address.
+// Serves the built app (dist/) on localhost and prints its address, as a production host should:
+// compressed where the browser accepts it, the build's hashed files cached for good, and every
+// other file (the page, the service workers, the manifest) asked for again each time.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = resolve(process.env.SERVE_DIR ?? 'dist');
 const portArg = process.argv.indexOf('--port');
@@ -26,18 +29,53 @@ async function fileFor(urlPath) {
   return extname(decoded) ? undefined : join(root, 'index.html');
 }
 
+/** Text and wasm shrink well; images and fonts are compressed already. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg', '.webmanifest']);
+/** A file of the build whose name carries its content's hash (`assets/name-1a2B3c4D.js`). */
+const HASHED = /^assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** Compressed bodies, made once for each file as it stands (a new build changes its time). */
+const compressed = new Map();
+
+function encodingFor(acceptEncoding) {
+  const accepted = String(acceptEncoding ?? '').toLowerCase();
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return undefined;
+}
+
+async function bodyFor(file, encoding) {
+  const body = await readFile(file);
+  if (!encoding || !COMPRESSED.has(extname(file))) return { body };
+  const { mtimeMs } = await stat(file);
+  const key = `${encoding}:${file}`;
+  const known = compressed.get(key);
+  if (known && known.mtimeMs === mtimeMs) return { body: known.body, encoding };
+  const packed = encoding === 'br'
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+    : gzipSync(body, { level: 9 });
+  compressed.set(key, { mtimeMs, body: packed });
+  return { body: packed, encoding };
+}
+
 const server = createServer(async (req, res) => {
   const file = await fileFor(req.url ?? '/');
   if (!file) { res.writeHead(404).end('Not found'); return; }
   try {
-    const body = await readFile(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-    res.end(body);
+    const path = relative(root, file).split(sep).join('/');
+    const { body, encoding } = await bodyFor(file, encodingFor(req.headers['accept-encoding']));
+    res.writeHead(200, {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(COMPRESSED.has(extname(file)) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   } catch {
     res.writeHead(404).end('Not found');
   }
 });
 
 server.listen(port, '127.0.0.1', () => {
-  console.log(`Tavrolin is served at http://localhost:${port}/`);
+  console.log(`Tavrolin is served at http://localhost:${server.address().port}/`);
 });
