@@ -1,6 +1,6 @@
 import { DatabaseHelper } from '../db/database_helper';
 import { HabitDao } from '../db/dao/habit_dao';
-import { HabitStatsDao } from '../db/dao/habit_stats_dao';
+import { HabitStatsDao, tallyHabitStats, type HabitStatsTotals } from '../db/dao/habit_stats_dao';
 import { ReminderDao } from '../db/dao/reminder_dao';
 import { RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
@@ -171,6 +171,15 @@ export class HabitRepository {
   /** Every cached statistics row, in the table's order. */
   findAllHabitStats(): Promise<HabitStats[]> {
     return this.database.habitStatsDao.getAll();
+  }
+
+  /**
+   * What the statistics sheet adds up from every habit's cached statistics: counted inside the
+   * database, or, where a row can only be read whole, from the rows (with their errors).
+   */
+  async findHabitStatsTotals(): Promise<HabitStatsTotals> {
+    const dao = this.database.habitStatsDao;
+    return (await dao.totals()) ?? tallyHabitStats(await dao.getAll());
   }
 
   /** Removes the cached statistics of every habit not listed. */

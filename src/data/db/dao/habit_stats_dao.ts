@@ -2,6 +2,66 @@ import type { SqlExecutor } from '../../../platform/sqlite/types';
 import { HabitStats } from '../models/habit_stats';
 import { deleteAllNotIn } from './exclusion';
 
+/** The figures of one habit's cached statistics that the statistics sheet adds up. */
+export interface HabitStatsFigures {
+  habitId: string | null;
+  currentHotStreak: number | null;
+  highestHotStreak: number | null;
+  totalPeriodsReached: number | null;
+  totalPeriodsFailed: number | null;
+}
+
+/** The outcomes of every habit's periods that start at one moment, counted. */
+export interface PeriodTally {
+  dateTime: number;
+  completed: number;
+  hadAction: number;
+}
+
+/** Every habit's cached figures (in table order) and the period outcomes of all of them by moment. */
+export interface HabitStatsTotals {
+  habits: HabitStatsFigures[];
+  periods: PeriodTally[];
+}
+
+// Read and counted inside the database, so that only what the sheet shows crosses over. A row
+// whose figures are not the integers the statistics are written with marks the whole read as
+// unreadable (`bad`), and the caller reads the rows one by one instead, with their own errors.
+const FIGURES_SQL = `SELECT habit_id,
+    CASE WHEN json_valid(stats) THEN json_type(stats) END AS type,
+    CASE WHEN json_valid(stats) THEN json_extract(stats, '$.current_hs') END AS current_hs,
+    CASE WHEN json_valid(stats) THEN json_extract(stats, '$.highest_hs') END AS highest_hs,
+    CASE WHEN json_valid(stats) THEN json_extract(stats, '$.periods_reached') END AS periods_reached,
+    CASE WHEN json_valid(stats) THEN json_extract(stats, '$.periods_failed') END AS periods_failed,
+    CASE WHEN json_valid(stats) THEN
+      coalesce(json_type(stats, '$.current_hs'), 'null') IN ('integer', 'null')
+      AND coalesce(json_type(stats, '$.highest_hs'), 'null') IN ('integer', 'null')
+      AND coalesce(json_type(stats, '$.periods_reached'), 'null') IN ('integer', 'null')
+      AND coalesce(json_type(stats, '$.periods_failed'), 'null') IN ('integer', 'null')
+      AND coalesce(json_type(stats, '$.habit_data'), 'null') IN ('object', 'null')
+    ELSE 0 END AS readable
+  FROM habit_stats ORDER BY rowid`;
+
+const PERIODS_SQL = `SELECT json_extract(d.value, '$.datetime') AS date_time,
+    sum(json_extract(d.value, '$.completed') = 1) AS completed,
+    sum(coalesce(json_extract(d.value, '$.hadAction'), 0) = 1) AS had_action,
+    sum(NOT (d.type = 'object'
+      AND json_type(d.value, '$.datetime') = 'integer'
+      AND json_type(d.value, '$.amount') = 'integer'
+      AND json_type(d.value, '$.completed') = 'integer'
+      AND coalesce(json_type(d.value, '$.hadAction'), 'null') IN ('integer', 'null'))) AS bad
+  FROM habit_stats s, json_each(s.stats, '$.habit_data') d
+  WHERE json_valid(s.stats) AND json_type(s.stats) = 'object' AND json_type(s.stats, '$.habit_data') = 'object'
+  GROUP BY date_time`;
+
+/** A whole number as SQLite hands it over (a large one may come as a BigInt), or undefined. */
+function wholeNumber(value: unknown): number | null | undefined {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'bigint' && value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(value);
+  return undefined;
+}
+
 /** Queries of the `habit_stats` table (no unique key: writers look a habit up first). */
 export class HabitStatsDao {
   constructor(private readonly connection: Promise<SqlExecutor>) {}
@@ -9,6 +69,37 @@ export class HabitStatsDao {
   async getAll(): Promise<HabitStats[]> {
     const rows = await (await this.connection).rawQuery('SELECT * FROM habit_stats');
     return rows.map(HabitStats.map);
+  }
+
+  /**
+   * The figures the statistics sheet needs from every row, counted in the database; null when a row
+   * cannot be read that way (the caller then reads the rows themselves).
+   */
+  async totals(): Promise<HabitStatsTotals | null> {
+    const connection = await this.connection;
+    const habits: HabitStatsFigures[] = [];
+    for (const row of await connection.rawQuery(FIGURES_SQL)) {
+      const figures = {
+        habitId: typeof row['habit_id'] === 'string' ? row['habit_id'] : null,
+        currentHotStreak: wholeNumber(row['current_hs']),
+        highestHotStreak: wholeNumber(row['highest_hs']),
+        totalPeriodsReached: wholeNumber(row['periods_reached']),
+        totalPeriodsFailed: wholeNumber(row['periods_failed']),
+      };
+      if (row['type'] !== 'object' || wholeNumber(row['readable']) !== 1) return null;
+      if (figures.currentHotStreak === undefined || figures.highestHotStreak === undefined) return null;
+      if (figures.totalPeriodsReached === undefined || figures.totalPeriodsFailed === undefined) return null;
+      habits.push(figures as HabitStatsFigures);
+    }
+    const periods: PeriodTally[] = [];
+    for (const row of await connection.rawQuery(PERIODS_SQL)) {
+      const dateTime = wholeNumber(row['date_time']);
+      const completed = wholeNumber(row['completed']);
+      const hadAction = wholeNumber(row['had_action']);
+      if (wholeNumber(row['bad']) !== 0 || dateTime == null || completed == null || hadAction == null) return null;
+      periods.push({ dateTime, completed, hadAction });
+    }
+    return { habits, periods };
   }
 
   async getByHabitId(habitId: string): Promise<HabitStats | null> {
@@ -39,4 +130,28 @@ export class HabitStatsDao {
   async deleteAllNotIn(habitIds: readonly string[]): Promise<number> {
     return deleteAllNotIn(await this.connection, 'habit_stats', 'habit_id', habitIds, false);
   }
+}
+
+/** The same figures and tallies as the database counts them, from rows read whole. */
+export function tallyHabitStats(rows: readonly HabitStats[]): HabitStatsTotals {
+  const habits: HabitStatsTotals['habits'] = [];
+  const periods = new Map<number, PeriodTally>();
+  for (const row of rows) {
+    const stats = row.stats;
+    if (stats === null) continue;
+    habits.push({
+      habitId: row.habitId,
+      currentHotStreak: stats.currentHotStreak,
+      highestHotStreak: stats.highestHotStreak,
+      totalPeriodsReached: stats.totalPeriodsReached,
+      totalPeriodsFailed: stats.totalPeriodsFailed,
+    });
+    for (const entry of stats.data.values()) {
+      const tally = periods.get(entry.dateTime) ?? { dateTime: entry.dateTime, completed: 0, hadAction: 0 };
+      if (entry.completed === 1) tally.completed++;
+      if (entry.hadAction === 1) tally.hadAction++;
+      periods.set(entry.dateTime, tally);
+    }
+  }
+  return { habits, periods: [...periods.values()] };
 }

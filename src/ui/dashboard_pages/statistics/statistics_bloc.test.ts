@@ -201,9 +201,9 @@ describe('StatisticsBloc loading overlay', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const held = Object.create(repository) as HabitRepository;
-    held.findAllHabitStats = async () => {
+    held.findHabitStatsTotals = async () => {
       await gate;
-      return repository.findAllHabitStats();
+      return repository.findHabitStatsTotals();
     };
     return { held, release: () => release() };
   }

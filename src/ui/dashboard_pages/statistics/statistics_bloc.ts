@@ -128,6 +128,7 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
 
   /** The cached statistics rows of every habit taken together; the day and weekday counts for the given year. */
   async calculateStats(yearStart: Date, yearEnd: Date): Promise<StatisticsStats> {
+    const totals = await this.habits.findHabitStatsTotals();
     const activityPerWeekday = new Map<number, number>([1, 2, 3, 4, 5, 6, 7].map((d) => [d, 0]));
     const completionsPerDay = new Map<string, number>();
     for (let i = 0; ; i++) {
@@ -136,42 +137,38 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
       completionsPerDay.set(statisticsDayKey(day), 0);
     }
 
-    const rows = await this.habits.findAllHabitStats();
     let currentStreak = 0;
     let currentHabitId: string | null = null;
     let longestStreak = 0;
     let longestHabitId: string | null = null;
     let totalCompleted = 0;
     let totalUnfinished = 0;
+    for (const figures of totals.habits) {
+      if (figures.currentHotStreak !== null && figures.currentHotStreak > currentStreak) {
+        currentStreak = figures.currentHotStreak;
+        currentHabitId = figures.habitId;
+      }
+      if (figures.highestHotStreak !== null && figures.highestHotStreak > longestStreak) {
+        longestStreak = figures.highestHotStreak;
+        longestHabitId = figures.habitId;
+      }
+      totalCompleted += figures.totalPeriodsReached ?? 0;
+      totalUnfinished += figures.totalPeriodsFailed ?? 0;
+    }
+
     const completionsForYear = new Map<number, number>();
     const from = yearStart.getTime();
     const to = yearEnd.getTime();
-
-    for (const row of rows) {
-      const stats = row.stats;
-      if (stats === null) continue;
-      if (stats.currentHotStreak !== null && stats.currentHotStreak > currentStreak) {
-        currentStreak = stats.currentHotStreak;
-        currentHabitId = row.habitId;
+    for (const { dateTime, completed, hadAction } of totals.periods) {
+      completionsForYear.set(dateTime, (completionsForYear.get(dateTime) ?? 0) + completed);
+      const moment = new Date(dateTime);
+      const key = statisticsDayKey(moment);
+      const day = completionsPerDay.get(key);
+      if (day !== undefined) completionsPerDay.set(key, day + completed);
+      if (dateTime >= from && dateTime <= to && hadAction > 0) {
+        const weekday = weekdayIndex(moment.getDay());
+        activityPerWeekday.set(weekday, (activityPerWeekday.get(weekday) ?? 0) + hadAction);
       }
-      if (stats.highestHotStreak !== null && stats.highestHotStreak > longestStreak) {
-        longestStreak = stats.highestHotStreak;
-        longestHabitId = row.habitId;
-      }
-      for (const entry of stats.data.values()) {
-        const completed = entry.completed === 1 ? 1 : 0;
-        completionsForYear.set(entry.dateTime, (completionsForYear.get(entry.dateTime) ?? 0) + completed);
-        const moment = new Date(entry.dateTime);
-        const key = statisticsDayKey(moment);
-        const day = completionsPerDay.get(key);
-        if (day !== undefined && completed === 1) completionsPerDay.set(key, day + 1);
-        if (entry.dateTime >= from && entry.dateTime <= to && entry.hadAction === 1) {
-          const weekday = weekdayIndex(moment.getDay());
-          activityPerWeekday.set(weekday, (activityPerWeekday.get(weekday) ?? 0) + 1);
-        }
-      }
-      totalCompleted += stats.totalPeriodsReached ?? 0;
-      totalUnfinished += stats.totalPeriodsFailed ?? 0;
     }
 
     const find = async (habitId: string | null): Promise<Habit | null> => (habitId === null ? null : this.habits.getByHabitId(habitId));
@@ -190,3 +187,4 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
     };
   }
 }
+
