@@ -6,13 +6,22 @@ import { HabitPeriod, HabitTracking, HabitType, PerPeriod } from '../../src/data
 export const HABITS = 100;
 export const YEARS = 5;
 
-/** A realistic database: 100 habits of every kind and about five years of daily sessions each. */
-export async function seedRealistic(db: SqlConnection, today: Date): Promise<{ habitIds: string[]; sessions: number }> {
-  const start = new Date(today.getFullYear() - YEARS, today.getMonth(), today.getDate(), 9, 0, 0);
+/**
+ * A realistic database: 100 habits of every kind and about five years of daily sessions each; or,
+ * with `size`, as many habits with as many days of sessions behind today.
+ */
+export async function seedRealistic(
+  db: SqlConnection,
+  today: Date,
+  size: { habits: number; days: number } = { habits: HABITS, days: 0 },
+): Promise<{ habitIds: string[]; sessions: number }> {
+  const start = size.days > 0
+    ? new Date(today.getFullYear(), today.getMonth(), today.getDate() - size.days, 9, 0, 0)
+    : new Date(today.getFullYear() - YEARS, today.getMonth(), today.getDate(), 9, 0, 0);
   const periods = [HabitPeriod.weekDays, HabitPeriod.everyFewDays, HabitPeriod.monthly, HabitPeriod.weekly, HabitPeriod.timesPerPeriod];
   const habitIds: string[] = [];
   let sessions = 0;
-  for (let i = 0; i < HABITS; i++) {
+  for (let i = 0; i < size.habits; i++) {
     const habit = Object.assign(Habit.empty(), {
       habitId: `habit-${i}`,
       title: `Habit ${i}`,
