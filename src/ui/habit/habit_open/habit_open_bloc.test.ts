@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../../test/support/db_fixture';
 import { habit, local, momentText, session, store } from '../../../../test/support/habit_records';
 import { statesOf } from '../../../../test/support/bloc_testing';
@@ -6,6 +6,12 @@ import { DatabaseHelper } from '../../../data/db/database_helper';
 import type { Habit } from '../../../data/db/models/habit';
 import { AuthPreferences } from '../../../data/preferences/auth_preferences';
 import { RangeTotalsService, type RangeTotals, type RangeTotalsRequest } from '../../../data/services/range_totals';
+import type { StatsInput } from '../../../data/services/stats_calculator';
+import { ToggleAction } from '../../../data/services/toggle_action';
+import { BasePreferences } from '../../../data/preferences/base_preferences';
+import { NotificationRepository } from '../../../data/repositories/notification_repository';
+import { MainHabitBloc } from '../../../app/main_habit/main_habit_bloc';
+import { ToggleHabit } from '../../../app/main_habit/main_habit_event';
 import { valueEquals } from '../../../platform/bloc/equatable';
 import type { BackgroundRunner } from '../../../platform/workers/types';
 import { inProcessRunner } from '../../../platform/workers/in_process';
@@ -29,6 +35,8 @@ const NOW = local(2024, 3, 27, 10, 15);
 /** The real in-process runner, counting the calculations and holding them until `release`. */
 class GatedRunner implements BackgroundRunner {
   runs = 0;
+  /** The habit of every single-habit statistics calculation started, in order. */
+  readonly habitCalculations: string[] = [];
   private gate: Promise<void> = Promise.resolve();
   private open: () => void = () => {};
 
@@ -42,6 +50,8 @@ class GatedRunner implements BackgroundRunner {
 
   async run<Input, Result>(task: Parameters<BackgroundRunner['run']>[0], input: Input): Promise<Result> {
     this.runs++;
+    const habitId = task.name === 'statistics' ? (input as StatsInput).preferences.habitId : null;
+    if (habitId !== null) this.habitCalculations.push(habitId);
     await this.gate;
     return inProcessRunner.run(task as never, input) as Promise<Result>;
   }
@@ -140,6 +150,37 @@ describe('HabitOpenBloc without a cached statistics row', () => {
     expect(two.state.habitStats).not.toBeNull();
     expect(await statsRows('read')).toBe(1);
     await two.close();
+  });
+
+  // A tick already being calculated serves the detail; a detail's calculation that began before the
+  // tick was written is followed by one more, never by a second worker beside it.
+  it.each<[string, boolean, number]>([
+    ['the tick comes first', true, 1],
+    ['the detail comes first', false, 2],
+  ])('starts one calculation at a time for a tick and an open detail of one habit: %s', async (_name, tickFirst, total) => {
+    const h = habit('read');
+    await store([h]);
+    runner.hold();
+    const main = new MainHabitBloc(new AuthPreferences(), new BasePreferences(), new NotificationRepository());
+    const tick = () => main.add(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    const b = make(h);
+    try {
+      if (tickFirst) tick();
+      else b.add(new HabitOpenOpened());
+      await vi.waitFor(() => expect(runner.habitCalculations).toEqual(['read']));
+      if (tickFirst) b.add(new HabitOpenOpened());
+      else tick();
+      await Promise.all([b.settled(), main.settled()]);
+      expect(runner.habitCalculations).toEqual(['read']);
+      runner.release();
+      await calm(b);
+      await vi.waitFor(() => expect(runner.habitCalculations).toHaveLength(total));
+      expect(b.state.habitStats?.stats?.totalPeriodsReached).toBe(1);
+      expect(await statsRows('read')).toBe(1);
+    } finally {
+      await main.settled();
+      await main.close();
+    }
   });
 
   it('stores the row of a calculation that ends after the detail closed, without reloading it', async () => {
