@@ -198,6 +198,7 @@ describe('Bloc handler concurrency', () => {
   }
   class Lanes extends Bloc<object, number> {
     readonly exports: string[] = [];
+    readonly superseded: number[] = [];
     constructor() {
       super(0);
       this.on(
@@ -205,6 +206,7 @@ describe('Bloc handler concurrency', () => {
         async (event, emit) => {
           emit(-event.value); // before the wait: still the latest run
           await event.wait;
+          if (emit.superseded) this.superseded.push(event.value);
           emit(event.value);
         },
         { concurrency: 'restartable' },
@@ -232,6 +234,7 @@ describe('Bloc handler concurrency', () => {
     slow.open();
     await bloc.settled();
     expect(states).toEqual([-1, -2, 2]);
+    expect(bloc.superseded).toEqual([1]);
     // With no later run started, the last one emits again.
     bloc.add(new Load(3, Promise.resolve()));
     await bloc.settled();

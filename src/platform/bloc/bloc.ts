@@ -7,7 +7,11 @@ import type { BlocObserver } from './bloc_observer';
 import { valueEquals } from './equatable';
 
 export type EventClass<E> = abstract new (...args: never[]) => E;
-export type Emitter<S> = (state: S) => void;
+export interface Emitter<S> {
+  (state: S): void;
+  /** `restartable` handlers: a later run has started, so this run's emits are dropped and its work may stop. */
+  readonly superseded?: boolean;
+}
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 export type StateListener<S> = (state: S) => void;
 
@@ -116,9 +120,10 @@ export abstract class Bloc<Event extends object, State> {
   private emitterFor(registration: Registration<Event, State>): Emitter<State> {
     if (registration.concurrency !== 'restartable') return this.emitter;
     const run = ++registration.started;
-    return (state) => {
+    const emit = (state: State) => {
       if (run === registration.started) this.emit(state);
     };
+    return Object.defineProperty(emit, 'superseded', { get: () => run !== registration.started }) as Emitter<State>;
   }
 
   private finishOne(): void {

@@ -27,8 +27,6 @@ export function statisticsDayKey(moment: Date): string {
   return `${moment.getFullYear()}-${moment.getMonth() + 1}-${moment.getDate()}`;
 }
 
-/** Week day 1 (Monday) .. 7 (Sunday). */
-
 export interface StatisticsBlocDependencies {
   habits?: HabitRepository;
   rangeTotals?: RangeTotalsService;
@@ -41,9 +39,6 @@ export interface StatisticsBlocDependencies {
 export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
   private readonly habits: HabitRepository;
   private readonly rangeTotals: RangeTotalsService;
-  // Loads overlap. Each takes a ticket; only the latest one emits, so an older range's totals
-  // never land under a newer range's label.
-  private loads = 0;
 
   constructor(
     readonly authPreferences: AuthPreferences,
@@ -67,24 +62,26 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
           endDate: DateTimeUtil.getEndOfWeek(now, firstWeekday),
         }),
       );
-      await this.doLoadData(emit);
+      this.add(new RefreshData());
     });
 
-    this.on(RefreshData, (_event, emit) => this.doLoadData(emit));
+    // Every change of what is shown ends in a load. Loads overlap; only the latest one emits, so an
+    // older range's totals never land under a newer range's label.
+    this.on(RefreshData, (_event, emit) => this.doLoadData(emit), { concurrency: 'restartable' });
 
-    this.on(StatisticsDateRangeChanged, async (event, emit) => {
+    this.on(StatisticsDateRangeChanged, (event, emit) => {
       emit(this.state.copyWith(chosenRangeChanges(event)));
-      await this.doLoadData(emit);
+      this.add(new RefreshData());
     });
 
-    this.on(YearlyNextDate, async (_event, emit) => {
+    this.on(YearlyNextDate, (_event, emit) => {
       this.moveYear(emit, 1);
-      await this.doLoadData(emit);
+      this.add(new RefreshData());
     });
 
-    this.on(YearlyPreviousDate, async (_event, emit) => {
+    this.on(YearlyPreviousDate, (_event, emit) => {
       this.moveYear(emit, -1);
-      await this.doLoadData(emit);
+      this.add(new RefreshData());
     });
 
     this.on(ToggleLoading, (_event, emit) => {
@@ -98,8 +95,6 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
   }
 
   private async doLoadData(emit: Emitter<StatisticsState>): Promise<void> {
-    const ticket = ++this.loads;
-    const isLatest = () => ticket === this.loads;
     const firstWeekday = await this.authPreferences.getFirstWeekday();
 
     const now = clock.now();
@@ -110,7 +105,7 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
     // The all-time range ends now taken as a UTC date-time: its last bucket is the one of today's
     // calendar day in UTC.
     const totals = await this.rangeTotals.load({ size, start, end, endDayInUtc: allTime });
-    if (!isLatest()) return;
+    if (emit.superseded) return;
     emit(this.state.copyWith(totals));
     emit(this.state.copyWith({ weekStart: firstWeekday, status: StatisticsStatus.startedLoading }));
 
@@ -119,7 +114,7 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
     }, LOADING_OVERLAY_DELAY_MS);
     try {
       const stats = await this.calculateStats(this.state.yearlyStart, this.state.yearlyEnd);
-      if (!isLatest()) return;
+      if (emit.superseded) return;
       emit(this.state.copyWith({ status: StatisticsStatus.loaded, weekStart: firstWeekday, stats }));
     } finally {
       clearTimeout(timer);
