@@ -14,6 +14,7 @@ import { SyncService } from '../../data/services/sync_service';
 import { ToggleAction } from '../../data/services/toggle_action';
 import { getPlatform } from '../../platform';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
+import { CoalescedRun } from '../../platform/bloc/coalesced_run';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
@@ -79,10 +80,11 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
   /** Settles when the synchronisation under way ends. */
   private _syncFinished: Promise<void> = Promise.resolve();
   private readonly _statsRecalculation: StatsRecalculation;
-  // Follow-ups are coalesced: a request made while the same work runs is served by one more run
-  // after it, never by a second run beside it.
-  private _widgetWrite: Promise<void> | null = null;
-  private _widgetAgain = false;
+  /** The widget data's rewrite: a request made while one runs is served by one more after it. */
+  private readonly _widgetWrite = new CoalescedRun(
+    () => this.updateHabitWidget(),
+    () => !this.isClosed,
+  );
   private syncTimer: ReturnType<typeof setInterval> | null;
 
   constructor(
@@ -161,22 +163,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
    */
   private _refreshWidget(): Promise<void> {
     if (!getPlatform().homeWidget.present) return Promise.resolve();
-    if (this._widgetWrite) {
-      this._widgetAgain = true;
-      return this._widgetWrite;
-    }
-    const run = async () => {
-      try {
-        do {
-          this._widgetAgain = false;
-          await this.updateHabitWidget();
-        } while (this._widgetAgain && !this.isClosed);
-      } finally {
-        this._widgetWrite = null;
-      }
-    };
-    this._widgetWrite = run();
-    return this._widgetWrite;
+    return this._widgetWrite.request();
   }
 
   private _emitAction(emit: Emitter<MainHabitState>, action: MainHabitAction): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { AppBlocObserver } from './app_bloc_observer';
-import { CoalescedRun } from './coalesced_run';
+import { CoalescedRun, LandingOrder } from './coalesced_run';
 import type { BlocObserver } from './bloc_observer';
 import type { Equatable } from './equatable';
 import { BlocAction, Deed } from './one_shot';
@@ -298,6 +298,17 @@ describe('Bloc handler concurrency', () => {
     held.open();
     await done;
     expect(closedRuns).toBe(1);
+  });
+  it('LandingOrder lets a load land unless a later one has landed, also while later ones are under way', () => {
+    const order = new LandingOrder();
+    const [first, second, third] = [order.start(), order.start(), order.start()];
+    expect(second.mayLand()).toBe(true);
+    second.land();
+    // The first ended last of those two: too old. The third is newer and still lands.
+    expect(first.mayLand()).toBe(false);
+    expect(third.mayLand()).toBe(true);
+    third.land();
+    expect(second.mayLand()).toBe(false);
   });
 });
 

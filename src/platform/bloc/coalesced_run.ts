@@ -43,3 +43,31 @@ export class CoalescedRun {
     return this.active;
   }
 }
+
+/**
+ * Loads of one part of a state that overlap and may end out of order: each takes a turn as it
+ * starts, and one that ends after a later one has already landed may not land, so an old answer
+ * never replaces a new one. (Unlike a `restartable` handler, an older load still lands while the
+ * later ones are under way: a stream of requests does not keep the part from ever landing.)
+ */
+export class LandingOrder {
+  private started = 0;
+  private landed = 0;
+
+  /** Starts a load; its turn tells at the end whether it may land and marks it landed. */
+  start(): LandingTurn {
+    const turn = ++this.started;
+    return {
+      mayLand: () => turn >= this.landed,
+      land: () => {
+        this.landed = Math.max(this.landed, turn);
+      },
+    };
+  }
+}
+
+export interface LandingTurn {
+  /** No load started after this one has landed yet. */
+  mayLand(): boolean;
+  land(): void;
+}
