@@ -24,7 +24,7 @@ import {
   dayCompleted,
   heatMapData,
   monthCanGoNext,
-  monthGrid,
+  monthRows,
   percentText,
   STRENGTH_DAYS,
   strengthLabelKey,
@@ -219,7 +219,7 @@ export function MonthCalendar({ state, color, onPrevious, onNext }: BlockProps &
   const monthlyStart = state.monthlyStart ?? now;
   const stats = state.habitStats?.stats ?? null;
   const period = state.habit?.period ?? null;
-  const rows = monthGrid(monthlyStart, state.firstDayOfWeek);
+  const rows = monthRows(monthlyStart, state.firstDayOfWeek);
   const weekdayFormat = useMemo(() => new Intl.DateTimeFormat(l.locale, { weekday: 'short' }), [l.locale]);
   const header = rows.flat().find((d) => d !== null) as Date;
   const firstColumn = new Date(header.getFullYear(), header.getMonth(), header.getDate() - rows[0]!.findIndex((d) => d !== null));
