@@ -2,14 +2,14 @@ import { Analytics, AnalyticsEvent } from '../../../analytics/analytics';
 import type { Habit } from '../../../data/db/models/habit';
 import type { AuthPreferences } from '../../../data/preferences/auth_preferences';
 import { HabitRepository } from '../../../data/repositories/habit_repository';
-import { allTimeStart, rangeBucketSize, RangeTotalsService } from '../../../data/services/range_totals';
+import { RangeTotalsService } from '../../../data/services/range_totals';
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { chosenRangeChanges, PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
+import { PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
+import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_section';
 import {
   RefreshData,
-  StatisticsDateRangeChanged,
   StatisticsOpened,
   ToggleLoading,
   YearlyNextDate,
@@ -57,9 +57,11 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
         this.state.copyWith({
           yearlyStart: new Date(now.getFullYear(), 0, 1),
           yearlyEnd: new Date(now.getFullYear(), 11, 31),
-          preDefRange: PredefinedDateRange.thisWeek,
-          startDate: DateTimeUtil.getStartOfWeek(now, firstWeekday),
-          endDate: DateTimeUtil.getEndOfWeek(now, firstWeekday),
+          range: this.state.range.showing(
+            PredefinedDateRange.thisWeek,
+            DateTimeUtil.getStartOfWeek(now, firstWeekday),
+            DateTimeUtil.getEndOfWeek(now, firstWeekday),
+          ),
         }),
       );
       this.add(new RefreshData());
@@ -70,7 +72,7 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
     this.on(RefreshData, (_event, emit) => this.doLoadData(emit), { concurrency: 'restartable' });
 
     this.on(StatisticsDateRangeChanged, (event, emit) => {
-      emit(this.state.copyWith(chosenRangeChanges(event)));
+      emit(this.state.copyWith({ range: this.state.range.chosen(event) }));
       this.add(new RefreshData());
     });
 
@@ -98,15 +100,15 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
     const firstWeekday = await this.authPreferences.getFirstWeekday();
 
     const now = clock.now();
-    const allTime = this.state.preDefRange === PredefinedDateRange.allTime;
-    const start = allTime ? allTimeStart() : (this.state.startDate ?? DateTimeUtil.getStartOfDayDate(now));
-    const end = allTime ? now : (this.state.endDate ?? DateTimeUtil.getEndOfDayDate(now));
-    const size = rangeBucketSize(start, end, allTime);
     // The all-time range ends now taken as a UTC date-time: its last bucket is the one of today's
     // calendar day in UTC.
-    const totals = await this.rangeTotals.load({ size, start, end, endDayInUtc: allTime });
+    const request = this.state.range.request(now, {
+      fallback: { start: DateTimeUtil.getStartOfDayDate(now), end: DateTimeUtil.getEndOfDayDate(now) },
+      allTimeEndsInUtc: true,
+    });
+    const totals = await this.rangeTotals.load(request);
     if (emit.superseded) return;
-    emit(this.state.copyWith(totals));
+    emit(this.state.copyWith({ range: this.state.range.withTotals(totals) }));
     emit(this.state.copyWith({ weekStart: firstWeekday, status: StatisticsStatus.startedLoading }));
 
     const timer = setTimeout(() => {

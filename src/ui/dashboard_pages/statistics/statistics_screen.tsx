@@ -21,7 +21,8 @@ import { PeriodPicker } from '../../widgets/stats/period_picker';
 import { WeekdayActivity } from '../../widgets/stats/weekday_activity';
 import { heatMapEnd, YearHeatMap } from '../../widgets/stats/year_heat_map';
 import { StatisticsBloc } from './statistics_bloc';
-import { StatisticsDateRangeChanged, StatisticsOpened, YearlyNextDate, YearlyPreviousDate } from './statistics_event';
+import { StatisticsOpened, YearlyNextDate, YearlyPreviousDate } from './statistics_event';
+import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_section';
 import { StatisticsStatus, type StatisticsState } from './statistics_state';
 import './statistics.css';
 
@@ -157,18 +158,18 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
           <WeekdayActivity counts={stats?.activityPerWeekday ?? NO_COUNTS} firstDayOfWeek={state.weekStart} color={scheme.primary} />
           <div className="st-separator" />
           <RangeSelect
-            preDefRange={state.preDefRange}
-            startDate={state.startDate}
-            endDate={state.endDate}
+            preDefRange={state.range.preDefRange}
+            startDate={state.range.startDate}
+            endDate={state.range.endDate}
             firstDayOfWeek={state.weekStart}
             color={scheme.primary}
             onApply={(start, end, preset) => bloc.add(new StatisticsDateRangeChanged(preset, start, end))}
           />
-          <RangeChartBlock title={l.get('statistics_time_range')} hasData={state.hasPeriodData} testId="time-range-chart">
-            <RangeTimeAmountChart totals={state.timeTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
+          <RangeChartBlock title={l.get('statistics_time_range')} hasData={state.range.hasPeriodData} testId="time-range-chart">
+            <RangeTimeAmountChart totals={state.range.timeTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
           </RangeChartBlock>
-          <RangeChartBlock title={l.get('statistics_amount_range')} hasData={state.hasAmountData} testId="amount-range-chart">
-            <RangeAmountChart totals={state.amountTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
+          <RangeChartBlock title={l.get('statistics_amount_range')} hasData={state.range.hasAmountData} testId="amount-range-chart">
+            <RangeAmountChart totals={state.range.amountTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
           </RangeChartBlock>
           <PeriodPicker
             label={DateTimeUtil.readableYear(l.languageCode).format(state.yearlyStart)}

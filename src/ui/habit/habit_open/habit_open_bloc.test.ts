@@ -23,10 +23,10 @@ import {
   MonthlyNextDate,
   MonthlyPreviousDate,
   RefreshData,
-  StatisticsDateRangeChanged,
   YearlyNextDate,
   YearlyPreviousDate,
 } from './habit_open_event';
+import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_section';
 import { HabitOpenState, HabitOpenStatus } from './habit_open_state';
 
 // Wednesday 27 March 2024; Berlin moves its clocks forward on Sunday 31 March.
@@ -102,7 +102,7 @@ async function calm(b: HabitOpenBloc): Promise<void> {
 }
 
 const counts = (state: HabitOpenState) => [1, 2, 3, 4, 5, 6, 7].map((d) => state.completionsByWeekday.get(d));
-const bucketKeys = (state: HabitOpenState) => [...state.amountTotalsPerPeriod.keys()];
+const bucketKeys = (state: HabitOpenState) => [...state.range.amountTotalsPerPeriod.keys()];
 
 describe('HabitOpenBloc without a cached statistics row', () => {
   it('shows zeros first, then the counts once the one calculation is stored, even when two loads race', async () => {
@@ -206,9 +206,9 @@ describe('HabitOpenBloc opening and loading', () => {
     expect(s.status).toBe(HabitOpenStatus.loading);
     expect(s.habit?.currentSession?.amount).toBe(3);
     expect(s.habit?.isCompleted).toBe(true);
-    expect(s.preDefRange).toBeNull();
-    expect(momentText(s.startDate!)).toBe('2024-03-25 00:00:00.000');
-    expect(momentText(s.endDate!)).toBe('2024-03-31 23:59:59.000');
+    expect(s.range.preDefRange).toBeNull();
+    expect(momentText(s.range.startDate!)).toBe('2024-03-25 00:00:00.000');
+    expect(momentText(s.range.endDate!)).toBe('2024-03-31 23:59:59.000');
     expect(momentText(s.monthlyStart!)).toBe('2024-03-01 00:00:00.000');
     expect(momentText(s.monthlyEnd!)).toBe('2024-03-31 00:00:00.000');
     expect(momentText(s.yearlyStart!)).toBe('2024-01-01 00:00:00.000');
@@ -216,8 +216,8 @@ describe('HabitOpenBloc opening and loading', () => {
     expect(s.firstDayOfWeek).toBe(1);
     // The week across the change to summer time: seven day buckets, one a calendar day.
     expect(bucketKeys(s)).toEqual(['20240325', '20240326', '20240327', '20240328', '20240329', '20240330', '20240331']);
-    expect(s.amountTotalsPerPeriod.get('20240326')?.value).toBe(1);
-    expect(s.hasAmountData).toBe(true);
+    expect(s.range.amountTotalsPerPeriod.get('20240326')?.value).toBe(1);
+    expect(s.range.hasAmountData).toBe(true);
   });
 
   it('shows the whole week of a weekly habit from any of its days', async () => {
@@ -239,7 +239,7 @@ describe('HabitOpenBloc opening and loading', () => {
     const b = await opened(h);
     b.add(new StatisticsDateRangeChanged(null, start, end));
     await b.settled();
-    const values = [...b.state.amountTotalsPerPeriod.values()];
+    const values = [...b.state.range.amountTotalsPerPeriod.values()];
     expect(values).toHaveLength(buckets);
     expect(new Set(values.map((v) => v.type))).toEqual(new Set([type]));
     expect(values[0]?.dateTime.getTime()).toBe(start.getTime());
@@ -254,14 +254,14 @@ describe('HabitOpenBloc opening and loading', () => {
     b.add(new StatisticsDateRangeChanged(PredefinedDateRange.allTime, local(2024, 3, 27), local(2024, 3, 27, 23, 59, 59)));
     await b.settled();
     const s = b.state;
-    expect(s.preDefRange).toBe(PredefinedDateRange.allTime);
+    expect(s.range.preDefRange).toBe(PredefinedDateRange.allTime);
     expect(bucketKeys(s)).toEqual(['2021', '2022', '2023', '2024']);
-    expect(momentText(s.amountTotalsPerPeriod.get('2021')!.dateTime)).toBe('2021-01-01 00:00:00.000');
-    expect([...s.amountTotalsPerPeriod.values()].map((v) => v.value)).toEqual([2, 0, 4, 0]);
+    expect(momentText(s.range.amountTotalsPerPeriod.get('2021')!.dateTime)).toBe('2021-01-01 00:00:00.000');
+    expect([...s.range.amountTotalsPerPeriod.values()].map((v) => v.value)).toEqual([2, 0, 4, 0]);
     // A range picked by dates drops the preset.
     b.add(new StatisticsDateRangeChanged(null, local(2024, 3, 1), local(2024, 3, 3, 23, 59, 59)));
     await b.settled();
-    expect(b.state.preDefRange).toBeNull();
+    expect(b.state.range.preDefRange).toBeNull();
     expect(bucketKeys(b.state)).toEqual(['20240301', '20240302', '20240303']);
   });
 
@@ -270,14 +270,14 @@ describe('HabitOpenBloc opening and loading', () => {
     const run = habit('run', { tracking: 1, duration: 600 });
     await store([water, run], [session('water', local(2024, 3, 26, 9), { amount: null }), session('run', local(2024, 3, 26, 9), { duration: null, amount: null })]);
     const w = await opened(water);
-    expect(w.state.amountTotalsPerPeriod.get('20240326')?.value).toBe(0);
-    expect(w.state.hasAmountData).toBe(false);
+    expect(w.state.range.amountTotalsPerPeriod.get('20240326')?.value).toBe(0);
+    expect(w.state.range.hasAmountData).toBe(false);
     await w.close();
     const r = await opened(run);
-    expect(r.state.timeTotalsPerPeriod.get('20240326')?.value).toBe(0);
-    expect(r.state.hasPeriodData).toBe(false);
+    expect(r.state.range.timeTotalsPerPeriod.get('20240326')?.value).toBe(0);
+    expect(r.state.range.hasPeriodData).toBe(false);
     // Only this habit's sessions: the amount habit's row is not in the timer's totals.
-    expect(r.state.hasAmountData).toBe(false);
+    expect(r.state.range.hasAmountData).toBe(false);
   });
 
   it('emits nothing for a habit that is gone', async () => {
@@ -342,7 +342,7 @@ describe('HabitOpenBloc overlapping loads', () => {
     await expect.poll(() => bucketKeys(b.state)).toEqual(['20240327']);
     releaseFirst();
     await b.settled();
-    expect(b.state.preDefRange).toBe(PredefinedDateRange.today);
+    expect(b.state.range.preDefRange).toBe(PredefinedDateRange.today);
     expect(bucketKeys(b.state)).toEqual(['20240327']);
   });
 });
@@ -352,8 +352,9 @@ describe('HabitOpenState', () => {
     const initial = HabitOpenState.initial();
     expect(valueEquals(initial.copyWith({ firstDayOfWeek: 1 }), initial)).toBe(true);
     expect(valueEquals(initial.copyWith({ firstDayOfWeek: 0 }), initial)).toBe(false);
-    const preset = initial.copyWith({ preDefRange: PredefinedDateRange.lastWeek });
-    expect(preset.copyWith({ startDate: NOW }).preDefRange).toBe(PredefinedDateRange.lastWeek);
-    expect(preset.copyWith({ preDefRange: PredefinedDateRange.today, clearPresetRange: true }).preDefRange).toBeNull();
+    const preset = initial.copyWith({ range: initial.range.showing(PredefinedDateRange.lastWeek, NOW, NOW) });
+    expect(preset.copyWith({ firstDayOfWeek: 0 }).range.preDefRange).toBe(PredefinedDateRange.lastWeek);
+    // A range of two days chosen in the picker comes without a preset.
+    expect(preset.range.chosen(new StatisticsDateRangeChanged(null, NOW, NOW)).preDefRange).toBeNull();
   });
 });

@@ -5,18 +5,17 @@ import { HabitRepository } from '../../../data/repositories/habit_repository';
 import { requireKey } from '../../../data/repositories/record_key';
 import { SessionRepository } from '../../../data/repositories/session_repository';
 import { HabitService } from '../../../data/services/habit_service';
-import { allTimeStart, rangeBucketSize, RangeTotalsService } from '../../../data/services/range_totals';
+import { RangeTotalsService } from '../../../data/services/range_totals';
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import { reportUnawaitedFailure } from '../../../platform/crash/report_unawaited';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { chosenRangeChanges, PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
+import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_section';
 import {
   HabitOpenOpened,
   MonthlyNextDate,
   MonthlyPreviousDate,
   RefreshData,
-  StatisticsDateRangeChanged,
   YearlyNextDate,
   YearlyPreviousDate,
   type HabitOpenEvent,
@@ -77,7 +76,7 @@ export class HabitOpenBloc extends Bloc<HabitOpenEvent, HabitOpenState> {
     // a newer label.
     this.on(RefreshData, (_event, emit) => this.doLoadData(emit), { concurrency: 'restartable' });
     this.on(StatisticsDateRangeChanged, (event, emit) => {
-      emit(this.state.copyWith(chosenRangeChanges(event)));
+      emit(this.state.copyWith({ range: this.state.range.chosen(event) }));
       this.add(new RefreshData());
     });
     this.on(MonthlyNextDate, (_event, emit) => this.moveMonth(emit, 1));
@@ -94,8 +93,7 @@ export class HabitOpenBloc extends Bloc<HabitOpenEvent, HabitOpenState> {
     const now = clock.now();
     emit(
       this.state.copyWith({
-        startDate: DateTimeUtil.getStartOfWeek(now, firstWeekday),
-        endDate: DateTimeUtil.getEndOfWeek(now, firstWeekday),
+        range: this.state.range.showing(this.state.range.preDefRange, DateTimeUtil.getStartOfWeek(now, firstWeekday), DateTimeUtil.getEndOfWeek(now, firstWeekday)),
         ...monthBounds(now.getFullYear(), now.getMonth()),
         ...yearBounds(now.getFullYear()),
       }),
@@ -140,15 +138,15 @@ export class HabitOpenBloc extends Bloc<HabitOpenEvent, HabitOpenState> {
     }
 
     const now = clock.now();
-    const allTime = this.state.preDefRange === PredefinedDateRange.allTime;
-    const rangeStart = allTime ? allTimeStart() : (this.state.startDate ?? DateTimeUtil.getStartOfWeek(now, firstWeekday));
-    const rangeEnd = allTime ? now : (this.state.endDate ?? DateTimeUtil.getEndOfWeek(now, firstWeekday));
-    const size = rangeBucketSize(rangeStart, rangeEnd, allTime);
-    const totals = await this.rangeTotals.load({ size, start: rangeStart, end: rangeEnd, habitId: this.habitId });
+    const request = this.state.range.request(now, {
+      fallback: { start: DateTimeUtil.getStartOfWeek(now, firstWeekday), end: DateTimeUtil.getEndOfWeek(now, firstWeekday) },
+      habitId: this.habitId,
+    });
+    const totals = await this.rangeTotals.load(request);
 
     emit(
       this.state.copyWith({
-        ...totals,
+        range: this.state.range.withTotals(totals),
         habit,
         habitStats: habitStats ?? undefined,
         dateTime: clock.now(),

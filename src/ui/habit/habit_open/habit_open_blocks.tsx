@@ -171,17 +171,17 @@ export function StrengthBlock({ state, color, scheme }: BlockProps) {
 }
 
 /** The range button and, below it, the time chart of a time habit or the amount chart of any other. */
-export function RangeBlock({ state, color, scheme, onApply }: BlockProps & { onApply: (start: Date, end: Date, preset: HabitOpenState['preDefRange']) => void }) {
+export function RangeBlock({ state, color, scheme, onApply }: BlockProps & { onApply: (start: Date, end: Date, preset: HabitOpenState['range']['preDefRange']) => void }) {
   const l = useLocalizations();
   const habit = state.habit as Habit;
   const time = habit.tracking === HabitTracking.time;
-  const hasData = time ? state.hasPeriodData : state.hasAmountData;
+  const hasData = time ? state.range.hasPeriodData : state.range.hasAmountData;
   return (
     <section className="ho-range" data-testid="range-block">
       <RangeSelect
-        preDefRange={state.preDefRange}
-        startDate={state.startDate}
-        endDate={state.endDate}
+        preDefRange={state.range.preDefRange}
+        startDate={state.range.startDate}
+        endDate={state.range.endDate}
         firstDayOfWeek={state.firstDayOfWeek}
         color={color}
         onApply={onApply}
@@ -193,9 +193,9 @@ export function RangeBlock({ state, color, scheme, onApply }: BlockProps & { onA
             {l.get('statistics_no_data')}
           </div>
         ) : time ? (
-          <RangeTimeAmountChart totals={state.timeTotalsPerPeriod} color={color} textColor={scheme.onSurface} />
+          <RangeTimeAmountChart totals={state.range.timeTotalsPerPeriod} color={color} textColor={scheme.onSurface} />
         ) : (
-          <RangeAmountChart totals={state.amountTotalsPerPeriod} color={color} textColor={scheme.onSurface} />
+          <RangeAmountChart totals={state.range.amountTotalsPerPeriod} color={color} textColor={scheme.onSurface} />
         )}
       </div>
     </section>
