@@ -13,6 +13,7 @@ import { showStackedSheet, stackedSheetBarrierColor } from '../../global/sheet_p
 import { AppTheme, type AppColorScheme } from '../../theme/app_theme';
 import { useIsDarkMode } from '../../theme/apply_theme';
 import { AutoSizeText } from '../../widgets/auto_size_text';
+import { RangeChartBlock } from '../../widgets/date_range/range_chart_block';
 import { RangeSelect } from '../../widgets/date_range/range_select';
 import { RangeAmountChart, RangeTimeAmountChart } from '../../widgets/range_charts/range_charts';
 import { YearLineChart } from '../../widgets/range_charts/year_line_chart';
@@ -87,24 +88,6 @@ function CompletionsBlock({ state, scheme }: BlockProps) {
   );
 }
 
-function RangeChartBlock({ title, hasData, testId, children }: { title: string; hasData: boolean; testId: string; children: React.ReactNode }) {
-  const l = useLocalizations();
-  return (
-    <section className="st-range-chart" data-testid={testId}>
-      <h3 className="st-block-title">{title}</h3>
-      <div className="st-range-area">
-        {hasData ? (
-          children
-        ) : (
-          <div className="st-no-data" data-testid={`${testId}-no-data`}>
-            {l.get('statistics_no_data')}
-          </div>
-        )}
-      </div>
-    </section>
-  );
-}
-
 function LoadingOverlay({ scheme }: { scheme: AppColorScheme }) {
   const l = useLocalizations();
   return (
@@ -165,10 +148,10 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
             color={scheme.primary}
             onApply={(start, end, preset) => bloc.add(new StatisticsDateRangeChanged(preset, start, end))}
           />
-          <RangeChartBlock title={l.get('statistics_time_range')} hasData={state.range.hasPeriodData} testId="time-range-chart">
+          <RangeChartBlock title={l.get('statistics_time_range')} titleClassName="st-block-title" hasData={state.range.hasPeriodData} testId="time-range-chart">
             <RangeTimeAmountChart totals={state.range.timeTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
           </RangeChartBlock>
-          <RangeChartBlock title={l.get('statistics_amount_range')} hasData={state.range.hasAmountData} testId="amount-range-chart">
+          <RangeChartBlock title={l.get('statistics_amount_range')} titleClassName="st-block-title" hasData={state.range.hasAmountData} testId="amount-range-chart">
             <RangeAmountChart totals={state.range.amountTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
           </RangeChartBlock>
           <PeriodPicker

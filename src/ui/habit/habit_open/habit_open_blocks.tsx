@@ -12,6 +12,7 @@ import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
 import type { AppColorScheme } from '../../theme/app_theme';
+import { RangeChartBlock } from '../../widgets/date_range/range_chart_block';
 import { RangeSelect } from '../../widgets/date_range/range_select';
 import { registerCharts } from '../../widgets/range_charts/chart_setup';
 import { RangeAmountChart, RangeTimeAmountChart } from '../../widgets/range_charts/range_charts';
@@ -186,18 +187,18 @@ export function RangeBlock({ state, color, scheme, onApply }: BlockProps & { onA
         color={color}
         onApply={onApply}
       />
-      <h3 className="ho-block-title ho-inset">{l.get(time ? 'statistics_time_range' : 'statistics_amount_range')}</h3>
-      <div className="ho-range-area" data-testid={time ? 'time-range-chart' : 'amount-range-chart'}>
-        {!hasData ? (
-          <div className="ho-no-data" data-testid="range-no-data">
-            {l.get('statistics_no_data')}
-          </div>
-        ) : time ? (
+      <RangeChartBlock
+        title={l.get(time ? 'statistics_time_range' : 'statistics_amount_range')}
+        titleClassName="ho-block-title ho-inset"
+        hasData={hasData}
+        testId={time ? 'time-range-chart' : 'amount-range-chart'}
+      >
+        {time ? (
           <RangeTimeAmountChart totals={state.range.timeTotalsPerPeriod} color={color} textColor={scheme.onSurface} />
         ) : (
           <RangeAmountChart totals={state.range.amountTotalsPerPeriod} color={color} textColor={scheme.onSurface} />
         )}
-      </div>
+      </RangeChartBlock>
     </section>
   );
 }
