@@ -8,7 +8,7 @@ export const browserDeps = [
   '@capacitor/core', '@capacitor/preferences', '@capacitor/network', '@capacitor/local-notifications', '@capacitor/device',
   '@capacitor/haptics', '@capacitor/browser', '@capacitor/app', '@capacitor/status-bar', '@capacitor/share', 'capacitor-native-settings',
   '@capacitor/filesystem', 'fflate',
-  'date-fns', 'date-fns/locale', '@date-fns/tz',
+  'date-fns', 'date-fns/locale',
   // The date locales load with their language, each on its own.
   'date-fns/locale/ar', 'date-fns/locale/cs', 'date-fns/locale/da', 'date-fns/locale/de', 'date-fns/locale/es', 'date-fns/locale/fi', 'date-fns/locale/fr', 'date-fns/locale/hi',
   'date-fns/locale/hr', 'date-fns/locale/id', 'date-fns/locale/it', 'date-fns/locale/ja', 'date-fns/locale/ko', 'date-fns/locale/lv', 'date-fns/locale/nb', 'date-fns/locale/nl',

@@ -30,4 +30,15 @@ export class KeyedLock {
       if (entry.users === 0) this.locks.delete(key);
     }
   }
+
+  /**
+   * Runs `fn` holding the lock of every key. The keys are taken one after another in sorted order,
+   * so two callers asking for overlapping keys cannot each hold one the other waits for.
+   */
+  synchronizedAll<T>(keys: Iterable<string>, fn: () => Promise<T> | T): Promise<T> {
+    const sorted = [...new Set(keys)].sort();
+    const holdFrom = (index: number): Promise<T> =>
+      index === sorted.length ? Promise.resolve().then(fn) : this.synchronized(sorted[index] as string, () => holdFrom(index + 1));
+    return holdFrom(0);
+  }
 }

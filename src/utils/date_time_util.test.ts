@@ -38,6 +38,15 @@ describe('week boundaries', () => {
     expect(show(DateTimeUtil.getEndOfWeek(wednesday, first))).toBe(end);
   });
 
+  it('starts the week on Saturday, Sunday or Monday by the first-weekday setting, and counts the days into it', () => {
+    expect([-1, 0, 1, 2, 7, null].map((first) => DateTimeUtil.weekStartDay(first))).toEqual([6, 0, 1, 1, 1, 1]);
+    // Sunday 0 .. Saturday 6, for a week from Saturday, Sunday and Monday.
+    const days = [0, 1, 2, 3, 4, 5, 6];
+    expect(days.map((day) => DateTimeUtil.daysIntoWeek(day, -1))).toEqual([1, 2, 3, 4, 5, 6, 0]);
+    expect(days.map((day) => DateTimeUtil.daysIntoWeek(day, 0))).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(days.map((day) => DateTimeUtil.daysIntoWeek(day, 1))).toEqual([6, 0, 1, 2, 3, 4, 5]);
+  });
+
   // Every week day of the week of 12 August 2024 (Mon) .. 18 August (Sun), late in the evening.
   it.each([
     // [day of August, start under 1, start under 0, start under -1]

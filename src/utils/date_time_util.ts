@@ -95,13 +95,23 @@ export class DateTimeUtil {
     return at(moment.getFullYear(), moment.getMonth(), moment.getDate(), 23, 59, 59);
   }
 
+  /**
+   * The first-weekday setting (1 Monday, 0 Sunday, -1 Saturday; any other value counts as Monday)
+   * as the JavaScript weekday a week starts on (0 Sunday .. 6 Saturday).
+   */
+  static weekStartDay(firstWeekday: number | null): 0 | 1 | 6 {
+    if (firstWeekday === 0) return 0;
+    if (firstWeekday === -1) return 6;
+    return 1;
+  }
+
+  /** How many days a day of JavaScript weekday `day` (0 Sunday) lies after the first day of its week. */
+  static daysIntoWeek(day: number, firstWeekday: number | null): number {
+    return (day - DateTimeUtil.weekStartDay(firstWeekday) + 7) % 7;
+  }
+
   static getStartOfWeek(moment: Date, firstWeekday: number): Date {
-    // Week day 1 Monday .. 7 Sunday.
-    const weekday = moment.getDay() === 0 ? 7 : moment.getDay();
-    let offset: number;
-    if (firstWeekday === 0) offset = weekday % 7;
-    else if (firstWeekday === -1) offset = (weekday + 1) % 7;
-    else offset = weekday - 1;
+    const offset = DateTimeUtil.daysIntoWeek(moment.getDay(), firstWeekday);
     return at(moment.getFullYear(), moment.getMonth(), moment.getDate() - offset, 0, 0, 0);
   }
 

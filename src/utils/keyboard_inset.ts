@@ -9,11 +9,6 @@ export function setKeyboardInset(pixels: number): void {
   document.documentElement.style.setProperty(PROPERTY, `${Math.max(0, Math.round(pixels))}px`);
 }
 
-/** The inset now in place, in pixels. */
-export function keyboardInset(): number {
-  return Number.parseFloat(document.documentElement.style.getPropertyValue(PROPERTY)) || 0;
-}
-
 /** Follows the visual viewport (which shrinks when the keyboard opens) until the returned stop is called. */
 export function watchKeyboardInset(): () => void {
   const viewport = window.visualViewport;

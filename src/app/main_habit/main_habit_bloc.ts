@@ -9,13 +9,12 @@ import { requireKey } from '../../data/repositories/record_key';
 import { SessionRepository } from '../../data/repositories/session_repository';
 import { HabitService } from '../../data/services/habit_service';
 import { requestNotificationRebuildIfChanged } from '../../data/services/notification_rebuild';
-import { StatsCalculator } from '../../data/services/stats_calculator';
-import { StatsFreshness, type CalculationBasis } from '../../data/services/stats_freshness';
+import { StatsRecalculation } from '../../data/services/stats_recalculation';
 import { SyncService } from '../../data/services/sync_service';
 import { ToggleAction } from '../../data/services/toggle_action';
-import type { Stats } from '../../data/podo/stats/stats';
 import { getPlatform } from '../../platform';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
+import { CoalescedRun } from '../../platform/bloc/coalesced_run';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
@@ -55,6 +54,8 @@ export const SYNC_INTERVAL_MS = 10_000;
 export interface MainHabitBlocOptions {
   /** The synchronisation service to own; one over the shared objects when absent. */
   syncService?: SyncService;
+  /** The statistics recalculation; the execution context's one when absent. */
+  statsRecalculation?: StatsRecalculation;
 }
 
 /**
@@ -78,16 +79,12 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
   syncing = false;
   /** Settles when the synchronisation under way ends. */
   private _syncFinished: Promise<void> = Promise.resolve();
-  // Follow-ups are coalesced: a request made while the same work runs is served by one more run
-  // after it, never by a second run beside it.
-  private readonly _habitCalculations = new Map<string, { again: boolean }>();
-  private _allCalculation: Promise<void> | null = null;
-  private _allAgain = false;
-  private _widgetWrite: Promise<void> | null = null;
-  private _widgetAgain = false;
-  private readonly _statsFreshness = new StatsFreshness();
-  /** What the last stored calculation of every habit was made from, while it is known to hold. */
-  private _allBasis: CalculationBasis | null = null;
+  private readonly _statsRecalculation: StatsRecalculation;
+  /** The widget data's rewrite: a request made while one runs is served by one more after it. */
+  private readonly _widgetWrite = new CoalescedRun(
+    () => this.updateHabitWidget(),
+    () => !this.isClosed,
+  );
   private syncTimer: ReturnType<typeof setInterval> | null;
 
   constructor(
@@ -109,6 +106,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     this._nativeDataManager = new NativeDataManager(this._habitService, { authPreferences, basePreferences });
     this._syncService =
       options.syncService ?? new SyncService(this._databaseHelper, authPreferences, this._habitRepository, notificationRepository);
+    this._statsRecalculation = options.statsRecalculation ?? StatsRecalculation.instance();
 
     this.on(MainHabitStartup, (_event, emit) => this._onStartUp(emit));
     // Ticks one after another: a tick starts only once the previous one has written its session.
@@ -165,22 +163,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
    */
   private _refreshWidget(): Promise<void> {
     if (!getPlatform().homeWidget.present) return Promise.resolve();
-    if (this._widgetWrite) {
-      this._widgetAgain = true;
-      return this._widgetWrite;
-    }
-    const run = async () => {
-      try {
-        do {
-          this._widgetAgain = false;
-          await this.updateHabitWidget();
-        } while (this._widgetAgain && !this.isClosed);
-      } finally {
-        this._widgetWrite = null;
-      }
-    };
-    this._widgetWrite = run();
-    return this._widgetWrite;
+    return this._widgetWrite.request();
   }
 
   private _emitAction(emit: Emitter<MainHabitState>, action: MainHabitAction): void {
@@ -283,38 +266,16 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
   }
 
   /**
-   * Starts one habit's recalculation; stores its result and then asks the screens to reload. Ticks
-   * that arrive while it runs share one more calculation after it.
+   * Starts one habit's recalculation; once its result is stored the screens are asked to reload.
+   * Ticks that arrive while it runs share one more calculation after it.
    */
   private _recalculateHabit(habitId: string): void {
-    const running = this._habitCalculations.get(habitId);
-    if (running) {
-      running.again = true;
-      return;
-    }
-    const entry = { again: false };
-    this._habitCalculations.set(habitId, entry);
-    const run = async () => {
-      let stored = false;
-      do {
-        entry.again = false;
-        const startedAt = clock.nowMs();
-        const stats = await StatsCalculator.recalculateSingleHabitStats(habitId);
-        if (stats !== null && (await this._storeStats(habitId, stats, startedAt))) stored = true;
-      } while (entry.again && !this.isClosed);
-      if (stored && !this.isClosed) this.add(new RefreshHabits());
-    };
-    run()
-      .catch((error: unknown) => reportUnawaitedFailure('The statistics of a habit were not stored', error))
-      .finally(() => this._habitCalculations.delete(habitId));
-  }
-
-  /**
-   * Stores one result unless it is out of date (its habit deleted meanwhile, or a later
-   * calculation stored first); one store per habit at a time.
-   */
-  private _storeStats(habitId: string, stats: Stats, startedAt: number): Promise<boolean> {
-    return this._habitRepository.storeCalculatedHabitStats(habitId, stats, startedAt);
+    this._statsRecalculation
+      .recalculateHabit(habitId)
+      .then(({ stored }) => {
+        if (stored && !this.isClosed) this.add(new RefreshHabits());
+      })
+      .catch((error: unknown) => reportUnawaitedFailure('The statistics of a habit were not stored', error));
   }
 
   private async _onNewHabit(event: NewHabit, emit: Emitter<MainHabitState>): Promise<void> {
@@ -379,59 +340,13 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
 
   /** Starts the recalculation of every habit and asks the screens to reload at once, and again once stored. */
   private async _onRecalculateStats(emit: Emitter<MainHabitState>): Promise<void> {
-    void this._recalculateAll();
+    this._statsRecalculation
+      .recalculateAll()
+      .then((stored) => {
+        if (stored && !this.isClosed) this.add(new RefreshHabits());
+      })
+      .catch((error: unknown) => reportUnawaitedFailure('The statistics were not stored', error));
     this._emitAction(emit, new RefreshHabitsAction());
-  }
-
-  /** One calculation of every habit for all who ask while one runs, followed by one more. */
-  private _recalculateAll(): Promise<void> {
-    if (this._allCalculation) {
-      this._allAgain = true;
-      return this._allCalculation;
-    }
-    const run = async () => {
-      try {
-        do {
-          this._allAgain = false;
-          await this._recalculateAllOnce();
-        } while (this._allAgain && !this.isClosed);
-      } catch (error) {
-        reportUnawaitedFailure('The statistics were not stored', error);
-      } finally {
-        this._allCalculation = null;
-      }
-    };
-    this._allCalculation = run();
-    return this._allCalculation;
-  }
-
-  /**
-   * The timer asks every 10 seconds (after every synchronisation that could not run, signed in but
-   * offline too): when nothing was written since the last stored calculation, on the same day, the
-   * stored rows are already what a new one would give, and no worker walks five years again. This
-   * holds with an account as well: another device's data reaches this one only through a pull,
-   * whose writes go through this connection and so move the data mark.
-   */
-  private async _recalculateAllOnce(): Promise<void> {
-    const askedAt = clock.nowMs();
-    const firstWeekday = await this._authPreferences.getFirstWeekday();
-    if (this._allBasis && (await this._statsFreshness.unchangedSince(this._allBasis, askedAt, firstWeekday))) return;
-    this._allBasis = null;
-    const before = await this._statsFreshness.mark();
-    const startedAt = clock.nowMs();
-    const all = await StatsCalculator.recalculateAllStats();
-    if (all === null) return;
-    const beforeStores = await this._statsFreshness.mark();
-    let stored = 0;
-    for (const [habitId, stats] of all) if (await this._storeStats(habitId, stats, startedAt)) stored++;
-    // The stored rows hold only while nothing else was written between the reading and the storing.
-    if (StatsFreshness.afterOwnWrites(before, 0, beforeStores)) {
-      const after = await this._statsFreshness.mark();
-      if (StatsFreshness.afterOwnWrites(beforeStores, stored, after)) {
-        this._allBasis = { mark: after, atMs: askedAt, firstWeekday, zoneOffset: new Date(askedAt).getTimezoneOffset() };
-      }
-    }
-    if (!this.isClosed) this.add(new RefreshHabits());
   }
 
   /**

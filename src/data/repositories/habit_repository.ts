@@ -227,6 +227,33 @@ export class HabitRepository {
     });
   }
 
+  /**
+   * `storeCalculatedHabitStats` for many habits at once, all in one transaction under the locks of
+   * every habit named: each habit's statistics are stored unless out of date by the same rules. A
+   * failure stores none of them and leaves the rows as they were. Returns how many were stored.
+   */
+  storeCalculatedStatsOfHabits(all: ReadonlyMap<string, Stats>, startedAt: number): Promise<number> {
+    if (all.size === 0) return Promise.resolve(0);
+    return habitStatsLock.synchronizedAll(all.keys(), async () => {
+      const db = await this.database.db;
+      return db.transaction(async (tx) => {
+        const executor = Promise.resolve(tx);
+        const live = await new HabitDao(executor).liveHabitIds();
+        const dao = new HabitStatsDao(executor);
+        const stored = await dao.rowsByHabit();
+        const records: HabitStats[] = [];
+        for (const [habitId, stats] of all) {
+          if (!live.has(habitId)) continue;
+          const existing = stored.get(habitId);
+          if (existing !== undefined && (existing.calculatedAt ?? 0) > startedAt) continue;
+          records.push(new HabitStats(habitId, stats, startedAt));
+        }
+        await dao.writeAll(records, stored);
+        return records.length;
+      });
+    });
+  }
+
   // ---- server side ------------------------------------------------------------------------
 
   /** The habit's save body. */

@@ -1,3 +1,4 @@
+import { DateTimeUtil } from '../../utils/date_time_util';
 import { weekdayIndex } from './schedule_rules';
 
 const MS_PER_DAY = 86_400_000;
@@ -65,12 +66,8 @@ export class CalendarDays {
 
   /** The first day of the week that holds the day, for a first weekday of 1 Monday, 0 Sunday, -1 Saturday. */
   weekStart(number: number, firstWeekday: number): number {
-    const weekday = this.day(number).weekday;
-    let offset: number;
-    if (firstWeekday === 0) offset = weekday % 7;
-    else if (firstWeekday === -1) offset = (weekday + 1) % 7;
-    else offset = weekday - 1;
-    return number - offset;
+    // `weekday` runs 1 Monday .. 7 Sunday.
+    return number - DateTimeUtil.daysIntoWeek(this.day(number).weekday % 7, firstWeekday);
   }
 
   monthStart(number: number): number {

@@ -2,7 +2,7 @@ import { DatabaseHelper } from '../db/database_helper';
 import { HabitDao } from '../db/dao/habit_dao';
 import { HabitStatsDao } from '../db/dao/habit_stats_dao';
 import { SessionDao, type SessionRanges } from '../db/dao/session_dao';
-import { HabitPeriod, HabitTracking, PerPeriod, RecordStatus } from '../db/models/codes';
+import { HabitPeriod, PerPeriod, RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
 import { laterChangedAt } from '../db/models/changed_at';
 import { Session } from '../db/models/session';
@@ -29,7 +29,7 @@ import {
   weekIndex,
 } from './schedule_rules';
 import { repositorySessionSource, SessionIndex, type SessionSource } from './session_source';
-import { ToggleAction } from './toggle_action';
+import { figuresAfterTick, type ToggleAction } from './toggle_action';
 import { CalendarDays } from './calendar_days';
 import { DayRules } from './day_rules';
 
@@ -472,10 +472,10 @@ export class HabitService {
         session.createdAt = moment.getTime();
         session.finishedAt = moment.getTime();
         session.changedAt = clock.nowMs();
-        HabitService.applyToNewSession(session, habit, action, amount, nowMs);
+        HabitService.applyTick(session, habit, action, amount, nowMs, true);
         session.id = await sessions.insert(session);
       } else {
-        HabitService.applyToExistingSession(existing, habit, action, amount, nowMs);
+        HabitService.applyTick(existing, habit, action, amount, nowMs, false);
         existing.needSync = 1;
         existing.changedAt = laterChangedAt(existing.changedAt);
         await sessions.update(existing);
@@ -486,58 +486,12 @@ export class HabitService {
     requestNotificationRebuild();
   }
 
-  private static applyToNewSession(session: Session, habit: Habit, action: ToggleAction, amount: number | null, nowMs: number): void {
-    switch (habit.tracking) {
-      case HabitTracking.task:
-        session.amount = 1;
-        return;
-      case HabitTracking.amount:
-        if (action === ToggleAction.add) session.amount = 1;
-        else if (action === ToggleAction.subtract) session.amount = 0;
-        else if (action === ToggleAction.set) session.amount = amount;
-        return;
-      case HabitTracking.time:
-        if (action === ToggleAction.start) {
-          session.timerStartedAt = nowMs;
-        } else if (action === ToggleAction.stop) {
-          session.duration = 0;
-          session.timerStartedAt = null;
-        } else if (action === ToggleAction.set) {
-          session.duration = amount;
-          session.timerStartedAt = null;
-        }
-        return;
-      default:
-        return;
-    }
-  }
-
-  private static applyToExistingSession(session: Session, habit: Habit, action: ToggleAction, amount: number | null, nowMs: number): void {
-    switch (habit.tracking) {
-      case HabitTracking.task:
-        session.amount = (session.amount ?? 1) <= 0 ? 1 : 0;
-        return;
-      case HabitTracking.amount:
-        if (action === ToggleAction.add) session.amount = (session.amount ?? 0) + 1;
-        else if (action === ToggleAction.subtract) session.amount = session.amount === null || session.amount === 0 ? 0 : session.amount - 1;
-        else if (action === ToggleAction.set) session.amount = amount;
-        return;
-      case HabitTracking.time:
-        if (action === ToggleAction.start) {
-          session.timerStartedAt = nowMs;
-        } else if (action === ToggleAction.stop) {
-          const started = session.timerStartedAt;
-          const grown = started === null ? 0 : Math.trunc((nowMs - started) / 1000);
-          session.duration = (session.duration ?? 0) + grown;
-          session.timerStartedAt = null;
-        } else if (action === ToggleAction.set) {
-          session.duration = amount;
-          session.timerStartedAt = null;
-        }
-        return;
-      default:
-        return;
-    }
+  /** Puts the tick's figures (`figuresAfterTick`) into the session. */
+  private static applyTick(session: Session, habit: Habit, action: ToggleAction, amount: number | null, nowMs: number, fresh: boolean): void {
+    const figures = figuresAfterTick(habit.tracking, action, fresh ? null : session, amount, nowMs);
+    session.amount = figures.amount;
+    session.duration = figures.duration;
+    session.timerStartedAt = figures.timerStartedAt;
   }
 
   /**

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { AppBlocObserver } from './app_bloc_observer';
+import { CoalescedRun, LandingOrder } from './coalesced_run';
 import type { BlocObserver } from './bloc_observer';
 import type { Equatable } from './equatable';
 import { BlocAction, Deed } from './one_shot';
@@ -179,6 +180,135 @@ describe('Bloc handlers', () => {
       }
     }
     expect(() => new Narrow().add(new Publish(new TestState(1)))).toThrow(/no handler is registered for Publish/);
+  });
+});
+
+describe('Bloc handler concurrency', () => {
+  class Load {
+    constructor(
+      readonly value: number,
+      readonly wait: Promise<void>,
+    ) {}
+  }
+  class Export {
+    constructor(
+      readonly name: string,
+      readonly wait: Promise<void>,
+    ) {}
+  }
+  class Lanes extends Bloc<object, number> {
+    readonly exports: string[] = [];
+    readonly superseded: number[] = [];
+    constructor() {
+      super(0);
+      this.on(
+        Load,
+        async (event, emit) => {
+          emit(-event.value); // before the wait: still the latest run
+          await event.wait;
+          if (emit.superseded) this.superseded.push(event.value);
+          emit(event.value);
+        },
+        { concurrency: 'restartable' },
+      );
+      this.on(
+        Export,
+        async (event) => {
+          this.exports.push(`start ${event.name}`);
+          await event.wait;
+          this.exports.push(`end ${event.name}`);
+        },
+        { concurrency: 'droppable' },
+      );
+    }
+  }
+
+  it('restartable: once a later load has started, an earlier one ending after it emits nothing', async () => {
+    const bloc = new Lanes();
+    const states = statesOf(bloc).states;
+    const [slow, fast] = [gate(), gate()];
+    bloc.add(new Load(1, slow.promise));
+    bloc.add(new Load(2, fast.promise));
+    fast.open();
+    await vi.waitFor(() => expect(bloc.state).toBe(2));
+    slow.open();
+    await bloc.settled();
+    expect(states).toEqual([-1, -2, 2]);
+    expect(bloc.superseded).toEqual([1]);
+    // With no later run started, the last one emits again.
+    bloc.add(new Load(3, Promise.resolve()));
+    await bloc.settled();
+    expect(bloc.state).toBe(3);
+  });
+
+  it('droppable: an event that arrives while its handler runs is dropped; the next one after it runs', async () => {
+    const bloc = new Lanes();
+    const first = gate();
+    bloc.add(new Export('a', first.promise));
+    bloc.add(new Export('b', Promise.resolve()));
+    await vi.waitFor(() => expect(bloc.exports).toEqual(['start a']));
+    bloc.add(new Export('c', Promise.resolve()));
+    first.open();
+    await bloc.settled();
+    bloc.add(new Export('d', Promise.reject(new Error('failed d'))));
+    await bloc.settled();
+    bloc.add(new Export('e', Promise.resolve()));
+    await bloc.settled();
+    expect(bloc.exports).toEqual(['start a', 'end a', 'start d', 'start e', 'end e']);
+    expect(lines).toEqual([expect.stringContaining('failed d')]);
+  });
+
+  it('CoalescedRun serves requests made during a run by one more run, settling each after a run begun after it', async () => {
+    const gates = [gate(), gate()];
+    const log: string[] = [];
+    let runs = 0;
+    const work = new CoalescedRun(async () => {
+      const n = runs++;
+      log.push(`start ${n}`);
+      await gates[n]?.promise;
+      if (n === 2) throw new Error('third run failed');
+      log.push(`end ${n}`);
+    });
+    const first = work.request().then(() => log.push('first settled'));
+    expect(work.running).toBe(true);
+    const second = work.request().then(() => log.push('second settled'));
+    const third = work.request().then(() => log.push('third settled'));
+    gates[0]!.open();
+    await vi.waitFor(() => expect(log).toEqual(['start 0', 'end 0', 'start 1']));
+    gates[1]!.open();
+    await Promise.all([first, second, third]);
+    expect(log).toEqual(['start 0', 'end 0', 'start 1', 'end 1', 'first settled', 'second settled', 'third settled']);
+    expect(work.running).toBe(false);
+    // A failed run reaches its callers and leaves the work ready for the next request.
+    await expect(work.request()).rejects.toThrow('third run failed');
+    await work.request();
+    expect(runs).toBe(4);
+
+    // A run asked again while `goOn` says no ends after the current run.
+    let open = true;
+    let closedRuns = 0;
+    const held = gate();
+    const closing = new CoalescedRun(async () => {
+      closedRuns++;
+      await held.promise;
+    }, () => open);
+    const done = closing.request();
+    void closing.request();
+    open = false;
+    held.open();
+    await done;
+    expect(closedRuns).toBe(1);
+  });
+  it('LandingOrder lets a load land unless a later one has landed, also while later ones are under way', () => {
+    const order = new LandingOrder();
+    const [first, second, third] = [order.start(), order.start(), order.start()];
+    expect(second.mayLand()).toBe(true);
+    second.land();
+    // The first ended last of those two: too old. The third is newer and still lands.
+    expect(first.mayLand()).toBe(false);
+    expect(third.mayLand()).toBe(true);
+    third.land();
+    expect(second.mayLand()).toBe(false);
   });
 });
 

@@ -7,7 +7,11 @@ import type { BlocObserver } from './bloc_observer';
 import { valueEquals } from './equatable';
 
 export type EventClass<E> = abstract new (...args: never[]) => E;
-export type Emitter<S> = (state: S) => void;
+export interface Emitter<S> {
+  (state: S): void;
+  /** `restartable` handlers: a later run has started, so this run's emits are dropped and its work may stop. */
+  readonly superseded?: boolean;
+}
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 export type StateListener<S> = (state: S) => void;
 
@@ -15,8 +19,12 @@ export type StateListener<S> = (state: S) => void;
  * `overlap` (the default): each event's handler starts when the event arrives, whether or not the
  * previous one has finished. `sequential`: events of this class wait for the previous one of the
  * same class to finish (successfully or not), so they are applied one after another in order.
+ * `restartable`: handlers overlap, but once a later event of this class has started its handler,
+ * an earlier handler's emits are dropped, so a slow old load never lands over a newer one.
+ * `droppable`: an event of this class that arrives while the handler of an earlier one runs is
+ * dropped.
  */
-export type Concurrency = 'overlap' | 'sequential';
+export type Concurrency = 'overlap' | 'sequential' | 'restartable' | 'droppable';
 
 export interface HandlerOptions {
   concurrency?: Concurrency;
@@ -25,7 +33,12 @@ export interface HandlerOptions {
 interface Registration<Event, State> {
   eventClass: EventClass<Event>;
   handler: EventHandler<Event, State>;
+  concurrency: Concurrency;
   queue: AsyncLock | null;
+  /** `restartable`: the number of the handler started last. */
+  started: number;
+  /** `droppable`: a handler runs. */
+  busy: boolean;
 }
 
 function stackOf(error: unknown): string {
@@ -67,7 +80,10 @@ export abstract class Bloc<Event extends object, State> {
     this.registrations.push({
       eventClass,
       handler: handler as EventHandler<Event, State>,
+      concurrency: options.concurrency ?? 'overlap',
       queue: options.concurrency === 'sequential' ? new AsyncLock() : null,
+      started: 0,
+      busy: false,
     });
   }
 
@@ -79,6 +95,10 @@ export abstract class Bloc<Event extends object, State> {
       throw new Error(`${this.constructor.name}: no handler is registered for ${event.constructor.name}`);
     }
     for (const registration of matching) {
+      if (registration.concurrency === 'droppable') {
+        if (registration.busy) continue;
+        registration.busy = true;
+      }
       this.pending++;
       const run = () => this.runHandler(registration, event);
       const done = registration.queue ? registration.queue.synchronized(run) : Promise.resolve().then(run);
@@ -88,10 +108,22 @@ export abstract class Bloc<Event extends object, State> {
 
   private async runHandler(registration: Registration<Event, State>, event: Event): Promise<void> {
     try {
-      await registration.handler(event, this.emitter);
+      await registration.handler(event, this.emitterFor(registration));
     } catch (error) {
       this.reportError(error);
+    } finally {
+      registration.busy = false;
     }
+  }
+
+  /** The emitter of one handler run: for `restartable`, one that goes quiet once a later run starts. */
+  private emitterFor(registration: Registration<Event, State>): Emitter<State> {
+    if (registration.concurrency !== 'restartable') return this.emitter;
+    const run = ++registration.started;
+    const emit = (state: State) => {
+      if (run === registration.started) this.emit(state);
+    };
+    return Object.defineProperty(emit, 'superseded', { get: () => run !== registration.started }) as Emitter<State>;
   }
 
   private finishOne(): void {

@@ -145,12 +145,6 @@ export function useBlocSelector<B extends AnyBloc, T>(
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** Builds its children from the holder's state, again at every change. */
-export function BlocBuilder<B extends AnyBloc>(props: { type: BlocClass<B>; children: (state: StateOf<B>) => ReactNode }): ReactNode {
-  const state = useBlocState(props.type);
-  return props.children(state);
-}
-
 /**
  * Calls `listener` with each state the holder emits from now on (when `listenWhen`, given the
  * previous and the new state, agrees). The current state is never replayed, so a one-shot action

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../i18n/app_localizations';
-import { intervalLabel, intervalUnit, periodNameKey, targetLabel } from './editor_labels';
-import { HabitPeriod, HabitTracking, PerPeriod } from '../../data/db/models/codes';
+import { periodNameKey, targetLabel } from './editor_labels';
+import { HabitTracking } from '../../data/db/models/codes';
 
 const en = AppLocalizations.english;
 
@@ -19,21 +19,6 @@ describe('editor row texts', () => {
     { tracking: 9, text: null },
   ])('target of tracking $tracking reads $text', ({ tracking, amount = 1, measurement = null, duration = 900, text }) => {
     expect(targetLabel(en, { tracking, amount, measurement, duration })).toBe(text);
-  });
-
-  it.each([
-    { period: HabitPeriod.everyFewDays, perPeriod: PerPeriod.week, interval: 1, text: 'Every 1 days', unit: 'days' },
-    { period: HabitPeriod.everyFewDays, perPeriod: PerPeriod.week, interval: 4, text: 'Every 4 days', unit: 'days' },
-    { period: HabitPeriod.monthly, perPeriod: PerPeriod.week, interval: 1, text: 'Every month', unit: 'months' },
-    { period: HabitPeriod.monthly, perPeriod: PerPeriod.week, interval: 3, text: 'Every 3 months', unit: 'months' },
-    { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.month, interval: 30, text: 'Every 30 months', unit: 'months' },
-    { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.week, interval: 30, text: 'Every 30 weeks', unit: 'weeks' },
-    { period: HabitPeriod.weekDays, perPeriod: PerPeriod.month, interval: 1, text: 'Every week', unit: 'weeks' },
-    { period: HabitPeriod.weekly, perPeriod: PerPeriod.week, interval: 2, text: 'Every 2 weeks', unit: 'weeks' },
-    { period: 3, perPeriod: PerPeriod.month, interval: 1, text: 'Every week', unit: 'weeks' },
-  ])('interval of period $period per $perPeriod, $interval: $text', ({ period, perPeriod, interval, text, unit }) => {
-    expect(intervalLabel(en, period, perPeriod, interval)).toBe(text);
-    expect(intervalUnit(period, perPeriod)).toBe(unit);
   });
 
   it('names the offered periods and asks for one otherwise', () => {

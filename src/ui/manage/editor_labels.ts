@@ -22,14 +22,6 @@ export function periodNameKey(period: number): LocalizationKey {
   }
 }
 
-// The interval and target texts are the ones the wheels use, so that a row and the wheel it opens
-// always count a period the same way.
-export {
-  intervalKind as intervalUnit,
-  intervalRowText as intervalLabel,
-  type IntervalKind as IntervalUnit,
-} from './widgets/pickers/field_labels';
-
 /**
  * The target of an amount or time habit ("5 cups", "1 time", "15min "); none for a task habit and
  * for any other tracking code.

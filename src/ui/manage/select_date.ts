@@ -1,6 +1,6 @@
 import { ColorUtil } from '../../utils/color_util';
 import { showCalendarDialog } from '../widgets/calendar_dialog';
-import { calendarFirstDayOfWeek } from '../widgets/calendar_view';
+import { DateTimeUtil } from '../../utils/date_time_util';
 
 import type { ManageHabitState } from './manage_habit_state';
 
@@ -10,7 +10,7 @@ import type { ManageHabitState } from './manage_habit_state';
  */
 export async function selectDate(state: ManageHabitState, day: Date, firstWeekday: number, callback: (day: Date) => void): Promise<void> {
   const dates = await showCalendarDialog(
-    { firstDayOfWeek: calendarFirstDayOfWeek(firstWeekday), selectedDayColor: ColorUtil.fromHex(state.color) },
+    { firstDayOfWeek: DateTimeUtil.weekStartDay(firstWeekday), selectedDayColor: ColorUtil.fromHex(state.color) },
     [day],
     'var(--app-surface)',
     15,

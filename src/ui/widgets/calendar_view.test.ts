@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { calendarFirstDayOfWeek, monthGrid } from './calendar_view';
+import { monthGrid } from './calendar_view';
 
 describe('calendar grid', () => {
-  it('starts the week on Saturday, Sunday or Monday by the first-weekday setting', () => {
-    expect([-1, 0, 1, 2, 7].map(calendarFirstDayOfWeek)).toEqual([6, 0, 1, 1, 1]);
-  });
-
   // March 2026 begins on a Sunday and has 31 days.
   it.each([
     [1, 6, 42],

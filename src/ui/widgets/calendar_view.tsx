@@ -35,17 +35,13 @@ export function isoDay(day: Date): string {
   return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
-/** The calendar's first week day for the first-weekday setting: -1 Saturday, 0 Sunday, otherwise Monday. */
-export function calendarFirstDayOfWeek(firstWeekday: number): 0 | 1 | 6 {
-  if (firstWeekday === 0) return 0;
-  if (firstWeekday === -1) return 6;
-  return 1;
-}
-
 const startOfMonth = (day: Date) => new Date(day.getFullYear(), day.getMonth(), 1);
 const addMonths = (month: Date, n: number) => new Date(month.getFullYear(), month.getMonth() + n, 1);
 
-/** The calendar days of a month's grid: whole weeks from the first week day, blanks outside the month. */
+/**
+ * The calendar days of a month's grid: whole weeks from the week's first day (`firstDayOfWeek`, a
+ * JavaScript weekday), blanks outside the month.
+ */
 export function monthGrid(month: Date, firstDayOfWeek: number): (Date | null)[] {
   const first = startOfMonth(month);
   const lead = (first.getDay() - firstDayOfWeek + 7) % 7;

@@ -26,6 +26,12 @@ export class HabitDao {
     return rows.map(Habit.map);
   }
 
+  /** The keys of every habit not marked deleted (one without a status counts as not deleted). */
+  async liveHabitIds(): Promise<Set<string>> {
+    const rows = await (await this.connection).rawQuery("SELECT habit_id FROM habits WHERE status IS NOT 'deleted'");
+    return new Set(rows.map((row) => String(row['habit_id'])));
+  }
+
   /** Whether the table holds any habit at all, deleted ones included. */
   async hasAny(): Promise<boolean> {
     return (await (await this.connection).rawQuery('SELECT 1 AS one FROM habits LIMIT 1')).length > 0;

@@ -115,26 +115,6 @@ export class SessionDao {
   }
 
   /**
-   * The habit's live sessions with only what the statistics read (row number, moment, amount and
-   * duration), oldest first: a whole history in one cheap query.
-   */
-  async getSessionFiguresByHabitId(habitId: string): Promise<Session[]> {
-    const rows = await (await this.connection).rawQuery(
-      `SELECT id, created_at, amount, duration FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} ORDER BY created_at ASC, id ASC`,
-      [habitId],
-    );
-    return rows.map((row) => {
-      const session = new Session();
-      session.id = readInt(row, 'id');
-      session.habitId = habitId;
-      session.createdAt = readInt(row, 'created_at');
-      session.amount = readInt(row, 'amount');
-      session.duration = readInt(row, 'duration');
-      return session;
-    });
-  }
-
-  /**
    * The schedule's reads of one state of the table, in one request: the live sessions within
    * `figures` with only what the rules read (see `ScheduleSessions.figures`), and for
    * each entry of `full` those within its ranges with every column, or with `newestOnly` only the

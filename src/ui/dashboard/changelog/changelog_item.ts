@@ -6,11 +6,6 @@ export enum ChangelogType {
   bug = 'bug',
 }
 
-/** The text form of a changelog type: "ChangelogType." and the member's name. */
-export function changelogTypeText(type: ChangelogType): string {
-  return `ChangelogType.${type}`;
-}
-
 /** One line of the changelog: its kind and a fixed English text. */
 export class ChangelogItem {
   constructor(

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
+import { CoalescedRun, LandingOrder, type LandingTurn } from '../../../platform/bloc/coalesced_run';
 import type { AuthPreferences } from '../../../data/preferences/auth_preferences';
 import { HabitService } from '../../../data/services/habit_service';
 import { calendarKey, StatsFreshness } from '../../../data/services/stats_freshness';
@@ -35,15 +36,15 @@ function unreachedFirst(habits: readonly Habit[]): Habit[] {
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly habitService: HabitService;
-  // Loads overlap and may end out of order. Each takes a ticket when it starts; a load that ends
-  // after a newer one has already landed is dropped, so an old answer never replaces a new one.
-  private dayTickets = 0;
-  private dayLanded = 0;
-  private stripTickets = 0;
-  private stripLanded = 0;
-  // Reloads are coalesced: a request made while one runs is served by one more reload after it.
-  private reloading: Promise<void> | null = null;
-  private reloadAgain = false;
+  // Loads overlap and may end out of order: one that ends after a newer one of the same part has
+  // already landed is dropped, so an old answer never replaces a new one.
+  private readonly dayLoads = new LandingOrder();
+  private readonly stripLoads = new LandingOrder();
+  /** Reloads are coalesced: a request made while one runs is served by one more reload after it. */
+  private readonly reloads = new CoalescedRun(
+    () => this.reloadOnce(),
+    () => !this.isClosed,
+  );
   /** Set from a tick until its row is on screen: reloads wait for it, so the row is drawn first. */
   private tickShown: Promise<void> | null = null;
   /** What the last whole reload was made from: the days asked for and the database's write mark. */
@@ -63,10 +64,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       // The zone database is the platform's own (Intl): every zone is there without loading a file.
       // The first loads are a reload like any other: a request that arrives meanwhile waits for them
       // and then finds nothing new to read.
-      await this.reload(emit);
+      await this.reload();
     });
 
-    this.on(RefreshData, (_event, emit) => this.reload(emit));
+    this.on(RefreshData, () => this.reload());
 
     this.on(HabitTicked, async (event, emit) => {
       const shown = this.showTicked(event, emit).then(() => this.whenPainted());
@@ -77,7 +78,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       } finally {
         if (this.tickShown === gate) this.tickShown = null;
       }
-      await this.reload(emit);
+      await this.reload();
     });
 
     this.on(ToggleLoading, (event, emit) => {
@@ -115,29 +116,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   /** The shown day and then the strip, once for every request made while a reload runs. */
-  private reload(emit: Emitter<HomeState>): Promise<void> {
-    if (this.reloading) {
-      this.reloadAgain = true;
-      return this.reloading;
-    }
-    const run = async () => {
-      try {
-        do {
-          this.reloadAgain = false;
-          while (this.tickShown) await this.tickShown;
-          // Nothing written since the last reload of the same days: it would give the same lists.
-          const basis = await this.basisOfReload();
-          if (basis === this.reloadBasis) continue;
-          this.reloadBasis = null;
-          await this.loadDayAndStrip(emit);
-          this.reloadBasis = basis;
-        } while (this.reloadAgain && !this.isClosed);
-      } finally {
-        this.reloading = null;
-      }
-    };
-    this.reloading = run();
-    return this.reloading;
+  private reload(): Promise<void> {
+    return this.reloads.request();
+  }
+
+  private async reloadOnce(): Promise<void> {
+    while (this.tickShown) await this.tickShown;
+    // Nothing written since the last reload of the same days: it would give the same lists.
+    const basis = await this.basisOfReload();
+    if (basis === this.reloadBasis) return;
+    this.reloadBasis = null;
+    await this.loadDayAndStrip((state) => this.emit(state));
+    this.reloadBasis = basis;
   }
 
   /**
@@ -170,8 +160,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const inStrip = this.state.weeklyHabitMap.get(key)?.habits.some((h) => h.habitId === event.habitId) ?? false;
     if (!inDay && !inStrip) return;
     this.reloadBasis = null;
-    const dayTicket = ++this.dayTickets;
-    const stripTicket = ++this.stripTickets;
+    const dayTurn = this.dayLoads.start();
+    const stripTurn = this.stripLoads.start();
     const fresh = await this.habitService.getScheduledHabitOfDay(event.habitId, DateTimeUtil.getStartOfDayDate(event.date));
     const replaced = (habits: readonly Habit[], copy: boolean): Habit[] => {
       const list = [...habits];
@@ -183,13 +173,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     };
     let { habitMap, weeklyHabitMap } = this.state;
     const day = habitMap.get(key);
-    if (day && dayTicket >= this.dayLanded) {
-      this.dayLanded = dayTicket;
+    if (day && dayTurn.mayLand()) {
+      dayTurn.land();
       habitMap = new Map([[key, new Habits(replaced(day.habits, false))]]);
     }
     const strip = weeklyHabitMap.get(key);
-    if (strip && stripTicket >= this.stripLanded) {
-      this.stripLanded = stripTicket;
+    if (strip && stripTurn.mayLand()) {
+      stripTurn.land();
       const next = new Map(weeklyHabitMap);
       next.set(key, new Habits(unreachedFirst(replaced(strip.habits, true))));
       weeklyHabitMap = next;
@@ -203,30 +193,30 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
    * load would (the day first), and the strip's days follow the first weekday read again.
    */
   private async loadDayAndStrip(emit: Emitter<HomeState>): Promise<void> {
-    const dayTicket = ++this.dayTickets;
-    const stripTicket = ++this.stripTickets;
+    const dayTurn = this.dayLoads.start();
+    const stripTurn = this.stripLoads.start();
     const firstWeekday = await this.authPreferences.getFirstWeekday();
     const day = DateTimeUtil.getStartOfDayDate(this.state.selectedDate);
     const days = stripDays(this.state.scrolledWeekDate, firstWeekday);
     const loaded = await this.habitService.getScheduledHabitsOfDayAndStrip(day, days);
-    this.landDay(dayTicket, day, loaded.day, firstWeekday, emit);
-    this.landStrip(stripTicket, days, loaded.strip, emit);
+    this.landDay(dayTurn, day, loaded.day, firstWeekday, emit);
+    this.landStrip(stripTurn, days, loaded.strip, emit);
   }
 
   /** The shown day's habits, with the first weekday read again. */
   private async doLoadData(emit: Emitter<HomeState>): Promise<void> {
-    const ticket = ++this.dayTickets;
+    const turn = this.dayLoads.start();
     const firstWeekday = await this.authPreferences.getFirstWeekday();
     const day = DateTimeUtil.getStartOfDayDate(this.state.selectedDate);
     const [habits = []] = await this.habitService.getScheduledHabitsForDays([day]);
-    this.landDay(ticket, day, habits, firstWeekday, emit);
+    this.landDay(turn, day, habits, firstWeekday, emit);
   }
 
-  private landDay(ticket: number, day: Date, habits: Habit[], firstWeekday: number, emit: Emitter<HomeState>): void {
+  private landDay(turn: LandingTurn, day: Date, habits: Habit[], firstWeekday: number, emit: Emitter<HomeState>): void {
     // Only the day asked for last may land: a slow load of a day the pager has left since would
     // put that day back and leave the shown one spinning.
-    if (ticket < this.dayLanded || !DateTimeUtil.datesAreOnSameDay(day, this.state.selectedDate)) return;
-    this.dayLanded = ticket;
+    if (!turn.mayLand() || !DateTimeUtil.datesAreOnSameDay(day, this.state.selectedDate)) return;
+    turn.land();
     emit(
       this.state.copyWith({
         status: HomeStatus.loaded,
@@ -239,17 +229,17 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   /** The strip's 21 calendar days, from the week before the one shown to the week after it. */
   private async loadHabitBubbles(emit: Emitter<HomeState>): Promise<void> {
-    const ticket = ++this.stripTickets;
+    const turn = this.stripLoads.start();
     const { scrolledWeekDate, firstWeekday } = this.state;
     const days = stripDays(scrolledWeekDate, firstWeekday);
     // The strip draws dots only: its sessions carry what the rules read, not every column.
     const lists = await this.habitService.getScheduledHabitsForDays(days, true);
-    this.landStrip(ticket, days, lists, emit);
+    this.landStrip(turn, days, lists, emit);
   }
 
-  private landStrip(ticket: number, days: readonly Date[], lists: readonly Habit[][], emit: Emitter<HomeState>): void {
-    if (ticket < this.stripLanded) return;
-    this.stripLanded = ticket;
+  private landStrip(turn: LandingTurn, days: readonly Date[], lists: readonly Habit[][], emit: Emitter<HomeState>): void {
+    if (!turn.mayLand()) return;
+    turn.land();
     const map = new Map<string, Habits>();
     days.forEach((day, i) => map.set(DateTimeUtil.dateKeyFormat.format(day), new Habits(unreachedFirst(lists[i] ?? []))));
     emit(this.state.copyWith({ weeklyHabitMap: map }));

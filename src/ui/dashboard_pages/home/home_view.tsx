@@ -12,7 +12,6 @@ import { NoHabitsWidget } from '../../widgets/no_habits_widget';
 import { Pager, PAGE_MOVE_MS, type PagerHandle } from '../../widgets/pager';
 import { WeeklyDatePicker } from '../../widgets/weekly_date_picker';
 import { showCalendarDialog } from '../../widgets/calendar_dialog';
-import { calendarFirstDayOfWeek } from '../../widgets/calendar_view';
 import { AppColors } from '../../../utils/app_colors';
 import type { Habits } from './habits';
 import { HomeUtil } from './home_util';
@@ -185,7 +184,7 @@ export function HomeView(props: HomeViewProps) {
   const openCalendar = async (): Promise<void> => {
     const picked = await showCalendarDialog(
       {
-        firstDayOfWeek: calendarFirstDayOfWeek(state.firstWeekday),
+        firstDayOfWeek: DateTimeUtil.weekStartDay(state.firstWeekday),
         selectedDayColor: AppColors.lightPrimary,
         dayCells: {
           load: (days) => bloc.getDaysScheduledHabitsOfDays(days),

@@ -18,6 +18,7 @@ export interface NotifiationsStateChanges {
 }
 
 /** What the notification settings sheet shows: the permission and the two daily summaries. */
+// The spelling "Notifiations" is deliberate: keep the name as it is.
 export class NotifiationsState implements Equatable {
   constructor(
     readonly status: NotificationsStatus = NotificationsStatus.initial,

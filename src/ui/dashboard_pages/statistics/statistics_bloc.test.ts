@@ -10,7 +10,8 @@ import { RangeTotalsService, type RangeTotals, type RangeTotalsRequest } from '.
 import { clock } from '../../../utils/clock';
 import { PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
 import { StatisticsBloc } from './statistics_bloc';
-import { StatisticsDateRangeChanged, StatisticsOpened, YearlyPreviousDate } from './statistics_event';
+import { StatisticsOpened, YearlyPreviousDate } from './statistics_event';
+import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_section';
 import { StatisticsStatus, type StatisticsState } from './statistics_state';
 
 let fixture: DbFixture;
@@ -128,11 +129,11 @@ describe('StatisticsBloc loads', () => {
     b.add(new StatisticsOpened());
     await b.settled();
     expect(states.map((s) => s.status)).toEqual(['loading', 'loading', 'loading', 'startedLoading', 'loaded']);
-    expect(b.state.preDefRange).toBe(PredefinedDateRange.thisWeek);
-    expect([...b.state.amountTotalsPerPeriod.keys()]).toEqual(['20240311', '20240312', '20240313', '20240314', '20240315', '20240316', '20240317']);
-    expect(b.state.amountTotalsPerPeriod.get('20240312')?.value).toBe(4);
-    expect(b.state.hasAmountData).toBe(true);
-    expect(b.state.hasPeriodData).toBe(false);
+    expect(b.state.range.preDefRange).toBe(PredefinedDateRange.thisWeek);
+    expect([...b.state.range.amountTotalsPerPeriod.keys()]).toEqual(['20240311', '20240312', '20240313', '20240314', '20240315', '20240316', '20240317']);
+    expect(b.state.range.amountTotalsPerPeriod.get('20240312')?.value).toBe(4);
+    expect(b.state.range.hasAmountData).toBe(true);
+    expect(b.state.range.hasPeriodData).toBe(false);
   });
 
   it('moving to the previous year reloads the totals as well as the year', async () => {
@@ -140,11 +141,11 @@ describe('StatisticsBloc loads', () => {
     const load = vi.spyOn(service, 'load');
     const b = await opened(service);
     expect(load).toHaveBeenCalledTimes(1);
-    const before = b.state.amountTotalsPerPeriod;
+    const before = b.state.range.amountTotalsPerPeriod;
     b.add(new YearlyPreviousDate());
     await b.settled();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(b.state.amountTotalsPerPeriod).not.toBe(before);
+    expect(b.state.range.amountTotalsPerPeriod).not.toBe(before);
     expect([b.state.yearlyStart, b.state.yearlyEnd]).toEqual([local(2023, 1, 1), local(2023, 12, 31)]);
     expect(b.state.stats?.completionsPerDay.size).toBe(365);
   });
@@ -157,15 +158,15 @@ describe('StatisticsBloc loads', () => {
     await b.settled();
     const request = load.mock.calls.at(-1)![0];
     expect([request.start, request.size, request.endDayInUtc]).toEqual([local(2021, 1, 1), 'year', true]);
-    expect([...b.state.amountTotalsPerPeriod.keys()]).toEqual(['2021', '2022', '2023', '2024']);
+    expect([...b.state.range.amountTotalsPerPeriod.keys()]).toEqual(['2021', '2022', '2023', '2024']);
   });
 
   it('a range without a preset drops the one before', async () => {
     const b = await opened();
     b.add(new StatisticsDateRangeChanged(null, local(2024, 1, 1), local(2024, 2, 2)));
     await b.settled();
-    expect(b.state.preDefRange).toBeNull();
-    expect([...b.state.timeTotalsPerPeriod.keys()]).toEqual(['202401', '202402']);
+    expect(b.state.range.preDefRange).toBeNull();
+    expect([...b.state.range.timeTotalsPerPeriod.keys()]).toEqual(['202401', '202402']);
   });
 
   it('emits only the latest of two overlapping range loads: the older totals never land under the newer range', async () => {
@@ -186,9 +187,9 @@ describe('StatisticsBloc loads', () => {
     pending[1]!.resolve(await real.load(pending[1]!.request));
     pending[0]!.resolve(await real.load(pending[0]!.request));
     await b.settled();
-    expect(b.state.preDefRange).toBe(PredefinedDateRange.today);
-    expect([...b.state.timeTotalsPerPeriod.keys()]).toEqual(['20240313']);
-    const mismatched = states.filter((s: StatisticsState) => s.preDefRange === PredefinedDateRange.today && s.timeTotalsPerPeriod.has('202301'));
+    expect(b.state.range.preDefRange).toBe(PredefinedDateRange.today);
+    expect([...b.state.range.timeTotalsPerPeriod.keys()]).toEqual(['20240313']);
+    const mismatched = states.filter((s: StatisticsState) => s.range.preDefRange === PredefinedDateRange.today && s.range.timeTotalsPerPeriod.has('202301'));
     expect(mismatched).toEqual([]);
     expect(b.state.status).toBe(StatisticsStatus.loaded);
   });

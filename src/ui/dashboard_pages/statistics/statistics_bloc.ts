@@ -2,14 +2,14 @@ import { Analytics, AnalyticsEvent } from '../../../analytics/analytics';
 import type { Habit } from '../../../data/db/models/habit';
 import type { AuthPreferences } from '../../../data/preferences/auth_preferences';
 import { HabitRepository } from '../../../data/repositories/habit_repository';
-import { allTimeStart, rangeBucketSize, RangeTotalsService } from '../../../data/services/range_totals';
+import { RangeTotalsService } from '../../../data/services/range_totals';
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { chosenRangeChanges, PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
+import { PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
+import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_section';
 import {
   RefreshData,
-  StatisticsDateRangeChanged,
   StatisticsOpened,
   ToggleLoading,
   YearlyNextDate,
@@ -27,8 +27,6 @@ export function statisticsDayKey(moment: Date): string {
   return `${moment.getFullYear()}-${moment.getMonth() + 1}-${moment.getDate()}`;
 }
 
-/** Week day 1 (Monday) .. 7 (Sunday). */
-
 export interface StatisticsBlocDependencies {
   habits?: HabitRepository;
   rangeTotals?: RangeTotalsService;
@@ -41,9 +39,6 @@ export interface StatisticsBlocDependencies {
 export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
   private readonly habits: HabitRepository;
   private readonly rangeTotals: RangeTotalsService;
-  // Loads overlap. Each takes a ticket; only the latest one emits, so an older range's totals
-  // never land under a newer range's label.
-  private loads = 0;
 
   constructor(
     readonly authPreferences: AuthPreferences,
@@ -62,29 +57,33 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
         this.state.copyWith({
           yearlyStart: new Date(now.getFullYear(), 0, 1),
           yearlyEnd: new Date(now.getFullYear(), 11, 31),
-          preDefRange: PredefinedDateRange.thisWeek,
-          startDate: DateTimeUtil.getStartOfWeek(now, firstWeekday),
-          endDate: DateTimeUtil.getEndOfWeek(now, firstWeekday),
+          range: this.state.range.showing(
+            PredefinedDateRange.thisWeek,
+            DateTimeUtil.getStartOfWeek(now, firstWeekday),
+            DateTimeUtil.getEndOfWeek(now, firstWeekday),
+          ),
         }),
       );
-      await this.doLoadData(emit);
+      this.add(new RefreshData());
     });
 
-    this.on(RefreshData, (_event, emit) => this.doLoadData(emit));
+    // Every change of what is shown ends in a load. Loads overlap; only the latest one emits, so an
+    // older range's totals never land under a newer range's label.
+    this.on(RefreshData, (_event, emit) => this.doLoadData(emit), { concurrency: 'restartable' });
 
-    this.on(StatisticsDateRangeChanged, async (event, emit) => {
-      emit(this.state.copyWith(chosenRangeChanges(event)));
-      await this.doLoadData(emit);
+    this.on(StatisticsDateRangeChanged, (event, emit) => {
+      emit(this.state.copyWith({ range: this.state.range.chosen(event) }));
+      this.add(new RefreshData());
     });
 
-    this.on(YearlyNextDate, async (_event, emit) => {
+    this.on(YearlyNextDate, (_event, emit) => {
       this.moveYear(emit, 1);
-      await this.doLoadData(emit);
+      this.add(new RefreshData());
     });
 
-    this.on(YearlyPreviousDate, async (_event, emit) => {
+    this.on(YearlyPreviousDate, (_event, emit) => {
       this.moveYear(emit, -1);
-      await this.doLoadData(emit);
+      this.add(new RefreshData());
     });
 
     this.on(ToggleLoading, (_event, emit) => {
@@ -98,20 +97,18 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
   }
 
   private async doLoadData(emit: Emitter<StatisticsState>): Promise<void> {
-    const ticket = ++this.loads;
-    const isLatest = () => ticket === this.loads;
     const firstWeekday = await this.authPreferences.getFirstWeekday();
 
     const now = clock.now();
-    const allTime = this.state.preDefRange === PredefinedDateRange.allTime;
-    const start = allTime ? allTimeStart() : (this.state.startDate ?? DateTimeUtil.getStartOfDayDate(now));
-    const end = allTime ? now : (this.state.endDate ?? DateTimeUtil.getEndOfDayDate(now));
-    const size = rangeBucketSize(start, end, allTime);
     // The all-time range ends now taken as a UTC date-time: its last bucket is the one of today's
     // calendar day in UTC.
-    const totals = await this.rangeTotals.load({ size, start, end, endDayInUtc: allTime });
-    if (!isLatest()) return;
-    emit(this.state.copyWith(totals));
+    const request = this.state.range.request(now, {
+      fallback: { start: DateTimeUtil.getStartOfDayDate(now), end: DateTimeUtil.getEndOfDayDate(now) },
+      allTimeEndsInUtc: true,
+    });
+    const totals = await this.rangeTotals.load(request);
+    if (emit.superseded) return;
+    emit(this.state.copyWith({ range: this.state.range.withTotals(totals) }));
     emit(this.state.copyWith({ weekStart: firstWeekday, status: StatisticsStatus.startedLoading }));
 
     const timer = setTimeout(() => {
@@ -119,7 +116,7 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
     }, LOADING_OVERLAY_DELAY_MS);
     try {
       const stats = await this.calculateStats(this.state.yearlyStart, this.state.yearlyEnd);
-      if (!isLatest()) return;
+      if (emit.superseded) return;
       emit(this.state.copyWith({ status: StatisticsStatus.loaded, weekStart: firstWeekday, stats }));
     } finally {
       clearTimeout(timer);

@@ -1,6 +1,3 @@
-import type { PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
-import type { Equatable } from '../../../platform/bloc/equatable';
-
 /** Base of the events of `StatisticsBloc`. */
 export abstract class StatisticsEvent {}
 
@@ -10,20 +7,8 @@ export class StatisticsOpened extends StatisticsEvent {}
 /** Load everything again. */
 export class RefreshData extends StatisticsEvent {}
 
-/** A range was chosen in the picker: a preset (or none for a range of two days) and its bounds. */
-export class StatisticsDateRangeChanged extends StatisticsEvent implements Equatable {
-  constructor(
-    readonly preDefRange: PredefinedDateRange | null,
-    readonly startDate: Date,
-    readonly endDate: Date,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.preDefRange, this.startDate, this.endDate];
-  }
-}
+// A range chosen in the picker is `StatisticsDateRangeChanged` (widgets/date_range/range_section.ts),
+// the one event of the range section shared with the habit detail.
 
 /** The year after the one shown. */
 export class YearlyNextDate extends StatisticsEvent {}

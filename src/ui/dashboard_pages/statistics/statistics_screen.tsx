@@ -13,6 +13,7 @@ import { showStackedSheet, stackedSheetBarrierColor } from '../../global/sheet_p
 import { AppTheme, type AppColorScheme } from '../../theme/app_theme';
 import { useIsDarkMode } from '../../theme/apply_theme';
 import { AutoSizeText } from '../../widgets/auto_size_text';
+import { RangeChartBlock } from '../../widgets/date_range/range_chart_block';
 import { RangeSelect } from '../../widgets/date_range/range_select';
 import { RangeAmountChart, RangeTimeAmountChart } from '../../widgets/range_charts/range_charts';
 import { YearLineChart } from '../../widgets/range_charts/year_line_chart';
@@ -21,7 +22,8 @@ import { PeriodPicker } from '../../widgets/stats/period_picker';
 import { WeekdayActivity } from '../../widgets/stats/weekday_activity';
 import { heatMapEnd, YearHeatMap } from '../../widgets/stats/year_heat_map';
 import { StatisticsBloc } from './statistics_bloc';
-import { StatisticsDateRangeChanged, StatisticsOpened, YearlyNextDate, YearlyPreviousDate } from './statistics_event';
+import { StatisticsOpened, YearlyNextDate, YearlyPreviousDate } from './statistics_event';
+import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_section';
 import { StatisticsStatus, type StatisticsState } from './statistics_state';
 import './statistics.css';
 
@@ -86,24 +88,6 @@ function CompletionsBlock({ state, scheme }: BlockProps) {
   );
 }
 
-function RangeChartBlock({ title, hasData, testId, children }: { title: string; hasData: boolean; testId: string; children: React.ReactNode }) {
-  const l = useLocalizations();
-  return (
-    <section className="st-range-chart" data-testid={testId}>
-      <h3 className="st-block-title">{title}</h3>
-      <div className="st-range-area">
-        {hasData ? (
-          children
-        ) : (
-          <div className="st-no-data" data-testid={`${testId}-no-data`}>
-            {l.get('statistics_no_data')}
-          </div>
-        )}
-      </div>
-    </section>
-  );
-}
-
 function LoadingOverlay({ scheme }: { scheme: AppColorScheme }) {
   const l = useLocalizations();
   return (
@@ -157,18 +141,18 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
           <WeekdayActivity counts={stats?.activityPerWeekday ?? NO_COUNTS} firstDayOfWeek={state.weekStart} color={scheme.primary} />
           <div className="st-separator" />
           <RangeSelect
-            preDefRange={state.preDefRange}
-            startDate={state.startDate}
-            endDate={state.endDate}
+            preDefRange={state.range.preDefRange}
+            startDate={state.range.startDate}
+            endDate={state.range.endDate}
             firstDayOfWeek={state.weekStart}
             color={scheme.primary}
             onApply={(start, end, preset) => bloc.add(new StatisticsDateRangeChanged(preset, start, end))}
           />
-          <RangeChartBlock title={l.get('statistics_time_range')} hasData={state.hasPeriodData} testId="time-range-chart">
-            <RangeTimeAmountChart totals={state.timeTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
+          <RangeChartBlock title={l.get('statistics_time_range')} titleClassName="st-block-title" hasData={state.range.hasPeriodData} testId="time-range-chart">
+            <RangeTimeAmountChart totals={state.range.timeTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
           </RangeChartBlock>
-          <RangeChartBlock title={l.get('statistics_amount_range')} hasData={state.hasAmountData} testId="amount-range-chart">
-            <RangeAmountChart totals={state.amountTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
+          <RangeChartBlock title={l.get('statistics_amount_range')} titleClassName="st-block-title" hasData={state.range.hasAmountData} testId="amount-range-chart">
+            <RangeAmountChart totals={state.range.amountTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
           </RangeChartBlock>
           <PeriodPicker
             label={DateTimeUtil.readableYear(l.languageCode).format(state.yearlyStart)}

@@ -1,7 +1,7 @@
 import type { Habit } from '../../../data/db/models/habit';
-import type { RangeBuckets } from '../../../data/services/range_totals';
 import type { Equatable } from '../../../platform/bloc/equatable';
-import { predefinedDateRangeToString, type PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
+import { predefinedDateRangeToString } from '../../widgets/date_range/predefined_date_range';
+import { RangeSection } from '../../widgets/date_range/range_section';
 import { clock } from '../../../utils/clock';
 
 export const StatisticsStatus = {
@@ -43,20 +43,11 @@ export interface StatisticsStateChanges {
   status?: StatisticsStatus;
   weekStart?: number;
   stats?: StatisticsStats;
-  preDefRange?: PredefinedDateRange;
-  startDate?: Date;
-  endDate?: Date;
-  timeTotalsPerPeriod?: RangeBuckets;
-  hasPeriodData?: boolean;
-  amountTotalsPerPeriod?: RangeBuckets;
-  hasAmountData?: boolean;
+  range?: RangeSection;
   yearlyStart?: Date;
   yearlyEnd?: Date;
-  /** Drops the preset whatever else is given. */
-  clearPresetRange?: boolean;
 }
 
-const EMPTY: RangeBuckets = new Map();
 let serial = 0;
 
 /** What the statistics sheet shows. Every state is new to the sheet: none equals the one before. */
@@ -69,13 +60,8 @@ export class StatisticsState implements Equatable {
     /** The first-weekday setting read by the last load: 1 Monday, 0 Sunday, -1 Saturday. */
     readonly weekStart: number | null,
     readonly stats: StatisticsStats | null,
-    readonly preDefRange: PredefinedDateRange | null,
-    readonly startDate: Date | null,
-    readonly endDate: Date | null,
-    readonly timeTotalsPerPeriod: RangeBuckets,
-    readonly hasPeriodData: boolean,
-    readonly amountTotalsPerPeriod: RangeBuckets,
-    readonly hasAmountData: boolean,
+    /** The range chosen and every habit's totals over it. */
+    readonly range: RangeSection,
     /** 1 January, 00:00, of the year shown. */
     readonly yearlyStart: Date,
     /** 31 December, 00:00, of the year shown. */
@@ -83,7 +69,7 @@ export class StatisticsState implements Equatable {
   ) {}
 
   static initial(now: Date = clock.now()): StatisticsState {
-    return new StatisticsState(StatisticsStatus.initial, null, null, null, null, null, EMPTY, false, EMPTY, false, now, now);
+    return new StatisticsState(StatisticsStatus.initial, null, null, RangeSection.empty, now, now);
   }
 
   get props(): readonly unknown[] {
@@ -92,13 +78,7 @@ export class StatisticsState implements Equatable {
       this.weekStart ?? 1,
       this.made,
       this.stats,
-      this.preDefRange,
-      this.startDate,
-      this.endDate,
-      this.timeTotalsPerPeriod,
-      this.hasPeriodData,
-      this.amountTotalsPerPeriod,
-      this.hasAmountData,
+      this.range,
       this.yearlyStart,
       this.yearlyEnd,
     ];
@@ -109,13 +89,7 @@ export class StatisticsState implements Equatable {
       changes.status ?? this.status,
       changes.weekStart ?? this.weekStart,
       changes.stats ?? this.stats,
-      changes.clearPresetRange ? null : (changes.preDefRange ?? this.preDefRange),
-      changes.startDate ?? this.startDate,
-      changes.endDate ?? this.endDate,
-      changes.timeTotalsPerPeriod ?? this.timeTotalsPerPeriod,
-      changes.hasPeriodData ?? this.hasPeriodData,
-      changes.amountTotalsPerPeriod ?? this.amountTotalsPerPeriod,
-      changes.hasAmountData ?? this.hasAmountData,
+      changes.range ?? this.range,
       changes.yearlyStart ?? this.yearlyStart,
       changes.yearlyEnd ?? this.yearlyEnd,
     );
@@ -123,7 +97,7 @@ export class StatisticsState implements Equatable {
 
   toString(): string {
     return `StatisticsState{status: ${statisticsStatusToString(this.status)}, preDefRange: ${
-      this.preDefRange === null ? 'null' : predefinedDateRangeToString(this.preDefRange)
+      this.range.preDefRange === null ? 'null' : predefinedDateRangeToString(this.range.preDefRange)
     }}`;
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../../test/support/db_fixture';
 import { habit, local, momentText, session, store } from '../../../../test/support/habit_records';
 import { statesOf } from '../../../../test/support/bloc_testing';
@@ -6,6 +6,12 @@ import { DatabaseHelper } from '../../../data/db/database_helper';
 import type { Habit } from '../../../data/db/models/habit';
 import { AuthPreferences } from '../../../data/preferences/auth_preferences';
 import { RangeTotalsService, type RangeTotals, type RangeTotalsRequest } from '../../../data/services/range_totals';
+import type { StatsInput } from '../../../data/services/stats_calculator';
+import { ToggleAction } from '../../../data/services/toggle_action';
+import { BasePreferences } from '../../../data/preferences/base_preferences';
+import { NotificationRepository } from '../../../data/repositories/notification_repository';
+import { MainHabitBloc } from '../../../app/main_habit/main_habit_bloc';
+import { ToggleHabit } from '../../../app/main_habit/main_habit_event';
 import { valueEquals } from '../../../platform/bloc/equatable';
 import type { BackgroundRunner } from '../../../platform/workers/types';
 import { inProcessRunner } from '../../../platform/workers/in_process';
@@ -17,10 +23,10 @@ import {
   MonthlyNextDate,
   MonthlyPreviousDate,
   RefreshData,
-  StatisticsDateRangeChanged,
   YearlyNextDate,
   YearlyPreviousDate,
 } from './habit_open_event';
+import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_section';
 import { HabitOpenState, HabitOpenStatus } from './habit_open_state';
 
 // Wednesday 27 March 2024; Berlin moves its clocks forward on Sunday 31 March.
@@ -29,6 +35,8 @@ const NOW = local(2024, 3, 27, 10, 15);
 /** The real in-process runner, counting the calculations and holding them until `release`. */
 class GatedRunner implements BackgroundRunner {
   runs = 0;
+  /** The habit of every single-habit statistics calculation started, in order. */
+  readonly habitCalculations: string[] = [];
   private gate: Promise<void> = Promise.resolve();
   private open: () => void = () => {};
 
@@ -42,6 +50,8 @@ class GatedRunner implements BackgroundRunner {
 
   async run<Input, Result>(task: Parameters<BackgroundRunner['run']>[0], input: Input): Promise<Result> {
     this.runs++;
+    const habitId = task.name === 'statistics' ? (input as StatsInput).preferences.habitId : null;
+    if (habitId !== null) this.habitCalculations.push(habitId);
     await this.gate;
     return inProcessRunner.run(task as never, input) as Promise<Result>;
   }
@@ -92,7 +102,7 @@ async function calm(b: HabitOpenBloc): Promise<void> {
 }
 
 const counts = (state: HabitOpenState) => [1, 2, 3, 4, 5, 6, 7].map((d) => state.completionsByWeekday.get(d));
-const bucketKeys = (state: HabitOpenState) => [...state.amountTotalsPerPeriod.keys()];
+const bucketKeys = (state: HabitOpenState) => [...state.range.amountTotalsPerPeriod.keys()];
 
 describe('HabitOpenBloc without a cached statistics row', () => {
   it('shows zeros first, then the counts once the one calculation is stored, even when two loads race', async () => {
@@ -142,6 +152,37 @@ describe('HabitOpenBloc without a cached statistics row', () => {
     await two.close();
   });
 
+  // A tick already being calculated serves the detail; a detail's calculation that began before the
+  // tick was written is followed by one more, never by a second worker beside it.
+  it.each<[string, boolean, number]>([
+    ['the tick comes first', true, 1],
+    ['the detail comes first', false, 2],
+  ])('starts one calculation at a time for a tick and an open detail of one habit: %s', async (_name, tickFirst, total) => {
+    const h = habit('read');
+    await store([h]);
+    runner.hold();
+    const main = new MainHabitBloc(new AuthPreferences(), new BasePreferences(), new NotificationRepository());
+    const tick = () => main.add(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    const b = make(h);
+    try {
+      if (tickFirst) tick();
+      else b.add(new HabitOpenOpened());
+      await vi.waitFor(() => expect(runner.habitCalculations).toEqual(['read']));
+      if (tickFirst) b.add(new HabitOpenOpened());
+      else tick();
+      await Promise.all([b.settled(), main.settled()]);
+      expect(runner.habitCalculations).toEqual(['read']);
+      runner.release();
+      await calm(b);
+      await vi.waitFor(() => expect(runner.habitCalculations).toHaveLength(total));
+      expect(b.state.habitStats?.stats?.totalPeriodsReached).toBe(1);
+      expect(await statsRows('read')).toBe(1);
+    } finally {
+      await main.settled();
+      await main.close();
+    }
+  });
+
   it('stores the row of a calculation that ends after the detail closed, without reloading it', async () => {
     const h = habit('read');
     await store([h]);
@@ -165,9 +206,9 @@ describe('HabitOpenBloc opening and loading', () => {
     expect(s.status).toBe(HabitOpenStatus.loading);
     expect(s.habit?.currentSession?.amount).toBe(3);
     expect(s.habit?.isCompleted).toBe(true);
-    expect(s.preDefRange).toBeNull();
-    expect(momentText(s.startDate!)).toBe('2024-03-25 00:00:00.000');
-    expect(momentText(s.endDate!)).toBe('2024-03-31 23:59:59.000');
+    expect(s.range.preDefRange).toBeNull();
+    expect(momentText(s.range.startDate!)).toBe('2024-03-25 00:00:00.000');
+    expect(momentText(s.range.endDate!)).toBe('2024-03-31 23:59:59.000');
     expect(momentText(s.monthlyStart!)).toBe('2024-03-01 00:00:00.000');
     expect(momentText(s.monthlyEnd!)).toBe('2024-03-31 00:00:00.000');
     expect(momentText(s.yearlyStart!)).toBe('2024-01-01 00:00:00.000');
@@ -175,8 +216,8 @@ describe('HabitOpenBloc opening and loading', () => {
     expect(s.firstDayOfWeek).toBe(1);
     // The week across the change to summer time: seven day buckets, one a calendar day.
     expect(bucketKeys(s)).toEqual(['20240325', '20240326', '20240327', '20240328', '20240329', '20240330', '20240331']);
-    expect(s.amountTotalsPerPeriod.get('20240326')?.value).toBe(1);
-    expect(s.hasAmountData).toBe(true);
+    expect(s.range.amountTotalsPerPeriod.get('20240326')?.value).toBe(1);
+    expect(s.range.hasAmountData).toBe(true);
   });
 
   it('shows the whole week of a weekly habit from any of its days', async () => {
@@ -198,7 +239,7 @@ describe('HabitOpenBloc opening and loading', () => {
     const b = await opened(h);
     b.add(new StatisticsDateRangeChanged(null, start, end));
     await b.settled();
-    const values = [...b.state.amountTotalsPerPeriod.values()];
+    const values = [...b.state.range.amountTotalsPerPeriod.values()];
     expect(values).toHaveLength(buckets);
     expect(new Set(values.map((v) => v.type))).toEqual(new Set([type]));
     expect(values[0]?.dateTime.getTime()).toBe(start.getTime());
@@ -213,14 +254,14 @@ describe('HabitOpenBloc opening and loading', () => {
     b.add(new StatisticsDateRangeChanged(PredefinedDateRange.allTime, local(2024, 3, 27), local(2024, 3, 27, 23, 59, 59)));
     await b.settled();
     const s = b.state;
-    expect(s.preDefRange).toBe(PredefinedDateRange.allTime);
+    expect(s.range.preDefRange).toBe(PredefinedDateRange.allTime);
     expect(bucketKeys(s)).toEqual(['2021', '2022', '2023', '2024']);
-    expect(momentText(s.amountTotalsPerPeriod.get('2021')!.dateTime)).toBe('2021-01-01 00:00:00.000');
-    expect([...s.amountTotalsPerPeriod.values()].map((v) => v.value)).toEqual([2, 0, 4, 0]);
+    expect(momentText(s.range.amountTotalsPerPeriod.get('2021')!.dateTime)).toBe('2021-01-01 00:00:00.000');
+    expect([...s.range.amountTotalsPerPeriod.values()].map((v) => v.value)).toEqual([2, 0, 4, 0]);
     // A range picked by dates drops the preset.
     b.add(new StatisticsDateRangeChanged(null, local(2024, 3, 1), local(2024, 3, 3, 23, 59, 59)));
     await b.settled();
-    expect(b.state.preDefRange).toBeNull();
+    expect(b.state.range.preDefRange).toBeNull();
     expect(bucketKeys(b.state)).toEqual(['20240301', '20240302', '20240303']);
   });
 
@@ -229,14 +270,14 @@ describe('HabitOpenBloc opening and loading', () => {
     const run = habit('run', { tracking: 1, duration: 600 });
     await store([water, run], [session('water', local(2024, 3, 26, 9), { amount: null }), session('run', local(2024, 3, 26, 9), { duration: null, amount: null })]);
     const w = await opened(water);
-    expect(w.state.amountTotalsPerPeriod.get('20240326')?.value).toBe(0);
-    expect(w.state.hasAmountData).toBe(false);
+    expect(w.state.range.amountTotalsPerPeriod.get('20240326')?.value).toBe(0);
+    expect(w.state.range.hasAmountData).toBe(false);
     await w.close();
     const r = await opened(run);
-    expect(r.state.timeTotalsPerPeriod.get('20240326')?.value).toBe(0);
-    expect(r.state.hasPeriodData).toBe(false);
+    expect(r.state.range.timeTotalsPerPeriod.get('20240326')?.value).toBe(0);
+    expect(r.state.range.hasPeriodData).toBe(false);
     // Only this habit's sessions: the amount habit's row is not in the timer's totals.
-    expect(r.state.hasAmountData).toBe(false);
+    expect(r.state.range.hasAmountData).toBe(false);
   });
 
   it('emits nothing for a habit that is gone', async () => {
@@ -301,7 +342,7 @@ describe('HabitOpenBloc overlapping loads', () => {
     await expect.poll(() => bucketKeys(b.state)).toEqual(['20240327']);
     releaseFirst();
     await b.settled();
-    expect(b.state.preDefRange).toBe(PredefinedDateRange.today);
+    expect(b.state.range.preDefRange).toBe(PredefinedDateRange.today);
     expect(bucketKeys(b.state)).toEqual(['20240327']);
   });
 });
@@ -311,8 +352,9 @@ describe('HabitOpenState', () => {
     const initial = HabitOpenState.initial();
     expect(valueEquals(initial.copyWith({ firstDayOfWeek: 1 }), initial)).toBe(true);
     expect(valueEquals(initial.copyWith({ firstDayOfWeek: 0 }), initial)).toBe(false);
-    const preset = initial.copyWith({ preDefRange: PredefinedDateRange.lastWeek });
-    expect(preset.copyWith({ startDate: NOW }).preDefRange).toBe(PredefinedDateRange.lastWeek);
-    expect(preset.copyWith({ preDefRange: PredefinedDateRange.today, clearPresetRange: true }).preDefRange).toBeNull();
+    const preset = initial.copyWith({ range: initial.range.showing(PredefinedDateRange.lastWeek, NOW, NOW) });
+    expect(preset.copyWith({ firstDayOfWeek: 0 }).range.preDefRange).toBe(PredefinedDateRange.lastWeek);
+    // A range of two days chosen in the picker comes without a preset.
+    expect(preset.range.chosen(new StatisticsDateRangeChanged(null, NOW, NOW)).preDefRange).toBeNull();
   });
 });

@@ -5,27 +5,24 @@ import { HabitRepository } from '../../../data/repositories/habit_repository';
 import { requireKey } from '../../../data/repositories/record_key';
 import { SessionRepository } from '../../../data/repositories/session_repository';
 import { HabitService } from '../../../data/services/habit_service';
-import { allTimeStart, rangeBucketSize, RangeTotalsService } from '../../../data/services/range_totals';
+import { RangeTotalsService } from '../../../data/services/range_totals';
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import { reportUnawaitedFailure } from '../../../platform/crash/report_unawaited';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { chosenRangeChanges, PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
+import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_section';
 import {
   HabitOpenOpened,
   MonthlyNextDate,
   MonthlyPreviousDate,
   RefreshData,
-  StatisticsDateRangeChanged,
   YearlyNextDate,
   YearlyPreviousDate,
   type HabitOpenEvent,
 } from './habit_open_event';
 import { HabitOpenState, HabitOpenStatus } from './habit_open_state';
-import { recalculateMissingStats } from './missing_stats';
+import { StatsRecalculation } from '../../../data/services/stats_recalculation';
 import { weekdayIndex } from '../../../data/services/schedule_rules';
-
-/** Week day 1 (Monday) .. 7 (Sunday) of a moment. */
 
 /** The first and the last day (both 00:00) of the month `month` (0-based, may run over) of `year`. */
 function monthBounds(year: number, month: number): { monthlyStart: Date; monthlyEnd: Date } {
@@ -41,6 +38,7 @@ export interface HabitOpenBlocDependencies {
   sessions?: SessionRepository;
   habitService?: HabitService;
   rangeTotals?: RangeTotalsService;
+  statsRecalculation?: StatsRecalculation;
 }
 
 /**
@@ -55,9 +53,7 @@ export class HabitOpenBloc extends Bloc<HabitOpenEvent, HabitOpenState> {
   private readonly sessions: SessionRepository;
   private readonly habitService: HabitService;
   private readonly rangeTotals: RangeTotalsService;
-  // Loads overlap (a range change, a month step, the refresh after every synchronisation). Each
-  // takes a ticket; only the latest one emits, so older totals never land under a newer label.
-  private loads = 0;
+  private readonly statsRecalculation: StatsRecalculation;
 
   constructor(
     readonly authPreferences: AuthPreferences,
@@ -72,12 +68,16 @@ export class HabitOpenBloc extends Bloc<HabitOpenEvent, HabitOpenState> {
     this.sessions = dependencies.sessions ?? SessionRepository.instance();
     this.habitService = dependencies.habitService ?? new HabitService({ authPreferences });
     this.rangeTotals = dependencies.rangeTotals ?? new RangeTotalsService(this.sessions);
+    this.statsRecalculation = dependencies.statsRecalculation ?? StatsRecalculation.instance();
 
     this.on(HabitOpenOpened, (_event, emit) => this.init(emit));
-    this.on(RefreshData, (_event, emit) => this.doLoadData(emit));
-    this.on(StatisticsDateRangeChanged, async (event, emit) => {
-      emit(this.state.copyWith(chosenRangeChanges(event)));
-      await this.doLoadData(emit);
+    // Every change of what is shown ends in a load (as does the refresh after every
+    // synchronisation). Loads overlap; only the latest one emits, so older totals never land under
+    // a newer label.
+    this.on(RefreshData, (_event, emit) => this.doLoadData(emit), { concurrency: 'restartable' });
+    this.on(StatisticsDateRangeChanged, (event, emit) => {
+      emit(this.state.copyWith({ range: this.state.range.chosen(event) }));
+      this.add(new RefreshData());
     });
     this.on(MonthlyNextDate, (_event, emit) => this.moveMonth(emit, 1));
     this.on(MonthlyPreviousDate, (_event, emit) => this.moveMonth(emit, -1));
@@ -93,29 +93,27 @@ export class HabitOpenBloc extends Bloc<HabitOpenEvent, HabitOpenState> {
     const now = clock.now();
     emit(
       this.state.copyWith({
-        startDate: DateTimeUtil.getStartOfWeek(now, firstWeekday),
-        endDate: DateTimeUtil.getEndOfWeek(now, firstWeekday),
+        range: this.state.range.showing(this.state.range.preDefRange, DateTimeUtil.getStartOfWeek(now, firstWeekday), DateTimeUtil.getEndOfWeek(now, firstWeekday)),
         ...monthBounds(now.getFullYear(), now.getMonth()),
         ...yearBounds(now.getFullYear()),
       }),
     );
-    await this.doLoadData(emit);
+    this.add(new RefreshData());
   }
 
-  private async moveMonth(emit: Emitter<HabitOpenState>, by: number): Promise<void> {
+  private moveMonth(emit: Emitter<HabitOpenState>, by: number): void {
     const shown = this.state.monthlyStart ?? clock.now();
     emit(this.state.copyWith(monthBounds(shown.getFullYear(), shown.getMonth() + by)));
-    await this.doLoadData(emit);
+    this.add(new RefreshData());
   }
 
-  private async moveYear(emit: Emitter<HabitOpenState>, by: number): Promise<void> {
+  private moveYear(emit: Emitter<HabitOpenState>, by: number): void {
     const shown = this.state.yearlyStart ?? clock.now();
     emit(this.state.copyWith(yearBounds(shown.getFullYear() + by)));
-    await this.doLoadData(emit);
+    this.add(new RefreshData());
   }
 
   private async doLoadData(emit: Emitter<HabitOpenState>): Promise<void> {
-    const ticket = ++this.loads;
     const habit = await this.habits.getByHabitId(this.habitId);
     // A habit that is gone ends the load without a state.
     if (habit === null) return;
@@ -140,16 +138,15 @@ export class HabitOpenBloc extends Bloc<HabitOpenEvent, HabitOpenState> {
     }
 
     const now = clock.now();
-    const allTime = this.state.preDefRange === PredefinedDateRange.allTime;
-    const rangeStart = allTime ? allTimeStart() : (this.state.startDate ?? DateTimeUtil.getStartOfWeek(now, firstWeekday));
-    const rangeEnd = allTime ? now : (this.state.endDate ?? DateTimeUtil.getEndOfWeek(now, firstWeekday));
-    const size = rangeBucketSize(rangeStart, rangeEnd, allTime);
-    const totals = await this.rangeTotals.load({ size, start: rangeStart, end: rangeEnd, habitId: this.habitId });
+    const request = this.state.range.request(now, {
+      fallback: { start: DateTimeUtil.getStartOfWeek(now, firstWeekday), end: DateTimeUtil.getEndOfWeek(now, firstWeekday) },
+      habitId: this.habitId,
+    });
+    const totals = await this.rangeTotals.load(request);
 
-    if (ticket !== this.loads) return;
     emit(
       this.state.copyWith({
-        ...totals,
+        range: this.state.range.withTotals(totals),
         habit,
         habitStats: habitStats ?? undefined,
         dateTime: clock.now(),
@@ -161,11 +158,13 @@ export class HabitOpenBloc extends Bloc<HabitOpenEvent, HabitOpenState> {
 
   /**
    * The detail never waits for a calculation: it shows the habit without statistics and reloads
-   * once the row is stored. A calculation already running for this habit is joined, not repeated.
+   * once the row is stored. A calculation already running for this habit (the detail's own, or a
+   * tick's) is joined, not repeated.
    */
   private recalculate(): void {
-    recalculateMissingStats(this.habitId, this.habits)
-      .then((calculated) => {
+    this.statsRecalculation
+      .recalculateMissingHabit(this.habitId)
+      .then(({ calculated }) => {
         // Without a result nothing was stored, and a reload would only ask again.
         if (calculated && !this.isClosed) this.add(new RefreshData());
       })

@@ -12,6 +12,7 @@ import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
 import type { AppColorScheme } from '../../theme/app_theme';
+import { RangeChartBlock } from '../../widgets/date_range/range_chart_block';
 import { RangeSelect } from '../../widgets/date_range/range_select';
 import { registerCharts } from '../../widgets/range_charts/chart_setup';
 import { RangeAmountChart, RangeTimeAmountChart } from '../../widgets/range_charts/range_charts';
@@ -24,7 +25,7 @@ import {
   dayCompleted,
   heatMapData,
   monthCanGoNext,
-  monthGrid,
+  monthRows,
   percentText,
   STRENGTH_DAYS,
   strengthLabelKey,
@@ -171,33 +172,33 @@ export function StrengthBlock({ state, color, scheme }: BlockProps) {
 }
 
 /** The range button and, below it, the time chart of a time habit or the amount chart of any other. */
-export function RangeBlock({ state, color, scheme, onApply }: BlockProps & { onApply: (start: Date, end: Date, preset: HabitOpenState['preDefRange']) => void }) {
+export function RangeBlock({ state, color, scheme, onApply }: BlockProps & { onApply: (start: Date, end: Date, preset: HabitOpenState['range']['preDefRange']) => void }) {
   const l = useLocalizations();
   const habit = state.habit as Habit;
   const time = habit.tracking === HabitTracking.time;
-  const hasData = time ? state.hasPeriodData : state.hasAmountData;
+  const hasData = time ? state.range.hasPeriodData : state.range.hasAmountData;
   return (
     <section className="ho-range" data-testid="range-block">
       <RangeSelect
-        preDefRange={state.preDefRange}
-        startDate={state.startDate}
-        endDate={state.endDate}
+        preDefRange={state.range.preDefRange}
+        startDate={state.range.startDate}
+        endDate={state.range.endDate}
         firstDayOfWeek={state.firstDayOfWeek}
         color={color}
         onApply={onApply}
       />
-      <h3 className="ho-block-title ho-inset">{l.get(time ? 'statistics_time_range' : 'statistics_amount_range')}</h3>
-      <div className="ho-range-area" data-testid={time ? 'time-range-chart' : 'amount-range-chart'}>
-        {!hasData ? (
-          <div className="ho-no-data" data-testid="range-no-data">
-            {l.get('statistics_no_data')}
-          </div>
-        ) : time ? (
-          <RangeTimeAmountChart totals={state.timeTotalsPerPeriod} color={color} textColor={scheme.onSurface} />
+      <RangeChartBlock
+        title={l.get(time ? 'statistics_time_range' : 'statistics_amount_range')}
+        titleClassName="ho-block-title ho-inset"
+        hasData={hasData}
+        testId={time ? 'time-range-chart' : 'amount-range-chart'}
+      >
+        {time ? (
+          <RangeTimeAmountChart totals={state.range.timeTotalsPerPeriod} color={color} textColor={scheme.onSurface} />
         ) : (
-          <RangeAmountChart totals={state.amountTotalsPerPeriod} color={color} textColor={scheme.onSurface} />
+          <RangeAmountChart totals={state.range.amountTotalsPerPeriod} color={color} textColor={scheme.onSurface} />
         )}
-      </div>
+      </RangeChartBlock>
     </section>
   );
 }
@@ -219,7 +220,7 @@ export function MonthCalendar({ state, color, onPrevious, onNext }: BlockProps &
   const monthlyStart = state.monthlyStart ?? now;
   const stats = state.habitStats?.stats ?? null;
   const period = state.habit?.period ?? null;
-  const rows = monthGrid(monthlyStart, state.firstDayOfWeek);
+  const rows = monthRows(monthlyStart, state.firstDayOfWeek);
   const weekdayFormat = useMemo(() => new Intl.DateTimeFormat(l.locale, { weekday: 'short' }), [l.locale]);
   const header = rows.flat().find((d) => d !== null) as Date;
   const firstColumn = new Date(header.getFullYear(), header.getMonth(), header.getDate() - rows[0]!.findIndex((d) => d !== null));

@@ -1,6 +1,3 @@
-import type { Equatable } from '../../../platform/bloc/equatable';
-import type { PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
-
 /** Base of the events of `HabitOpenBloc`. */
 export abstract class HabitOpenEvent {}
 
@@ -10,20 +7,8 @@ export class HabitOpenOpened extends HabitOpenEvent {}
 /** Load everything again (a tick or a synchronisation elsewhere, a freshly stored statistics row). */
 export class RefreshData extends HabitOpenEvent {}
 
-/** A range was chosen in the picker: a preset (none for a range of two days) and its bounds. */
-export class StatisticsDateRangeChanged extends HabitOpenEvent implements Equatable {
-  constructor(
-    readonly preDefRange: PredefinedDateRange | null,
-    readonly startDate: Date,
-    readonly endDate: Date,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.preDefRange, this.startDate, this.endDate];
-  }
-}
+// A range chosen in the picker is `StatisticsDateRangeChanged` (widgets/date_range/range_section.ts),
+// the one event of the range section shared with the statistics sheet.
 
 /** The calendar's month after the one shown. */
 export class MonthlyNextDate extends HabitOpenEvent {}

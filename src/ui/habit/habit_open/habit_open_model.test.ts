@@ -5,13 +5,12 @@ import { HabitStrength } from '../../../data/podo/stats/habit_strength';
 import { HabitService } from '../../../data/services/habit_service';
 import { AppLocalizations } from '../../../i18n/app_localizations';
 import {
-  calendarFirstWeekday,
   completionRate,
   currentStrength,
   dayCompleted,
   heatMapData,
   monthCanGoNext,
-  monthGrid,
+  monthRows,
   percentText,
   progressText,
   strengthLabelKey,
@@ -95,7 +94,7 @@ describe('progress line', () => {
 });
 
 describe('month calendar', () => {
-  const firstColumn = (firstDayOfWeek: number | null) => monthGrid(local(2024, 3, 1), firstDayOfWeek)[0]!;
+  const firstColumn = (firstDayOfWeek: number | null) => monthRows(local(2024, 3, 1), firstDayOfWeek)[0]!;
 
   it.each([
     // March 2024 begins on a Friday.
@@ -109,10 +108,9 @@ describe('month calendar', () => {
   });
 
   it('has every day of the month once and blanks only around it', () => {
-    const days = monthGrid(local(2024, 2, 1), -1).flat();
+    const days = monthRows(local(2024, 2, 1), -1).flat();
     expect(days.length % 7).toBe(0);
     expect(days.filter((d) => d !== null).map((d) => d!.getDate())).toEqual(Array.from({ length: 29 }, (_, i) => i + 1));
-    expect(calendarFirstWeekday(-1)).toBe(6);
   });
 
   it('fills every day of a completed week inside the month shown, and the same week from the other month', () => {
@@ -121,7 +119,7 @@ describe('month calendar', () => {
     const key = HabitService.getKeyFromDate(local(2024, 2, 27), 1, 1);
     const s = stats({ data: new Map([[key, new HabitData(local(2024, 2, 26).getTime(), 1, 1, 1)]]) });
     const full = (month: number) =>
-      monthGrid(local(2024, month, 1), 1)
+      monthRows(local(2024, month, 1), 1)
         .flat()
         .filter((d): d is Date => d !== null && dayCompleted(s, d, weekly.period, 1))
         .map((d) => d.getDate());
@@ -139,7 +137,7 @@ describe('month calendar', () => {
         ['2024_3_5', new HabitData(local(2024, 3, 5).getTime(), 1, 1, 1)],
       ]),
     });
-    const full = monthGrid(local(2024, 3, 1), 1)
+    const full = monthRows(local(2024, 3, 1), 1)
       .flat()
       .filter((d): d is Date => d !== null && dayCompleted(daily, d, 6, 1))
       .map((d) => d.getDate());

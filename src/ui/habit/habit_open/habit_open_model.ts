@@ -10,6 +10,7 @@ import { ToggleAction } from '../../../data/services/toggle_action';
 import type { AppLocalizations } from '../../../i18n/app_localizations';
 import type { LocalizationKey } from '../../../i18n/en';
 import { DateTimeUtil } from '../../../utils/date_time_util';
+import { monthGrid } from '../../widgets/calendar_view';
 import { statusText, timerRuns } from '../../widgets/habit_row_texts';
 
 /** The line under the title: the row's status, except that a time habit shows its target alone. */
@@ -77,25 +78,12 @@ export function strengthPoints(stats: Stats | null, now: Date): { x: number; y: 
   return points;
 }
 
-/** The calendar's first column as a JavaScript weekday (0 Sunday): Sunday for 0, Saturday for -1, else Monday. */
-export function calendarFirstWeekday(firstDayOfWeek: number | null): number {
-  if (firstDayOfWeek === 0) return 0;
-  if (firstDayOfWeek === -1) return 6;
-  return 1;
-}
-
 /**
- * The month's rows of seven cells from the first column's weekday: every day of the month, and
- * none (a blank cell) for the neighbouring months' days that fill the first and last rows.
+ * The month's rows of seven cells from the first weekday setting's column: every day of the month,
+ * and none (a blank cell) for the neighbouring months' days that fill the first and last rows.
  */
-export function monthGrid(monthlyStart: Date, firstDayOfWeek: number | null): (Date | null)[][] {
-  const year = monthlyStart.getFullYear();
-  const month = monthlyStart.getMonth();
-  const lead = (new Date(year, month, 1).getDay() - calendarFirstWeekday(firstDayOfWeek) + 7) % 7;
-  const days = new Date(year, month + 1, 0).getDate();
-  const cells: (Date | null)[] = Array.from({ length: lead }, () => null);
-  for (let d = 1; d <= days; d++) cells.push(new Date(year, month, d));
-  while (cells.length % 7 !== 0) cells.push(null);
+export function monthRows(monthlyStart: Date, firstDayOfWeek: number | null): (Date | null)[][] {
+  const cells = monthGrid(monthlyStart, DateTimeUtil.weekStartDay(firstDayOfWeek));
   const rows: (Date | null)[][] = [];
   for (let i = 0; i < cells.length; i += 7) rows.push(cells.slice(i, i + 7));
   return rows;

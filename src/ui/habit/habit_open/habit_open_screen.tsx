@@ -34,10 +34,10 @@ import {
   MonthlyNextDate,
   MonthlyPreviousDate,
   RefreshData,
-  StatisticsDateRangeChanged,
   YearlyNextDate,
   YearlyPreviousDate,
 } from './habit_open_event';
+import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_section';
 import { mainAction, progressText, reachedIcon } from './habit_open_model';
 import './habit_open.css';
 

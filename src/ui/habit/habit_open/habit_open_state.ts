@@ -1,8 +1,7 @@
 import type { Habit } from '../../../data/db/models/habit';
 import type { HabitStats } from '../../../data/db/models/habit_stats';
-import type { RangeBuckets } from '../../../data/services/range_totals';
 import type { Equatable } from '../../../platform/bloc/equatable';
-import type { PredefinedDateRange } from '../../widgets/date_range/predefined_date_range';
+import { RangeSection } from '../../widgets/date_range/range_section';
 
 export const HabitOpenStatus = {
   initial: 'initial',
@@ -22,22 +21,13 @@ export interface HabitOpenStateChanges {
   completionsByWeekday?: ReadonlyMap<number, number>;
   dateTime?: Date;
   firstDayOfWeek?: number;
-  preDefRange?: PredefinedDateRange;
-  startDate?: Date;
-  endDate?: Date;
-  timeTotalsPerPeriod?: RangeBuckets;
-  hasPeriodData?: boolean;
-  amountTotalsPerPeriod?: RangeBuckets;
-  hasAmountData?: boolean;
+  range?: RangeSection;
   monthlyStart?: Date;
   monthlyEnd?: Date;
   yearlyStart?: Date;
   yearlyEnd?: Date;
-  /** Drops the preset whatever else is given. */
-  clearPresetRange?: boolean;
 }
 
-const NO_BUCKETS: RangeBuckets = new Map();
 const NO_COUNTS: ReadonlyMap<number, number> = new Map();
 
 /** What the habit detail shows of one habit on one day. */
@@ -54,13 +44,8 @@ export class HabitOpenState implements Equatable {
     readonly dateTime: Date | null,
     /** The first-weekday setting read by the last load: 1 Monday, 0 Sunday, -1 Saturday. */
     readonly firstDayOfWeek: number | null,
-    readonly preDefRange: PredefinedDateRange | null,
-    readonly startDate: Date | null,
-    readonly endDate: Date | null,
-    readonly timeTotalsPerPeriod: RangeBuckets,
-    readonly hasPeriodData: boolean,
-    readonly amountTotalsPerPeriod: RangeBuckets,
-    readonly hasAmountData: boolean,
+    /** The range chosen and the habit's totals over it. */
+    readonly range: RangeSection,
     /** First day (00:00) of the calendar's month. */
     readonly monthlyStart: Date | null,
     /** Last day (00:00) of the calendar's month. */
@@ -79,13 +64,7 @@ export class HabitOpenState implements Equatable {
       NO_COUNTS,
       null,
       null,
-      null,
-      null,
-      null,
-      NO_BUCKETS,
-      false,
-      NO_BUCKETS,
-      false,
+      RangeSection.empty,
       null,
       null,
       null,
@@ -102,13 +81,7 @@ export class HabitOpenState implements Equatable {
       this.dateTime,
       // No setting reads as Monday.
       this.firstDayOfWeek ?? 1,
-      this.preDefRange,
-      this.startDate,
-      this.endDate,
-      this.timeTotalsPerPeriod,
-      this.hasPeriodData,
-      this.amountTotalsPerPeriod,
-      this.hasAmountData,
+      this.range,
       this.monthlyStart,
       this.monthlyEnd,
       this.yearlyStart,
@@ -124,13 +97,7 @@ export class HabitOpenState implements Equatable {
       changes.completionsByWeekday ?? this.completionsByWeekday,
       changes.dateTime ?? this.dateTime,
       changes.firstDayOfWeek ?? this.firstDayOfWeek,
-      changes.clearPresetRange ? null : (changes.preDefRange ?? this.preDefRange),
-      changes.startDate ?? this.startDate,
-      changes.endDate ?? this.endDate,
-      changes.timeTotalsPerPeriod ?? this.timeTotalsPerPeriod,
-      changes.hasPeriodData ?? this.hasPeriodData,
-      changes.amountTotalsPerPeriod ?? this.amountTotalsPerPeriod,
-      changes.hasAmountData ?? this.hasAmountData,
+      changes.range ?? this.range,
       changes.monthlyStart ?? this.monthlyStart,
       changes.monthlyEnd ?? this.monthlyEnd,
       changes.yearlyStart ?? this.yearlyStart,

@@ -9,7 +9,7 @@ import { DateTimeUtil } from '../../../utils/date_time_util';
 import { showModalBottomSheetApp } from '../../global/sheet_presenter';
 import { DayPickerWidget } from '../../widgets/day_picker_widget';
 import { dropFocus } from '../editor_focus';
-import { intervalLabel, intervalUnit, perPeriodLabel, periodNameKey, targetLabel, timesPerLabel } from '../editor_labels';
+import { perPeriodLabel, periodNameKey, targetLabel, timesPerLabel } from '../editor_labels';
 import type { ManageHabitBloc } from '../manage_habit_bloc';
 import {
   AmountChanged,
@@ -25,15 +25,12 @@ import {
   ToggleTracking,
 } from '../manage_habit_event';
 import type { ManageHabitState } from '../manage_habit_state';
-import {
-  openAmountPicker,
-  openDurationPicker,
-  openEveryFewIntervalPicker,
-  openMonthlyIntervalPicker,
-  openPerPeriodPicker,
-  openPerPeriodTimesPicker,
-  openWeeklyIntervalPicker,
-} from '../picker_openers';
+import { showAmountPickerSheet } from './pickers/amount_picker';
+import { showDurationCustomPickerSheet } from './pickers/duration_custom_picker';
+import { intervalRowText } from './pickers/field_labels';
+import { showIntervalPickerSheet } from './pickers/interval_picker_sheet';
+import { showPerPeriodPickerSheet } from './pickers/per_period_picker';
+import { showPerPeriodTimesPickerSheet } from './pickers/per_period_times_picker';
 import { selectDate } from '../select_date';
 import { EditorLabel } from './editor_label';
 import { HabitDurationTypePickerWidget } from './habit_duration_type_picker_widget';
@@ -68,7 +65,7 @@ export function TrackingField({ state, bloc }: FieldProps) {
         className="mh-box"
         data-testid="target-row"
         onClick={() =>
-          whenAnswered(openAmountPicker({ type: state.type, amount: state.amount, measurement: state.measurement }), (a) =>
+          whenAnswered(showAmountPickerSheet({ type: state.type, amount: state.amount, measurement: state.measurement }), (a) =>
             bloc.add(new AmountChanged(a.amount, a.measurement)),
           )
         }
@@ -83,7 +80,7 @@ export function TrackingField({ state, bloc }: FieldProps) {
         type="button"
         className="mh-box"
         data-testid="target-row"
-        onClick={() => whenAnswered(openDurationPicker({ duration: state.duration, showPresets: true }), (s) => bloc.add(new DurationChanged(s)))}
+        onClick={() => whenAnswered(showDurationCustomPickerSheet({ duration: state.duration, showPresets: true }), (s) => bloc.add(new DurationChanged(s)))}
       >
         <i className="fa-regular fa-clock mh-glyph" aria-hidden />
         <span className="mh-box-text">{target}</span>
@@ -110,10 +107,7 @@ export function RepeatabilityField({ state, bloc }: FieldProps) {
   };
 
   const openIntervalWheel = () => {
-    const interval = { interval: state.interval };
-    const unit = intervalUnit(state.period, state.perPeriod);
-    const answer =
-      unit === 'days' ? openEveryFewIntervalPicker(interval) : unit === 'months' ? openMonthlyIntervalPicker(interval) : openWeeklyIntervalPicker(interval);
+    const answer = showIntervalPickerSheet({ period: state.period, perPeriod: state.perPeriod, interval: state.interval });
     whenAnswered(answer, (value) => bloc.add(new IntervalChanged(value)));
   };
 
@@ -144,7 +138,7 @@ export function RepeatabilityField({ state, bloc }: FieldProps) {
           data-testid="times-row"
           onClick={() => {
             dropFocus();
-            whenAnswered(openPerPeriodTimesPicker({ perPeriod: state.perPeriod, perPeriodTimes: state.perPeriodTimes }), (times) =>
+            whenAnswered(showPerPeriodTimesPickerSheet({ perPeriod: state.perPeriod, perPeriodTimes: state.perPeriodTimes }), (times) =>
               bloc.add(new PerPeriodTimesChanged(times)),
             );
           }}
@@ -157,7 +151,7 @@ export function RepeatabilityField({ state, bloc }: FieldProps) {
           data-testid="per-period-row"
           onClick={() => {
             dropFocus();
-            whenAnswered(openPerPeriodPicker({ perPeriod: state.perPeriod }), (perPeriod) => bloc.add(new PerPeriodChanged(perPeriod)));
+            whenAnswered(showPerPeriodPickerSheet({ perPeriod: state.perPeriod }), (perPeriod) => bloc.add(new PerPeriodChanged(perPeriod)));
           }}
         >
           <span className="mh-box-text">{perPeriodLabel(l10n, state.perPeriod)}</span>
@@ -176,7 +170,7 @@ export function RepeatabilityField({ state, bloc }: FieldProps) {
       {chooser ?? <div style={{ height: 16 }} />}
       <button type="button" className="mh-box" data-testid="interval-row" onClick={openIntervalWheel}>
         <i className="fa-solid fa-repeat mh-glyph" aria-hidden />
-        <span className="mh-box-text">{intervalLabel(l10n, state.period, state.perPeriod, state.interval)}</span>
+        <span className="mh-box-text">{intervalRowText(l10n, state.period, state.perPeriod, state.interval)}</span>
       </button>
     </div>
   );

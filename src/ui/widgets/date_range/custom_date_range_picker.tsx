@@ -39,12 +39,6 @@ export interface CustomDateRangePickerProps {
 /** "--/-- " stands in a field without a day. */
 export const EMPTY_DAY_TEXT = '--/-- ';
 
-function calendarWeekStart(firstDayOfWeek: number): 0 | 1 | 6 {
-  if (firstDayOfWeek === 0) return 0;
-  if (firstDayOfWeek === -1) return 6;
-  return 1;
-}
-
 interface PickerCardProps extends CustomDateRangePickerProps {
   close: () => void;
 }
@@ -68,7 +62,7 @@ export function CustomDateRangePicker(props: PickerCardProps) {
   const pickDay = async (day: Date | null, onPicked: (picked: Date) => void) => {
     const dates = await showCalendarDialog(
       {
-        firstDayOfWeek: calendarWeekStart(firstDayOfWeek),
+        firstDayOfWeek: DateTimeUtil.weekStartDay(firstDayOfWeek),
         selectedDayColor: accentColor,
         minDate: earliestDate,
         maxDate: latestDate,

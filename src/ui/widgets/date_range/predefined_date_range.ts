@@ -88,16 +88,3 @@ export function predefinedDateRangeBounds(range: PredefinedDateRange, now: Date,
       return { start: new Date(y - 1, 0, 1), end: new Date(y - 1, 11, 31, 23, 59, 59) };
   }
 }
-
-/**
- * The changes a screen's state takes from a range chosen in the picker: the preset, cleared when the
- * choice is none (a range of two days), and the bounds.
- */
-export function chosenRangeChanges(choice: { readonly preDefRange: PredefinedDateRange | null; readonly startDate: Date; readonly endDate: Date }) {
-  return {
-    preDefRange: choice.preDefRange ?? undefined,
-    clearPresetRange: choice.preDefRange === null,
-    startDate: choice.startDate,
-    endDate: choice.endDate,
-  };
-}

@@ -50,8 +50,6 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   private readonly _exportRepository = new ExportRepository();
   private readonly _habitService: HabitService;
   private readonly _zip: (entries: Record<string, Uint8Array>) => Uint8Array | Promise<Uint8Array>;
-  /** One export at a time: a tap while one runs is dropped. */
-  private _exporting = false;
 
   constructor(applicationBloc: ApplicationBloc, authPreferences: AuthPreferences, mainHabitBloc: MainHabitBloc, options: AccountBlocOptions = {}) {
     super(AccountState.initial());
@@ -67,7 +65,8 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     this.on(RefreshData, (_event, emit) => this._loadData(emit));
     this.on(DeleteAllData, () => this.deleteAllData());
     this.on(DeleteAccount, () => this.deleteAccount());
-    this.on(AttemptDataExport, (_event, emit) => this._onAttemptDataExport(emit));
+    // One export at a time: a tap while one runs is dropped.
+    this.on(AttemptDataExport, (_event, emit) => this._onAttemptDataExport(emit), { concurrency: 'droppable' });
   }
 
   private async _loadData(emit: Emitter<AccountState>): Promise<void> {
@@ -78,16 +77,12 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   private async _onAttemptDataExport(emit: Emitter<AccountState>): Promise<void> {
-    if (this._exporting) return;
-    this._exporting = true;
     try {
       await this.attemptDataExport();
     } catch (error) {
       // Nothing was handed over: the user hears so, and the failure goes on to the observer.
       emit(this.state.copyWith({ action: new ExportFailedAction() }));
       throw error;
-    } finally {
-      this._exporting = false;
     }
   }
 

@@ -30,12 +30,15 @@ describe('interval row texts', () => {
   it.each([
     { period: HabitPeriod.everyFewDays, perPeriod: PerPeriod.week, interval: 1, kind: 'days', text: 'Every 1 days' },
     { period: HabitPeriod.everyFewDays, perPeriod: PerPeriod.week, interval: 3, kind: 'days', text: 'Every 3 days' },
+    { period: HabitPeriod.everyFewDays, perPeriod: PerPeriod.month, interval: 4, kind: 'days', text: 'Every 4 days' },
     { period: HabitPeriod.monthly, perPeriod: PerPeriod.week, interval: 1, kind: 'months', text: 'Every month' },
     { period: HabitPeriod.monthly, perPeriod: PerPeriod.week, interval: 4, kind: 'months', text: 'Every 4 months' },
     { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.month, interval: 30, kind: 'months', text: 'Every 30 months' },
     { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.week, interval: 30, kind: 'weeks', text: 'Every 30 weeks' },
     { period: HabitPeriod.weekly, perPeriod: PerPeriod.week, interval: 1, kind: 'weeks', text: 'Every week' },
     { period: HabitPeriod.weekDays, perPeriod: PerPeriod.week, interval: 2, kind: 'weeks', text: 'Every 2 weeks' },
+    { period: HabitPeriod.weekDays, perPeriod: PerPeriod.month, interval: 1, kind: 'weeks', text: 'Every week' },
+    { period: HabitPeriod.weekly, perPeriod: PerPeriod.week, interval: 2, kind: 'weeks', text: 'Every 2 weeks' },
     { period: 3, perPeriod: PerPeriod.month, interval: 1, kind: 'weeks', text: 'Every week' },
     { period: 0, perPeriod: PerPeriod.week, interval: 5, kind: 'weeks', text: 'Every 5 weeks' },
   ])('period $period, per period $perPeriod, interval $interval: "$text" on the $kind wheel', ({ period, perPeriod, interval, kind, text }) => {

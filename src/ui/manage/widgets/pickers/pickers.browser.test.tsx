@@ -7,12 +7,9 @@ import { applyTheme } from '../../../theme/apply_theme';
 import { setGlobalTheme } from '../../../theme/global_theme';
 import { showAmountPickerSheet } from './amount_picker';
 import { showDurationCustomPickerSheet } from './duration_custom_picker';
-import { showEveryFewIntervalPickerSheet } from './every_few_interval_picker';
 import { showIntervalPickerSheet } from './interval_picker_sheet';
-import { showMonthlyIntervalPickerSheet } from './monthly_interval_picker';
 import { showPerPeriodPickerSheet } from './per_period_picker';
 import { showPerPeriodTimesPickerSheet } from './per_period_times_picker';
-import { showWeeklyIntervalPickerSheet } from './weekly_interval_picker';
 import { HabitPeriod, HabitType, PerPeriod } from '../../../../data/db/models/codes';
 
 const SCREENS = '../../../../../test-results/screens';
@@ -49,7 +46,7 @@ const cases: Case[] = [
   {
     name: 'every few days',
     testId: 'every-few-interval-picker',
-    open: (onSelected) => showEveryFewIntervalPickerSheet({ interval: 3, onSelected }),
+    open: (onSelected) => showIntervalPickerSheet({ period: HabitPeriod.everyFewDays, perPeriod: PerPeriod.week, interval: 3, onSelected }),
     title: 'Every few days',
     startText: 'Every 3 days',
     turn: 2,
@@ -59,7 +56,7 @@ const cases: Case[] = [
   {
     name: 'weekly interval',
     testId: 'weekly-interval-picker',
-    open: (onSelected) => showWeeklyIntervalPickerSheet({ interval: 2, onSelected }),
+    open: (onSelected) => showIntervalPickerSheet({ period: HabitPeriod.weekly, perPeriod: PerPeriod.week, interval: 2, onSelected }),
     title: 'Every few days',
     startText: 'Every 2 weeks',
     turn: -1,
@@ -69,7 +66,7 @@ const cases: Case[] = [
   {
     name: 'monthly interval',
     testId: 'monthly-interval-picker',
-    open: (onSelected) => showMonthlyIntervalPickerSheet({ interval: 1, onSelected }),
+    open: (onSelected) => showIntervalPickerSheet({ period: HabitPeriod.monthly, perPeriod: PerPeriod.week, interval: 1, onSelected }),
     title: 'Every few days',
     startText: 'Every month',
     turn: 40,
@@ -126,7 +123,7 @@ describe('the one-wheel sheets', () => {
   });
 
   it.each([
-    { name: 'an interval of 1 on the every-few-days wheel', open: () => showEveryFewIntervalPickerSheet({ interval: 1 }), testId: 'every-few-interval-picker', shown: 'Every 2 days', value: 1 },
+    { name: 'an interval of 1 on the every-few-days wheel', open: () => showIntervalPickerSheet({ period: HabitPeriod.everyFewDays, perPeriod: PerPeriod.week, interval: 1 }), testId: 'every-few-interval-picker', shown: 'Every 2 days', value: 1 },
     { name: '10 times on the weekly times wheel', open: () => showPerPeriodTimesPickerSheet({ perPeriod: PerPeriod.week, perPeriodTimes: 10 }), testId: 'per-period-times-picker', shown: '7 x', value: 10 },
   ])('hands back $name unchanged when the wheel is not turned', async ({ open, testId, shown, value }) => {
     app = await mountApp();
