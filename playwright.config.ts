@@ -26,8 +26,6 @@ export default defineConfig({
   // A loaded machine can leave a page undrawn for seconds; an expectation ends as soon as it holds.
   expect: { timeout: 15_000 },
   workers: 2,
-  // A journey that only draws (tagged @screens) runs in `npm run screenshots` (SCREENS=1) alone.
-  grepInvert: process.env['SCREENS'] === '1' ? undefined : /@screens/,
   reporter: [['list']],
   use: {
     baseURL: `http://localhost:${port}/`,

@@ -1,16 +1,15 @@
-// Draws the screens for a person to look at, into test-results/screens/: the browser tests that take
-// screenshots (the `screens` project, which also runs the tests tagged `screens` that only draw), then
-// the journeys that take them (SCREENS=1, which also runs the journeys tagged @screens). `npm test`
-// takes none.
+// Draws the screens for a person to look at, into test-results/screens/: the journeys that take
+// screenshots (with SCREENS=1), then the browser tests that take them (the `screens` project, which
+// also runs the tests tagged `screens` that only draw). `npm test` takes none.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The files under `dir` whose name passes `named` and whose text passes `takes`. */
 function filesThat(dir, named, takes) {
   return readdirSync(dir, { recursive: true })
     .map((file) => join(dir, String(file)))
-    .filter((file) => named(file) && takes(readFileSync(file, 'utf8')));
+    .filter((file) => named(file) && statSync(file).isFile() && takes(readFileSync(file, 'utf8')));
 }
 
 const browserFiles = [
@@ -25,7 +24,8 @@ function run(cmd, args, env = {}) {
 }
 
 run('node', ['scripts/ensure_chromium.mjs']);
-run('npx', ['vitest', 'run', '--project', 'screens', ...browserFiles]);
+// The journeys first: Playwright empties test-results/ as it starts.
 run('npx', ['vite', 'build']);
 run('npx', ['playwright', 'test', ...journeys], { SCREENS: '1' });
+run('npx', ['vitest', 'run', '--project', 'screens', ...browserFiles]);
 console.log('\nScreens in test-results/screens/');
