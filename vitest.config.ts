@@ -1,11 +1,36 @@
 import { realpathSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { searchForWorkspaceRoot } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
 import { browserDeps } from './scripts/browser_deps.mjs';
 import { browserCommands } from './scripts/browser_commands.mjs';
+
+/** The browser tests' project: Chromium through Playwright, at a size that draws a phone frame unscaled. */
+function browserProject(name: string, test: TestProjectInlineConfiguration['test']): TestProjectInlineConfiguration {
+  return {
+    extends: true,
+    test: {
+      name,
+      include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx', 'test/**/*.browser.test.ts'],
+      testTimeout: 30000,
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({
+          launchOptions: { executablePath: chromiumPath() ?? '/usr/bin/chromium', args: chromiumArgs() },
+          // Tall enough that a phone-sized test frame (390 x 844) is drawn unscaled.
+          contextOptions: { viewport: { width: 1280, height: 1000 } },
+        }),
+        instances: [{ browser: 'chromium' }],
+        commands: browserCommands,
+      },
+      ...test,
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -83,25 +108,15 @@ export default defineConfig({
           },
         },
       },
-      {
-        extends: true,
-        test: {
-          name: 'browser',
-          include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx', 'test/**/*.browser.test.ts'],
-          testTimeout: 30000,
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: { executablePath: chromiumPath() ?? '/usr/bin/chromium', args: chromiumArgs() },
-              // Tall enough that a phone-sized test frame (390 x 844) is drawn unscaled.
-              contextOptions: { viewport: { width: 1280, height: 1000 } },
-            }),
-            instances: [{ browser: 'chromium' }],
-            commands: browserCommands,
-          },
-        },
-      },
+      browserProject('browser', {
+        // A test that only draws (tagged `screens`) runs in `npm run screenshots`, not here.
+        tags: [{ name: 'screens', description: 'only draws screenshots', skip: true }],
+      }),
+      // The same tests with screenshots on, into test-results/screens/: `npm run screenshots`.
+      browserProject('screens', {
+        tags: [{ name: 'screens', description: 'only draws screenshots' }],
+        provide: { screensDir: resolve('test-results/screens') },
+      }),
     ],
   },
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { screen } from './journey_support';
 
 /** Where Capacitor's preferences keep a key in a browser; values are JSON texts. */
 const pref = (key: string) => `CapacitorStorage.${key}`;
@@ -26,7 +27,7 @@ for (const [locale, weekday] of [
     test(`shows the splash, stores the first weekday ${weekday} and moves on to the first run`, async ({ page, problems }) => {
       await page.goto('/');
       await expect(page.getByTestId('splash')).toBeVisible();
-      await page.screenshot({ path: `test-results/screens/splash-${locale}.png` });
+      await screen(page, `splash-${locale}`);
       await expect(page.getByTestId('auth-screen')).toBeVisible();
       await expect(page.getByTestId('splash')).toHaveCount(0);
       expect(await storedFirstWeekday(page)).toBe(weekday);
@@ -52,7 +53,7 @@ for (const [setting, name, background] of [
   [2, 'light', 'rgb(255, 255, 255)'],
   [3, 'dark', 'rgb(4, 8, 10)'],
 ] as const) {
-  test(`theme setting ${setting} draws the ${name} colours`, async ({ page }, testInfo) => {
+  test(`theme setting ${setting} draws the ${name} colours`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: setting === 2 ? 'dark' : 'light' });
     await startWith(page, { key_had_onboarding: true, _KEY_THEME: setting });
     const dashboard = page.getByTestId('dashboard');
@@ -60,8 +61,7 @@ for (const [setting, name, background] of [
     await expect(dashboard).toHaveCSS('background-color', background);
     await expect(page.getByTestId('new-habit')).toHaveCSS('background-color', 'rgb(255, 133, 82)');
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: testInfo.outputPath(`dashboard-${name}.png`) });
-    await page.screenshot({ path: `test-results/screens/dashboard-${name}.png` });
+    await screen(page, `dashboard-${name}`);
   });
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { firstRunWith, row } from './journey_support';
+import { firstRunWith, row, screen } from './journey_support';
 
 /** A tap on the row's title opens the habit's detail. */
 async function openDetail(page: Page, title: string): Promise<void> {
@@ -22,7 +22,7 @@ test('the detail opened from a today row counts an amount that stays after a rel
   await expect(amount).toHaveText(String(before + 1));
   await expect(page.getByTestId('strength-block')).toBeVisible();
   await page.getByTestId('habit-open-body').evaluate((body) => (body.scrollTop = 0));
-  await page.screenshot({ path: 'test-results/screens/habit-detail-e2e.png' });
+  await screen(page, 'habit-detail-e2e');
 
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });

@@ -132,8 +132,12 @@ export async function overlaysSettled(page: Page): Promise<void> {
   });
 }
 
-/** A screenshot of what the page shows now, into test-results/screens/, once fonts, sheets, alerts and animations have settled. */
+/**
+ * A screenshot of what the page shows now, into test-results/screens/, once fonts, sheets, alerts and
+ * animations have settled: taken only by `npm run screenshots` (SCREENS=1), not by `npm test`.
+ */
 export async function screen(page: Page, name: string): Promise<void> {
+  if (process.env['SCREENS'] !== '1') return;
   mkdirSync('test-results/screens', { recursive: true });
   await page.evaluate(() => document.fonts.ready);
   await overlaysSettled(page);

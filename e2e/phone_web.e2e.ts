@@ -4,6 +4,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { recordShownNotifications, shownNotifications } from './notification_recorder';
+import { screen } from './journey_support';
 
 test.use({ hasTouch: true, isMobile: true });
 
@@ -97,7 +98,7 @@ test('after the first visit the app starts offline and a tick made offline is ke
   });
   await page.reload();
   await expect(rows(page)).toHaveCount(1, { timeout: 15_000 });
-  await page.screenshot({ path: 'test-results/screens/offline-today.png' });
+  await screen(page, 'offline-today');
 
   const row = rows(page).first();
   const status = row.locator('[data-testid^="habit-status-"]');
@@ -197,18 +198,18 @@ test.describe('in Arabic', () => {
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
       await expect(page.getByTestId('auth-screen')).toBeVisible();
-      await page.screenshot({ path: `test-results/screens/ar-${scheme}-auth.png` });
+      await screen(page, `ar-${scheme}-auth`);
       await page.getByTestId('auth-later').click();
       await expect(page.getByTestId('habit-select-screen')).toBeVisible();
       const offered = page.locator('[data-testid^="onboarding-habit-"]');
       await offered.nth(0).click();
       await offered.nth(1).click();
-      await page.screenshot({ path: `test-results/screens/ar-${scheme}-habits.png` });
+      await screen(page, `ar-${scheme}-habits`);
       await page.getByTestId('habit-select-continue').click();
       await page.getByTestId('notifications-later').click();
       await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10_000 });
       await expect(rows(page)).toHaveCount(2);
-      await page.screenshot({ path: `test-results/screens/ar-${scheme}-today.png` });
+      await screen(page, `ar-${scheme}-today`);
 
       // The first row starts at the right edge.
       const row = (await rows(page).first().boundingBox())!;
@@ -230,7 +231,7 @@ test.describe('in Arabic', () => {
       await expect(page.getByTestId('manage-habit-screen')).toBeVisible();
       await expect(page.getByTestId('habit-type-1')).toHaveCount(0);
       await page.waitForFunction(() => document.querySelectorAll('ion-modal:not(.show-modal)').length === 0);
-      await page.screenshot({ path: `test-results/screens/ar-${scheme}-editor.png` });
+      await screen(page, `ar-${scheme}-editor`);
     });
   }
 });

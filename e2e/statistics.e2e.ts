@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { screen as shot } from './journey_support';
 
 test('the bottom bar opens the statistics, which show the amount ticked today; the close button ends them', async ({ page }) => {
   const problems: string[] = [];
@@ -25,7 +26,7 @@ test('the bottom bar opens the statistics, which show the amount ticked today; t
   await expect(page.getByTestId('range-button-label')).toHaveText('This Week');
   await expect(page.getByTestId('amount-range-chart').getByTestId('range-chart')).toHaveAttribute('data-bars', '7');
   await expect(page.getByTestId('time-range-chart-no-data')).toHaveText('No data available');
-  await page.screenshot({ path: 'test-results/screens/statistics-e2e.png' });
+  await shot(page, 'statistics-e2e');
 
   await page.getByTestId('statistics-close').click();
   await expect(screen).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { screen } from './journey_support';
 
 test('a browser that cannot open the database gets a page that says so, not a broken app', async ({ context, page }) => {
   // The database engine never arrives: the opening fails for a cause other than a second tab.
@@ -9,5 +10,5 @@ test('a browser that cannot open the database gets a page that says so, not a br
   await expect(page.getByTestId('database-failure-cause')).not.toBeEmpty();
   await expect(alert).not.toContainText('another tab');
   await expect(page.getByTestId('auth-screen')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screens/storage-refused.png' });
+  await screen(page, 'storage-refused');
 });

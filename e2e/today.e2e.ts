@@ -1,11 +1,11 @@
 import { expect, test } from './fixtures';
-import { firstRunWith, row } from './journey_support';
+import { firstRunWith, row, screen } from './journey_support';
 
 test('the habits chosen at the first run are on the today page; a tick and a deletion survive a reload', async ({ page, problems }) => {
   await firstRunWith(page, ['Drink Water', 'Quit smoking']);
   await expect(row(page, 'Drink Water')).toBeVisible();
   await expect(row(page, 'Quit smoking')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/today-first-run.png' });
+  await screen(page, 'today-first-run');
 
   // One tap adds one to the amount habit; the count stays after a reload.
   const water = row(page, 'Drink Water');
@@ -25,7 +25,7 @@ test('the habits chosen at the first run are on the today page; a tick and a del
   await expect(page.getByTestId('habit-menu')).toBeVisible();
   await page.mouse.up();
   await expect(page.getByTestId('habit-menu')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/today-menu.png' });
+  await screen(page, 'today-menu');
   await page.getByTestId('habit-menu-6').click();
   await page.getByTestId('delete-habit-confirm').click();
   await expect(row(page, 'Quit smoking')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { startDatabaseOwner } from '../../test/support/browser_database';
+import { sheetSettled } from '../../test/support/sheet_testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { Analytics } from '../analytics/analytics';
@@ -290,11 +291,13 @@ describe('dashboard', () => {
     await sheetShown('habit-type-sheet');
     closeAllSheets();
     await vi.waitFor(() => expect(openSheetCount()).toBe(0));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(byTestId('manage-habit-screen')).toBeNull();
 
+    // Closed without a choice, it opened no editor: the sheet opened next is the only one.
     dashboard.querySelector<HTMLElement>('[data-testid="new-habit"]')!.click();
-    (await sheetShown('habit-type-1')).click();
+    const typeSheet = await sheetShown('habit-type-1');
+    expect(openSheetCount()).toBe(1);
+    expect(byTestId('manage-habit-screen')).toBeNull();
+    typeSheet.click();
     await sheetShown('manage-habit-screen');
     const deeds: unknown[] = [];
     const stop = application.subscribe((state) => deeds.push(state.deed));
@@ -329,7 +332,8 @@ describe('review sheet', () => {
 
     await commands.dragBy('[data-testid="review-sheet"]', 0, 300);
     await commands.clickAt(195, 40);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Presented and still after both: a closing would have unmarked it at once.
+    await sheetSettled('review-sheet');
     expect(openSheetCount()).toBe(1);
     expect(byTestId('review-sheet')?.closest('ion-modal')?.classList.contains('show-modal')).toBe(true);
 

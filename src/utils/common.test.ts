@@ -116,7 +116,7 @@ describe('Common.changeLanguage', () => {
 
   it('does not wait for the write, and survives a failed one', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const store: LocaleStore = { getLocale: async () => 'null', setLocale: () => new Promise((_, reject) => setTimeout(() => reject(new Error('disk full')), 10)) };
+    const store: LocaleStore = { getLocale: async () => 'null', setLocale: () => new Promise((_, reject) => setTimeout(() => reject(new Error('disk full')), 0)) };
     const { common, rebuilds } = makeCommon(store, []);
     expect(await common.changeLanguage('ja')).toBe(true);
     expect(rebuilds).toEqual(['ja']);

@@ -1,6 +1,6 @@
 // A real database worker for browser tests, over OPFS as the app uses it.
 import { installPlatform } from '../../src/platform';
-import { DatabaseBusyError } from '../../src/platform/sqlite/port_protocol';
+import { DATABASE_LOCK_NAME, DatabaseBusyError } from '../../src/platform/sqlite/port_protocol';
 import { connectionOverPort, createDatabaseWorker, portOf } from '../../src/platform/sqlite/web';
 import { DatabaseHelper } from '../../src/data/db/database_helper';
 import type { SqlConnection } from '../../src/platform/sqlite/types';
@@ -18,6 +18,14 @@ export interface BrowserDatabase {
   dispose(): void;
 }
 
+/**
+ * Resolves once no worker holds the database's lock (another test file's, or one just ended); a
+ * worker started then may still find it taken by a third, and waits here again.
+ */
+export async function databaseLockFree(): Promise<void> {
+  await navigator.locks.request(DATABASE_LOCK_NAME, async () => undefined);
+}
+
 /** Starts a worker that owns `directory`'s database, waiting while another test file holds the pool. */
 export async function startDatabaseOwner(directory: string): Promise<Worker> {
   for (let attempt = 0; ; attempt++) {
@@ -29,7 +37,7 @@ export async function startDatabaseOwner(directory: string): Promise<Worker> {
     } catch (error) {
       owner.terminate();
       if (!(error instanceof DatabaseBusyError) || attempt > 60) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await databaseLockFree();
     }
   }
 }

@@ -28,6 +28,7 @@ import type { Habit } from '../../src/data/db/models/habit';
 import type { Session } from '../../src/data/db/models/session';
 import type { ToggleAction } from '../../src/data/services/toggle_action';
 import { HomeScreen } from '../../src/ui/dashboard_pages/home/home_screen';
+import { databaseLockFree } from './browser_database';
 import { mountApp, type MountedApp } from './mount_app';
 
 export interface Tick {
@@ -68,7 +69,7 @@ async function openOwner(directory: string): Promise<Worker> {
     } catch (error) {
       owner.terminate();
       if (!(error instanceof DatabaseBusyError) || attempt > 120) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await databaseLockFree();
     }
   }
 }

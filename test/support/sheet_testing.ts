@@ -66,6 +66,19 @@ export function tapBarrier(testId: string): void {
   backdrop.click();
 }
 
+/**
+ * Runs `action` on the settled sheet around `testId` (a tap on its barrier, say) and answers whether
+ * the sheet is still presented once the action has been handled. A closing begins within the
+ * action's own task (Ionic unmarks the sheet as presented before any animation, through promises
+ * alone), so when the next task runs it would have begun: a 0 ms yield, not a wait for time.
+ */
+export async function presentedAfter(testId: string, action: () => void): Promise<boolean> {
+  const modal = modalOf(testId);
+  action();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return modalPresented(modal);
+}
+
 export function wheelColumn(label: string): HTMLIonPickerColumnElement {
   const column = document.querySelector<HTMLIonPickerColumnElement>(`ion-picker-column[data-wheel="${label}"]`);
   if (!column) throw new Error(`no wheel ${label}`);

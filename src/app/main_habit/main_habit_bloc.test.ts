@@ -130,7 +130,7 @@ async function settle(bloc: MainHabitBloc): Promise<void> {
     await settleAll(bloc);
     const seen = calculations.length;
     await Promise.allSettled(calculations);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     if (bloc.pendingHandlers === 0 && calculations.length === seen) return;
   }
 }

@@ -152,7 +152,7 @@ describe('Bloc handlers', () => {
       constructor() {
         super(0);
         this.on(Step, async (event, emit) => {
-          await new Promise((r) => setTimeout(r, 5));
+          await new Promise((r) => setTimeout(r, 0));
           emit(this.state + 1);
           if (event.name !== 'last') this.add(new Step('last'));
         });
@@ -373,7 +373,7 @@ describe('Bloc states', () => {
       constructor() {
         super(0);
         this.on(Step, async (event, emit) => {
-          await new Promise((r) => setTimeout(r, 2));
+          await new Promise((r) => setTimeout(r, 0));
           emit(this.state + 1);
           const left = Number(event.name);
           if (left > 0) this.other?.add(new Step(String(left - 1)));

@@ -1,6 +1,6 @@
 import { act, StrictMode, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { BlocAction } from './one_shot';
 import type { Equatable } from './equatable';
@@ -251,10 +251,9 @@ describe('hooks', () => {
           <Screen />
         </BlocProvider>,
       );
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.waitFor(() => expect(heard).toHaveLength(1));
     } finally {
       env.IS_REACT_ACT_ENVIRONMENT = true;
     }
-    expect(heard).toHaveLength(1);
   });
 });

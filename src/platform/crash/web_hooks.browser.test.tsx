@@ -24,7 +24,17 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * Throws a last error from a timer and waits until the reporter has it: anything the page reported
+ * before that timer ran is then recorded too. Answers the records before the last one.
+ */
+async function recordsBeforeLast(reporter: RecordingCrashReporter): Promise<RecordingCrashReporter['records']> {
+  setTimeout(() => {
+    throw new Error('last');
+  }, 0);
+  await vi.waitFor(() => expect(reporter.records.at(-1)?.message).toBe('last'));
+  return reporter.records.slice(0, -1);
+}
 
 describe('crash hooks', () => {
   it('record uncaught errors and unhandled rejections of the page as fatal', async () => {
@@ -34,8 +44,8 @@ describe('crash hooks', () => {
       throw new RangeError('timer failed');
     }, 0);
     void Promise.reject(new Error('nobody waited'));
-    await settle();
-    expect(reporter.records.map((r) => [r.name, r.message, r.fatal]).sort()).toEqual([
+    await vi.waitFor(() => expect(reporter.records).toHaveLength(2));
+    expect((await recordsBeforeLast(reporter)).map((r) => [r.name, r.message, r.fatal]).sort()).toEqual([
       ['Error', 'nobody waited', true],
       ['RangeError', 'timer failed', true],
     ]);
@@ -52,8 +62,8 @@ describe('crash hooks', () => {
     const container = document.createElement('div');
     const root = createRoot(container, reactRootErrorOptions(reporter));
     root.render(withBoundary ? <Boundary><Broken /></Boundary> : <Broken />);
-    await settle();
-    expect(reporter.records).toEqual([expect.objectContaining({ name: 'Error', message: 'render failed', fatal: true })]);
+    await vi.waitFor(() => expect(reporter.records).not.toEqual([]));
+    expect(await recordsBeforeLast(reporter)).toEqual([expect.objectContaining({ name: 'Error', message: 'render failed', fatal: true })]);
     expect(printed).toHaveBeenCalled();
     if (withBoundary) expect(container.textContent).toBe('fallback');
     root.unmount();

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { databaseLockFree } from '../../../test/support/browser_database';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import { Habit } from '../../data/db/models/habit';
 import { installPlatform } from '../index';
@@ -27,7 +28,8 @@ async function openHelper(directory: string): Promise<DatabaseHelper> {
       return DatabaseHelper.instance();
     } catch (error) {
       if (!(error instanceof DatabaseBusyError) || attempt > 60) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      workers.at(-1)?.terminate();
+      await databaseLockFree();
     }
   }
 }

@@ -15,6 +15,7 @@ import { applyTheme } from '../theme/apply_theme';
 import { setGlobalTheme } from '../theme/global_theme';
 import { setKeyboardInset } from '../../utils/keyboard_inset';
 import { appTextStyle, secondaryTextStyle } from '../../utils/text_styles';
+import { shot } from '../../../test/support/screens';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -93,7 +94,7 @@ describe('picker sheet (showModalBottomSheetApp)', () => {
     expect(backdrop.backgroundColor).toBe(color);
     expect(Number(backdrop.opacity)).toBeCloseTo(opacity, 1);
 
-    await page.screenshot({ path: `../../test-results/screens/picker-sheet-${name}.png` });
+    await shot(`picker-sheet-${name}`);
 
     await commands.dragBy('[data-testid="panel"]', 0, 400);
     await expect(result).resolves.toBeUndefined();
@@ -190,7 +191,7 @@ describe('stacked sheet (showStackedSheet)', () => {
     expect(getComputedStyle(wrapper).borderTopLeftRadius).toBe('20px');
     expect(getComputedStyle(wrapper).borderBottomLeftRadius).toBe('0px');
     expect(box.bottom).toBeCloseTo(HEIGHT, 0);
-    await page.screenshot({ path: `../../test-results/screens/stacked-sheet-${name}.png` });
+    await shot(`stacked-sheet-${name}`);
     await commands.dragBy('[data-testid="detail"]', 0, 600);
     await expect(result).resolves.toBeUndefined();
   });

@@ -17,9 +17,11 @@ import { applyTheme } from '../theme/apply_theme';
 import { setGlobalTheme } from '../theme/global_theme';
 import { DeleteSimpleHabitBottomSheet } from './delete_simple_habit_bottom_sheet';
 import { HabitMenuCode, HabitMenuWidget, type HabitMenuCodeValue } from './habit_menu_widget';
+import { HabitReorderBloc } from './reorder/habit_reorder_bloc';
+import { RefreshData } from './reorder/habit_reorder_event';
 import { HabitReorderScreen } from './reorder/habit_reorder_screen';
+import { shot } from '../../../test/support/screens';
 
-const SCREENS = '../../../test-results/screens';
 let world: BrowserAppWorld;
 let app: MountedApp | undefined;
 
@@ -89,7 +91,7 @@ describe('HabitMenuWidget', () => {
     await shown('habit-menu');
     expect(entryTexts()).toEqual(entries);
     expect(byTestId('habit-menu')!.textContent).toContain('Read 20 pages');
-    if (showReorder) await page.screenshot({ path: `${SCREENS}/habit-menu.png` });
+    if (showReorder) await shot('habit-menu');
   });
 
   it('is headed "Menu" for a habit without a title', async () => {
@@ -171,7 +173,7 @@ describe('DeleteSimpleHabitBottomSheet through the menu', () => {
     const sheet = await shown('delete-habit-sheet');
     expect(sheet.textContent).toContain('Are you sure you want to delete this habit?');
     expect(getComputedStyle(sheet.querySelector('[data-testid="delete-habit-confirm"] i')!).color).toBe('rgb(219, 84, 97)');
-    await page.screenshot({ path: `${SCREENS}/delete-habit-sheet.png` });
+    await shot('delete-habit-sheet');
     byTestId('delete-habit-confirm')!.click();
     await vi.waitFor(() => expect(deletions).toEqual(['0 sheets']));
     await world.mainHabitBloc.settled();
@@ -201,7 +203,7 @@ describe('HabitReorderScreen', () => {
     const closed = HabitReorderScreen.show();
     await shown('habit-reorder-screen');
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Read 20 pages', 'Drink water', 'Morning run', 'Meditate']));
-    await page.screenshot({ path: `${SCREENS}/habit-reorder-screen.png` });
+    await shot('habit-reorder-screen');
 
     // A quick drag picks nothing up: a row moves only after a long press.
     await commands.dragBy('[data-habit-id="a"]', 0, 170);
@@ -294,8 +296,13 @@ describe('HabitReorderScreen', () => {
 
     // Stored elsewhere in another order (a synchronisation, say): the rows shown stay as they are.
     await (await DatabaseHelper.instance().db).execute("UPDATE habits SET order_index = 5 WHERE habit_id = 'a'");
+    const reloads = vi.spyOn(HabitReorderBloc.prototype, 'add');
     refresh();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The screen's holder has reloaded, and the page has drawn two frames since.
+    await vi.waitFor(() => expect(reloads.mock.calls.some(([event]) => event instanceof RefreshData)).toBe(true));
+    await (reloads.mock.contexts.at(-1) as HabitReorderBloc).settled();
+    reloads.mockRestore();
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(rowTitles()).toEqual(['Stretch', 'Journal']);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { statesOf } from '../../../test/support/bloc_testing';
 import { Analytics } from '../../analytics/analytics';
@@ -672,11 +672,10 @@ describe('a save writes all or nothing, once, and only after loading', () => {
     bloc.titleController.text = 'Typed before loading';
     bloc.add(new SaveHabit()); // before the opening: status "initial"
     bloc.add(new ManageHabitOpened());
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(bloc.state.status).toBe(ManageHabitStatus.loading);
+    await vi.waitFor(() => expect(bloc.state.status).toBe(ManageHabitStatus.loading));
     bloc.add(new SaveHabit());
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // That save has been handled (and refused); only the held opening is left.
+    await vi.waitFor(() => expect(bloc.pendingHandlers).toBe(1));
     preferences.held.open();
     await bloc.settled();
 

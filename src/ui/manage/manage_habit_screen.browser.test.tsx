@@ -20,8 +20,8 @@ import { DateTimeUtil } from '../../utils/date_time_util';
 import { ManageHabitScreen, type ManageHabitContext } from './manage_habit_screen';
 import { HabitTypeSelectWidget } from './widgets/habit_type_select_widget';
 import { HabitPeriod, HabitType } from '../../data/db/models/codes';
+import { shot } from '../../../test/support/screens';
 
-const SCREENS = '../../../test-results/screens';
 let worker: Worker | undefined;
 let app: MountedApp | undefined;
 let effectCalls: string[] = [];
@@ -162,7 +162,7 @@ describe('habit editor sheet', () => {
       'Build',
       'Quit',
     ]);
-    await page.screenshot({ path: `${SCREENS}/editor-habit-type-sheet.png` });
+    await shot('editor-habit-type-sheet');
 
     tap('habit-type-2');
     await gone('habit-type-sheet');
@@ -178,13 +178,13 @@ describe('habit editor sheet', () => {
     expect(byTestId('interval-row')?.textContent).toBe('Every week');
     expect(byTestId('start-row')?.textContent).toBe(DateTimeUtil.readableDate('en').format(new Date()));
     expect(byTestId('end-row')?.textContent).toBe('Never');
-    await page.screenshot({ path: `${SCREENS}/editor-new-habit.png` });
+    await shot('editor-new-habit');
 
     tap('tracking-3');
     await vi.waitFor(() => expect(byTestId('target-row')?.textContent).toBe('1 time'));
     tap('tracking-1');
     await vi.waitFor(() => expect(byTestId('target-row')?.textContent).toBe('15min '));
-    await page.screenshot({ path: `${SCREENS}/editor-time-habit.png` });
+    await shot('editor-time-habit');
   });
 
   it('saves "Read": the sheet closes, then onSaved runs with the stored habit', async () => {
@@ -236,7 +236,7 @@ describe('habit editor sheet', () => {
       'Monthly',
       'Multiple days per period',
     ]);
-    await page.screenshot({ path: `${SCREENS}/editor-period-sheet.png` });
+    await shot('editor-period-sheet');
     tap('period-option-2');
     await gone('period-sheet');
     await shown('month-picker');
@@ -244,7 +244,7 @@ describe('habit editor sheet', () => {
     expect(byTestId('interval-row')?.textContent).toBe('Every month');
     tap('month-day-31');
     await vi.waitFor(() => expect(byTestId('month-day-31')?.getAttribute('aria-pressed')).toBe('true'));
-    await page.screenshot({ path: `${SCREENS}/editor-monthly.png` });
+    await shot('editor-monthly');
     tap('save-habit');
     await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(await habitsTitled('Rent')).toEqual([expect.objectContaining({ period: HabitPeriod.monthly, selected_month_days: '[31]', interval: 1 })]);
@@ -262,7 +262,7 @@ describe('habit editor sheet', () => {
     tap('interval-row');
     await sheetSettled('every-few-interval-picker');
     expect(wheelText('every-few-interval-picker')).toBe('Every 2 days');
-    await page.screenshot({ path: `${SCREENS}/editor-every-few-wheel.png` });
+    await shot('editor-every-few-wheel');
     clickIn('every-few-interval-picker', '.app-picker-select');
     await gone('every-few-interval-picker');
     expect(byTestId('interval-row')?.textContent).toBe('Every 2 days');
@@ -293,12 +293,12 @@ describe('habit editor sheet', () => {
     tap('end-row');
     await shown('end-sheet');
     await settled('end-sheet');
-    await page.screenshot({ path: `${SCREENS}/editor-end-sheet.png` });
+    await shot('editor-end-sheet');
     tap('end-option-1');
     await shown('calendar-dialog');
     await settled('calendar-dialog');
     await vi.waitFor(() => calendarDay(15));
-    await page.screenshot({ path: `${SCREENS}/editor-calendar.png` });
+    await shot('editor-calendar');
     calendarDay(15).click();
     tap('calendar-confirm');
     await gone('calendar-dialog');
@@ -435,7 +435,7 @@ describe('habit editor sheet', () => {
     tap('per-period-row');
     await sheetSettled('per-period-picker');
     expect(wheelText('per-period-picker')).toBe('week');
-    await page.screenshot({ path: `${SCREENS}/editor-per-period-wheel.png` });
+    await shot('editor-per-period-wheel');
     await turnWheel('per-period-picker', 1);
     clickIn('per-period-picker', '.app-picker-select');
     await gone('per-period-picker');
@@ -447,7 +447,7 @@ describe('habit editor sheet', () => {
     expect(document.querySelectorAll('[data-testid="per-period-times-picker"] ion-picker-column-option')).toHaveLength(28);
     await turnWheel('per-period-times-picker', 11);
     expect(wheelText('per-period-times-picker')).toBe('12 x');
-    await page.screenshot({ path: `${SCREENS}/editor-times-wheel.png` });
+    await shot('editor-times-wheel');
     clickIn('per-period-times-picker', '.app-picker-select');
     await gone('per-period-times-picker');
     await vi.waitFor(() => expect(byTestId('times-row')?.textContent).toBe('12 x per'));
@@ -460,7 +460,7 @@ describe('habit editor sheet', () => {
     await gone('per-period-picker');
     await vi.waitFor(() => expect([byTestId('times-row')?.textContent, byTestId('per-period-row')?.textContent]).toEqual(['7 x per', 'week']));
     expect(byTestId('interval-row')?.textContent).toBe('Every week');
-    await page.screenshot({ path: `${SCREENS}/editor-times-per-period.png` });
+    await shot('editor-times-per-period');
 
     // The week's wheel holds the clamped number.
     tap('times-row');
@@ -484,12 +484,12 @@ describe('habit editor sheet', () => {
     expect(getComputedStyle(saveBar).backgroundColor).toBe('rgb(57, 161, 226)');
     tap('color-tile');
     await sheetSettled('color-picker');
-    await page.screenshot({ path: `${SCREENS}/editor-color-picker.png` });
+    await shot('editor-color-picker');
     clickIn('color-picker', '[data-color="E23939"]');
     await gone('color-picker');
     await vi.waitFor(() => expect(getComputedStyle(saveBar).backgroundColor).toBe('rgb(226, 57, 57)'));
     expect(getComputedStyle(byTestId('color-tile')!).backgroundColor).toBe('rgb(226, 57, 57)');
-    await page.screenshot({ path: `${SCREENS}/editor-recoloured.png` });
+    await shot('editor-recoloured');
     tap('save-habit');
     await vi.waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(await habitsTitled('Paint')).toEqual([expect.objectContaining({ color: 'E23939' })]);
@@ -506,7 +506,7 @@ describe('habit editor sheet', () => {
     await userEvent.fill(field, 'a');
     clickIn('emoji-picker', '[data-testid="emoji-save"]');
     await vi.waitFor(() => expect(document.querySelector('.app-emoji-error')?.textContent).toBe('Please enter a valid emoji'));
-    await page.screenshot({ path: `${SCREENS}/editor-emoji-refused.png` });
+    await shot('editor-emoji-refused');
     expect(byTestId('emoji-picker')).not.toBeNull();
     expect(byTestId('emoji-tile')?.textContent).toBe('-');
 
@@ -538,7 +538,7 @@ describe('habit editor sheet', () => {
     // The first one untouched: midnight.
     tap('reminder-add');
     await sheetSettled('reminder-time-sheet');
-    await page.screenshot({ path: `${SCREENS}/editor-reminder-time-sheet.png` });
+    await shot('editor-reminder-time-sheet');
     clickIn('reminder-time-sheet', '[data-testid="reminder-continue"]');
     await gone('reminder-time-sheet');
     await vi.waitFor(() => expect(rowTexts()).toEqual([h24 ? '00:00' : '12:00 AM']));
@@ -554,7 +554,7 @@ describe('habit editor sheet', () => {
       tap('time-pm');
       await vi.waitFor(() => expect(byTestId('time-pm')?.getAttribute('aria-pressed')).toBe('true'));
     }
-    await page.screenshot({ path: `${SCREENS}/editor-reminder-time-entry.png` });
+    await shot('editor-reminder-time-entry');
     tap('time-ok');
     await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).toBeNull());
     clickIn('reminder-time-sheet', '[data-testid="reminder-continue"]');
@@ -564,13 +564,15 @@ describe('habit editor sheet', () => {
 
     document.querySelector<HTMLElement>('[data-testid="reminder-delete"]')!.click();
     await vi.waitFor(() => expect(document.querySelector('ion-alert.app-reminder-delete-alert .alert-title')?.textContent).toBe('Delete reminder?'));
-    await page.screenshot({ path: `${SCREENS}/editor-reminder-delete.png` });
+    // Its buttons close it only once it has finished appearing.
+    await vi.waitFor(() => expect(document.querySelector<HTMLIonAlertElement & { presented?: boolean }>('ion-alert.app-reminder-delete-alert')?.presented).toBe(true));
+    await shot('editor-reminder-delete');
     Array.from(document.querySelectorAll<HTMLElement>('ion-alert.app-reminder-delete-alert button.alert-button'))
       .find((b) => b.textContent === 'Yes')!
       .click();
     await vi.waitFor(() => expect(rowTexts()).toEqual([evening]));
     await vi.waitFor(() => expect(document.querySelector('ion-alert.app-reminder-delete-alert')?.classList.contains('overlay-hidden') ?? true).toBe(true));
-    await page.screenshot({ path: `${SCREENS}/editor-reminders.png` });
+    await shot('editor-reminders');
     expect(seenByRebuild).toHaveLength(0);
 
     tap('save-habit');
@@ -627,10 +629,10 @@ describe('habit editor sheet', () => {
     expect(onSaved).not.toHaveBeenCalled();
     const db = await DatabaseHelper.instance().db;
     expect(await db.rawQuery("SELECT COUNT(*) n FROM habits WHERE title LIKE 'Read %'")).toEqual([{ n: 0 }]);
-    await page.screenshot({ path: `${SCREENS}/editor-unreadable-title-light.png` });
+    await shot('editor-unreadable-title-light');
     setGlobalTheme(3);
     applyTheme(3);
-    await page.screenshot({ path: `${SCREENS}/editor-unreadable-title-dark.png` });
+    await shot('editor-unreadable-title-dark');
     setGlobalTheme(2);
     applyTheme(2);
   });

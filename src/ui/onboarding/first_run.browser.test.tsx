@@ -34,8 +34,8 @@ import { useRouteNavigator } from '../global/route_navigator';
 import { AUTH_FROM_SETTINGS_PATH } from '../auth/auth_screen';
 import { DASHBOARD_PATH } from './first_run_chain';
 import { firstRunRoutes } from './first_run_routes';
+import { shot } from '../../../test/support/screens';
 
-const SCREENS = '../../../test-results/screens';
 let served: ServedDatabase | undefined;
 let port = 0;
 let app: MountedApp | undefined;
@@ -189,13 +189,6 @@ async function snackBar(text: string): Promise<void> {
   });
 }
 
-/** Lets pictures and fonts arrive before a screenshot. */
-async function screenshot(name: string): Promise<void> {
-  await document.fonts.ready;
-  await new Promise((resolve) => setTimeout(resolve, 400));
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
-
 /** What Ionic does on the system back action: collect handlers by priority and run the highest. */
 function pressBack(): void {
   const handlers: Array<{ priority: number; run: (next: () => void) => void }> = [];
@@ -219,25 +212,31 @@ describe('first run without an account', () => {
     notifications.permission = 'granted';
     await start('/auth');
     await shown('auth-screen');
-    await screenshot('auth_screen');
+    await shot('auth_screen');
     tap('auth-later');
     await shown('habit-select-screen');
     expect(disk.get('key_had_onboarding')).toBe(true);
     tap('onboarding-habit-Drink Water');
     tap('onboarding-habit-Quit smoking');
     await vi.waitFor(() => expect(byTestId('onboarding-habit-Quit smoking')?.getAttribute('aria-pressed')).toBe('true'));
-    await screenshot('habit_select_screen');
+    await shot('habit_select_screen');
     // A double tap on Continue stores each habit once.
     tap('habit-select-continue');
     tap('habit-select-continue');
     const personalizing = await shown('personalizing-screen');
     const openedAt = performance.now();
     await vi.waitFor(() => expect(personalizing.querySelector('[data-testid="personalizing-animation"] svg')).not.toBeNull());
-    await screenshot('personalizing_screen');
+    await shot('personalizing_screen');
+    // Back changes nothing here: the personalising page stays until the dashboard has come.
+    let leftEarly = false;
+    const watch = new MutationObserver(() => {
+      if (!byTestId('dashboard') && !byTestId('personalizing-screen')) leftEarly = true;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     pressBack();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(byTestId('personalizing-screen')).not.toBeNull();
     await shown('dashboard');
+    watch.disconnect();
+    expect(leftEarly).toBe(false);
     expect(performance.now() - openedAt).toBeGreaterThanOrEqual(2900);
     expect(await storedTitles()).toEqual(['Drink Water', 'Quit smoking']);
     // The dashboard's order: both at position 1, the later row first.
@@ -257,18 +256,18 @@ describe('first run without an account', () => {
     const held = await commands.fakeServerHold(port, 'social');
     tap('auth-google');
     await shown('auth-loading');
-    await screenshot('auth_screen_loading');
+    await shot('auth_screen_loading');
     // The overlay takes the taps aimed at the buttons below it.
     const later = byTestId('auth-later')!.getBoundingClientRect();
     const top = document.elementFromPoint(later.left + later.width / 2, later.top + later.height / 2);
     expect(top?.closest('[data-testid="auth-loading"]')).not.toBeNull();
     tap('auth-google');
     tap('auth-later');
+    // A second chain would have begun at the tap itself, by asking Google.
+    expect(google.requests).toBe(1);
     await commands.fakeServerRelease(port, held);
     await shown('habit-select-screen');
-    await new Promise((resolve) => setTimeout(resolve, 500));
     expect(document.querySelectorAll('[data-testid="habit-select-screen"]')).toHaveLength(1);
-    expect(google.requests).toBe(1);
     expect(await commands.fakeServerRequests(port, 'social')).toHaveLength(1);
     expect(disk.get('key_id')).toEqual(expect.any(Number));
   });
@@ -281,7 +280,7 @@ describe('first run without an account', () => {
     await shown('habit-select-screen');
     tap('habit-select-continue');
     await shown('onboarding-notifications-screen');
-    await screenshot('onboarding_notifications_screen');
+    await shot('onboarding_notifications_screen');
     tap('notifications-enable');
     await shown('personalizing-screen');
     expect(notifications.permissionRequests).toBe(1);
@@ -329,7 +328,7 @@ describe('e-mail sign-in', () => {
     tap('auth-email');
     const input = await shown('email-input');
     await vi.waitFor(() => expect(document.activeElement).toBe(input));
-    await screenshot('email_sheet_address');
+    await shot('email_sheet_address');
     await userEvent.fill(input, 'new person@example.com');
     tap('email-continue');
     await vi.waitFor(() => expect(byTestId('email-input-error')?.textContent).toBe('Enter Valid Email'));
@@ -344,7 +343,7 @@ describe('e-mail sign-in', () => {
     tap('email-continue');
     await snackBar('Accept the terms to continue');
     expect(await commands.fakeServerRequests(port, 'register')).toHaveLength(0);
-    await screenshot('email_sheet_registration');
+    await shot('email_sheet_registration');
     tap('email-terms-box');
     await vi.waitFor(() => expect(byTestId('email-terms-box')?.getAttribute('aria-checked')).toBe('true'));
     tap('email-continue');
@@ -367,7 +366,7 @@ describe('e-mail sign-in', () => {
     tap('email-continue');
     await shown('email-form-2');
     await userEvent.fill(byTestId('password-input')!, 'wrong-password');
-    await screenshot('email_sheet_login');
+    await shot('email_sheet_login');
     tap('email-continue');
     await snackBar('Invalid email or password');
     expect(byTestId<HTMLInputElement>('password-input')?.value).toBe('wrong-password');
@@ -390,7 +389,7 @@ describe('sign-in opened from the settings', () => {
     tap('open-sign-in');
     await shown('auth-screen');
     expect(byTestId('auth-later')).toBeNull();
-    await screenshot('auth_screen_from_settings');
+    await shot('auth_screen_from_settings');
     tap('terms-box');
     await vi.waitFor(() => expect(byTestId('terms-box')?.getAttribute('aria-checked')).toBe('true'));
     tap('auth-google');

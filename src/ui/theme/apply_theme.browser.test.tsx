@@ -113,8 +113,12 @@ describe('useThemeSetting', () => {
     expect(AppTheme.isDarkMode()).toBe(false);
 
     await commands.emulateColorScheme('light');
+    // Heard after the page's own listener (made earlier, so told first), which redraws at once.
+    const deviceQuery = matchMedia('(prefers-color-scheme: dark)');
+    const deviceDark = new Promise((resolve) => deviceQuery.addEventListener('change', resolve, { once: true }));
     await commands.emulateColorScheme('dark');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await deviceDark;
+    expect(variable('--ion-background-color')).toBe('#ffffff');
     expect(probe().brightness).toBe('light');
   });
 });

@@ -14,9 +14,9 @@ import { browserAppWorld } from '../../../../test/support/browser_app_world';
 import { MainHabitStartup } from '../../../app/main_habit/main_habit_event';
 import { KEY_PREV_CHANGELOG_VERSION } from '../../../data/preferences/base_preferences';
 import { showChangelog, useChangelogOnRequest } from './changelog_widget';
-import { sheetSettled, tapBarrier } from '../../../../test/support/sheet_testing';
+import { presentedAfter, sheetSettled, tapBarrier } from '../../../../test/support/sheet_testing';
+import { shot } from '../../../../test/support/screens';
 
-const SCREENS = '../../../../test-results/screens';
 let app: MountedApp | undefined;
 
 beforeAll(async () => {
@@ -72,7 +72,7 @@ describe('ChangelogWidget', () => {
     for (const badge of document.querySelectorAll<HTMLElement>('[data-testid="changelog-badge"] span')) {
       expect(badge.scrollWidth).toBeLessThanOrEqual(badge.clientWidth);
     }
-    await page.screenshot({ path: `${SCREENS}/changelog-de.png` });
+    await shot('changelog-de');
 
     // The feedback mail, with the subject in German; the sheet stays open.
     byTestId('changelog-feedback')!.click();
@@ -82,8 +82,7 @@ describe('ChangelogWidget', () => {
 
     // A tap beside the sheet does not close it; Continue does.
     // On the barrier itself, not at a point of the page that another test's frame may cover.
-    tapBarrier('changelog');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await presentedAfter('changelog', () => tapBarrier('changelog'))).toBe(true);
     expect(openSheetCount()).toBe(1);
     byTestId('changelog-continue')!.click();
     await closed;
@@ -101,7 +100,7 @@ describe('ChangelogWidget', () => {
     const badges = [...document.querySelectorAll<HTMLElement>('[data-testid="changelog-badge"]')].map((b) => getComputedStyle(b).backgroundColor);
     expect(badges).toEqual(['rgb(172, 218, 75)', 'rgb(172, 218, 75)', 'rgb(57, 180, 232)']);
     expect(texts('changelog-badge')).toEqual(['Feature', 'Feature', 'Bugfix']);
-    await page.screenshot({ path: `${SCREENS}/changelog-dark.png` });
+    await shot('changelog-dark');
   });
 });
 

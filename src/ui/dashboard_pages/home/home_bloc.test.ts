@@ -387,7 +387,7 @@ describe('HomeBloc after a tick', () => {
 });
 
 async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 2));
+  await vi.waitFor(() => expect(condition()).toBe(true), { interval: 5 });
 }
 
 describe('TodayPreload', () => {

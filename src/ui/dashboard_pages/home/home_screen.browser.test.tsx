@@ -13,6 +13,7 @@ import { DateTimeUtil } from '../../../utils/date_time_util';
 import { applyTheme } from '../../theme/apply_theme';
 import { setGlobalTheme } from '../../theme/global_theme';
 import { HabitPeriod, HabitTracking, HabitType } from '../../../data/db/models/codes';
+import { shot } from '../../../../test/support/screens';
 
 const today = new Date();
 const dayAt = (offset: number, hour = 12) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, hour);
@@ -149,8 +150,10 @@ describe('today page', () => {
       [session('run', dayAt(0, 0), { duration: 0, amount: 0, timerStartedAt: Date.now() + 90_000 })],
     );
     app = await mountHome();
+    const first = await byTestId('habit-timer-run');
     await vi.waitFor(() => expect(text('habit-timer-run')).toBe('00:00/10:00'));
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // Drawn again (each redraw makes the text anew) and still at zero.
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="habit-timer-run"]')).not.toBe(first));
     expect(text('habit-timer-run')).toBe('00:00/10:00');
   });
 
@@ -283,7 +286,7 @@ describe('today page', () => {
     await userEvent.click(await byTestId('calendar-month-year'));
     const mark = await byTestId('calendar-current-year');
     expect(mark.closest('[data-year-cell]')?.getAttribute('data-year-cell')).toBe(String(today.getFullYear()));
-    await page.screenshot({ path: '../../../../test-results/screens/today-calendar-years.png' });
+    await shot('today-calendar-years');
     // A tap on the barrier closes it and changes nothing.
     await commands.clickAt(8, 8);
     await sheetGone('calendar-dialog');
@@ -304,22 +307,24 @@ describe('today page', () => {
     await seed(mixedHabits());
     app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
-    // Resumed on the same day: nothing moves.
+    // Resumed on the same day: nothing moves (the next day's change below is the only one).
     world.lifecycle.moveTo('paused');
     world.lifecycle.moveTo('resumed');
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(app.mainHabit.dateChanges).toEqual([]);
 
     world.lifecycle.moveTo('paused');
     clock.fix(dayAt(1, 0).getTime() + 5 * 60_000);
     world.lifecycle.moveTo('resumed');
     await rowsOn(dayAt(1), ['read', 'water', 'run', 'smoke']);
     expect(app.mainHabit.dateChanges.map(keyOf)).toEqual([keyOf(dayAt(1))]);
-    // A resume without a pause before it (a return from "inactive") changes nothing.
+    // A resume without a pause before it (a return from "inactive") changes nothing: the change
+    // of a later resume after a pause follows the first with none between.
     clock.fix(dayAt(2, 0).getTime() + 5 * 60_000);
     world.lifecycle.moveTo('resumed');
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(app.mainHabit.dateChanges.map(keyOf)).toEqual([keyOf(dayAt(1))]);
+    clock.fix(dayAt(3, 0).getTime() + 5 * 60_000);
+    world.lifecycle.moveTo('paused');
+    world.lifecycle.moveTo('resumed');
+    await vi.waitFor(() => expect(app!.mainHabit.dateChanges).toHaveLength(2));
+    expect(app.mainHabit.dateChanges.map(keyOf)).toEqual([keyOf(dayAt(1)), keyOf(dayAt(3))]);
   });
 });
 
@@ -351,7 +356,7 @@ describe('today page screenshots (390 x 844)', () => {
     const first = (await byTestId('habit-timer-run')).textContent;
     expect(first).toMatch(/^02:(0[6-9]|[1-5]\d)\/10:00$/);
     await vi.waitFor(() => expect(text('habit-timer-run')).not.toBe(first));
-    await page.screenshot({ path: `../../../../test-results/screens/today-${name}.png` });
+    await shot(`today-${name}`);
   });
 
   it.each([
@@ -365,8 +370,12 @@ describe('today page screenshots (390 x 844)', () => {
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     await userEvent.click(await byTestId('home-calendar'));
     await sheetSettled('calendar-dialog');
-    await byTestId(`calendar-cell-${keyOf(today)}`);
-    await page.screenshot({ path: `../../../../test-results/screens/today-calendar-${name}.png` });
+    // What the picture shows: the theme's background, and today's due habits as dots, the ticked task filled.
+    const dotsOf = (day: Date) =>
+      [...document.querySelectorAll(`[data-testid="calendar-cell-${keyOf(day)}"] [data-dot]`)].map((d) => d.getAttribute('data-dot'));
+    await vi.waitFor(() => expect(dotsOf(today)).toEqual(['filled', 'open', 'open', 'open']));
+    expect(paintedBackground()).toBe(backgroundOf(setting));
+    await shot(`today-calendar-${name}`);
     await userEvent.click(await byTestId('calendar-cancel'));
     await sheetGone('calendar-dialog');
   });
@@ -378,6 +387,6 @@ describe('today page screenshots (390 x 844)', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-testid="no-habits-animation"] svg')).not.toBeNull());
     expect(paintedBackground()).toBe(backgroundOf(2));
     expect(text('no-habits')).toBe(AppLocalizations.english.get('habits_list_empty_text'));
-    await page.screenshot({ path: `../../../../test-results/screens/today-empty.png` });
+    await shot('today-empty');
   });
 });

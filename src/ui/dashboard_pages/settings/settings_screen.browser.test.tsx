@@ -42,8 +42,8 @@ import { DateTimeUtil } from '../../../utils/date_time_util';
 import { closeAllSheets, openSheetCount } from '../../global/sheet_presenter';
 import { setGlobalTheme } from '../../theme/global_theme';
 import { setupInterface } from '../../theme/setup_interface';
+import { shot } from '../../../../test/support/screens';
 
-const SCREENS = '../../../../test-results/screens';
 let served: ServedDatabase | undefined;
 let disk: Map<string, PreferenceValue>;
 let notifications: RecordingNotificationService;
@@ -231,11 +231,11 @@ describe('settings sheet', () => {
     expect(rowEnd('settings-theme')).toBe(en.settings_dark_theme);
     await vi.waitFor(() => expect(disk.get(KEY_THEME)).toBe(3));
     await sheetSettled('settings-screen');
-    await page.screenshot({ path: `${SCREENS}/settings-dark.png` });
+    await shot('settings-dark');
     tap('settings-notifications');
     await shown('notifications-screen');
     await sheetSettled('notifications-screen');
-    await page.screenshot({ path: `${SCREENS}/notification-settings-dark.png` });
+    await shot('notification-settings-dark');
     tap('notifications-close');
     await gone('notifications-screen');
     await closeSettings();
@@ -248,7 +248,7 @@ describe('settings sheet', () => {
     tap('home-other-apps');
     await shown('my-apps-screen');
     await sheetSettled('my-apps-screen');
-    await page.screenshot({ path: `${SCREENS}/other-apps-dark.png` });
+    await shot('other-apps-dark');
     tap('my-apps-close');
     await gone('my-apps-screen');
 
@@ -257,7 +257,7 @@ describe('settings sheet', () => {
     await choose('settings-theme', 'theme-dialog', en.settings_light_theme);
     await vi.waitFor(() => expect(isDark()).toBe(false));
     await vi.waitFor(() => expect(disk.get(KEY_THEME)).toBe(2));
-    await page.screenshot({ path: `${SCREENS}/settings-light.png` });
+    await shot('settings-light');
   });
 
   it('the week start moves the first day of the week strip; a tap beside the dialog changes nothing', async () => {
@@ -323,13 +323,13 @@ describe('notification settings', () => {
     await mountApp();
     await openSettings();
     await sheetSettled('settings-screen');
-    await page.screenshot({ path: `${SCREENS}/settings-light-top.png` });
+    await shot('settings-light-top');
     tap('settings-notifications');
     const sheet = await shown('notifications-screen');
     await vi.waitFor(() => expect(sheet.dataset.status).toBe('loaded'));
     expect(byTestId('morning-time')?.textContent).toMatch(/^(08:00|8:00 AM)$/);
     await sheetSettled('notifications-screen');
-    await page.screenshot({ path: `${SCREENS}/notification-settings-light.png` });
+    await shot('notification-settings-light');
     await NotificationScheduler.instance().settled();
 
     // Cancelled: nothing stored, nothing planned afresh.
@@ -413,7 +413,7 @@ describe('other apps', () => {
     const cards = Array.from(sheet.querySelectorAll<HTMLElement>('[data-testid="app-card"]'));
     expect(cards).toHaveLength(4);
     await sheetSettled('my-apps-screen');
-    await page.screenshot({ path: `${SCREENS}/other-apps-light.png` });
+    await shot('other-apps-light');
     // The title sits midway between the close button and its invisible twin.
     const title = sheet.querySelector('.my-apps-title')!.getBoundingClientRect();
     const header = sheet.querySelector('.my-apps-header')!.getBoundingClientRect();

@@ -18,11 +18,11 @@ import { DateTimeUtil } from '../../../utils/date_time_util';
 import { applyTheme } from '../../theme/apply_theme';
 import { setGlobalTheme } from '../../theme/global_theme';
 import { StatisticsScreen } from './statistics_screen';
+import { drawsOnly, shot } from '../../../../test/support/screens';
 
 const today = new Date();
 const dayAt = (offset: number, hour = 12) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, hour);
 const midnight = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset).getTime();
-const SCREENS = '../../../../test-results/screens';
 
 let app: MountedApp | undefined;
 
@@ -141,7 +141,7 @@ describe('statistics screen', () => {
 
     tap('range-button');
     await sheetSettled('date-range-picker');
-    await page.screenshot({ path: `${SCREENS}/statistics-range-picker.png` });
+    await shot('statistics-range-picker');
     tap('range-chip-today');
     await sheetGone('date-range-picker');
     await vi.waitFor(() => expect(text('range-button-label')).toBe('Today'));
@@ -186,9 +186,8 @@ describe('statistics screen', () => {
     expect(text('period-label')).toBe(year);
     const next = await byTestId('period-next');
     expect(next.style.opacity).toBe('0.3');
+    // The tap on next moves nothing: previous, handled after it, lands on the year before this one.
     next.click();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(text('period-label')).toBe(year);
     tap('period-previous');
     await vi.waitFor(() => expect(text('period-label')).toBe(String(today.getFullYear() - 1)));
     await loaded();
@@ -203,19 +202,16 @@ describe('statistics screenshots (390 x 844)', () => {
     ['light', 2, 'en'],
     ['dark', 3, 'en'],
     ['german', 2, 'de'],
-  ])('the seeded screen, %s', async (name, setting, language) => {
+  ])('the seeded screen, %s', drawsOnly, async (name, setting, language) => {
     setGlobalTheme(setting);
     applyTheme(setting);
     await seedHabits();
     await openStatistics(language);
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    await page.screenshot({ path: `${SCREENS}/statistics-${name}.png` });
+    await shot(`statistics-${name}`);
     const body = await (document.querySelector('[data-testid="statistics-body"]') as HTMLIonContentElement).getScrollElement();
     body.scrollTop = 560;
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await page.screenshot({ path: `${SCREENS}/statistics-${name}-charts.png` });
+    await shot(`statistics-${name}-charts`);
     body.scrollTop = body.scrollHeight;
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await page.screenshot({ path: `${SCREENS}/statistics-${name}-year.png` });
+    await shot(`statistics-${name}-year`);
   });
 });

@@ -94,11 +94,11 @@ async function statsRows(habitId: string): Promise<number> {
 
 /** Waits until the holder has no handler left, the background calculation and its reload included. */
 async function calm(b: HabitOpenBloc): Promise<void> {
-  for (let i = 0; i < 50; i++) {
+  await vi.waitFor(async () => {
     await b.settled();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    if (b.pendingHandlers === 0 && b.state.habitStats !== null) return;
-  }
+    expect(b.pendingHandlers).toBe(0);
+    expect(b.state.habitStats).not.toBeNull();
+  });
 }
 
 const counts = (state: HabitOpenState) => [1, 2, 3, 4, 5, 6, 7].map((d) => state.completionsByWeekday.get(d));

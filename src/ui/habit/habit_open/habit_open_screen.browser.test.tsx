@@ -25,8 +25,8 @@ import { closeAllSheets, openSheetCount } from '../../global/sheet_presenter';
 import { applyTheme } from '../../theme/apply_theme';
 import { setGlobalTheme } from '../../theme/global_theme';
 import { setupInterface } from '../../theme/setup_interface';
+import { shot } from '../../../../test/support/screens';
 
-const SCREENS = '../../../../test-results/screens';
 const today = new Date();
 const dayAt = (offset: number, hour = 12) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, hour);
 const START = dayAt(-400, 9).getTime();
@@ -281,12 +281,9 @@ describe('habit detail', () => {
     const picker = await byTestId('month-picker');
     const next = picker.querySelector<HTMLElement>('[data-testid="period-next"]')!;
     const label = () => picker.querySelector('[data-testid="period-label"]')?.textContent;
-    const shown = label();
     expect(getComputedStyle(next).opacity).toBe('0.3');
+    // The tap on next moves nothing: previous, handled after it, lands on the month before this one.
     next.click();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(label()).toBe(shown);
-
     picker.querySelector<HTMLElement>('[data-testid="period-previous"]')!.click();
     const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
     await vi.waitFor(() => expect(label()).toBe(DateTimeUtil.readableMonthYear('en').format(previous)));
@@ -329,15 +326,12 @@ describe('habit detail screens', () => {
       await mountApp();
       await openFromRow('h');
       await vi.waitFor(() => expect(document.querySelector('[data-testid="strength-chart"]')?.getAttribute('data-points')).toBe('21'));
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      await page.screenshot({ path: `${SCREENS}/habit-open-${name}-${setting === 2 ? 'light' : 'dark'}.png` });
+      await shot(`habit-open-${name}-${setting === 2 ? 'light' : 'dark'}`);
       const body = await byTestId('habit-open-body');
       body.scrollTop = 560;
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      await page.screenshot({ path: `${SCREENS}/habit-open-${name}-${setting === 2 ? 'light' : 'dark'}-2.png` });
+      await shot(`habit-open-${name}-${setting === 2 ? 'light' : 'dark'}-2`);
       body.scrollTop = 1250;
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      await page.screenshot({ path: `${SCREENS}/habit-open-${name}-${setting === 2 ? 'light' : 'dark'}-3.png` });
+      await shot(`habit-open-${name}-${setting === 2 ? 'light' : 'dark'}-3`);
       closeAllSheets();
       await vi.waitFor(() => expect(openSheetCount()).toBe(0));
       for (const step of cleanup.reverse()) await step();

@@ -12,8 +12,9 @@ import { applyTheme } from '../../theme/apply_theme';
 import { setGlobalTheme } from '../../theme/global_theme';
 import { CelebrationConfetti } from './celebration_confetti';
 import { HabitType } from '../../../data/db/models/codes';
+import { HabitCompletedAction } from '../../../app/main_habit/main_habit_action';
+import { shot } from '../../../../test/support/screens';
 
-const SCREENS = '../../../../test-results/screens';
 let world: BrowserAppWorld;
 let app: MountedApp | undefined;
 
@@ -53,8 +54,7 @@ describe('CelebrationConfetti', () => {
   it('ticking a build habit to its target plays the confetti', async () => {
     expect(await tickToday(await stored(habit(`build-${Date.now()}`, { title: 'Read', type: HabitType.build })))).toBe(1);
     await vi.waitFor(() => expect(layer()).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    await page.screenshot({ path: `${SCREENS}/confetti-on-tick.png` });
+    await shot('confetti-on-tick', { afterFrames: 20 });
     expect(world.errors).toEqual([]);
   });
 
@@ -63,8 +63,12 @@ describe('CelebrationConfetti', () => {
     ['a build habit with the celebration off', { type: 1 }, false],
   ])('ticking %s plays nothing', async (_name, fields, celebration) => {
     await world.basePreferences.setConfettiEnabled(celebration);
+    const actions: unknown[] = [];
+    const stop = world.mainHabitBloc.subscribe((state) => actions.push(state.mainHabitAction));
     expect(await tickToday(await stored(habit(`h-${Date.now()}`, { title: 'Smoke', ...fields })))).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    stop();
+    // The holder has handled the tick without asking for a celebration, so none plays.
+    expect(actions.filter((action) => action instanceof HabitCompletedAction)).toEqual([]);
     expect(layer()).toBeNull();
     expect(world.errors).toEqual([]);
   });

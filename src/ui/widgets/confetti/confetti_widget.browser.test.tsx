@@ -7,8 +7,8 @@ import { setGlobalTheme } from '../../theme/global_theme';
 import { ConfettiController } from './confetti_controller';
 import type { FrameTicker } from './confetti_state';
 import { CONFETTI_COLORS, ConfettiWidget } from './confetti_widget';
+import { shot } from '../../../../test/support/screens';
 
-const SCREENS = '../../../../test-results/screens';
 let app: MountedApp | undefined;
 
 beforeAll(async () => {
@@ -99,7 +99,7 @@ describe('ConfettiWidget', () => {
     const canvas = layer()!;
     expect(canvas.width).toBe(390 * devicePixelRatio);
     expect(getComputedStyle(canvas).pointerEvents).toBe('none');
-    await page.screenshot({ path: `${SCREENS}/confetti-mid-flight.png` });
+    await shot('confetti-mid-flight');
 
     // A tap on a row under the pieces reaches the row.
     await page.getByTestId('row-Drink water').click();

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { closeSheetsAndUnmount, mountApp, type MountedApp } from '../../../../test/support/mount_app';
-import { sheetGone, sheetSettled } from '../../../../test/support/sheet_testing';
+import { presentedAfter, sheetGone, sheetSettled } from '../../../../test/support/sheet_testing';
 import { clock } from '../../../utils/clock';
 import { showCustomDateRangePicker, type CustomDateRangePickerProps } from './custom_date_range_picker';
+import { shot } from '../../../../test/support/screens';
 
 let app: MountedApp | undefined;
 beforeAll(async () => {
@@ -54,12 +55,10 @@ describe('date-range picker', () => {
       'Today', 'Yesterday', 'This Week', 'Last Week', 'This Month', 'Last Month', 'This Year', 'Last Year', 'All time',
     ]);
     expect(text('range-from')).toBe('FromMon, 04 Mar');
-    await page.screenshot({ path: '../../../../test-results/screens/date-range-picker.png' });
+    await shot('date-range-picker');
     expect(document.querySelector('[data-testid="range-to"] .drp-field-day')?.textContent).toBe('--/-- ');
-    tap('range-select');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await presentedAfter('date-range-picker', () => tap('range-select'))).toBe(true);
     expect(onApply).not.toHaveBeenCalled();
-    expect(document.querySelector('[data-testid="date-range-picker"]')).not.toBeNull();
   });
 
   it('a chip applies its bounds and preset, then closes', async () => {

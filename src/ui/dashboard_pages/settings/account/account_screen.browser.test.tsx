@@ -36,8 +36,8 @@ import { applyTheme } from '../../../theme/apply_theme';
 import { setGlobalTheme } from '../../../theme/global_theme';
 import { setupInterface } from '../../../theme/setup_interface';
 import { ACCOUNT_PATH } from './account_screen';
+import { shot } from '../../../../../test/support/screens';
 
-const SCREENS = '../../../../../test-results/screens';
 
 let db: BrowserDatabase;
 /** The preference store's disk: it outlives a reload. */
@@ -302,7 +302,7 @@ describe('account page', () => {
     expect(dialog.textContent).toContain('Sign out and delete all local data on the device?');
     // Offline: the habit could not be sent, and the dialog says so.
     expect(dialog.textContent).toContain('Some changes have not reached the server yet and will be lost.');
-    await page.screenshot({ path: `${SCREENS}/account-sign-out-unsent.png` });
+    await shot('account-sign-out-unsent');
     dialog.querySelector<HTMLElement>('[data-testid="confirm-no"]')!.click();
     await dialogGone();
     expect(disk.get(KEY_ID)).toBe(7);
@@ -341,6 +341,6 @@ describe('account page screenshots (390 x 844)', () => {
     await document.fonts.ready;
     // The labels keep their full size: nothing here is too long for a phone's width.
     for (const label of screen.querySelectorAll<HTMLElement>('.account-row-label')) expect(getComputedStyle(label).fontSize).toBe('18px');
-    await page.screenshot({ path: `${SCREENS}/account-${name}.png` });
+    await shot(`account-${name}`);
   });
 });

@@ -12,8 +12,8 @@ import { colorFromHueLightness, colorToString, CUSTOM_WHEEL_START, hueLightnessO
 import { showColorPickerSheet } from './color_picker_widget';
 import { showEmojiPickerSheet } from './emoji_picker_widget';
 import { ThemePickers } from './theme_pickers';
+import { shot } from '../../../../../test/support/screens';
 
-const SCREENS = '../../../../../test-results/screens';
 
 let app: MountedApp | undefined;
 let bloc: ManageHabitBloc | undefined;
@@ -52,12 +52,12 @@ describe('the colour popup', () => {
   it('a palette colour sends the colour event and recolours the tile', async () => {
     const editor = await mountLook();
     expect(getComputedStyle(tile('color-tile')).backgroundColor).toBe('rgb(57, 161, 226)');
-    await page.screenshot({ path: `${SCREENS}/look-section.png` });
+    await shot('look-section');
     tile('color-tile').click();
     await sheetSettled('color-picker');
     expect(document.querySelectorAll('.app-color-cell')).toHaveLength(18);
     expect(checkedCells()).toEqual(['39A1E2']);
-    await page.screenshot({ path: `${SCREENS}/color-picker.png` });
+    await shot('color-picker');
     clickIn('color-picker', '[data-color="E23939"]');
     await sheetGone('color-picker');
     await vi.waitFor(() => expect(editor.state.color).toBe('E23939'));
@@ -115,7 +115,7 @@ describe('the emoji page', () => {
     await userEvent.fill(field, 'a');
     clickIn('emoji-picker', '[data-testid="emoji-save"]');
     await vi.waitFor(() => expect(document.querySelector('.app-emoji-error')?.textContent).toBe('Please enter a valid emoji'));
-    await page.screenshot({ path: `${SCREENS}/emoji-picker-error.png` });
+    await shot('emoji-picker-error');
     expect(openSheetCount()).toBe(1);
     expect(editor.state.emoji).toBeNull();
 
@@ -131,7 +131,7 @@ describe('the emoji page', () => {
 
     tile('emoji-tile').click();
     await sheetSettled('emoji-picker');
-    await page.screenshot({ path: `${SCREENS}/emoji-picker.png` });
+    await shot('emoji-picker');
     const again = document.querySelector<HTMLInputElement>('[data-testid="emoji-field"] input')!;
     expect(again.value).toBe('😀');
     await userEvent.clear(again);

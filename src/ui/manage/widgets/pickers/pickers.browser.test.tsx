@@ -11,8 +11,8 @@ import { showIntervalPickerSheet } from './interval_picker_sheet';
 import { showPerPeriodPickerSheet } from './per_period_picker';
 import { showPerPeriodTimesPickerSheet } from './per_period_times_picker';
 import { HabitPeriod, HabitType, PerPeriod } from '../../../../data/db/models/codes';
+import { shot } from '../../../../../test/support/screens';
 
-const SCREENS = '../../../../../test-results/screens';
 
 let app: MountedApp | undefined;
 beforeAll(async () => {
@@ -103,7 +103,7 @@ describe('the one-wheel sheets', () => {
     await sheetSettled(c.testId);
     expect(titleOf(c.testId)).toBe(c.title);
     expect(wheelText(c.testId)).toBe(c.startText);
-    await page.screenshot({ path: `${SCREENS}/${c.testId}.png` });
+    await shot(`${c.testId}`);
     await turnWheel(c.testId, c.turn);
     expect(wheelText(c.testId)).toBe(c.turnedText);
     clickIn(c.testId, '.app-picker-select');
@@ -168,7 +168,7 @@ describe('the amount sheet', () => {
     expect(unit.placeholder).toBe('times');
     expect(document.activeElement).not.toBe(unit);
     await userEvent.fill(unit, ' cups ');
-    await page.screenshot({ path: `${SCREENS}/amount-picker.png` });
+    await shot('amount-picker');
     await turnWheel('amount-picker', 3);
     expect(wheelText('amount-picker')).toBe('8');
     // Further than the items drawn at first: the wheel keeps going, turn after turn.
@@ -208,7 +208,7 @@ describe('the duration sheet', () => {
     expect(document.querySelector('.app-picker-or')?.textContent).toBe('or');
     const presets = Array.from(document.querySelectorAll('[data-preset]')).map((b) => b.textContent?.trim());
     expect(presets).toEqual(['1m', '15m', '30m', '45m', '1h', '1h 30m', '2h', '3h', '4h']);
-    await page.screenshot({ path: `${SCREENS}/duration-picker-presets.png` });
+    await shot('duration-picker-presets');
     await turnWheel('seconds', -7);
     expect(wheelText('seconds')).toBe('58');
     // Turned back up past its start, the looping wheel goes on without hitting an end.
@@ -238,7 +238,7 @@ describe('the duration sheet', () => {
     await sheetSettled('duration-picker');
     expect(document.querySelector('[data-preset]')).toBeNull();
     expect(document.querySelector('.app-picker-or')).toBeNull();
-    await page.screenshot({ path: `${SCREENS}/duration-picker.png` });
+    await shot('duration-picker');
     clickIn('duration-picker', '.app-picker-select');
     await expect(zero).resolves.toBe(0);
     await sheetGone('duration-picker');

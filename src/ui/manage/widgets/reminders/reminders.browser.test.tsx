@@ -11,8 +11,8 @@ import { AddReminderEvent, ChangeColor } from '../../manage_habit_event';
 import type { TimeOfDay } from '../../../../utils/date_time_util';
 import { showEditMemoryReminderSheet } from './edit_memory_reminder_widget';
 import { RemindersSection } from './reminders_section';
+import { shot } from '../../../../../test/support/screens';
 
-const SCREENS = '../../../../../test-results/screens';
 
 let app: MountedApp | undefined;
 let bloc: ManageHabitBloc | undefined;
@@ -87,7 +87,7 @@ describe('the reminder list', () => {
     click('[data-testid="reminder-add"]');
     await sheetSettled('reminder-time-sheet');
     expect(document.querySelector('[data-testid="reminder-time-text"]')?.textContent).toBe('12:00 AM');
-    await page.screenshot({ path: `${SCREENS}/reminder-time-sheet.png` });
+    await shot('reminder-time-sheet');
     click('[data-testid="reminder-continue"]');
     await sheetGone('reminder-time-sheet');
     await vi.waitFor(() => expect(rowTexts()).toEqual(['12:00 AM']));
@@ -99,7 +99,7 @@ describe('the reminder list', () => {
     click('[data-testid="reminder-continue"]');
     await sheetGone('reminder-time-sheet');
     await vi.waitFor(() => expect(rowTexts()).toEqual(['12:00 AM', '7:30 PM']));
-    await page.screenshot({ path: `${SCREENS}/reminder-list.png` });
+    await shot('reminder-list');
 
     await confirmDelete(0, 'No');
     expect(editor.state.reminders).toHaveLength(2);
@@ -167,7 +167,7 @@ describe('the typed time', () => {
     await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).not.toBeNull());
     expect(document.querySelector('[data-testid="time-am"]')).toBeNull();
     await userEvent.fill(document.querySelector<HTMLInputElement>('[data-testid="time-hour"]')!, '25');
-    await page.screenshot({ path: `${SCREENS}/reminder-time-entry.png` });
+    await shot('reminder-time-entry');
     expect(document.querySelector<HTMLIonButtonElement>('[data-testid="time-ok"]')?.disabled).toBe(true);
     click('[data-testid="time-cancel"]');
     await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).toBeNull());
