@@ -384,8 +384,8 @@ describe('a stored integer its setting cannot take', () => {
     expect(await read()).toBe(expected);
     await vi.waitFor(() => expect(crashReporter.records).toHaveLength(1));
     expect(crashReporter.records[0]).toMatchObject({ fatal: false });
-    expect(crashReporter.records[0].message).toContain(`"${key}"`);
-    expect(crashReporter.records[0].message).not.toContain(stored);
+    expect(crashReporter.records[0]!.message).toContain(`"${key}"`);
+    expect(crashReporter.records[0]!.message).not.toContain(stored);
     expect(readFileSync(file, 'utf8')).toBe(`{"${key}": ${stored}}`);
   });
 
