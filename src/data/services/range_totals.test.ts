@@ -112,4 +112,22 @@ describe('range totals over the database', () => {
       ['2024', '2024-01-01 00:00:00.000', 3],
     ]);
   });
+
+  it('adds amounts and durations beyond every integer SQLite holds into finite totals', async () => {
+    // 1100 of the largest amounts a reply may carry sum past 2^63, where SQLite's integer sum overflows.
+    const count = 1100;
+    const largest = Number.MAX_SAFE_INTEGER;
+    const sessions = Array.from({ length: count }, (_, i) => [
+      session('water', local(2024, 1, 1 + Math.floor(i / 24), i % 24), { amount: largest }),
+      session('run', local(2024, 1, 1 + Math.floor(i / 24), i % 24), { duration: largest }),
+    ]).flat();
+    await store([habit('water', { tracking: 3 }), habit('run', { tracking: 1 })], sessions);
+    const totals = await new RangeTotalsService().load({ size: RangeTimeType.year, start: local(2024, 1, 1), end: local(2024, 12, 31, 23, 59, 59) });
+    for (const bucket of [totals.amountTotalsPerPeriod, totals.timeTotalsPerPeriod]) {
+      const total = bucket.get('2024')!.value;
+      expect(Number.isFinite(total)).toBe(true);
+      expect(total / (count * largest)).toBeCloseTo(1, 9);
+    }
+    expect([totals.hasAmountData, totals.hasPeriodData]).toEqual([true, true]);
+  });
 });
