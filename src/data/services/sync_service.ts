@@ -65,6 +65,23 @@ class PullRefusals {
   }
 }
 
+/**
+ * What one pull covers, by the server's clock: the next incremental pull of its kind asks for what
+ * changed since the moment its reply was made, less a second, since the "Date" header keeps whole
+ * seconds and the list was read just before it. The device's clock has no part in it, so one that
+ * runs ahead skips nothing. A reply without a readable date covers nothing new: the next pull starts
+ * where this one did (in full after a full pull).
+ */
+class PullCoverage {
+  private serverTime: number | null = null;
+  readonly answeredAt = (serverTime: number | null): void => {
+    this.serverTime = serverTime;
+  };
+  nextMoment(previous: number | null): number | null {
+    return this.serverTime === null ? previous : this.serverTime - 1000;
+  }
+}
+
 /** The signed-in account changed while a run was under way: it must write nothing more. */
 class AccountChangedError extends Error {
   override name = 'AccountChangedError';
@@ -207,9 +224,9 @@ export class SyncService {
   }
 
   /**
-   * When this service's last applied pull of each kind started (milliseconds), or null before the
-   * first. A pull that fails leaves it where it was, so the next incremental one asks again for
-   * what the failed pull missed.
+   * The server's moment (milliseconds) from which the next incremental pull of each kind asks, or
+   * null before the first applied pull (see `PullCoverage`). A pull that fails leaves it where it
+   * was, so the next incremental one asks again for what the failed pull missed.
    */
   get lastHabitsSyncAt(): number | null {
     return this._lastHabitsSyncAt;
@@ -295,47 +312,47 @@ export class SyncService {
   }
 
   private async _requestHabits(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    const startedAt = clock.nowMs();
     await guard();
     const refused = new PullRefusals();
-    const habits = await this.habitClient.getHabits(moment, refused.refuse);
+    const coverage = new PullCoverage();
+    const habits = await this.habitClient.getHabits(moment, refused.refuse, coverage.answeredAt);
     const changed = await mergePull(await this.databaseHelper.db, HABITS, habits, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
-    this._lastHabitsSyncAt = startedAt;
+    this._lastHabitsSyncAt = coverage.nextMoment(moment);
     await this.reportRefused(refused);
     return changed;
   }
 
   private async _requestSessions(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    const startedAt = clock.nowMs();
     await guard();
     const refused = new PullRefusals();
-    const sessions = await this.sessionRepository.requestSessions(moment, refused.refuse);
+    const coverage = new PullCoverage();
+    const sessions = await this.sessionRepository.requestSessions(moment, refused.refuse, coverage.answeredAt);
     const changed = await mergePull(await this.databaseHelper.db, SESSIONS, sessions, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
-    this._lastSessionsSyncAt = startedAt;
+    this._lastSessionsSyncAt = coverage.nextMoment(moment);
     await this.reportRefused(refused);
     return changed;
   }
 
   private async _requestReminders(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    const startedAt = clock.nowMs();
     await guard();
     const refused = new PullRefusals();
-    const reminders = await this.notificationRepository.requestReminders(moment, refused.refuse);
+    const coverage = new PullCoverage();
+    const reminders = await this.notificationRepository.requestReminders(moment, refused.refuse, coverage.answeredAt);
     const changed = await mergePull(await this.databaseHelper.db, REMINDERS, reminders, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
-    this._lastRemindersSyncAt = startedAt;
+    this._lastRemindersSyncAt = coverage.nextMoment(moment);
     await this.reportRefused(refused);
     return changed;
   }
 
   /** Handles its own failures: any of them is logged and the pull answers no. */
   private async _requestHabitSkips(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    const startedAt = clock.nowMs();
     try {
       await guard();
       const refused = new PullRefusals();
-      const skips = await this.habitClient.getHabitSkips(moment, refused.refuse);
+      const coverage = new PullCoverage();
+      const skips = await this.habitClient.getHabitSkips(moment, refused.refuse, coverage.answeredAt);
       const changed = await mergePull(await this.databaseHelper.db, HABIT_SKIPS, skips, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
-      this._lastHabitSkipsSyncAt = startedAt;
+      this._lastHabitSkipsSyncAt = coverage.nextMoment(moment);
       await this.reportRefused(refused);
       return changed;
     } catch (error) {

@@ -5,7 +5,9 @@ import { clock } from '../../utils/clock';
 import { DatabaseHelper } from '../db/database_helper';
 import { HabitRepository } from '../repositories/habit_repository';
 import { NotificationRepository } from '../repositories/notification_repository';
+import { AuthPreferences } from '../preferences/auth_preferences';
 import { HabitService } from './habit_service';
+import { SyncService } from './sync_service';
 import { ToggleAction } from './toggle_action';
 
 let t: TwoDevices;
@@ -121,5 +123,34 @@ describe('a deletion on one device and a later edit on another that had not seen
     await t.sync(t.a);
     expect(await rows(t.a, 'SELECT title, need_sync FROM habits')).toEqual([{ title: 'Renamed on B', need_sync: 0 }]);
     expect(await liveEverywhere()).toEqual({ a: { habits: 1, sessions: 1, reminders: 1 }, b: { habits: 1, sessions: 1, reminders: 1 }, server: { habits: 1, sessions: 1, reminders: 1 } });
+  });
+});
+
+describe('a device whose clock runs ahead of the server', () => {
+  it('still pulls incrementally what the other device changed after its previous pull', async () => {
+    // Both devices' clocks run an hour ahead of the server's.
+    t.server.setNow(() => clock.nowMs() - 60 * 60_000);
+    await sharedHabit();
+    // A keeps one service, as the running app does, so its next pull is incremental.
+    const serviceOfA = await t.on(t.a, async () => new SyncService(DatabaseHelper.instance(), new AuthPreferences(), HabitRepository.instance(), new NotificationRepository(), { log: () => undefined }));
+    await t.on(t.a, () => serviceOfA.attemptDataSync(false, false));
+
+    time.advance(60_000);
+    await t.on(t.b, async () => {
+      const habit = (await HabitRepository.instance().getByHabitId('h1'))!;
+      await new HabitService().toggleHabit(habit, ToggleAction.toggle, new Date(clock.nowMs() - DAY));
+      habit.title = 'Renamed on B';
+      habit.needSync = 1;
+      habit.changedAt = clock.nowMs();
+      await HabitRepository.instance().update(habit);
+    });
+    await t.sync(t.b, { backupOnly: true });
+
+    time.advance(60_000);
+    const pulled = await t.on(t.a, () => serviceOfA.attemptDataSync(true, false));
+    expect(t.server.requestsTo({ method: 'GET', path: 'sessions' }).at(-1)?.query.lastSyncAt).toBeDefined();
+    expect([pulled.habitsChanged, pulled.sessionsChanged]).toEqual([true, true]);
+    expect(await rows(t.a, 'SELECT title FROM habits')).toEqual([{ title: 'Renamed on B' }]);
+    expect(await rows(t.a, "SELECT COUNT(*) AS n FROM sessions WHERE status != 'deleted'")).toEqual([{ n: 2 }]);
   });
 });

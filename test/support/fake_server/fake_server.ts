@@ -275,6 +275,8 @@ export class FakeServer {
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type');
     response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
+    // Replies carry the server's own clock, readable by a page of another origin too.
+    response.setHeader('Access-Control-Expose-Headers', 'Date');
     const method = (request.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       response.writeHead(204).end();
@@ -328,7 +330,7 @@ export class FakeServer {
     }
     const payload = reply.raw ?? JSON.stringify(reply.json ?? null);
     if (response.destroyed) return;
-    response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(payload);
+    response.writeHead(reply.status, { 'Content-Type': 'application/json', Date: new Date(this.now()).toUTCString() }).end(payload);
   }
 
   private takeFault(method: string, path: string): Fault | undefined {
