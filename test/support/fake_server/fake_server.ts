@@ -63,6 +63,8 @@ export interface Fault extends RouteMatch {
   json?: unknown;
   /** Close the connection without any reply. */
   drop?: boolean;
+  /** Act on the request as its route does, then close the connection without the reply. */
+  lose?: boolean;
   /** How many matching requests the fault meets; 1 when absent, Infinity for all. */
   times?: number;
 }
@@ -302,7 +304,10 @@ export class FakeServer {
 
     let reply: Reply;
     const fault = this.takeFault(method, path);
-    if (fault !== undefined) {
+    if (fault?.lose) {
+      this.route(method, path, logged.query, typeof body === 'string' ? null : body, token);
+      reply = { status: 200, drop: true };
+    } else if (fault !== undefined) {
       reply = {
         status: fault.status ?? 200,
         drop: fault.drop,

@@ -278,13 +278,32 @@ describe('account deletion against the server', () => {
     expect((await DatabaseHelper.instance().habitDao.findAll()).map((h) => h.habitId)).toEqual(['kept']);
   });
 
-  it('reports a sign-in that cannot be renewed and stays signed in', async () => {
+  it('takes a sign-in the server refuses for good as the account gone, and signs out', async () => {
     f.net.server.revokeToken(f.token);
     const { bloc, appEvents } = world();
     bloc.add(new DeleteAccount());
     await settleAll(bloc);
+    expect(f.net.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE account', 'PUT renew']);
+    expect(appEvents).toEqual([expect.any(SignOut)]);
+    expect(errors).toEqual([]);
+  });
+
+  it('signs out at the second try when the reply to the first was lost after the server deleted the account', async () => {
+    await store([habit('kept')]);
+    f.net.server.fail({ method: 'DELETE', path: 'account', lose: true });
+    const { bloc, appEvents } = world();
+    bloc.add(new DeleteAccount());
+    await settleAll(bloc);
+    // The first try: the account is gone on the server, the device heard nothing and stays as it was.
+    expect(f.net.server.accounts).toEqual([]);
     expect(appEvents).toEqual([]);
-    expect(f.crash.records.map((record) => record.fatal)).toEqual([false]);
+    expect((await DatabaseHelper.instance().habitDao.findAll()).map((h) => h.habitId)).toEqual(['kept']);
+
+    bloc.add(new DeleteAccount());
+    await settleAll(bloc);
+    expect(f.net.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE account', 'DELETE account', 'PUT renew']);
+    expect(appEvents).toEqual([expect.any(SignOut)]);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -120,8 +120,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   /**
-   * Deletes the server account; only a reply of 200 signs out. A failure leaves the account and
-   * the local data as they were and shows nothing; what reaches the crash reporter depends on it.
+   * Deletes the server account; a reply of 200 signs out. So does a sign-in the server refuses for
+   * good (401, and its renewal refused): that is how it answers once the account is gone, when the
+   * reply to an earlier try was lost after the deletion, and this sign-in can reach nothing more.
+   * Any other failure leaves the account and the local data as they were and shows nothing; what
+   * reaches the crash reporter depends on it.
    */
   async deleteAccount(): Promise<void> {
     try {
@@ -131,8 +134,8 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     } catch (error) {
       if (!(error instanceof Error)) throw error;
       if (error instanceof UnauthorizedException) {
-        console.warn(describe(error));
-        await this._report(error);
+        console.warn(`${describe(error)}: the account is taken as deleted`);
+        this._applicationBloc.add(new SignOut(clock.now()));
       } else if (error instanceof HttpStatusException || error instanceof HttpConnectionError) {
         console.warn(describe(error));
       } else {
