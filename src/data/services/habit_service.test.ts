@@ -423,9 +423,10 @@ describe('deleteHabit', () => {
     await fixture.helper.habitStatsDao.insert(new HabitStats(h.habitId, empty, 1));
     await fixture.helper.habitStatsDao.insert(new HabitStats('other', empty, 1));
     await fixture.helper.reminderDao.insert(Object.assign(new Reminder(), { reminderId: 'r1', habitId: h.habitId, type: 3, hourOfDay: 8, minute: 0, status: 'active', needSync: 0 }));
+    await fixture.helper.reminderDao.insert(Object.assign(new Reminder(), { reminderId: 'r2', habitId: 'other', type: 3, hourOfDay: 9, minute: 0, status: 'active', needSync: 0 }));
   }
 
-  it('marks the habit and all its sessions deleted and unsynced, removes its statistics and asks for a rebuild', async () => {
+  it('marks the habit, all its sessions and its reminders deleted and unsynced, removes its statistics and asks for a rebuild', async () => {
     const h = habit('gone');
     await withStatsAndReminder(h);
     clock.fix(local(2024, 8, 20, 9));
@@ -440,7 +441,10 @@ describe('deleteHabit', () => {
       { habit_id: 'other', status: 'published', need_sync: 0 },
     ]);
     expect((await fixture.helper.habitStatsDao.getAll()).map((s) => s.habitId)).toEqual(['other']);
-    expect(await db.rawQuery('SELECT status FROM reminders')).toEqual([{ status: 'active' }]);
+    expect(await db.rawQuery('SELECT reminder_id, status, need_sync, changed_at FROM reminders ORDER BY reminder_id')).toEqual([
+      { reminder_id: 'r1', status: 'deleted', need_sync: 1, changed_at: stored?.changedAt },
+      { reminder_id: 'r2', status: 'active', need_sync: 0, changed_at: null },
+    ]);
     expect(rebuilds).toBe(1);
   });
 
@@ -451,6 +455,7 @@ describe('deleteHabit', () => {
     await db.execute("CREATE TRIGGER no_habit_updates BEFORE UPDATE ON habits BEGIN SELECT RAISE(ABORT, 'habit row locked'); END");
     await expect(new HabitService().deleteHabit(h)).rejects.toThrow('habit row locked');
     expect(await db.rawQuery("SELECT COUNT(*) AS n FROM sessions WHERE status = 'published' AND need_sync = 0")).toEqual([{ n: 3 }]);
+    expect(await db.rawQuery("SELECT COUNT(*) AS n FROM reminders WHERE status = 'active' AND need_sync = 0")).toEqual([{ n: 2 }]);
     expect((await fixture.helper.habitStatsDao.getAll()).map((s) => s.habitId)).toEqual(['kept', 'other']);
     expect([h.status, h.needSync]).toEqual(['published', 0]);
     expect(rebuilds).toBe(0);

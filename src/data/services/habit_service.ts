@@ -1,6 +1,7 @@
 import { DatabaseHelper } from '../db/database_helper';
 import { HabitDao } from '../db/dao/habit_dao';
 import { HabitStatsDao } from '../db/dao/habit_stats_dao';
+import { ReminderDao } from '../db/dao/reminder_dao';
 import { SessionDao, type SessionRanges } from '../db/dao/session_dao';
 import { HabitPeriod, HabitTracking, PerPeriod, RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
@@ -541,9 +542,9 @@ export class HabitService {
   }
 
   /**
-   * Marks the habit and all its sessions deleted (to be synchronised) and removes its statistics
-   * row, all in one transaction, so that no half of it can reach the server; then asks for a
-   * notification rebuild. Reminders stay as they are: the rebuild no longer meets the habit.
+   * Marks the habit, all its sessions and its reminders deleted (to be synchronised) and removes its
+   * statistics row, all in one transaction, so that no half of it can reach the server; then asks
+   * for a notification rebuild.
    */
   async deleteHabit(habit: Habit): Promise<void> {
     const habitId = requireKey(habit.habitId, 'habit');
@@ -556,6 +557,7 @@ export class HabitService {
       const current = await new HabitDao(executor).findByHabitId(habitId);
       marked.changedAt = laterChangedAt(current?.changedAt ?? habit.changedAt);
       await new SessionDao(executor).softDeleteForHabitId(habitId);
+      await new ReminderDao(executor).softDeleteForHabitId(habitId, marked.changedAt);
       await new HabitDao(executor).update(marked);
       await new HabitStatsDao(executor).delete(habitId);
     });

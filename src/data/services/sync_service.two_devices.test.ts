@@ -70,8 +70,8 @@ async function liveEverywhere(): Promise<Record<string, unknown>> {
 }
 
 describe('a deletion on one device and a later edit on another that had not seen it', () => {
-  // A habit's deletion leaves its reminders as they are; a reminder edited after it goes with the habit.
-  it.each<[string, () => Promise<void>, number]>([
+  // A habit's deletion takes its reminders with it, on the device and then on the server.
+  it.each<[string, () => Promise<void>]>([
     [
       'a rename of the habit',
       async () => {
@@ -81,10 +81,9 @@ describe('a deletion on one device and a later edit on another that had not seen
         habit.changedAt = clock.nowMs();
         await HabitRepository.instance().update(habit);
       },
-      1,
     ],
-    ['a tick of the deleted session', async () => new HabitService().toggleHabit((await HabitRepository.instance().getByHabitId('h1'))!, ToggleAction.toggle, new Date(NOW)), 1],
-    ['a tick on another day (a new session of the deleted habit)', async () => new HabitService().toggleHabit((await HabitRepository.instance().getByHabitId('h1'))!, ToggleAction.toggle, new Date(NOW - DAY)), 1],
+    ['a tick of the deleted session', async () => new HabitService().toggleHabit((await HabitRepository.instance().getByHabitId('h1'))!, ToggleAction.toggle, new Date(NOW))],
+    ['a tick on another day (a new session of the deleted habit)', async () => new HabitService().toggleHabit((await HabitRepository.instance().getByHabitId('h1'))!, ToggleAction.toggle, new Date(NOW - DAY))],
     [
       'a changed reminder',
       async () => {
@@ -94,16 +93,15 @@ describe('a deletion on one device and a later edit on another that had not seen
         reminder.changedAt = clock.nowMs();
         await new NotificationRepository().update(reminder);
       },
-      0,
     ],
-  ])('%s: the deletion wins on both devices and on the server', async (_case, edit, reminders) => {
+  ])('%s: the deletion wins on both devices and on the server', async (_case, edit) => {
     await sharedHabit();
     await deletedOnA();
     await t.on(t.b, edit);
     await t.sync(t.b, { backupOnly: true });
     await t.sync(t.b);
     await t.sync(t.a);
-    const left = { habits: 0, sessions: 0, reminders };
+    const left = { habits: 0, sessions: 0, reminders: 0 };
     expect(await liveEverywhere()).toEqual({ a: left, b: left, server: left });
     // The server kept what it deleted as it was: the edit did not reach it.
     expect(t.server.record('habits', 'h1')?.title).toBe('h1');
