@@ -11,6 +11,7 @@ import { AuthPreferences } from '../preferences/auth_preferences';
 import { HabitRepository } from '../repositories/habit_repository';
 import { requireKey } from '../repositories/record_key';
 import { SessionRepository } from '../repositories/session_repository';
+import type { SqlExecutor } from '../../platform/sqlite/types';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil, PeriodRangeType, type PeriodRanges } from '../../utils/date_time_util';
 import { requestNotificationRebuild } from './notification_rebuild';
@@ -151,6 +152,23 @@ function asksAboutWeeks(habit: Habit): boolean {
  */
 function asksAboutMonths(habit: Habit): boolean {
   return habit.period === HabitPeriod.timesPerPeriod && habit.perPeriod === PerPeriod.month;
+}
+
+/**
+ * Inside a transaction: the habit, its sessions and its reminders marked deleted and unsynced, and
+ * its statistics row removed. Answers the habit as marked.
+ */
+async function markDeleted(executor: Promise<SqlExecutor>, habit: Habit, changedAt: number | null): Promise<Habit> {
+  const habitId = requireKey(habit.habitId, 'habit');
+  const marked = habit.clone();
+  marked.status = RecordStatus.deleted;
+  marked.needSync = 1;
+  marked.changedAt = laterChangedAt(changedAt);
+  await new SessionDao(executor).softDeleteForHabitId(habitId);
+  await new ReminderDao(executor).softDeleteForHabitId(habitId, marked.changedAt);
+  await new HabitDao(executor).update(marked);
+  await new HabitStatsDao(executor).delete(habitId);
+  return marked;
 }
 
 /**
@@ -548,22 +566,32 @@ export class HabitService {
    */
   async deleteHabit(habit: Habit): Promise<void> {
     const habitId = requireKey(habit.habitId, 'habit');
-    const marked = habit.clone();
-    marked.status = RecordStatus.deleted;
-    marked.needSync = 1;
     const db = await this.databaseHelper.db;
-    await db.transaction(async (tx) => {
+    const marked = await db.transaction(async (tx) => {
       const executor = Promise.resolve(tx);
       const current = await new HabitDao(executor).findByHabitId(habitId);
-      marked.changedAt = laterChangedAt(current?.changedAt ?? habit.changedAt);
-      await new SessionDao(executor).softDeleteForHabitId(habitId);
-      await new ReminderDao(executor).softDeleteForHabitId(habitId, marked.changedAt);
-      await new HabitDao(executor).update(marked);
-      await new HabitStatsDao(executor).delete(habitId);
+      return markDeleted(executor, habit, current?.changedAt ?? habit.changedAt);
     });
     habit.status = marked.status;
     habit.needSync = marked.needSync;
     habit.changedAt = marked.changedAt;
     requestNotificationRebuild();
+  }
+
+  /**
+   * Marks every live habit deleted as `deleteHabit` does, all of them in one transaction, so a
+   * failure or an end of the app part way leaves all of them or none; the next upload carries the
+   * deletions to the server. Then asks for one notification rebuild. Answers how many it marked.
+   */
+  async deleteAllHabits(): Promise<number> {
+    const db = await this.databaseHelper.db;
+    const count = await db.transaction(async (tx) => {
+      const executor = Promise.resolve(tx);
+      const habits = await new HabitDao(executor).findAll();
+      for (const habit of habits) await markDeleted(executor, habit, habit.changedAt);
+      return habits.length;
+    });
+    requestNotificationRebuild();
+    return count;
   }
 }
