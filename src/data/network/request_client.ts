@@ -168,7 +168,7 @@ export class RequestClient {
     const token = isJsonObject(data) ? data.token : undefined;
     if (typeof token !== 'string' || token === '') throw new UnauthorizedException();
     // A sign-out or another sign-in during the renewal owns the stored token now: keep theirs.
-    if ((await this.tokens().getToken()) !== expired) throw new UnauthorizedException();
+    if ((await this.tokens().getToken()) !== expired) throw new UnauthorizedException(false);
     await this.tokens().setToken(token);
   }
 

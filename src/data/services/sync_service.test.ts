@@ -483,13 +483,11 @@ describe('failures', () => {
     await f.service.attemptDataSync(false, true);
     f.net.server.revokeToken(secretToken);
     await f.service.attemptDataSync(false, true);
-    expect(f.crash.records.map((r) => `${r.name}: ${r.message}`)).toEqual([
-      'HttpStatusException: POST sessions failed with status 500',
-      'UnauthorizedException: TOKEN_INVALID',
-    ]);
+    // The refused renewal is no fault to report: the run signs the device out and says so.
+    expect(f.crash.records.map((r) => `${r.name}: ${r.message}`)).toEqual(['HttpStatusException: POST sessions failed with status 500']);
     const everything = JSON.stringify(f.crash.records) + f.lines.join('\n');
     for (const secret of [secretToken, 'secret-password', 'private note', 'Bearer']) expect(everything).not.toContain(secret);
-    expect(f.lines).toContain('UnauthorizedException: TOKEN_INVALID');
+    expect(f.lines).toContain('The server refused the sign-in: signed out, records kept');
   });
 });
 

@@ -15,6 +15,7 @@ import type { Reminder } from '../db/models/reminder';
 import type { Session } from '../db/models/session';
 import { HttpStatusException } from '../exceptions/http_status_exception';
 import { ReplyFormatError } from '../exceptions/reply_format_error';
+import { UnauthorizedException } from '../exceptions/unauthorized_exception';
 import { HabitClient } from '../network/habit_client';
 import { applyLocalZoneRule } from '../network/local_zone_rule';
 import { habitSkipRequestBody } from '../network/request_bodies';
@@ -33,6 +34,8 @@ export class SyncResult {
     readonly sessionsChanged: boolean,
     readonly remindersChanged: boolean,
     readonly habitSkipsChanged: boolean,
+    /** The server refused this device's sign-in for good: the device is signed out, its records kept. */
+    readonly signInRefused = false,
   ) {}
 
   /** No synchronisation could run: everything counts as changed. */
@@ -41,8 +44,8 @@ export class SyncResult {
   }
 
   /** The answers of the kinds pulled so far, in pull order; the others count as unchanged. */
-  static ofPulled(answers: readonly boolean[]): SyncResult {
-    return new SyncResult(answers[0] ?? false, answers[1] ?? false, answers[2] ?? false, answers[3] ?? false);
+  static ofPulled(answers: readonly boolean[], signInRefused = false): SyncResult {
+    return new SyncResult(answers[0] ?? false, answers[1] ?? false, answers[2] ?? false, answers[3] ?? false, signInRefused);
   }
 }
 
@@ -269,10 +272,29 @@ export class SyncService {
       return SyncResult.ofPulled(answers);
     } catch (error) {
       if (reachesCaller(error)) throw error;
+      // A refusal of the sign-in is the server's answer, not a fault: the user is told instead.
+      if (error instanceof UnauthorizedException && error.refusedForGood) return SyncResult.ofPulled(answers, await this.signInRefused(guard));
       if (error instanceof AccountChangedError) this.log(error.message);
       else await this.report(error);
       return SyncResult.ofPulled(answers);
     }
+  }
+
+  /**
+   * The server refused the sign-in for good (a lost reply to a renewal leaves a token it no longer
+   * knows): every later run would fail the same way, unseen. The account keys go, as at a sign-out,
+   * but the records stay with their marks, so that a new sign-in sends what was not sent. Answers
+   * whether it did so: not when another sign-in or a sign-out came meanwhile.
+   */
+  private async signInRefused(guard: WriteGuard): Promise<boolean> {
+    try {
+      await guard();
+    } catch {
+      return false;
+    }
+    this.log('The server refused the sign-in: signed out, records kept');
+    await this.authPreferences.clear();
+    return true;
   }
 
   /** Records a failure that ended a run as a non-fatal crash report; most are logged too. */

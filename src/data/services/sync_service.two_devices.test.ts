@@ -7,7 +7,7 @@ import { HabitRepository } from '../repositories/habit_repository';
 import { NotificationRepository } from '../repositories/notification_repository';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { HabitService } from './habit_service';
-import { SyncService } from './sync_service';
+import { SyncResult, SyncService } from './sync_service';
 import { ToggleAction } from './toggle_action';
 
 let t: TwoDevices;
@@ -150,5 +150,32 @@ describe('a device whose clock runs ahead of the server', () => {
     expect([pulled.habitsChanged, pulled.sessionsChanged]).toEqual([true, true]);
     expect(await rows(t.a, 'SELECT title FROM habits')).toEqual([{ title: 'Renamed on B' }]);
     expect(await rows(t.a, "SELECT COUNT(*) AS n FROM sessions WHERE status != 'deleted'")).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('a renewal of the sign-in whose reply was lost', () => {
+  it('signs the device out with its records kept once the server refuses the old token, and a new sign-in sends them', async () => {
+    await sharedHabit();
+    // A's token has expired; the server renews it, but the reply never reaches A.
+    t.server.expireToken(t.a.tokens.token!);
+    t.server.fail({ method: 'PUT', path: 'renew', lose: true });
+    await t.on(t.a, async () => new HabitService().toggleHabit((await HabitRepository.instance().getByHabitId('h1'))!, ToggleAction.toggle, new Date(NOW - DAY)));
+    expect((await t.sync(t.a)).signInRefused).toBe(false);
+
+    // The next run meets a token the server no longer knows, and a refused renewal.
+    expect((await t.sync(t.a)).signInRefused).toBe(true);
+    expect(await t.on(t.a, () => new AuthPreferences().isSignedIn())).toBe(false);
+    expect(await rows(t.a, "SELECT need_sync FROM sessions WHERE status != 'deleted' ORDER BY created_at")).toEqual([{ need_sync: 1 }, { need_sync: 0 }]);
+    t.server.clearLog();
+    expect(await t.sync(t.a)).toEqual(SyncResult.allChanged());
+    expect(t.server.requests).toEqual([]);
+
+    // Signed in again, A sends the tick it kept, and B receives it.
+    t.a.tokens.token = t.server.issueToken(t.account);
+    await t.on(t.a, () => new AuthPreferences().setUserId(t.account.id));
+    await t.sync(t.a);
+    await t.sync(t.b);
+    expect(t.server.records('sessions').filter((session) => session.deletedAt === null)).toHaveLength(2);
+    expect(await rows(t.b, "SELECT COUNT(*) AS n FROM sessions WHERE status != 'deleted'")).toEqual([{ n: 2 }]);
   });
 });

@@ -130,9 +130,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       this._applicationBloc.add(new SignOut(clock.now()));
     } catch (error) {
       if (!(error instanceof Error)) throw error;
-      if (error instanceof UnauthorizedException) {
+      if (error instanceof UnauthorizedException && error.refusedForGood) {
         console.warn(`${describe(error)}: the account is taken as deleted`);
         this._applicationBloc.add(new SignOut(clock.now()));
+      } else if (error instanceof UnauthorizedException) {
+        console.warn(describe(error));
       } else if (error instanceof HttpStatusException || error instanceof HttpConnectionError) {
         console.warn(describe(error));
       } else {
