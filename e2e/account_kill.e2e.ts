@@ -1,12 +1,12 @@
 // A signed-in device whose browser is killed by SIGKILL in the middle of a change to the account's
-// records: after the restart the device holds all of the change or none of it, and the server
-// follows.
+// records or right after the sign-in: after the restart the device holds all of the change or none
+// of it, is signed in to the account whose records it holds, and the server follows.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { expect } from './fixtures';
-import { killBrowserOf, launchProfile, rows, routeToServer, serverTest as test, signInByEmail, type FakeServer } from './journey_support';
+import { killBrowserOf, launchProfile, rows, routeToServer, serverTest as test, signInByEmail, tick, type FakeServer } from './journey_support';
 
 const EMAIL = 'ada@example.com';
 const PASSWORD = 'secret-password';
@@ -75,6 +75,34 @@ test('"Delete all data" killed as the first deletion is written leaves no habit 
       expect(server.records('habits')).toHaveLength(HABITS);
     } finally {
       await third.context.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('a browser killed as soon as a sign-in has brought the first habit starts again signed in to the account', async ({ baseURL, server }) => {
+  const account = server.addAccount({ name: 'Ada', email: EMAIL, password: PASSWORD });
+  server.seed('habits', [wireHabit(0), wireHabit(1)], { account });
+  const profile = mkdtempSync(join(tmpdir(), 'tavrolin-sign-in-kill-'));
+  try {
+    const first = await open(profile, baseURL!, server);
+    await signInByEmail(first.page, EMAIL, PASSWORD);
+    await first.page.getByTestId('notifications-later').click();
+    await expect(rows(first.page).first()).toBeVisible();
+    await killBrowserOf(profile, first.context);
+
+    const second = await open(profile, baseURL!, server);
+    const { page } = second;
+    try {
+      await expect(rows(page)).toHaveCount(2);
+      // Signed in: a tick reaches the account on the server.
+      await tick(page, 'Habit 0');
+      await expect.poll(() => server.records('sessions', account).length, { timeout: 30_000 }).toBe(1);
+      await page.getByTestId('open-settings').click();
+      await expect(page.getByTestId('settings-account')).toHaveAttribute('data-signed-in', 'true');
+    } finally {
+      await second.context.close();
     }
   } finally {
     rmSync(profile, { recursive: true, force: true });
