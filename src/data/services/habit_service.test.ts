@@ -169,13 +169,16 @@ describe('targets', () => {
     expect(await service.getHabitReached(h, local(2024, 5, 5), local(2024, 5, 5, 23, 59, 59))).toBe(reached);
   });
 
-  it('uses the newest session of the range; none is not reached; period codes without rules are never reached', async () => {
-    const h = habit('h', { tracking: HabitTracking.amount, amount: 2 });
+  it('folds the sessions of the range into the newest (two devices ticked the day); none is not reached; period codes without rules are never reached', async () => {
+    const h = habit('h', { tracking: HabitTracking.amount, amount: 7 });
     await store([h], [session('h', local(2024, 5, 5, 8), { amount: 5 }), session('h', local(2024, 5, 5, 20), { amount: 1 })]);
     const service = new HabitService();
     const [from, to] = [local(2024, 5, 5), local(2024, 5, 5, 23, 59, 59)];
-    expect((await service.getHabitSessionBetween(h, from, to))?.amount).toBe(1);
+    const shown = await service.getHabitSessionBetween(h, from, to);
+    expect([shown?.amount, shown?.createdAt]).toEqual([6, local(2024, 5, 5, 20).getTime()]);
     expect(await service.isPeriodReached(h, from, to)).toBe(false);
+    h.amount = 6;
+    expect(await service.isPeriodReached(h, from, to)).toBe(true);
     expect(await service.isPeriodReached(h, local(2024, 5, 6), local(2024, 5, 6, 23, 59, 59))).toBe(false);
     h.period = 0;
     expect(await service.getHabitReached(h, local(2024, 5, 5), local(2024, 5, 5, 8))).toBe(false);

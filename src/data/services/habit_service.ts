@@ -17,6 +17,7 @@ import { DateTimeUtil, PeriodRangeType, type PeriodRanges } from '../../utils/da
 import { requestNotificationRebuild } from './notification_rebuild';
 import {
   dueByRule,
+  foldPeriod,
   habitPeriodDate,
   isEveryFewDue,
   isMonthlyDue,
@@ -30,7 +31,7 @@ import {
   statisticsKey,
   weekIndex,
 } from './schedule_rules';
-import { repositorySessionSource, SessionIndex, type SessionSource } from './session_source';
+import { foldedInto, foldedSession, repositorySessionSource, SessionIndex, type SessionSource } from './session_source';
 import { ToggleAction } from './toggle_action';
 import { CalendarDays } from './calendar_days';
 import { DayRules } from './day_rules';
@@ -101,8 +102,8 @@ function periodsOfDay(calendar: CalendarDays, day: number, firstWeekday: number)
  * holds a session meeting the target, or the quota of its week or month is not met yet.
  */
 function quotaLeftOrDayReached(habit: Habit, habitId: string, periods: DayPeriods, sessions: SessionIndex): boolean {
-  const newest = sessions.peekNewestBetween(habitId, periods.day[0], periods.day[1]);
-  if (newest !== null && sessionMeetsTarget(habit, newest)) return true;
+  const day = foldedSession(habit, sessions.peekAllBetween(habitId, periods.day[0], periods.day[1]));
+  if (day !== null && sessionMeetsTarget(habit, day)) return true;
   const [from, to] = habit.perPeriod === PerPeriod.week ? periods.week : periods.month;
   return !quotaReached(habit, sessions.peekAllBetween(habitId, from, to));
 }
@@ -129,10 +130,11 @@ function dueAmongInMemory(
     if (habit.period === HabitPeriod.timesPerPeriod && !quotaLeftOrDayReached(habit, habitId, periods, figures)) continue;
     const [from, to] = habit.period === HabitPeriod.weekly ? periods.week : periods.day;
     const due = habit.clone();
-    due.currentSession = shown.peekNewestBetween(habitId, from, to)?.clone() ?? null;
+    // `shown` holds whole rows of the newest session only; `figures` the figures of every one.
+    due.currentSession = foldedInto(habit, shown.peekNewestBetween(habitId, from, to), figures.peekAllBetween(habitId, from, to));
     if (periodHasTarget(habit)) {
-      const newest = figures.peekNewestBetween(habitId, from, to);
-      due.isCompleted = newest !== null && sessionMeetsTarget(habit, newest);
+      const period = foldedSession(habit, figures.peekAllBetween(habitId, from, to));
+      due.isCompleted = period !== null && sessionMeetsTarget(habit, period);
     } else {
       due.isCompleted = false;
     }
@@ -287,9 +289,9 @@ export class HabitService {
     return periodHasTarget(habit) ? this.isPeriodReached(habit, from, to) : false;
   }
 
-  /** The newest live session of the habit dated within the range. */
-  getHabitSessionBetween(habit: Habit, from: Date, to: Date): Promise<Session | null> {
-    return this.sessions.newestBetween(requireKey(habit.habitId, 'habit'), from.getTime(), to.getTime());
+  /** The newest live session of the habit dated within the range, carrying the range's sessions folded (`foldedSession`). */
+  async getHabitSessionBetween(habit: Habit, from: Date, to: Date): Promise<Session | null> {
+    return foldedSession(habit, await this.sessions.allBetween(requireKey(habit.habitId, 'habit'), from.getTime(), to.getTime()));
   }
 
   /** The start (`which` 0) or end (1) of the habit's period: the week for a weekly habit, else the day. */
@@ -494,6 +496,21 @@ export class HabitService {
         HabitService.applyToNewSession(session, habit, action, amount, nowMs);
         session.id = await sessions.insert(session);
       } else {
+        // Another device's session of the same period: the day's reads show both folded, so the
+        // tick acts on that folded value. Its figures move into this session; its row stays.
+        const others = (await sessions.getAllSessionByHabitIdBetween(habitId, from, to)).filter((s) => s.sessionId !== existing.sessionId);
+        if (others.length > 0) {
+          const folded = foldPeriod(habit, [existing, ...others])!;
+          existing.amount = folded.amount;
+          existing.duration = folded.duration;
+          for (const other of others) {
+            if (other.amount !== null) other.amount = 0;
+            if (other.duration !== null) other.duration = 0;
+            other.needSync = 1;
+            other.changedAt = laterChangedAt(other.changedAt);
+            await sessions.update(other);
+          }
+        }
         HabitService.applyToExistingSession(existing, habit, action, amount, nowMs);
         existing.needSync = 1;
         existing.changedAt = laterChangedAt(existing.changedAt);

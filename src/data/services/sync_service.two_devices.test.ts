@@ -7,6 +7,7 @@ import { HabitRepository } from '../repositories/habit_repository';
 import { NotificationRepository } from '../repositories/notification_repository';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { HabitService } from './habit_service';
+import { StatsCalculator } from './stats_calculator';
 import { SyncResult, SyncService } from './sync_service';
 import { ToggleAction } from './toggle_action';
 
@@ -177,5 +178,68 @@ describe('a renewal of the sign-in whose reply was lost', () => {
     await t.sync(t.b);
     expect(t.server.records('sessions').filter((session) => session.deletedAt === null)).toHaveLength(2);
     expect(await rows(t.b, "SELECT COUNT(*) AS n FROM sessions WHERE status != 'deleted'")).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('ticks of one day on both devices before either synchronised', () => {
+  it('count the day once on both devices, add the amounts up, and keep every session', async () => {
+    await t.on(t.a, async () => {
+      await HabitRepository.instance().insert(localHabit('task', { period: 6, interval: 1, tracking: 2, amount: 1, needSync: 1, habitAt: NOW - 7 * DAY }));
+      await HabitRepository.instance().insert(localHabit('water', { period: 6, interval: 1, tracking: 3, amount: 8, needSync: 1, habitAt: NOW - 7 * DAY }));
+    });
+    await t.sync(t.a);
+    await t.sync(t.b);
+    const tickOn = (device: Device, adds: number) =>
+      t.on(device, async () => {
+        const service = new HabitService();
+        await service.toggleHabit((await HabitRepository.instance().getByHabitId('task'))!, ToggleAction.toggle, new Date(NOW));
+        for (let i = 0; i < adds; i++) await service.toggleHabit((await HabitRepository.instance().getByHabitId('water'))!, ToggleAction.add, new Date(NOW));
+      });
+    await tickOn(t.a, 3);
+    await tickOn(t.b, 2);
+    await t.sync(t.a);
+    await t.sync(t.b);
+    await t.sync(t.a);
+
+    const figures = (device: Device) =>
+      t.on(device, async () => {
+        const service = new HabitService();
+        const today = await service.getScheduledHabits(new Date(NOW));
+        const of = async (habitId: string) => {
+          const habit = (await HabitRepository.instance().getByHabitId(habitId))!;
+          const stats = await StatsCalculator._doCalculateSingleHabit(habit, service, 1);
+          const shown = today.find((h) => h.habitId === habitId)!;
+          return { shown: shown.currentSession?.amount, done: shown.isCompleted, reached: stats.totalPeriodsReached, amount: stats.totalPeriodAmount };
+        };
+        return { task: await of('task'), water: await of('water') };
+      });
+    const expected = { task: { shown: 1, done: true, reached: 1, amount: 1 }, water: { shown: 5, done: false, reached: 0, amount: 5 } };
+    expect(await figures(t.a)).toEqual(expected);
+    expect(await figures(t.b)).toEqual(expected);
+    // Nothing stored is dropped: each device and the server keep both sessions of each habit.
+    const amounts = (device: Device) => rows(device, "SELECT habit_id, amount FROM sessions WHERE status != 'deleted' ORDER BY habit_id, amount");
+    const both = [
+      { habit_id: 'task', amount: 1 },
+      { habit_id: 'task', amount: 1 },
+      { habit_id: 'water', amount: 2 },
+      { habit_id: 'water', amount: 3 },
+    ];
+    expect(await amounts(t.a)).toEqual(both);
+    expect(await amounts(t.b)).toEqual(both);
+    const onServer = t.server.records('sessions').filter((s) => s.deletedAt === null).map((s) => [s.habitId, s.amount]).sort();
+    expect(onServer).toEqual([['task', 1], ['task', 1], ['water', 2], ['water', 3]]);
+
+    // A tick of the folded day acts on what both show: the task is undone, one more glass makes 6.
+    await t.on(t.a, async () => {
+      const service = new HabitService();
+      await service.toggleHabit((await HabitRepository.instance().getByHabitId('task'))!, ToggleAction.toggle, new Date(NOW));
+      await service.toggleHabit((await HabitRepository.instance().getByHabitId('water'))!, ToggleAction.add, new Date(NOW));
+    });
+    await t.sync(t.a);
+    await t.sync(t.b);
+    const after = { task: { shown: 0, done: false, reached: 0, amount: 0 }, water: { shown: 6, done: false, reached: 0, amount: 6 } };
+    expect(await figures(t.a)).toEqual(after);
+    expect(await figures(t.b)).toEqual(after);
+    expect(t.server.records('sessions').filter((s) => s.deletedAt === null)).toHaveLength(4);
   });
 });
