@@ -26,3 +26,16 @@ it('totals amounts and durations past 2^53 in the wasm database, where an intege
     expect(total / (3 * largest)).toBeCloseTo(1, 12);
   }
 });
+
+it('counts a task ticked on two devices on one day once in the wasm database, by the local day', async () => {
+  await store(
+    [habit('floss', { tracking: 2 })],
+    [
+      session('floss', local(2024, 4, 2, 7), { amount: 1 }),
+      session('floss', local(2024, 4, 2, 21), { amount: 1 }),
+      session('floss', local(2024, 4, 3, 0, 30), { amount: 1 }),
+    ],
+  );
+  const totals = await new RangeTotalsService().load({ size: RangeTimeType.month, start: local(2024, 4, 1), end: local(2024, 4, 30, 23, 59, 59), habitId: 'floss' });
+  expect(totals.amountTotalsPerPeriod.get('202404')!.value).toBe(2);
+});

@@ -113,6 +113,34 @@ describe('range totals over the database', () => {
     ]);
   });
 
+  it('counts a task once a day however many sessions the day holds, by the local calendar day; amounts and durations of a day add up', async () => {
+    await store(
+      [habit('floss', { tracking: 2 }), habit('water', { tracking: 3 }), habit('run', { tracking: 1 })],
+      [
+        // Two devices ticked the 4th before either synchronised.
+        session('floss', local(2024, 3, 4, 7), { amount: 1 }),
+        session('floss', local(2024, 3, 4, 21), { amount: 1 }),
+        // 23:30 and 00:30 in Berlin are one day in UTC, two days here.
+        session('floss', local(2024, 3, 5, 23, 30), { amount: 1 }),
+        session('floss', local(2024, 3, 6, 0, 30), { amount: 1 }),
+        // An untick on one device leaves the other's tick standing.
+        session('floss', local(2024, 3, 7, 8), { amount: 0 }),
+        session('floss', local(2024, 3, 7, 9), { amount: 1 }),
+        session('water', local(2024, 3, 4, 8), { amount: 3 }),
+        session('water', local(2024, 3, 4, 9), { amount: 2 }),
+        session('run', local(2024, 3, 4, 8), { duration: 600 }),
+        session('run', local(2024, 3, 4, 9), { duration: 300 }),
+      ],
+    );
+    const service = new RangeTotalsService();
+    const values = (b: RangeBuckets) => [...b.values()].map((x) => x.value);
+    const days = await service.load({ size: RangeTimeType.day, start: local(2024, 3, 4), end: local(2024, 3, 7, 23, 59, 59) });
+    expect(values(days.amountTotalsPerPeriod)).toEqual([1 + 5, 1, 1, 1]);
+    expect(values(days.timeTotalsPerPeriod)).toEqual([900, 0, 0, 0]);
+    const month = await service.load({ size: RangeTimeType.month, start: local(2024, 3, 1), end: local(2024, 3, 31, 23, 59, 59), habitId: 'floss' });
+    expect(values(month.amountTotalsPerPeriod)).toEqual([4]);
+  });
+
   it('adds amounts and durations beyond every integer SQLite holds into finite totals', async () => {
     // 1100 of the largest amounts a reply may carry sum past 2^63, where SQLite's integer sum overflows.
     const count = 1100;

@@ -7,6 +7,8 @@ import { HabitRepository } from '../repositories/habit_repository';
 import { NotificationRepository } from '../repositories/notification_repository';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { HabitService } from './habit_service';
+import { RangeTimeType, DateTimeUtil } from '../../utils/date_time_util';
+import { RangeTotalsService } from './range_totals';
 import { StatsCalculator } from './stats_calculator';
 import { SyncResult, SyncService } from './sync_service';
 import { ToggleAction } from './toggle_action';
@@ -209,11 +211,15 @@ describe('ticks of one day on both devices before either synchronised', () => {
           const habit = (await HabitRepository.instance().getByHabitId(habitId))!;
           const stats = await StatsCalculator._doCalculateSingleHabit(habit, service, 1);
           const shown = today.find((h) => h.habitId === habitId)!;
-          return { shown: shown.currentSession?.amount, done: shown.isCompleted, reached: stats.totalPeriodsReached, amount: stats.totalPeriodAmount };
+          // The statistics screen's total of the day.
+          const day = new Date(NOW);
+          const range = await new RangeTotalsService().load({ size: RangeTimeType.day, start: DateTimeUtil.getStartOfDayDate(day), end: DateTimeUtil.getEndOfDayDate(day), habitId });
+          const total = [...range.amountTotalsPerPeriod.values()][0]!.value;
+          return { shown: shown.currentSession?.amount, done: shown.isCompleted, reached: stats.totalPeriodsReached, amount: stats.totalPeriodAmount, total };
         };
         return { task: await of('task'), water: await of('water') };
       });
-    const expected = { task: { shown: 1, done: true, reached: 1, amount: 1 }, water: { shown: 5, done: false, reached: 0, amount: 5 } };
+    const expected = { task: { shown: 1, done: true, reached: 1, amount: 1, total: 1 }, water: { shown: 5, done: false, reached: 0, amount: 5, total: 5 } };
     expect(await figures(t.a)).toEqual(expected);
     expect(await figures(t.b)).toEqual(expected);
     // Nothing stored is dropped: each device and the server keep both sessions of each habit.
@@ -237,7 +243,7 @@ describe('ticks of one day on both devices before either synchronised', () => {
     });
     await t.sync(t.a);
     await t.sync(t.b);
-    const after = { task: { shown: 0, done: false, reached: 0, amount: 0 }, water: { shown: 6, done: false, reached: 0, amount: 6 } };
+    const after = { task: { shown: 0, done: false, reached: 0, amount: 0, total: 0 }, water: { shown: 6, done: false, reached: 0, amount: 6, total: 6 } };
     expect(await figures(t.a)).toEqual(after);
     expect(await figures(t.b)).toEqual(after);
     expect(t.server.records('sessions').filter((s) => s.deletedAt === null)).toHaveLength(4);

@@ -253,22 +253,30 @@ export class SessionDao {
       args.push(b.key, b.lo, b.hi);
       return '(?, ?, ?)';
     });
-    args.push(HabitTracking.time, HabitTracking.time, HabitTracking.time, HabitTracking.time, HabitTracking.task, HabitTracking.amount, from, to);
-    let habitFilter = '';
-    if (habitId !== undefined && habitId !== null) {
-      habitFilter = ' AND h.habit_id = ?';
-      args.push(habitId);
-    }
+    const habitFilter = habitId !== undefined && habitId !== null ? ' AND h.habit_id = ?' : '';
+    const ofHabit = habitFilter === '' ? [] : [habitId as string];
+    args.push(HabitTracking.time, HabitTracking.time, HabitTracking.time, HabitTracking.amount, from, to, ...ofHabit);
+    args.push(HabitTracking.task, from, to, ...ofHabit);
+    // A task counts once a day however many sessions the day holds (two devices that each ticked
+    // it before either synchronised keep one each); the day's sessions are folded before they are
+    // added up.
     const rows = await (await this.connection).rawQuery(
       `WITH b(k, lo, hi) AS (VALUES ${values.join(', ')})
-       SELECT b.k AS bucket, h.tracking = ? AS timed,
-         TOTAL(CASE WHEN h.tracking = ? THEN s.duration ELSE s.amount END) AS total,
-         MAX(CASE WHEN h.tracking = ? THEN s.duration ELSE s.amount END) AS top
-       FROM habits h CROSS JOIN b
-       JOIN sessions s ON s.habit_id = h.habit_id AND s.created_at >= b.lo AND s.created_at < b.hi
-       WHERE h.tracking IN (?, ?, ?) AND s.created_at >= ? AND s.created_at <= ?
-       AND s.status != 'deleted'${habitFilter}
-       GROUP BY b.k, timed`,
+       SELECT bucket, timed, TOTAL(value) AS total, MAX(value) AS top FROM (
+         SELECT b.k AS bucket, h.tracking = ? AS timed, CASE WHEN h.tracking = ? THEN s.duration ELSE s.amount END AS value
+         FROM habits h CROSS JOIN b
+         JOIN sessions s ON s.habit_id = h.habit_id AND s.created_at >= b.lo AND s.created_at < b.hi
+         WHERE h.tracking IN (?, ?) AND s.created_at >= ? AND s.created_at <= ?
+         AND s.status != 'deleted'${habitFilter}
+         UNION ALL
+         SELECT b.k, 0, day.amount
+         FROM (SELECT MAX(s.created_at) AS at, MAX(s.amount) AS amount FROM habits h
+               JOIN sessions s ON s.habit_id = h.habit_id
+               WHERE h.tracking = ? AND s.created_at >= ? AND s.created_at <= ? AND s.status != 'deleted'${habitFilter}
+               GROUP BY h.habit_id, date(s.created_at / 1000, 'unixepoch', 'localtime')) day
+         JOIN b ON day.at >= b.lo AND day.at < b.hi
+       )
+       GROUP BY bucket, timed`,
       args,
     );
     return rows.map((row) => ({
