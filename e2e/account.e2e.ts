@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { unzipSync, strFromU8 } from 'fflate';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { FakeServer, routeToServer, row, serverTest as test, signInByEmail, statusOf, tick } from './journey_support';
+import { FakeServer, routeToServer, row, screen, serverTest as test, signInByEmail, statusOf, tick } from './journey_support';
 
 test.use({ hasTouch: true });
 
@@ -159,6 +159,44 @@ test('the account screen exports what is stored, deletes the data, and signs out
     await expect(page.getByTestId('no-habits')).toBeVisible({ timeout: 15_000 });
     expect(server.records('habits').filter((habit) => habit.deletedAt === null).map((habit) => habit.title)).toEqual(['Stretch']);
     expect(problems).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a sign-in the server refuses for good: the dashboard says so, the habits stay, and a new sign-in sends them', async ({ browser, server }) => {
+  const account = server.addAccount({ name: 'Ada', email: EMAIL, password: PASSWORD });
+  const { context, page, problems } = await device(browser, server);
+  try {
+    await page.goto('/');
+    await signInByEmail(page, EMAIL, PASSWORD);
+    await page.getByTestId('onboarding-habit-Drink Water').click();
+    await page.getByTestId('habit-select-continue').click();
+    await page.getByTestId('notifications-later').click();
+    await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => server.records('habits').length).toBe(1);
+
+    // The server forgets every token of the account, as after a renewal whose reply was lost.
+    for (const token of server.tokensOf(account)) server.revokeToken(token);
+    await tick(page, 'Drink Water');
+    const note = page.locator('ion-toast.sign-in-refused');
+    await expect(note).toHaveJSProperty('message', 'The server no longer accepts your sign-in. Sign in again in Settings: your habits stay on this device and are sent then.', { timeout: 30_000 });
+    await screen(page, 'sign-in-refused');
+    await expect(statusOf(page, 'Drink Water')).toHaveText(/^1\/8 /);
+    expect(liveSessions(server)).toEqual([]);
+
+    // The settings offer the sign-in; once signed in, the kept tick reaches the server.
+    await page.getByTestId('open-settings').click();
+    await page.getByTestId('settings-sign-in').click();
+    // The first run's sign-in page stays behind this one, hidden.
+    await page.getByTestId('auth-email').filter({ visible: true }).click();
+    await page.getByTestId('email-input').fill(EMAIL);
+    await page.getByTestId('email-continue').click();
+    await page.getByTestId('password-input').fill(PASSWORD);
+    await page.getByTestId('email-continue').click();
+    await expect.poll(() => liveSessions(server).map((session) => session.amount), { timeout: 30_000 }).toEqual([1]);
+    // The browser logs the refused requests themselves; nothing else went wrong.
+    expect(problems.filter((problem) => !/status of 40[13] /.test(problem))).toEqual([]);
   } finally {
     await context.close();
   }

@@ -1,33 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-
-/** The ids of the running processes whose command line names this profile folder. */
-function processesOf(profile: string): number[] {
-  const ids: number[] = [];
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
-      if (command.includes(`--user-data-dir=${profile}`)) ids.push(Number(entry));
-    } catch {
-      // The process ended meanwhile.
-    }
-  }
-  return ids;
-}
-
-function launch(profile: string, baseURL: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath() ?? '/usr/bin/chromium',
-    args: chromiumArgs(),
-    baseURL,
-    viewport: { width: 390, height: 844 },
-  });
-}
+import { expect, test, type Page } from '@playwright/test';
+import { killBrowserOf, launchProfile as launch } from './journey_support';
 
 const row = (page: Page, title: string) => page.locator('[data-testid^="habit-row-"]', { hasText: title });
 
@@ -49,10 +24,7 @@ test('a browser killed right after the first tick of the first run stores no hab
     await expect(water.locator('[data-testid^="habit-status-"]')).not.toHaveText(before);
 
     // The whole browser dies at once, as when the phone ends it: nothing gets the chance to flush.
-    const browserProcesses = processesOf(profile);
-    expect(browserProcesses.length).toBeGreaterThan(0);
-    execFileSync('kill', ['-KILL', ...browserProcesses.map(String)]);
-    await first.close().catch(() => undefined);
+    await killBrowserOf(profile, first);
 
     const second = await launch(profile, baseURL!);
     try {

@@ -1,10 +1,12 @@
 // What the whole-app journeys share: starting the app as a device that has run it before, the today
 // page's rows and day keys, the editor, screenshots, and a test server the built app talks to.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import { chromium, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 import { FakeServer } from '../test/support/fake_server/fake_server';
 
@@ -240,4 +242,37 @@ export async function storedDatabase(context: BrowserContext): Promise<Database.
   } finally {
     await probe.close();
   }
+}
+
+/** The ids of the running processes whose command line names this profile folder: the browser started on it. */
+function processesOf(profile: string): number[] {
+  const ids: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (command.includes(`--user-data-dir=${profile}`)) ids.push(Number(entry));
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  return ids;
+}
+
+/** A browser of its own over an on-disk profile, which outlives the browser as a phone's storage does. */
+export function launchProfile(profile: string, baseURL: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath() ?? '/usr/bin/chromium',
+    args: chromiumArgs(),
+    baseURL,
+    viewport: { width: 390, height: 844 },
+  });
+}
+
+/** Ends every process of the browser on `profile` at once by SIGKILL, as when the phone ends it: nothing gets the chance to flush. */
+export async function killBrowserOf(profile: string, context: BrowserContext): Promise<void> {
+  const browserProcesses = processesOf(profile);
+  expect(browserProcesses.length).toBeGreaterThan(0);
+  execFileSync('kill', ['-KILL', ...browserProcesses.map(String)]);
+  await context.close().catch(() => undefined);
 }

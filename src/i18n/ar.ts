@@ -13,6 +13,7 @@ export const ar: Translations = {
   global_enable: 'تفعيل',
   global_view_in_app_store: 'عرض في App Store',
   global_view_in_google_play: 'عرض في Google Play',
+  sync_sign_in_again: 'لم يعد الخادم يقبل تسجيل دخولك. سجّل الدخول مرة أخرى من الإعدادات: تبقى عاداتك على هذا الجهاز وتُرسَل حينها.',
 
   onboarding_main_title: 'اكتشف قوة الاستمرارية. ابدأ اليوم ببناء عادات تُحسّن حياتك!',
   onboarding_first_step: 'لنخطُ الخطوة الأولى',

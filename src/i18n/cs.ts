@@ -13,6 +13,7 @@ export const cs: Translations = {
   global_enable: 'Zapnout',
   global_view_in_app_store: 'Zobrazit v App Storu',
   global_view_in_google_play: 'Zobrazit na Google Play',
+  sync_sign_in_again: 'Server už nepřijímá tvoje přihlášení. Přihlas se znovu v Nastavení: tvoje návyky zůstanou v tomto zařízení a odešlou se potom.',
 
   onboarding_main_title: 'Objev sílu pravidelnosti. Začni ještě dnes budovat návyky, které ti zlepší život!',
   onboarding_first_step: 'Udělejme první krok',

@@ -13,6 +13,7 @@ export const da: Translations = {
   global_enable: 'Slå til',
   global_view_in_app_store: 'Se i App Store',
   global_view_in_google_play: 'Se i Google Play',
+  sync_sign_in_again: 'Serveren accepterer ikke længere dit login. Log ind igen i Indstillinger: Dine vaner bliver på denne enhed og sendes derefter.',
 
   onboarding_main_title: 'Udnyt kraften i vedholdenhed. Begynd at opbygge vaner, der gør livet bedre – allerede i dag!',
   onboarding_first_step: 'Lad os tage det første skridt',

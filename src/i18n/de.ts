@@ -13,6 +13,7 @@ export const de: Translations = {
   global_enable: 'Aktivieren',
   global_view_in_app_store: 'Im App Store ansehen',
   global_view_in_google_play: 'Bei Google Play ansehen',
+  sync_sign_in_again: 'Der Server akzeptiert deine Anmeldung nicht mehr. Melde dich in den Einstellungen erneut an: Deine Gewohnheiten bleiben auf diesem Gerät und werden dann gesendet.',
 
   onboarding_main_title: 'Entdecke die Kraft der Beständigkeit. Bau dir noch heute Gewohnheiten auf, die dein Leben bereichern!',
   onboarding_first_step: 'Machen wir den ersten Schritt',

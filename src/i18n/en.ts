@@ -15,6 +15,7 @@ export const en = {
   global_enable: 'Enable',
   global_view_in_app_store: 'View in App Store',
   global_view_in_google_play: 'View in Google Play',
+  sync_sign_in_again: 'The server no longer accepts your sign-in. Sign in again in Settings: your habits stay on this device and are sent then.',
 
   onboarding_main_title: 'Unlock the power of consistency. Start building life-enhancing habits today!',
   onboarding_first_step: "Let's take the first step",

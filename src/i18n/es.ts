@@ -13,6 +13,7 @@ export const es: Translations = {
   global_enable: 'Activar',
   global_view_in_app_store: 'Ver en App Store',
   global_view_in_google_play: 'Ver en Google Play',
+  sync_sign_in_again: 'El servidor ya no acepta tu inicio de sesión. Vuelve a iniciar sesión en Ajustes: tus hábitos se quedan en este dispositivo y se enviarán entonces.',
 
   onboarding_main_title: 'Descubre el poder de la constancia. ¡Empieza hoy a crear hábitos que mejoran tu vida!',
   onboarding_first_step: 'Demos el primer paso',

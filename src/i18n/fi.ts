@@ -13,6 +13,7 @@ export const fi: Translations = {
   global_enable: 'Ota käyttöön',
   global_view_in_app_store: 'Näytä App Storessa',
   global_view_in_google_play: 'Näytä Google Playssa',
+  sync_sign_in_again: 'Palvelin ei enää hyväksy kirjautumistasi. Kirjaudu uudelleen Asetuksissa: tapasi pysyvät tällä laitteella ja lähetetään silloin.',
 
   onboarding_main_title: 'Valjasta johdonmukaisuuden voima. Aloita elämääsi parantavien tapojen rakentaminen jo tänään!',
   onboarding_first_step: 'Otetaan ensimmäinen askel',

@@ -13,6 +13,7 @@ export const fr: Translations = {
   global_enable: 'Activer',
   global_view_in_app_store: "Voir dans l'App Store",
   global_view_in_google_play: 'Voir sur Google Play',
+  sync_sign_in_again: "Le serveur n'accepte plus votre connexion. Reconnectez-vous dans les Réglages : vos habitudes restent sur cet appareil et seront alors envoyées.",
 
   onboarding_main_title: "Libérez le pouvoir de la régularité. Commencez dès aujourd'hui à créer des habitudes qui changent la vie !",
   onboarding_first_step: 'Faisons le premier pas',

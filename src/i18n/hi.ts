@@ -13,6 +13,7 @@ export const hi: Translations = {
   global_enable: 'चालू करें',
   global_view_in_app_store: 'App Store में देखें',
   global_view_in_google_play: 'Google Play में देखें',
+  sync_sign_in_again: 'सर्वर अब आपका साइन-इन स्वीकार नहीं करता। सेटिंग्स में फिर से साइन इन करें: आपकी आदतें इस डिवाइस पर बनी रहेंगी और तब भेजी जाएँगी।',
 
   onboarding_main_title: 'निरंतरता की ताकत को पहचानें। आज ही ज़िंदगी बेहतर बनाने वाली आदतें बनाना शुरू करें!',
   onboarding_first_step: 'आइए पहला कदम उठाएँ',

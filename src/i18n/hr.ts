@@ -13,6 +13,7 @@ export const hr: Translations = {
   global_enable: 'Omogući',
   global_view_in_app_store: 'Pogledaj u App Storeu',
   global_view_in_google_play: 'Pogledaj na Google Playu',
+  sync_sign_in_again: 'Poslužitelj više ne prihvaća tvoju prijavu. Ponovno se prijavi u Postavkama: tvoje navike ostaju na ovom uređaju i tada će se poslati.',
 
   onboarding_main_title: 'Otključaj snagu dosljednosti. Počni graditi navike koje poboljšavaju život već danas!',
   onboarding_first_step: 'Napravimo prvi korak',

@@ -13,6 +13,7 @@ export const id: Translations = {
   global_enable: 'Aktifkan',
   global_view_in_app_store: 'Lihat di App Store',
   global_view_in_google_play: 'Lihat di Google Play',
+  sync_sign_in_again: 'Server tidak lagi menerima proses masukmu. Masuk lagi di Pengaturan: kebiasaanmu tetap ada di perangkat ini dan akan dikirim saat itu.',
 
   onboarding_main_title: 'Rasakan kekuatan konsistensi. Mulai bangun kebiasaan yang membuat hidup lebih baik hari ini!',
   onboarding_first_step: 'Ayo ambil langkah pertama',

@@ -13,6 +13,7 @@ export const it: Translations = {
   global_enable: 'Attiva',
   global_view_in_app_store: "Vedi nell'App Store",
   global_view_in_google_play: 'Vedi su Google Play',
+  sync_sign_in_again: 'Il server non accetta più il tuo accesso. Accedi di nuovo nelle Impostazioni: le tue abitudini restano su questo dispositivo e verranno inviate allora.',
 
   onboarding_main_title: 'Scopri il potere della costanza. Inizia oggi a costruire abitudini che migliorano la tua vita!',
   onboarding_first_step: 'Facciamo il primo passo',

@@ -13,6 +13,7 @@ export const ja: Translations = {
   global_enable: '有効にする',
   global_view_in_app_store: 'App Storeで見る',
   global_view_in_google_play: 'Google Playで見る',
+  sync_sign_in_again: 'サーバーがサインインを受け付けなくなりました。設定からもう一度サインインしてください。習慣はこの端末に残り、その時に送信されます。',
 
   onboarding_main_title: '継続の力を手に入れよう。今日から、人生を豊かにする習慣づくりを始めましょう！',
   onboarding_first_step: '最初の一歩を踏み出しましょう',

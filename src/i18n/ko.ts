@@ -13,6 +13,7 @@ export const ko: Translations = {
   global_enable: '켜기',
   global_view_in_app_store: 'App Store에서 보기',
   global_view_in_google_play: 'Google Play에서 보기',
+  sync_sign_in_again: '서버가 더 이상 로그인을 받아들이지 않아요. 설정에서 다시 로그인하세요. 습관은 이 기기에 남아 있다가 그때 전송돼요.',
 
   onboarding_main_title: '꾸준함의 힘을 경험하세요. 오늘부터 삶을 바꾸는 습관을 만들어 보세요!',
   onboarding_first_step: '첫걸음을 내디뎌 볼까요?',

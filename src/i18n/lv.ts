@@ -13,6 +13,7 @@ export const lv: Translations = {
   global_enable: 'Iespējot',
   global_view_in_app_store: 'Skatīt App Store',
   global_view_in_google_play: 'Skatīt Google Play',
+  sync_sign_in_again: 'Serveris vairs nepieņem tavu pierakstīšanos. Pieraksties vēlreiz iestatījumos: tavi ieradumi paliek šajā ierīcē un tiks nosūtīti tad.',
 
   onboarding_main_title: 'Atklāj regularitātes spēku. Sāc veidot ieradumus, kas uzlabo dzīvi, jau šodien!',
   onboarding_first_step: 'Spersim pirmo soli',

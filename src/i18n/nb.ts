@@ -13,6 +13,7 @@ export const nb: Translations = {
   global_enable: 'Slå på',
   global_view_in_app_store: 'Se i App Store',
   global_view_in_google_play: 'Se i Google Play',
+  sync_sign_in_again: 'Serveren godtar ikke lenger påloggingen din. Logg på igjen i Innstillinger: Vanene dine blir værende på denne enheten og sendes da.',
 
   onboarding_main_title: 'Utnytt kraften i å være konsekvent. Begynn å bygge vaner som gjør livet bedre, i dag!',
   onboarding_first_step: 'La oss ta det første steget',

@@ -13,6 +13,7 @@ export const nl: Translations = {
   global_enable: 'Inschakelen',
   global_view_in_app_store: 'Bekijk in de App Store',
   global_view_in_google_play: 'Bekijk in Google Play',
+  sync_sign_in_again: 'De server accepteert je aanmelding niet meer. Log opnieuw in via Instellingen: je gewoontes blijven op dit apparaat en worden dan verzonden.',
 
   onboarding_main_title: 'Ontdek de kracht van consistentie. Begin vandaag met gewoontes die je leven verrijken!',
   onboarding_first_step: 'Laten we de eerste stap zetten',

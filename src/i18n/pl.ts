@@ -13,6 +13,7 @@ export const pl: Translations = {
   global_enable: 'Włącz',
   global_view_in_app_store: 'Zobacz w App Store',
   global_view_in_google_play: 'Zobacz w Google Play',
+  sync_sign_in_again: 'Serwer nie akceptuje już twojego logowania. Zaloguj się ponownie w Ustawieniach: twoje nawyki zostaną na tym urządzeniu i wtedy zostaną wysłane.',
 
   onboarding_main_title: 'Odkryj siłę systematyczności. Zacznij już dziś budować nawyki, które zmienią twoje życie!',
   onboarding_first_step: 'Zróbmy pierwszy krok',

@@ -13,6 +13,7 @@ export const pt: Translations = {
   global_enable: 'Ativar',
   global_view_in_app_store: 'Ver na App Store',
   global_view_in_google_play: 'Ver no Google Play',
+  sync_sign_in_again: 'O servidor não aceita mais o seu login. Entre de novo em Configurações: seus hábitos ficam neste dispositivo e serão enviados nesse momento.',
 
   onboarding_main_title: 'Descubra o poder da consistência. Comece hoje a criar hábitos que transformam sua vida!',
   onboarding_first_step: 'Vamos dar o primeiro passo',

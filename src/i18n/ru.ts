@@ -13,6 +13,7 @@ export const ru: Translations = {
   global_enable: 'Включить',
   global_view_in_app_store: 'Открыть в App Store',
   global_view_in_google_play: 'Открыть в Google Play',
+  sync_sign_in_again: 'Сервер больше не принимает ваш вход. Войдите снова в настройках: ваши привычки останутся на этом устройстве и тогда будут отправлены.',
 
   onboarding_main_title: 'Откройте силу постоянства. Начните формировать полезные привычки уже сегодня!',
   onboarding_first_step: 'Сделаем первый шаг',

@@ -13,6 +13,7 @@ export const sv: Translations = {
   global_enable: 'Aktivera',
   global_view_in_app_store: 'Visa i App Store',
   global_view_in_google_play: 'Visa i Google Play',
+  sync_sign_in_again: 'Servern godtar inte längre din inloggning. Logga in igen i Inställningar: dina vanor stannar på den här enheten och skickas då.',
 
   onboarding_main_title: 'Upptäck kraften i att vara konsekvent. Börja bygga vanor som gör livet bättre redan i dag!',
   onboarding_first_step: 'Låt oss ta det första steget',

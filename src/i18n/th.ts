@@ -13,6 +13,7 @@ export const th: Translations = {
   global_enable: 'เปิดใช้',
   global_view_in_app_store: 'ดูใน App Store',
   global_view_in_google_play: 'ดูใน Google Play',
+  sync_sign_in_again: 'เซิร์ฟเวอร์ไม่ยอมรับการลงชื่อเข้าใช้ของคุณแล้ว ลงชื่อเข้าใช้อีกครั้งในการตั้งค่า: นิสัยของคุณจะยังอยู่ในอุปกรณ์นี้และจะถูกส่งเมื่อถึงตอนนั้น',
 
   onboarding_main_title: 'ปลดล็อกพลังแห่งความสม่ำเสมอ เริ่มสร้างนิสัยที่ทำให้ชีวิตดีขึ้นตั้งแต่วันนี้!',
   onboarding_first_step: 'มาเริ่มก้าวแรกกันเลย',

@@ -13,6 +13,7 @@ export const tr: Translations = {
   global_enable: 'Etkinleştir',
   global_view_in_app_store: "App Store'da görüntüle",
   global_view_in_google_play: "Google Play'de görüntüle",
+  sync_sign_in_again: "Sunucu artık girişini kabul etmiyor. Ayarlar'dan yeniden giriş yap: alışkanlıkların bu cihazda kalır ve o zaman gönderilir.",
 
   onboarding_main_title: 'İstikrarın gücünü keşfet. Hayatını güzelleştiren alışkanlıklar edinmeye bugün başla!',
   onboarding_first_step: 'Haydi ilk adımı atalım',

@@ -13,6 +13,7 @@ export const uk: Translations = {
   global_enable: 'Увімкнути',
   global_view_in_app_store: 'Відкрити в App Store',
   global_view_in_google_play: 'Відкрити в Google Play',
+  sync_sign_in_again: 'Сервер більше не приймає ваш вхід. Увійдіть знову в налаштуваннях: ваші звички залишаться на цьому пристрої й тоді будуть надіслані.',
 
   onboarding_main_title: 'Відкрийте силу постійності. Почніть формувати корисні звички вже сьогодні!',
   onboarding_first_step: 'Зробімо перший крок',

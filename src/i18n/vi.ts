@@ -13,6 +13,7 @@ export const vi: Translations = {
   global_enable: 'Bật',
   global_view_in_app_store: 'Xem trên App Store',
   global_view_in_google_play: 'Xem trên Google Play',
+  sync_sign_in_again: 'Máy chủ không còn chấp nhận đăng nhập của bạn. Hãy đăng nhập lại trong Cài đặt: thói quen của bạn vẫn ở trên thiết bị này và sẽ được gửi khi đó.',
 
   onboarding_main_title: 'Khai phá sức mạnh của sự kiên trì. Bắt đầu xây dựng những thói quen giúp cuộc sống tốt đẹp hơn ngay hôm nay!',
   onboarding_first_step: 'Hãy cùng thực hiện bước đầu tiên',

@@ -13,6 +13,7 @@ export const zh: Translations = {
   global_enable: '启用',
   global_view_in_app_store: '在 App Store 中查看',
   global_view_in_google_play: '在 Google Play 中查看',
+  sync_sign_in_again: '服务器不再接受你的登录。请在设置中重新登录：你的习惯会保留在此设备上，届时再发送。',
 
   onboarding_main_title: '释放坚持的力量。今天就开始养成让生活更美好的习惯吧！',
   onboarding_first_step: '迈出第一步吧',

@@ -4,6 +4,8 @@ import { installPlatform, type Platform } from './index';
 import { createFetchHttpClient } from './http/fetch';
 import { capacitorNetwork } from './network/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
+import { indexedDbMirror, mirroredBackend, mirroredSecretStore } from './preferences/durable_mirror';
+import { KEY_CREATED_AT, KEY_EMAIL, KEY_HAD_ONBOARDING, KEY_ID, KEY_NAME, KEY_TOKEN_ID } from '../data/preferences/auth_preferences';
 import { webSecretStore } from './secret_store/web';
 import { webSqliteOpener } from './sqlite/web';
 import { platformLinkOpener } from './links/web';
@@ -39,6 +41,14 @@ import { browserSystemBack } from './system_back/web';
 /** The OPFS root, where the database worker keeps its files. */
 const WEB_DOCUMENTS = '/';
 
+/**
+ * The account keys (and the end of the first run, which decides where a start leads) are kept
+ * durably as well: the records a sign-in pulls are on disk at once, and so must be the sign-in they
+ * belong to, whenever the browser is ended.
+ */
+const accountMirror = indexedDbMirror();
+const ACCOUNT_PREFERENCES = [KEY_ID, KEY_NAME, KEY_EMAIL, KEY_CREATED_AT, KEY_HAD_ONBOARDING];
+
 export function installWebPlatform(overrides: Partial<Platform> = {}): Platform {
   // Ask the browser not to evict the database under storage pressure; a refusal changes nothing else.
   void navigator.storage?.persist?.().catch(() => false);
@@ -48,8 +58,8 @@ export function installWebPlatform(overrides: Partial<Platform> = {}): Platform 
     http: createFetchHttpClient(),
     network: capacitorNetwork,
     links: platformLinkOpener(),
-    preferences: capacitorPreferences(),
-    secretStore: webSecretStore(),
+    preferences: capacitorPreferences((backend) => mirroredBackend(backend, accountMirror, ACCOUNT_PREFERENCES)),
+    secretStore: mirroredSecretStore(webSecretStore(), accountMirror, [KEY_TOKEN_ID]),
     devicePreferredLanguages: async () => [...(navigator.languages ?? (navigator.language ? [navigator.language] : []))],
     // No crash-report or analytics service is reachable from here: crashes go to the console, and
     // events are shown in development builds only.

@@ -22,7 +22,14 @@ export async function literalStatsWalk(habit: Habit, firstWeekday: number): Prom
     if (habit.repeatEndAt !== null && from.getTime() > habit.repeatEndAt) break;
     if (await service.isHabitScheduled(habit, position, firstWeekday, true)) {
       const current = position >= currentStart && position <= currentEnd;
-      const session = await service.getHabitSessionBetween(habit, from, to);
+      let session = await service.getHabitSessionBetween(habit, from, to);
+      // A quota's week or month is shown by its newest day, that day's sessions folded.
+      if (habit.period === HabitPeriod.timesPerPeriod && session !== null) {
+        const day = new Date(session.createdAt!);
+        const dayStart = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+        const dayEnd = new Date(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime() - 1);
+        session = await service.getHabitSessionBetween(habit, dayStart, dayEnd);
+      }
       const reached =
         habit.period === HabitPeriod.timesPerPeriod
           ? await service.isMultipleTimesPerTypeReached(habit, from, to)

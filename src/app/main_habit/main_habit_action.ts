@@ -43,5 +43,11 @@ export class HabitNewAction extends MainHabitAction {
 /** The dashboard opens the review sheet. */
 export class ShowReviewDialog extends MainHabitAction {}
 
+/**
+ * The server refused this device's sign-in for good: the device is signed out with its records
+ * kept, and the dashboard tells the user to sign in again.
+ */
+export class SignInRefusedAction extends MainHabitAction {}
+
 /** The dashboard opens the changelog sheet. */
 export class ShowChangeLogDialog extends MainHabitAction {}

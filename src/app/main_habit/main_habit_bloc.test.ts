@@ -430,6 +430,18 @@ describe('MainHabitBloc synchronisation', () => {
     expect(followUps().filter((e) => e !== 'RefreshHabits')).toEqual(expected);
   });
 
+  it('tells the screens once the server refuses the sign-in for good, and the signed-out runs after it do not', async () => {
+    f.net.server.revokeToken(f.token);
+    const { bloc, send, actions } = harness();
+    send(new ForceSync(false, false));
+    await settle(bloc);
+    expect(actions()).toEqual(['SignInRefusedAction', 'RefreshHabitsAction']);
+    expect(await f.auth.isSignedIn()).toBe(false);
+    send(new ForceSync(false, false));
+    await settle(bloc);
+    expect(actions().filter((action) => action === 'SignInRefusedAction')).toHaveLength(1);
+  });
+
   it('clears the busy flag after a failed run, so the next one runs', async () => {
     f.net.server.fail({ method: 'GET', path: 'habits', json: { not: 'a list' } });
     const { bloc, send } = harness();

@@ -23,6 +23,7 @@ import {
   HabitNewAction,
   OpenHabitAction,
   RefreshHabitsAction,
+  SignInRefusedAction,
   ShowChangeLogDialog,
   ShowReviewDialog,
   type MainHabitAction,
@@ -309,6 +310,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
           this.add(new RecalculateStats());
         }
       }
+      if (result.signInRefused) this._emitAction(emit, new SignInRefusedAction());
       this._emitAction(emit, new RefreshHabitsAction());
     } finally {
       this.syncing = false;

@@ -2,7 +2,11 @@
 export class UnauthorizedException extends Error {
   override name = 'UnauthorizedException';
 
-  constructor() {
+  /**
+   * @param refusedForGood the sign-in of this device can reach nothing any more (no token, or the
+   *   server refused to renew it); false when another sign-in or a sign-out took its place meanwhile.
+   */
+  constructor(readonly refusedForGood = true) {
     super('TOKEN_INVALID');
   }
 

@@ -2,7 +2,7 @@ import { Habit } from '../db/models/habit';
 import { HabitSkip } from '../db/models/habit_skip';
 import { AppException } from '../exceptions/app_exception';
 import { pathSegment } from './path_segment';
-import { RequestClient, type JsonReply } from './request_client';
+import { RequestClient, type AnsweredAt, type JsonReply } from './request_client';
 import { lastSyncAtParameter } from './sync_query';
 import { readList, readRecords, type JsonObject, type RefusedRecord } from './wire_reader';
 
@@ -12,9 +12,10 @@ export class HabitClient {
 
   /** Every habit, deleted ones included, or those changed since the moment. */
   /** With `refuse`, an unreadable habit is handed to it and left out instead of failing the list. */
-  async getHabits(moment: number | null = null, refuse?: (refused: RefusedRecord) => void): Promise<Habit[]> {
+  async getHabits(moment: number | null = null, refuse?: (refused: RefusedRecord) => void, answeredAt?: AnsweredAt): Promise<Habit[]> {
     const path = `habits?withSoftDeletes=1${lastSyncAtParameter('&', moment)}`;
     const reply = await this.client.get(path);
+    answeredAt?.(reply.serverTime);
     const items = readList(reply.data, 'Reply to GET habits');
     return readRecords(items, 'Habit in the reply', (item) => Habit.mapResponse(item), 'habitId', (habit) => habit.habitId, refuse);
   }
@@ -31,8 +32,9 @@ export class HabitClient {
     return this.client.delete(`habits/${pathSegment(habitId)}`);
   }
 
-  async getHabitSkips(moment: number | null = null, refuse?: (refused: RefusedRecord) => void): Promise<HabitSkip[]> {
+  async getHabitSkips(moment: number | null = null, refuse?: (refused: RefusedRecord) => void, answeredAt?: AnsweredAt): Promise<HabitSkip[]> {
     const reply = await this.client.get(`habits/skips${lastSyncAtParameter('?', moment)}`);
+    answeredAt?.(reply.serverTime);
     return HabitClient.skipsBodyToList(reply.data, refuse);
   }
 

@@ -14,11 +14,19 @@ export type RequestType = 'get' | 'post' | 'delete';
 export interface JsonReply {
   status: number;
   /**
+   * The server's clock when it answered (milliseconds, whole seconds as the "Date" header gives
+   * them), or null when the reply carries no readable date.
+   */
+  readonly serverTime: number | null;
+  /**
    * The reply's JSON, decoded when first read: a success whose body is not JSON fails only a
    * caller that reads the body (a skip save or a deletion reads none).
    */
   readonly data: unknown;
 }
+
+/** Told the server's time of a list reply (`JsonReply.serverTime`), so a pull can say what it covers. */
+export type AnsweredAt = (serverTime: number | null) => void;
 
 /** A success reply whose body is decoded on first read of `data`, with a `ReplyFormatError` when it is not JSON. */
 class LazyJsonReply implements JsonReply {
@@ -29,6 +37,7 @@ class LazyJsonReply implements JsonReply {
     readonly status: number,
     private readonly body: string,
     private readonly what: string,
+    readonly serverTime: number | null,
   ) {}
 
   get data(): unknown {
@@ -159,7 +168,7 @@ export class RequestClient {
     const token = isJsonObject(data) ? data.token : undefined;
     if (typeof token !== 'string' || token === '') throw new UnauthorizedException();
     // A sign-out or another sign-in during the renewal owns the stored token now: keep theirs.
-    if ((await this.tokens().getToken()) !== expired) throw new UnauthorizedException();
+    if ((await this.tokens().getToken()) !== expired) throw new UnauthorizedException(false);
     await this.tokens().setToken(token);
   }
 
@@ -177,8 +186,15 @@ export class RequestClient {
     if (reply.status < 200 || reply.status > 299) {
       throw new HttpStatusException(method, shownPath, reply.status, decodeLeniently(reply.body));
     }
-    return new LazyJsonReply(reply.status, reply.body, `${method} ${shownPath}`);
+    return new LazyJsonReply(reply.status, reply.body, `${method} ${shownPath}`, timeOfDateHeader(reply.date));
   }
+}
+
+/** The moment of a "Date" header; null without one or for one that names no moment. */
+function timeOfDateHeader(date: string | null | undefined): number | null {
+  if (date === null || date === undefined) return null;
+  const ms = Date.parse(date);
+  return Number.isFinite(ms) ? ms : null;
 }
 
 function headersFor(token: string | null): Record<string, string> {

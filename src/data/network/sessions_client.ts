@@ -1,7 +1,7 @@
 import { Session } from '../db/models/session';
 import { AppException } from '../exceptions/app_exception';
 import { pathSegment } from './path_segment';
-import { RequestClient, type JsonReply } from './request_client';
+import { RequestClient, type AnsweredAt, type JsonReply } from './request_client';
 import { lastSyncAtParameter } from './sync_query';
 import { readList, readRecords, type JsonObject, type RefusedRecord } from './wire_reader';
 
@@ -9,8 +9,9 @@ export class SessionsClient {
   constructor(private readonly client: RequestClient = RequestClient.instance()) {}
 
   /** With `refuse`, an unreadable record is handed to it and left out instead of failing the list. */
-  async getSessions(moment: number | null = null, refuse?: (refused: RefusedRecord) => void): Promise<Session[]> {
+  async getSessions(moment: number | null = null, refuse?: (refused: RefusedRecord) => void, answeredAt?: AnsweredAt): Promise<Session[]> {
     const reply = await this.client.get(`sessions?withSoftDeletes=1${lastSyncAtParameter('&', moment)}`);
+    answeredAt?.(reply.serverTime);
     const items = readList(reply.data, 'Reply to GET sessions');
     return readRecords(items, 'Session in the reply', (item) => Session.mapResponse(item), 'sessionId', (record) => record.sessionId, refuse);
   }

@@ -1,7 +1,7 @@
 import { getPlatform } from '../../platform';
 import { BasePreferences } from './base_preferences';
 import { FirstWeekday } from './first_weekday';
-import { readBool, readInt, readText } from './typed_read';
+import { readBool, readIntWhere, readText } from './typed_read';
 
 export const KEY_TOKEN_ID = 'key_token_id';
 export const KEY_ID = 'key_id';
@@ -20,13 +20,28 @@ export const KEY_EVENING_ENABLED = 'KEY_EVENING_ENABLED';
 export const KEY_MORNING_TIME = 'KEY_MORNING_TIME';
 export const KEY_EVENING_TIME = 'KEY_EVENING_TIME';
 
+/** The values each integer setting can take; any other stored value reads as the key's default. */
+const anyInteger = () => true;
+const isUserId = (value: number) => value >= 0;
+const isFirstWeekday = (value: number) => (Object.values(FirstWeekday) as number[]).includes(value);
+const isMinuteOfDay = (value: number) => value >= 0 && value < 24 * 60;
+const accepted: Record<string, (value: number) => boolean> = {
+  [KEY_ID]: isUserId,
+  [KEY_FIRST_WEEKDAY]: isFirstWeekday,
+  [KEY_MORNING_TIME]: isMinuteOfDay,
+  [KEY_EVENING_TIME]: isMinuteOfDay,
+};
+
 /**
  * The account and the app settings. Every setter completes only when the store reports the write
  * done. The bearer token lives in the secret store, never in the preference store.
  */
 export class AuthPreferences extends BasePreferences {
+  private async storedInt(key: string): Promise<number | null> {
+    return readIntWhere(await this.getPreferences(), key, accepted[key] ?? anyInteger);
+  }
   private async int(key: string, fallback: number): Promise<number> {
-    return readInt(await this.getPreferences(), key) ?? fallback;
+    return (await this.storedInt(key)) ?? fallback;
   }
   private async bool(key: string, fallback: boolean): Promise<boolean> {
     return readBool(await this.getPreferences(), key) ?? fallback;
@@ -53,7 +68,7 @@ export class AuthPreferences extends BasePreferences {
   }
   /** The stored user id, or null when none is stored (unlike `getUserId`, which answers 0). */
   async getStoredUserId(): Promise<number | null> {
-    return readInt(await this.getPreferences(), KEY_ID);
+    return this.storedInt(KEY_ID);
   }
   async removeUserId(): Promise<void> {
     await (await this.getPreferences()).remove(KEY_ID);
@@ -85,7 +100,7 @@ export class AuthPreferences extends BasePreferences {
   }
   /** The stored creation time, or null when none is stored. */
   async getStoredUserCreatedAt(): Promise<number | null> {
-    return readInt(await this.getPreferences(), KEY_CREATED_AT);
+    return this.storedInt(KEY_CREATED_AT);
   }
   async removeUserCreatedAt(): Promise<void> {
     await (await this.getPreferences()).remove(KEY_CREATED_AT);

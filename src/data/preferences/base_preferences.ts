@@ -2,7 +2,7 @@ import { getPlatform } from '../../platform';
 import { reportNonFatalFailure } from '../../platform/crash/report_unawaited';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import { ThemeSetting } from './theme_setting';
-import { readBool, readInt } from './typed_read';
+import { readBool, readIntWhere } from './typed_read';
 
 export const KEY_THEME = '_KEY_THEME';
 export const KEY_HAPTICS_ENABLED = '_KEY_HAPTICS_ENABLED';
@@ -38,7 +38,8 @@ export class BasePreferences {
   }
 
   async getTheme(): Promise<number> {
-    return readInt(await this.getPreferences(), KEY_THEME) ?? ThemeSetting.system;
+    const isTheme = (value: number) => (Object.values(ThemeSetting) as number[]).includes(value);
+    return readIntWhere(await this.getPreferences(), KEY_THEME, isTheme) ?? ThemeSetting.system;
   }
   setTheme(value: ThemeSetting): Promise<void> {
     return this.writeUnawaited((store) => store.setInt(KEY_THEME, value));
@@ -63,7 +64,7 @@ export class BasePreferences {
   }
 
   async getPreviousChangelogVersion(): Promise<number> {
-    return readInt(await this.getPreferences(), KEY_PREV_CHANGELOG_VERSION) ?? 0;
+    return readIntWhere(await this.getPreferences(), KEY_PREV_CHANGELOG_VERSION, (value) => value >= 0) ?? 0;
   }
   setPreviousChangelogVersion(): Promise<void> {
     return this.writeUnawaited((store) => store.setInt(KEY_PREV_CHANGELOG_VERSION, CURRENT_CHANGELOG_VERSION));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installPlatform, resetPlatform } from '../../platform';
@@ -350,5 +350,61 @@ describe('two execution contexts over one disk', () => {
     await auth.clear();
     expect(await auth.getToken()).toBeNull();
     expect(readFileSync(join(folder, 'secrets.json'), 'utf8')).not.toContain(token);
+  });
+});
+
+describe('a stored integer its setting cannot take', () => {
+  const auth = () => new AuthPreferences();
+  const base = () => new BasePreferences();
+  // The value as the preference file holds it: JSON reads 1e400 as Infinity.
+  const cases: [key: string, stored: string, read: () => Promise<number | boolean | null>, expected: number | boolean | null][] = [
+    ['KEY_MORNING_TIME', '1e400', () => auth().getMorningTime(), 480],
+    ['KEY_MORNING_TIME', '100000', () => auth().getMorningTime(), 480],
+    ['KEY_MORNING_TIME', '480.75', () => auth().getMorningTime(), 480],
+    ['KEY_EVENING_TIME', '1440', () => auth().getEveningTime(), 1200],
+    ['KEY_EVENING_TIME', '-1', () => auth().getEveningTime(), 1200],
+    ['KEY_FIRST_WEEKDAY', '5', () => auth().getFirstWeekday(), 1],
+    ['KEY_FIRST_WEEKDAY', '1.5', () => auth().getFirstWeekday(), 1],
+    ['_KEY_THEME', '42', () => base().getTheme(), 1],
+    ['_KEY_PREV_CHANGELOG_VERSION', '-2', () => base().getPreviousChangelogVersion(), 0],
+    ['key_id', '-1', () => auth().isSignedIn(), false],
+    ['key_id', '1.5', () => auth().isSignedIn(), false],
+    ['key_id', '-1e400', () => auth().getStoredUserId(), null],
+    ['key_created_at', '0.5', () => auth().getUserCreatedAt(), 0],
+  ];
+
+  it.each(cases)('%s stored as %s reads as the default, is reported once, and stays on disk', async (key, stored, read, expected) => {
+    folder = mkdtempSync(join(tmpdir(), 'tavrolin-range-'));
+    const file = join(folder, 'preferences.json');
+    writeFileSync(file, `{"${key}": ${stored}}`);
+    const crashReporter = new RecordingCrashReporter();
+    installPlatform({ preferences: jsonFilePreferences(file), crashReporter });
+    resetReportedPreferenceTypesForTests();
+    expect(await read()).toBe(expected);
+    expect(await read()).toBe(expected);
+    await vi.waitFor(() => expect(crashReporter.records).toHaveLength(1));
+    expect(crashReporter.records[0]).toMatchObject({ fatal: false });
+    expect(crashReporter.records[0]!.message).toContain(`"${key}"`);
+    expect(crashReporter.records[0]!.message).not.toContain(stored);
+    expect(readFileSync(file, 'utf8')).toBe(`{"${key}": ${stored}}`);
+  });
+
+  it('reads the edges of each range as stored, without a report', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'tavrolin-range-'));
+    const file = join(folder, 'preferences.json');
+    const edges = { KEY_MORNING_TIME: 0, KEY_EVENING_TIME: 1439, KEY_FIRST_WEEKDAY: -1, _KEY_THEME: 3, key_id: 7, _KEY_PREV_CHANGELOG_VERSION: 11 };
+    writeFileSync(file, JSON.stringify(edges));
+    const crashReporter = new RecordingCrashReporter();
+    installPlatform({ preferences: jsonFilePreferences(file), crashReporter });
+    resetReportedPreferenceTypesForTests();
+    expect({
+      KEY_MORNING_TIME: await auth().getMorningTime(),
+      KEY_EVENING_TIME: await auth().getEveningTime(),
+      KEY_FIRST_WEEKDAY: await auth().getFirstWeekday(),
+      _KEY_THEME: await base().getTheme(),
+      key_id: await auth().getUserId(),
+      _KEY_PREV_CHANGELOG_VERSION: await base().getPreviousChangelogVersion(),
+    }).toEqual(edges);
+    expect(crashReporter.records).toEqual([]);
   });
 });

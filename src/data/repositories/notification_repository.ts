@@ -4,6 +4,7 @@ import { RecordStatus } from '../db/models/codes';
 import type { Reminder } from '../db/models/reminder';
 import { RemindersClient } from '../network/reminders_client';
 import { reminderRequestBody } from '../network/request_bodies';
+import type { AnsweredAt } from '../network/request_client';
 import type { RefusedRecord } from '../network/wire_reader';
 import { laterChangedAt } from '../db/models/changed_at';
 import { getPlatform } from '../../platform';
@@ -140,7 +141,7 @@ export class NotificationRepository {
   }
 
   /** The server's reminders, deleted ones included: all of them, or those changed since `moment`. */
-  requestReminders(moment: number | null, refuse?: (refused: RefusedRecord) => void): Promise<Reminder[]> {
-    return this.remindersClient.getReminders(moment, refuse);
+  requestReminders(moment: number | null, refuse?: (refused: RefusedRecord) => void, answeredAt?: AnsweredAt): Promise<Reminder[]> {
+    return this.remindersClient.getReminders(moment, refuse, answeredAt);
   }
 }

@@ -4,6 +4,7 @@ import type { Session } from '../db/models/session';
 import type { RangeBucketBounds, RangeBucketSum } from '../db/dao/session_dao';
 import { sessionRequestBody } from '../network/request_bodies';
 import { SessionsClient } from '../network/sessions_client';
+import type { AnsweredAt } from '../network/request_client';
 import type { RefusedRecord } from '../network/wire_reader';
 import { requireKey } from './record_key';
 import { confirmRemoteDeletion } from './remote_deletion';
@@ -126,7 +127,7 @@ export class SessionRepository {
   }
 
   /** The server's sessions, deleted ones included: all of them, or those changed since `moment`. */
-  requestSessions(moment: number | null, refuse?: (refused: RefusedRecord) => void): Promise<Session[]> {
-    return this.sessionsClient.getSessions(moment, refuse);
+  requestSessions(moment: number | null, refuse?: (refused: RefusedRecord) => void, answeredAt?: AnsweredAt): Promise<Session[]> {
+    return this.sessionsClient.getSessions(moment, refuse, answeredAt);
   }
 }

@@ -1,4 +1,6 @@
 import type { SessionFigureColumns } from '../db/dao/session_dao';
+import type { Habit } from '../db/models/habit';
+import { foldPeriod } from './schedule_rules';
 import type { SessionFigures } from './stats_tally';
 
 const orNull = (value: number | undefined): number | null => (value === undefined || Number.isNaN(value) ? null : value);
@@ -36,7 +38,14 @@ export class FigureIndex {
   }
 
   private figuresAt(i: number): SessionFigures {
-    return { amount: orNull(this.columns.amount[i]), duration: orNull(this.columns.duration[i]) };
+    return { amount: orNull(this.columns.amount[i]), duration: orNull(this.columns.duration[i]), createdAt: this.columns.createdAt[i] ?? null };
+  }
+
+  /** The figures of the period from `from` to `to`, its sessions folded as `foldPeriod` folds them; none without a session. */
+  foldedBetween(habit: Habit, from: number, to: number): SessionFigures | null {
+    const sessions = this.allBetween(from, to);
+    const folded = foldPeriod(habit, sessions);
+    return folded === null ? null : { ...folded, createdAt: sessions.at(-1)!.createdAt };
   }
 
   /** The newest session dated from `from` to `to`, both included. */

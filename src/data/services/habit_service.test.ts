@@ -169,13 +169,16 @@ describe('targets', () => {
     expect(await service.getHabitReached(h, local(2024, 5, 5), local(2024, 5, 5, 23, 59, 59))).toBe(reached);
   });
 
-  it('uses the newest session of the range; none is not reached; period codes without rules are never reached', async () => {
-    const h = habit('h', { tracking: HabitTracking.amount, amount: 2 });
+  it('folds the sessions of the range into the newest (two devices ticked the day); none is not reached; period codes without rules are never reached', async () => {
+    const h = habit('h', { tracking: HabitTracking.amount, amount: 7 });
     await store([h], [session('h', local(2024, 5, 5, 8), { amount: 5 }), session('h', local(2024, 5, 5, 20), { amount: 1 })]);
     const service = new HabitService();
     const [from, to] = [local(2024, 5, 5), local(2024, 5, 5, 23, 59, 59)];
-    expect((await service.getHabitSessionBetween(h, from, to))?.amount).toBe(1);
+    const shown = await service.getHabitSessionBetween(h, from, to);
+    expect([shown?.amount, shown?.createdAt]).toEqual([6, local(2024, 5, 5, 20).getTime()]);
     expect(await service.isPeriodReached(h, from, to)).toBe(false);
+    h.amount = 6;
+    expect(await service.isPeriodReached(h, from, to)).toBe(true);
     expect(await service.isPeriodReached(h, local(2024, 5, 6), local(2024, 5, 6, 23, 59, 59))).toBe(false);
     h.period = 0;
     expect(await service.getHabitReached(h, local(2024, 5, 5), local(2024, 5, 5, 8))).toBe(false);
@@ -423,9 +426,10 @@ describe('deleteHabit', () => {
     await fixture.helper.habitStatsDao.insert(new HabitStats(h.habitId, empty, 1));
     await fixture.helper.habitStatsDao.insert(new HabitStats('other', empty, 1));
     await fixture.helper.reminderDao.insert(Object.assign(new Reminder(), { reminderId: 'r1', habitId: h.habitId, type: 3, hourOfDay: 8, minute: 0, status: 'active', needSync: 0 }));
+    await fixture.helper.reminderDao.insert(Object.assign(new Reminder(), { reminderId: 'r2', habitId: 'other', type: 3, hourOfDay: 9, minute: 0, status: 'active', needSync: 0 }));
   }
 
-  it('marks the habit and all its sessions deleted and unsynced, removes its statistics and asks for a rebuild', async () => {
+  it('marks the habit, all its sessions and its reminders deleted and unsynced, removes its statistics and asks for a rebuild', async () => {
     const h = habit('gone');
     await withStatsAndReminder(h);
     clock.fix(local(2024, 8, 20, 9));
@@ -440,7 +444,10 @@ describe('deleteHabit', () => {
       { habit_id: 'other', status: 'published', need_sync: 0 },
     ]);
     expect((await fixture.helper.habitStatsDao.getAll()).map((s) => s.habitId)).toEqual(['other']);
-    expect(await db.rawQuery('SELECT status FROM reminders')).toEqual([{ status: 'active' }]);
+    expect(await db.rawQuery('SELECT reminder_id, status, need_sync, changed_at FROM reminders ORDER BY reminder_id')).toEqual([
+      { reminder_id: 'r1', status: 'deleted', need_sync: 1, changed_at: stored?.changedAt },
+      { reminder_id: 'r2', status: 'active', need_sync: 0, changed_at: null },
+    ]);
     expect(rebuilds).toBe(1);
   });
 
@@ -451,6 +458,7 @@ describe('deleteHabit', () => {
     await db.execute("CREATE TRIGGER no_habit_updates BEFORE UPDATE ON habits BEGIN SELECT RAISE(ABORT, 'habit row locked'); END");
     await expect(new HabitService().deleteHabit(h)).rejects.toThrow('habit row locked');
     expect(await db.rawQuery("SELECT COUNT(*) AS n FROM sessions WHERE status = 'published' AND need_sync = 0")).toEqual([{ n: 3 }]);
+    expect(await db.rawQuery("SELECT COUNT(*) AS n FROM reminders WHERE status = 'active' AND need_sync = 0")).toEqual([{ n: 2 }]);
     expect((await fixture.helper.habitStatsDao.getAll()).map((s) => s.habitId)).toEqual(['kept', 'other']);
     expect([h.status, h.needSync]).toEqual(['published', 0]);
     expect(rebuilds).toBe(0);

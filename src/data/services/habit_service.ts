@@ -1,6 +1,7 @@
 import { DatabaseHelper } from '../db/database_helper';
 import { HabitDao } from '../db/dao/habit_dao';
 import { HabitStatsDao } from '../db/dao/habit_stats_dao';
+import { ReminderDao } from '../db/dao/reminder_dao';
 import { SessionDao, type SessionRanges } from '../db/dao/session_dao';
 import { HabitPeriod, PerPeriod, RecordStatus } from '../db/models/codes';
 import type { Habit } from '../db/models/habit';
@@ -10,11 +11,13 @@ import { AuthPreferences } from '../preferences/auth_preferences';
 import { HabitRepository } from '../repositories/habit_repository';
 import { requireKey } from '../repositories/record_key';
 import { SessionRepository } from '../repositories/session_repository';
+import type { SqlExecutor } from '../../platform/sqlite/types';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil, PeriodRangeType, type PeriodRanges } from '../../utils/date_time_util';
 import { requestNotificationRebuild } from './notification_rebuild';
 import {
   dueByRule,
+  foldPeriod,
   habitPeriodDate,
   isEveryFewDue,
   isMonthlyDue,
@@ -28,7 +31,7 @@ import {
   statisticsKey,
   weekIndex,
 } from './schedule_rules';
-import { repositorySessionSource, SessionIndex, type SessionSource } from './session_source';
+import { foldedInto, foldedSession, repositorySessionSource, SessionIndex, type SessionSource } from './session_source';
 import { figuresAfterTick, type ToggleAction } from './toggle_action';
 import { CalendarDays } from './calendar_days';
 import { DayRules } from './day_rules';
@@ -99,8 +102,8 @@ function periodsOfDay(calendar: CalendarDays, day: number, firstWeekday: number)
  * holds a session meeting the target, or the quota of its week or month is not met yet.
  */
 function quotaLeftOrDayReached(habit: Habit, habitId: string, periods: DayPeriods, sessions: SessionIndex): boolean {
-  const newest = sessions.peekNewestBetween(habitId, periods.day[0], periods.day[1]);
-  if (newest !== null && sessionMeetsTarget(habit, newest)) return true;
+  const day = foldedSession(habit, sessions.peekAllBetween(habitId, periods.day[0], periods.day[1]));
+  if (day !== null && sessionMeetsTarget(habit, day)) return true;
   const [from, to] = habit.perPeriod === PerPeriod.week ? periods.week : periods.month;
   return !quotaReached(habit, sessions.peekAllBetween(habitId, from, to));
 }
@@ -127,10 +130,11 @@ function dueAmongInMemory(
     if (habit.period === HabitPeriod.timesPerPeriod && !quotaLeftOrDayReached(habit, habitId, periods, figures)) continue;
     const [from, to] = habit.period === HabitPeriod.weekly ? periods.week : periods.day;
     const due = habit.clone();
-    due.currentSession = shown.peekNewestBetween(habitId, from, to)?.clone() ?? null;
+    // `shown` holds whole rows of the newest session only; `figures` the figures of every one.
+    due.currentSession = foldedInto(habit, shown.peekNewestBetween(habitId, from, to), figures.peekAllBetween(habitId, from, to));
     if (periodHasTarget(habit)) {
-      const newest = figures.peekNewestBetween(habitId, from, to);
-      due.isCompleted = newest !== null && sessionMeetsTarget(habit, newest);
+      const period = foldedSession(habit, figures.peekAllBetween(habitId, from, to));
+      due.isCompleted = period !== null && sessionMeetsTarget(habit, period);
     } else {
       due.isCompleted = false;
     }
@@ -150,6 +154,23 @@ function asksAboutWeeks(habit: Habit): boolean {
  */
 function asksAboutMonths(habit: Habit): boolean {
   return habit.period === HabitPeriod.timesPerPeriod && habit.perPeriod === PerPeriod.month;
+}
+
+/**
+ * Inside a transaction: the habit, its sessions and its reminders marked deleted and unsynced, and
+ * its statistics row removed. Answers the habit as marked.
+ */
+async function markDeleted(executor: Promise<SqlExecutor>, habit: Habit, changedAt: number | null): Promise<Habit> {
+  const habitId = requireKey(habit.habitId, 'habit');
+  const marked = habit.clone();
+  marked.status = RecordStatus.deleted;
+  marked.needSync = 1;
+  marked.changedAt = laterChangedAt(changedAt);
+  await new SessionDao(executor).softDeleteForHabitId(habitId);
+  await new ReminderDao(executor).softDeleteForHabitId(habitId, marked.changedAt);
+  await new HabitDao(executor).update(marked);
+  await new HabitStatsDao(executor).delete(habitId);
+  return marked;
 }
 
 /**
@@ -268,9 +289,9 @@ export class HabitService {
     return periodHasTarget(habit) ? this.isPeriodReached(habit, from, to) : false;
   }
 
-  /** The newest live session of the habit dated within the range. */
-  getHabitSessionBetween(habit: Habit, from: Date, to: Date): Promise<Session | null> {
-    return this.sessions.newestBetween(requireKey(habit.habitId, 'habit'), from.getTime(), to.getTime());
+  /** The newest live session of the habit dated within the range, carrying the range's sessions folded (`foldedSession`). */
+  async getHabitSessionBetween(habit: Habit, from: Date, to: Date): Promise<Session | null> {
+    return foldedSession(habit, await this.sessions.allBetween(requireKey(habit.habitId, 'habit'), from.getTime(), to.getTime()));
   }
 
   /** The start (`which` 0) or end (1) of the habit's period: the week for a weekly habit, else the day. */
@@ -475,6 +496,21 @@ export class HabitService {
         HabitService.applyTick(session, habit, action, amount, nowMs, true);
         session.id = await sessions.insert(session);
       } else {
+        // Another device's session of the same period: the day's reads show both folded, so the
+        // tick acts on that folded value. Its figures move into this session; its row stays.
+        const others = (await sessions.getAllSessionByHabitIdBetween(habitId, from, to)).filter((s) => s.sessionId !== existing.sessionId);
+        if (others.length > 0) {
+          const folded = foldPeriod(habit, [existing, ...others])!;
+          existing.amount = folded.amount;
+          existing.duration = folded.duration;
+          for (const other of others) {
+            if (other.amount !== null) other.amount = 0;
+            if (other.duration !== null) other.duration = 0;
+            other.needSync = 1;
+            other.changedAt = laterChangedAt(other.changedAt);
+            await sessions.update(other);
+          }
+        }
         HabitService.applyTick(existing, habit, action, amount, nowMs, false);
         existing.needSync = 1;
         existing.changedAt = laterChangedAt(existing.changedAt);
@@ -495,27 +531,38 @@ export class HabitService {
   }
 
   /**
-   * Marks the habit and all its sessions deleted (to be synchronised) and removes its statistics
-   * row, all in one transaction, so that no half of it can reach the server; then asks for a
-   * notification rebuild. Reminders stay as they are: the rebuild no longer meets the habit.
+   * Marks the habit, all its sessions and its reminders deleted (to be synchronised) and removes its
+   * statistics row, all in one transaction, so that no half of it can reach the server; then asks
+   * for a notification rebuild.
    */
   async deleteHabit(habit: Habit): Promise<void> {
     const habitId = requireKey(habit.habitId, 'habit');
-    const marked = habit.clone();
-    marked.status = RecordStatus.deleted;
-    marked.needSync = 1;
     const db = await this.databaseHelper.db;
-    await db.transaction(async (tx) => {
+    const marked = await db.transaction(async (tx) => {
       const executor = Promise.resolve(tx);
       const current = await new HabitDao(executor).findByHabitId(habitId);
-      marked.changedAt = laterChangedAt(current?.changedAt ?? habit.changedAt);
-      await new SessionDao(executor).softDeleteForHabitId(habitId);
-      await new HabitDao(executor).update(marked);
-      await new HabitStatsDao(executor).delete(habitId);
+      return markDeleted(executor, habit, current?.changedAt ?? habit.changedAt);
     });
     habit.status = marked.status;
     habit.needSync = marked.needSync;
     habit.changedAt = marked.changedAt;
     requestNotificationRebuild();
+  }
+
+  /**
+   * Marks every live habit deleted as `deleteHabit` does, all of them in one transaction, so a
+   * failure or an end of the app part way leaves all of them or none; the next upload carries the
+   * deletions to the server. Then asks for one notification rebuild. Answers how many it marked.
+   */
+  async deleteAllHabits(): Promise<number> {
+    const db = await this.databaseHelper.db;
+    const count = await db.transaction(async (tx) => {
+      const executor = Promise.resolve(tx);
+      const habits = await new HabitDao(executor).findAll();
+      for (const habit of habits) await markDeleted(executor, habit, habit.changedAt);
+      return habits.length;
+    });
+    requestNotificationRebuild();
+    return count;
   }
 }

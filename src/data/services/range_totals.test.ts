@@ -112,4 +112,50 @@ describe('range totals over the database', () => {
       ['2024', '2024-01-01 00:00:00.000', 3],
     ]);
   });
+
+  it('counts a task once a day however many sessions the day holds, by the local calendar day; amounts and durations of a day add up', async () => {
+    await store(
+      [habit('floss', { tracking: 2 }), habit('water', { tracking: 3 }), habit('run', { tracking: 1 })],
+      [
+        // Two devices ticked the 4th before either synchronised.
+        session('floss', local(2024, 3, 4, 7), { amount: 1 }),
+        session('floss', local(2024, 3, 4, 21), { amount: 1 }),
+        // 23:30 and 00:30 in Berlin are one day in UTC, two days here.
+        session('floss', local(2024, 3, 5, 23, 30), { amount: 1 }),
+        session('floss', local(2024, 3, 6, 0, 30), { amount: 1 }),
+        // An untick on one device leaves the other's tick standing.
+        session('floss', local(2024, 3, 7, 8), { amount: 0 }),
+        session('floss', local(2024, 3, 7, 9), { amount: 1 }),
+        session('water', local(2024, 3, 4, 8), { amount: 3 }),
+        session('water', local(2024, 3, 4, 9), { amount: 2 }),
+        session('run', local(2024, 3, 4, 8), { duration: 600 }),
+        session('run', local(2024, 3, 4, 9), { duration: 300 }),
+      ],
+    );
+    const service = new RangeTotalsService();
+    const values = (b: RangeBuckets) => [...b.values()].map((x) => x.value);
+    const days = await service.load({ size: RangeTimeType.day, start: local(2024, 3, 4), end: local(2024, 3, 7, 23, 59, 59) });
+    expect(values(days.amountTotalsPerPeriod)).toEqual([1 + 5, 1, 1, 1]);
+    expect(values(days.timeTotalsPerPeriod)).toEqual([900, 0, 0, 0]);
+    const month = await service.load({ size: RangeTimeType.month, start: local(2024, 3, 1), end: local(2024, 3, 31, 23, 59, 59), habitId: 'floss' });
+    expect(values(month.amountTotalsPerPeriod)).toEqual([4]);
+  });
+
+  it('adds amounts and durations beyond every integer SQLite holds into finite totals', async () => {
+    // 1100 of the largest amounts a reply may carry sum past 2^63, where SQLite's integer sum overflows.
+    const count = 1100;
+    const largest = Number.MAX_SAFE_INTEGER;
+    const sessions = Array.from({ length: count }, (_, i) => [
+      session('water', local(2024, 1, 1 + Math.floor(i / 24), i % 24), { amount: largest }),
+      session('run', local(2024, 1, 1 + Math.floor(i / 24), i % 24), { duration: largest }),
+    ]).flat();
+    await store([habit('water', { tracking: 3 }), habit('run', { tracking: 1 })], sessions);
+    const totals = await new RangeTotalsService().load({ size: RangeTimeType.year, start: local(2024, 1, 1), end: local(2024, 12, 31, 23, 59, 59) });
+    for (const bucket of [totals.amountTotalsPerPeriod, totals.timeTotalsPerPeriod]) {
+      const total = bucket.get('2024')!.value;
+      expect(Number.isFinite(total)).toBe(true);
+      expect(total / (count * largest)).toBeCloseTo(1, 9);
+    }
+    expect([totals.hasAmountData, totals.hasPeriodData]).toEqual([true, true]);
+  });
 });

@@ -138,10 +138,44 @@ export function sessionMeetsTarget(habit: Habit, session: SessionAmounts): boole
   return false;
 }
 
-/** Is the quota of a times-per-period habit met by these sessions (of one period). */
-export function quotaReached(habit: Habit, sessions: readonly SessionAmounts[]): boolean {
+/**
+ * The figures of one period that holds several sessions of a habit: two devices that each ticked
+ * the day before either synchronised keep a session each, and both stay stored. The period counts
+ * once: a task is done when any of them is, amounts and durations add up. None for no session.
+ */
+export function foldPeriod(habit: Habit, sessions: readonly SessionAmounts[]): SessionAmounts | null {
+  if (sessions.length === 0) return null;
+  if (sessions.length === 1) return { amount: sessions[0]!.amount, duration: sessions[0]!.duration };
+  let amount: number | null = null;
+  let duration: number | null = null;
+  for (const session of sessions) {
+    if (session.amount !== null) amount = habit.tracking === HabitTracking.task ? Math.max(amount ?? session.amount, session.amount) : (amount ?? 0) + session.amount;
+    if (session.duration !== null) duration = (duration ?? 0) + session.duration;
+  }
+  return { amount, duration };
+}
+
+/** A session's figures with the calendar day it belongs to, as a quota counts them. */
+export type DatedAmounts = SessionAmounts & { readonly createdAt: number | null };
+
+/**
+ * Is the quota of a times-per-period habit met by these sessions (of one period). Each calendar day
+ * counts once, its sessions folded (`foldPeriod`).
+ */
+export function quotaReached(habit: Habit, sessions: readonly DatedAmounts[]): boolean {
+  const days = new Map<string, DatedAmounts[]>();
+  for (const session of sessions) {
+    const moment = session.createdAt === null ? null : new Date(session.createdAt);
+    const day = moment === null ? '' : `${moment.getFullYear()}-${moment.getMonth()}-${moment.getDate()}`;
+    const group = days.get(day);
+    if (group) group.push(session);
+    else days.set(day, [session]);
+  }
   let count = 0;
-  for (const session of sessions) if (sessionMeetsTarget(habit, session)) count++;
+  for (const group of days.values()) {
+    const folded = foldPeriod(habit, group);
+    if (folded !== null && sessionMeetsTarget(habit, folded)) count++;
+  }
   const times = habit.perPeriodTimes ?? 0;
   if (habit.type === HabitType.build) return count >= times;
   if (habit.type === HabitType.quit) return count > times;

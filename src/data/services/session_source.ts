@@ -1,5 +1,31 @@
+import type { Habit } from '../db/models/habit';
 import type { Session } from '../db/models/session';
 import { SessionRepository } from '../repositories/session_repository';
+import { foldPeriod, type SessionAmounts } from './schedule_rules';
+
+/**
+ * The session a day's reads show for a period: the newest of its sessions (in any order), carrying
+ * the figures of all of them folded (`foldPeriod`), as a copy. None for no session.
+ */
+export function foldedSession(habit: Habit, sessions: readonly Session[]): Session | null {
+  let newest: Session | null = null;
+  for (const session of sessions) {
+    if (newest === null || session.createdAt! > newest.createdAt! || (session.createdAt === newest.createdAt && (session.id ?? 0) > (newest.id ?? 0))) newest = session;
+  }
+  return foldedInto(habit, newest, sessions);
+}
+
+/** A copy of `newest` carrying the folded figures of all the period's sessions (`figures`, `newest` among them). */
+export function foldedInto(habit: Habit, newest: Session | null, figures: readonly SessionAmounts[]): Session | null {
+  if (newest === null) return null;
+  const shown = newest.clone();
+  if (figures.length > 1) {
+    const folded = foldPeriod(habit, figures)!;
+    shown.amount = folded.amount;
+    shown.duration = folded.duration;
+  }
+  return shown;
+}
 
 /** Where the schedule rules read a habit's live sessions. Both bounds are included. */
 export interface SessionSource {

@@ -176,7 +176,10 @@ export class StatsCalculator {
       if (endsAt !== null && fromMs > endsAt) break;
       if (rules.isDue(positionDay)) {
         const toMs = calendar.day(last).endMs;
-        const session = index.newestBetween(fromMs, toMs);
+        // A session is a day's (a weekly habit's: its week's); a quota's week or month is shown by its newest day.
+        const newest = index.newestBetween(fromMs, toMs);
+        const sessionDay = countsQuota && newest !== null ? calendar.day(CalendarDays.numberOf(new Date(newest.createdAt!))) : null;
+        const session = sessionDay === null ? index.foldedBetween(habit, fromMs, toMs) : index.foldedBetween(habit, sessionDay.startMs, sessionDay.endMs);
         let reached: boolean;
         if (countsQuota) reached = quotaReached(habit, index.allBetween(fromMs, toMs));
         else reached = hasReachRule(habit.period) && session !== null && sessionMeetsTarget(habit, session);

@@ -86,6 +86,7 @@ export function statsFromWire(wire: StatsWire): Stats {
 export interface SessionFigures {
   amount: number | null;
   duration: number | null;
+  createdAt: number | null;
 }
 
 /** The bookkeeping of a walk: outcomes, streaks, totals and the strength after every counted period. */

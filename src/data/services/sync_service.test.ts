@@ -13,6 +13,8 @@ import {
   wireSkip,
   type SyncFixture,
 } from '../../../test/support/sync_fixture';
+import { installPlatform } from '../../platform';
+import { createFetchHttpClient } from '../../platform/http/fetch';
 import { clock } from '../../utils/clock';
 import { HabitStats } from '../db/models/habit_stats';
 import { ReplyFormatError } from '../exceptions/reply_format_error';
@@ -26,11 +28,14 @@ import { ToggleAction } from './toggle_action';
 let f: SyncFixture;
 // 2023-11-14 22:13:20.500 UTC: its whole seconds are 1,700,000,000.
 const NOW = 1_700_000_000_500;
+/** Where a pull answered at NOW by the server's clock leaves the next one: its reply's whole second, less one. */
+const PULLED_AT = 1_699_999_999_000;
 let time: ReturnType<typeof clock.fix>;
 
 beforeEach(async () => {
   f = await startSyncFixture();
   time = clock.fix(NOW);
+  f.net.server.setNow(() => clock.nowMs());
 });
 afterEach(async () => {
   clock.reset();
@@ -56,12 +61,13 @@ async function oneChangeOfEachKind(): Promise<void> {
 
 const UPLOADS = ['POST habits', 'POST sessions', 'POST reminders', 'POST habits/skips'];
 const FULL_PULLS = ['GET habits?withSoftDeletes=1', 'GET sessions?withSoftDeletes=1', 'GET reminders?withSoftDeletes=1', 'GET habits/skips'];
-const SINCE_NOW = [
-  'GET habits?withSoftDeletes=1&lastSyncAt=1700000000',
-  'GET sessions?withSoftDeletes=1&lastSyncAt=1700000000',
-  'GET reminders?withSoftDeletes=1&lastSyncAt=1700000000',
-  'GET habits/skips?lastSyncAt=1700000000',
+const since = (seconds: number) => [
+  `GET habits?withSoftDeletes=1&lastSyncAt=${seconds}`,
+  `GET sessions?withSoftDeletes=1&lastSyncAt=${seconds}`,
+  `GET reminders?withSoftDeletes=1&lastSyncAt=${seconds}`,
+  `GET habits/skips?lastSyncAt=${seconds}`,
 ];
+const SINCE_NOW = since(PULLED_AT / 1000);
 
 describe('when no synchronisation can run', () => {
   it.each([
@@ -82,9 +88,10 @@ describe('the order of a run', () => {
     ['full', (s) => s.service.attemptDataSync(false, false), [...UPLOADS, ...FULL_PULLS], result(true, true, true, true)],
     ['incremental, first of the service: in full', (s) => s.service.attemptDataSync(true, false), [...UPLOADS, ...FULL_PULLS], result(true, true, true, true)],
     [
-      'incremental after an earlier pull: since that pull began, in whole seconds',
+      'incremental after an earlier pull: since the server’s time of that pull’s reply, in whole seconds less one',
       async (s) => {
-        s.net.server.setNow(NOW - 10_000);
+        // The first run's four uploads reach the server at NOW - 20 s, its pulls at NOW - 10 s.
+        s.net.server.setNow(() => (s.net.server.requests.length <= 4 ? NOW - 20_000 : NOW - 10_000));
         await s.service.attemptDataSync(false, false);
         s.net.server.clearLog();
         await helper().sessionDao.update(localSession('s1', { needSync: 1, changedAt: NOW + 5 }));
@@ -92,8 +99,9 @@ describe('the order of a run', () => {
         time.advance(60_000);
         return s.service.attemptDataSync(true, false);
       },
-      ['POST sessions', ...SINCE_NOW],
-      // The server lists only what it changed since the first run's pulls began: the session sent now.
+      // The server answered the first run at NOW - 10 s by its own clock.
+      ['POST sessions', ...since(1_699_999_989)],
+      // The server lists only what it changed since the first run's pulls: the session sent now.
       result(false, true, false, false),
     ],
     [
@@ -113,7 +121,7 @@ describe('the order of a run', () => {
     expect(f.lines[0]).toBe('_attemptDataSync');
   });
 
-  it('marks what was sent as synchronised and moves the pull moments when the pulls start', async () => {
+  it('marks what was sent as synchronised and moves the pull moments to the server’s time of each reply', async () => {
     await oneChangeOfEachKind();
     await f.service.attemptDataSync(false, true);
     for (const table of ['habits', 'sessions', 'reminders', 'habit_skips']) {
@@ -122,11 +130,23 @@ describe('the order of a run', () => {
     expect(f.service.lastHabitsSyncAt).toBeNull();
     await f.service.attemptDataSync(false, false);
     expect([f.service.lastHabitsSyncAt, f.service.lastSessionsSyncAt, f.service.lastRemindersSyncAt, f.service.lastHabitSkipsSyncAt]).toEqual([
-      NOW,
-      NOW,
-      NOW,
-      NOW,
+      PULLED_AT,
+      PULLED_AT,
+      PULLED_AT,
+      PULLED_AT,
     ]);
+  });
+});
+
+describe('the moment a pull covers', () => {
+  it('is the server’s: replies without a readable date leave the next pull where the last began, in full after a full one', async () => {
+    const http = createFetchHttpClient();
+    installPlatform({ http: { send: async (request) => ({ ...(await http.send(request)), date: null }) } });
+    await f.service.attemptDataSync(false, false);
+    expect(f.service.lastHabitsSyncAt).toBeNull();
+    f.net.server.clearLog();
+    await f.service.attemptDataSync(true, false);
+    expect(sent()).toEqual(FULL_PULLS);
   });
 });
 
@@ -391,7 +411,7 @@ describe('failures', () => {
     expect(await rows('habits', 'habit_id')).toEqual([{ habit_id: 'h1' }]);
     expect(f.crash.records.map((r) => [r.name, r.message, r.fatal])).toEqual([['HttpStatusException', 'GET sessions failed with status 500', false]]);
     expect(f.crash.records[0]!.stack).toContain('HttpStatusException');
-    expect(f.service.lastHabitsSyncAt).toBe(NOW);
+    expect(f.service.lastHabitsSyncAt).toBe(PULLED_AT);
     expect(f.service.lastSessionsSyncAt).toBeNull();
     expect(f.service.lastRemindersSyncAt).toBeNull();
 
@@ -445,13 +465,13 @@ describe('failures', () => {
     f.net.server.setNow(NOW + 60_000);
     f.net.server.fail({ method: 'GET', path: 'sessions', status: 503 });
     await f.service.attemptDataSync(true, false);
-    expect(f.service.lastSessionsSyncAt).toBe(NOW);
-    expect(f.service.lastHabitsSyncAt).toBe(NOW + 60_000);
+    expect(f.service.lastSessionsSyncAt).toBe(PULLED_AT);
+    expect(f.service.lastHabitsSyncAt).toBe(PULLED_AT + 60_000);
 
     time.set(NOW + 90_000);
     f.net.server.clearLog();
     expect((await f.service.attemptDataSync(true, false)).sessionsChanged).toBe(true);
-    expect(sent()).toContain('GET sessions?withSoftDeletes=1&lastSyncAt=1700000000');
+    expect(sent()).toContain(SINCE_NOW[1]);
     expect(await rows('sessions', 'session_id')).toEqual([{ session_id: 'meanwhile' }]);
   });
 
@@ -463,13 +483,11 @@ describe('failures', () => {
     await f.service.attemptDataSync(false, true);
     f.net.server.revokeToken(secretToken);
     await f.service.attemptDataSync(false, true);
-    expect(f.crash.records.map((r) => `${r.name}: ${r.message}`)).toEqual([
-      'HttpStatusException: POST sessions failed with status 500',
-      'UnauthorizedException: TOKEN_INVALID',
-    ]);
+    // The refused renewal is no fault to report: the run signs the device out and says so.
+    expect(f.crash.records.map((r) => `${r.name}: ${r.message}`)).toEqual(['HttpStatusException: POST sessions failed with status 500']);
     const everything = JSON.stringify(f.crash.records) + f.lines.join('\n');
     for (const secret of [secretToken, 'secret-password', 'private note', 'Bearer']) expect(everything).not.toContain(secret);
-    expect(f.lines).toContain('UnauthorizedException: TOKEN_INVALID');
+    expect(f.lines).toContain('The server refused the sign-in: signed out, records kept');
   });
 });
 

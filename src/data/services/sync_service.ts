@@ -15,6 +15,7 @@ import type { Reminder } from '../db/models/reminder';
 import type { Session } from '../db/models/session';
 import { HttpStatusException } from '../exceptions/http_status_exception';
 import { ReplyFormatError } from '../exceptions/reply_format_error';
+import { UnauthorizedException } from '../exceptions/unauthorized_exception';
 import { HabitClient } from '../network/habit_client';
 import { applyLocalZoneRule } from '../network/local_zone_rule';
 import { habitSkipRequestBody } from '../network/request_bodies';
@@ -33,6 +34,8 @@ export class SyncResult {
     readonly sessionsChanged: boolean,
     readonly remindersChanged: boolean,
     readonly habitSkipsChanged: boolean,
+    /** The server refused this device's sign-in for good: the device is signed out, its records kept. */
+    readonly signInRefused = false,
   ) {}
 
   /** No synchronisation could run: everything counts as changed. */
@@ -41,8 +44,8 @@ export class SyncResult {
   }
 
   /** The answers of the kinds pulled so far, in pull order; the others count as unchanged. */
-  static ofPulled(answers: readonly boolean[]): SyncResult {
-    return new SyncResult(answers[0] ?? false, answers[1] ?? false, answers[2] ?? false, answers[3] ?? false);
+  static ofPulled(answers: readonly boolean[], signInRefused = false): SyncResult {
+    return new SyncResult(answers[0] ?? false, answers[1] ?? false, answers[2] ?? false, answers[3] ?? false, signInRefused);
   }
 }
 
@@ -62,6 +65,23 @@ class PullRefusals {
   }
   get canPrune(): boolean {
     return this.records.every((refused) => refused.key !== null);
+  }
+}
+
+/**
+ * What one pull covers, by the server's clock: the next incremental pull of its kind asks for what
+ * changed since the moment its reply was made, less a second, since the "Date" header keeps whole
+ * seconds and the list was read just before it. The device's clock has no part in it, so one that
+ * runs ahead skips nothing. A reply without a readable date covers nothing new: the next pull starts
+ * where this one did (in full after a full pull).
+ */
+class PullCoverage {
+  private serverTime: number | null = null;
+  readonly answeredAt = (serverTime: number | null): void => {
+    this.serverTime = serverTime;
+  };
+  nextMoment(previous: number | null): number | null {
+    return this.serverTime === null ? previous : this.serverTime - 1000;
   }
 }
 
@@ -207,9 +227,9 @@ export class SyncService {
   }
 
   /**
-   * When this service's last applied pull of each kind started (milliseconds), or null before the
-   * first. A pull that fails leaves it where it was, so the next incremental one asks again for
-   * what the failed pull missed.
+   * The server's moment (milliseconds) from which the next incremental pull of each kind asks, or
+   * null before the first applied pull (see `PullCoverage`). A pull that fails leaves it where it
+   * was, so the next incremental one asks again for what the failed pull missed.
    */
   get lastHabitsSyncAt(): number | null {
     return this._lastHabitsSyncAt;
@@ -252,10 +272,29 @@ export class SyncService {
       return SyncResult.ofPulled(answers);
     } catch (error) {
       if (reachesCaller(error)) throw error;
+      // A refusal of the sign-in is the server's answer, not a fault: the user is told instead.
+      if (error instanceof UnauthorizedException && error.refusedForGood) return SyncResult.ofPulled(answers, await this.signInRefused(guard));
       if (error instanceof AccountChangedError) this.log(error.message);
       else await this.report(error);
       return SyncResult.ofPulled(answers);
     }
+  }
+
+  /**
+   * The server refused the sign-in for good (a lost reply to a renewal leaves a token it no longer
+   * knows): every later run would fail the same way, unseen. The account keys go, as at a sign-out,
+   * but the records stay with their marks, so that a new sign-in sends what was not sent. Answers
+   * whether it did so: not when another sign-in or a sign-out came meanwhile.
+   */
+  private async signInRefused(guard: WriteGuard): Promise<boolean> {
+    try {
+      await guard();
+    } catch {
+      return false;
+    }
+    this.log('The server refused the sign-in: signed out, records kept');
+    await this.authPreferences.clear();
+    return true;
   }
 
   /** Records a failure that ended a run as a non-fatal crash report; most are logged too. */
@@ -295,47 +334,47 @@ export class SyncService {
   }
 
   private async _requestHabits(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    const startedAt = clock.nowMs();
     await guard();
     const refused = new PullRefusals();
-    const habits = await this.habitClient.getHabits(moment, refused.refuse);
+    const coverage = new PullCoverage();
+    const habits = await this.habitClient.getHabits(moment, refused.refuse, coverage.answeredAt);
     const changed = await mergePull(await this.databaseHelper.db, HABITS, habits, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
-    this._lastHabitsSyncAt = startedAt;
+    this._lastHabitsSyncAt = coverage.nextMoment(moment);
     await this.reportRefused(refused);
     return changed;
   }
 
   private async _requestSessions(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    const startedAt = clock.nowMs();
     await guard();
     const refused = new PullRefusals();
-    const sessions = await this.sessionRepository.requestSessions(moment, refused.refuse);
+    const coverage = new PullCoverage();
+    const sessions = await this.sessionRepository.requestSessions(moment, refused.refuse, coverage.answeredAt);
     const changed = await mergePull(await this.databaseHelper.db, SESSIONS, sessions, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
-    this._lastSessionsSyncAt = startedAt;
+    this._lastSessionsSyncAt = coverage.nextMoment(moment);
     await this.reportRefused(refused);
     return changed;
   }
 
   private async _requestReminders(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    const startedAt = clock.nowMs();
     await guard();
     const refused = new PullRefusals();
-    const reminders = await this.notificationRepository.requestReminders(moment, refused.refuse);
+    const coverage = new PullCoverage();
+    const reminders = await this.notificationRepository.requestReminders(moment, refused.refuse, coverage.answeredAt);
     const changed = await mergePull(await this.databaseHelper.db, REMINDERS, reminders, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
-    this._lastRemindersSyncAt = startedAt;
+    this._lastRemindersSyncAt = coverage.nextMoment(moment);
     await this.reportRefused(refused);
     return changed;
   }
 
   /** Handles its own failures: any of them is logged and the pull answers no. */
   private async _requestHabitSkips(moment: number | null, guard: WriteGuard): Promise<boolean> {
-    const startedAt = clock.nowMs();
     try {
       await guard();
       const refused = new PullRefusals();
-      const skips = await this.habitClient.getHabitSkips(moment, refused.refuse);
+      const coverage = new PullCoverage();
+      const skips = await this.habitClient.getHabitSkips(moment, refused.refuse, coverage.answeredAt);
       const changed = await mergePull(await this.databaseHelper.db, HABIT_SKIPS, skips, moment === null && refused.canPrune, clock.nowMs(), guard, refused.keys);
-      this._lastHabitSkipsSyncAt = startedAt;
+      this._lastHabitSkipsSyncAt = coverage.nextMoment(moment);
       await this.reportRefused(refused);
       return changed;
     } catch (error) {

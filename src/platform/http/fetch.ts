@@ -23,7 +23,7 @@ export function createFetchHttpClient(fetchFunction: FetchFunction = (input, ini
           signal: controller.signal,
         });
         const body = await response.text();
-        return { status: response.status, body };
+        return { status: response.status, body, date: response.headers.get('Date') };
       } catch (error) {
         // The cause is kept for debugging; fetch's own errors carry no header or body.
         throw new HttpConnectionError(request.method, pathOf(request.url), timedOut, { cause: error });

@@ -15,6 +15,8 @@ export interface HttpRequest {
 export interface HttpReply {
   status: number;
   body: string;
+  /** The reply's "Date" header, where one came and the platform lets it be read. */
+  date?: string | null;
 }
 
 export interface HttpClient {

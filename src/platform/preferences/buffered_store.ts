@@ -4,7 +4,8 @@ import { PreferenceTypeError, type PreferenceBackend, type PreferenceStore, type
 function typeName(value: PreferenceValue): string {
   if (typeof value === 'boolean') return 'boolean';
   if (typeof value === 'string') return 'text';
-  return 'integer';
+  // A number read back from disk may be a fraction or beyond every integer (1e400 reads as Infinity).
+  return Number.isSafeInteger(value) ? 'integer' : 'number';
 }
 
 /** A store served from memory over a backend; writes reach the backend one after another, in order. */

@@ -1,11 +1,14 @@
 import { Preferences } from '@capacitor/preferences';
 import { bufferedPreferences } from './buffered_store';
-import type { PreferencesService, PreferenceValue } from './types';
+import type { PreferenceBackend, PreferencesService, PreferenceValue } from './types';
 import { decodePreferenceValue, encodePreferenceValue } from './value_codec';
 
-/** The store over Capacitor Preferences (localStorage "CapacitorStorage.<key>" on the web). */
-export function capacitorPreferences(): PreferencesService {
-  return bufferedPreferences(() => ({
+/**
+ * The store over Capacitor Preferences (localStorage "CapacitorStorage.<key>" on the web);
+ * `around` wraps the backend (the durable copy of the account keys).
+ */
+export function capacitorPreferences(around: (backend: PreferenceBackend) => PreferenceBackend = (backend) => backend): PreferencesService {
+  return bufferedPreferences(() => around({
     async readAll() {
       const { keys } = await Preferences.keys();
       const values = new Map<string, PreferenceValue>();

@@ -117,6 +117,15 @@ export function portOf(owner: Worker, path: string): MessagePort {
   return channel.port1;
 }
 
+/**
+ * A port handed to a background worker, and the error to give once the database worker behind it
+ * has ended: the port itself never says so, and a task waiting on it would wait for ever.
+ */
+export interface AttachedPort {
+  readonly port: MessagePort;
+  readonly gone: Promise<Error>;
+}
+
 /** Transactions are numbered per worker; a worker's number is kept above them to tell workers apart. */
 const TX_SPAN = 2 ** 32;
 
@@ -145,7 +154,13 @@ export class DatabaseWorkerHost {
 
   /** A fresh port attached to the database file in the live worker. */
   port(path: string): MessagePort {
-    return portOf(this.current().worker, path);
+    return this.attachedPort(path).port;
+  }
+
+  /** A fresh port attached to the database file in the live worker, with the news of that worker's end. */
+  attachedPort(path: string): AttachedPort {
+    const owner = this.current();
+    return { port: portOf(owner.worker, path), gone: owner.gone };
   }
 
   /** A connection to the file that outlives its worker. Rejects when the first opening fails. */
@@ -192,8 +207,8 @@ export class DatabaseWorkerHost {
 const host = new DatabaseWorkerHost();
 
 /** A fresh port attached to the database file; hand it to a background worker so it gets its own connection. */
-export function databasePort(path: string): MessagePort {
-  return host.port(path);
+export function databasePort(path: string): AttachedPort {
+  return host.attachedPort(path);
 }
 
 /** The interface thread's opener: the database worker owns the file. */

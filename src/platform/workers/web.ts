@@ -1,5 +1,5 @@
 import { getPlatform, joinPath } from '../index';
-import { databasePort as defaultDatabasePort } from '../sqlite/web';
+import { databasePort as defaultDatabasePort, type AttachedPort } from '../sqlite/web';
 import { errorFromWire } from '../sqlite/port_protocol';
 import type { BackgroundRunner, PlatformHandle, TaskReply, TaskRequest } from './types';
 
@@ -11,8 +11,11 @@ const workerEntries: Record<string, () => Worker> = {
 };
 
 export interface WebRunnerOptions {
-  /** A fresh port attached to the database file at `path`; the app's database worker unless given. */
-  databasePort?: (path: string) => MessagePort;
+  /**
+   * A fresh port attached to the database file at `path`; the app's database worker unless given.
+   * With the news of that worker's end, a task it leaves waiting fails instead of waiting for ever.
+   */
+  databasePort?: (path: string) => MessagePort | AttachedPort;
 }
 
 /** Runs every task in a new module worker of its own, which ends when the task has answered. */
@@ -24,14 +27,25 @@ export function webBackgroundRunner(options: WebRunnerOptions = {}): BackgroundR
       if (!makeWorker) throw new Error(`No background worker runs the task "${task.name}"`);
       const documentsDirectory = await getPlatform().documentsDirectory();
       const databasePorts: Record<string, MessagePort> = {};
+      const ends: Promise<Error>[] = [];
       for (const file of task.databaseFiles) {
         const path = joinPath(documentsDirectory, file);
-        databasePorts[path] = portFor(path);
+        const attached = portFor(path);
+        if (attached instanceof MessagePort) databasePorts[path] = attached;
+        else {
+          databasePorts[path] = attached.port;
+          ends.push(attached.gone);
+        }
       }
       const handle: PlatformHandle = { documentsDirectory, databasePorts };
       const worker = makeWorker();
+      let answered!: () => void;
+      const done = new Promise<null>((resolve) => (answered = () => resolve(null)));
       return new Promise((resolve, reject) => {
-        const finish = () => worker.terminate();
+        const finish = () => {
+          worker.terminate();
+          answered();
+        };
         worker.onmessage = (event: MessageEvent<TaskReply>) => {
           finish();
           const reply = event.data;
@@ -47,6 +61,13 @@ export function webBackgroundRunner(options: WebRunnerOptions = {}): BackgroundR
           finish();
           reject(new Error(`The background task "${task.name}" failed: ${event.message || 'its worker could not start'}`));
         };
+        // The database worker ended under the task: its statements will never be answered.
+        // Raced with the task's own end, so that nothing of a finished task waits on the news.
+        void Promise.race([done, ...ends]).then((error) => {
+          if (error === null) return;
+          finish();
+          reject(error);
+        });
         try {
           worker.postMessage({ input, handle } satisfies TaskRequest, Object.values(databasePorts));
         } catch (error) {

@@ -5,12 +5,14 @@ import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
 import { ApplicationBloc } from '../../app/application/application_bloc';
-import { HabitNewAction, OpenHabitAction, ShowReviewDialog } from '../../app/main_habit/main_habit_action';
+import { RefreshAuth } from '../../app/application/application_event';
+import { HabitNewAction, OpenHabitAction, ShowReviewDialog, SignInRefusedAction } from '../../app/main_habit/main_habit_action';
 import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
 import { DeleteHabit, ForceSync, NewHabit, RecalculateStats, RefreshNativeWidgets, RescheduleReminders } from '../../app/main_habit/main_habit_event';
 import type { MainHabitState } from '../../app/main_habit/main_habit_state';
 import { useSharedObjects } from '../../app/shared_objects';
 import { requestNotificationRebuild } from '../../data/services/notification_rebuild';
+import { useLocalizations } from '../../i18n/localizations_provider';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { useChangelogOnRequest } from './changelog/changelog_widget';
@@ -29,6 +31,7 @@ import { useSettingsSheet } from '../dashboard_pages/settings/use_settings_sheet
 import { showHabitDetail, showStatistics } from './lazy_sheets';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ReviewWidget } from './review_widget';
+import { showSnackBar } from '../global/sheet_presenter';
 import './dashboard.css';
 
 export interface DashboardScreenProps {
@@ -45,6 +48,7 @@ function sendResumeWork(bloc: MainHabitBloc): void {
 
 export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
   const applicationBloc = useBloc(ApplicationBloc);
+  const texts = useLocalizations();
   const { authPreferences, notificationRepository } = useSharedObjects();
   const opened = useRef(false);
   useStatusBarIcons(useIsDarkMode() ? 'light' : 'dark');
@@ -94,6 +98,11 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
     const action = state.mainHabitAction;
     if (action instanceof ShowReviewDialog) void ReviewWidget.show();
     else if (action instanceof HabitNewAction) flows.openNewHabit(action.date);
+    else if (action instanceof SignInRefusedAction) {
+      // Signed out by the server's refusal: the settings offer the sign-in again.
+      applicationBloc.add(new RefreshAuth());
+      showSnackBar(texts.get('sync_sign_in_again'), 10_000, { className: 'sign-in-refused' });
+    }
     else if (action instanceof OpenHabitAction) {
       const { habit, date } = action;
       showHabitDetail(

@@ -63,6 +63,8 @@ export interface Fault extends RouteMatch {
   json?: unknown;
   /** Close the connection without any reply. */
   drop?: boolean;
+  /** Act on the request as its route does, then close the connection without the reply. */
+  lose?: boolean;
   /** How many matching requests the fault meets; 1 when absent, Infinity for all. */
   times?: number;
 }
@@ -275,6 +277,8 @@ export class FakeServer {
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type');
     response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
+    // Replies carry the server's own clock, readable by a page of another origin too.
+    response.setHeader('Access-Control-Expose-Headers', 'Date');
     const method = (request.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       response.writeHead(204).end();
@@ -300,7 +304,10 @@ export class FakeServer {
 
     let reply: Reply;
     const fault = this.takeFault(method, path);
-    if (fault !== undefined) {
+    if (fault?.lose) {
+      this.route(method, path, logged.query, typeof body === 'string' ? null : body, token);
+      reply = { status: 200, drop: true };
+    } else if (fault !== undefined) {
       reply = {
         status: fault.status ?? 200,
         drop: fault.drop,
@@ -328,7 +335,7 @@ export class FakeServer {
     }
     const payload = reply.raw ?? JSON.stringify(reply.json ?? null);
     if (response.destroyed) return;
-    response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(payload);
+    response.writeHead(reply.status, { 'Content-Type': 'application/json', Date: new Date(this.now()).toUTCString() }).end(payload);
   }
 
   private takeFault(method: string, path: string): Fault | undefined {

@@ -58,6 +58,13 @@ export class ReminderDao {
     ]);
   }
 
+  /** Marks the habit's live reminders deleted, to be carried to the server. */
+  async softDeleteForHabitId(habitId: string, changedAt: number): Promise<number> {
+    return (await this.connection).update('reminders', { status: 'deleted', need_sync: 1, changed_at: changedAt }, "habit_id = ? AND status != 'deleted'", [
+      habitId,
+    ]);
+  }
+
   async delete(reminderId: string): Promise<number> {
     return (await this.connection).delete('reminders', 'reminder_id = ?', [reminderId]);
   }

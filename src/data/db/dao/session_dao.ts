@@ -1,7 +1,7 @@
 import type { NumberColumns, SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
 import { HabitTracking, RecordStatus } from '../models/codes';
 import { Session } from '../models/session';
-import { readInt, readText, RowFormatError } from '../models/row_reader';
+import { readInt, readText, RowFormatError, shownValue } from '../models/row_reader';
 import { deleteAllNotIn } from './exclusion';
 
 /** One bucket of a range: its key and its moments, `lo` included and `hi` not (milliseconds). */
@@ -54,7 +54,7 @@ function rangesCondition(ranges: SessionRanges): { sql: string; args: (string | 
 function intOfColumn(value: number, column: string): number | null {
   if (Number.isNaN(value)) return null;
   if (Number.isInteger(value)) return value;
-  throw new RowFormatError(`Column ${column} holds ${JSON.stringify(value)}, not an integer`);
+  throw new RowFormatError(`Column ${column} holds ${shownValue(value)}, not an integer`);
 }
 
 /** Every column of a session, in the order of the table. */
@@ -221,7 +221,10 @@ export class SessionDao {
    * buckets (`lo` included, `hi` not): timed seconds of time habits, amounts of task and amount
    * habits, with the largest single value of each; optionally of one habit. One query for a
    * whole range, answered inside the database: habit by habit and bucket by bucket over the
-   * (habit_id, created_at) index, which stays fast from a week to five years.
+   * (habit_id, created_at) index, which stays fast from a week to five years. The sums are
+   * SQLite's TOTAL, a floating-point sum: SUM's integer overflows beyond 2^63, and beyond 2^53 the
+   * wasm build would hand it over as a BigInt; every amount a reader accepts adds up to a finite
+   * number this way.
    */
   async sumRangeBuckets(buckets: readonly RangeBucketBounds[], from: number, to: number, habitId?: string | null): Promise<RangeBucketSum[]> {
     if (buckets.length === 0) return [];
@@ -230,22 +233,30 @@ export class SessionDao {
       args.push(b.key, b.lo, b.hi);
       return '(?, ?, ?)';
     });
-    args.push(HabitTracking.time, HabitTracking.time, HabitTracking.time, HabitTracking.time, HabitTracking.task, HabitTracking.amount, from, to);
-    let habitFilter = '';
-    if (habitId !== undefined && habitId !== null) {
-      habitFilter = ' AND h.habit_id = ?';
-      args.push(habitId);
-    }
+    const habitFilter = habitId !== undefined && habitId !== null ? ' AND h.habit_id = ?' : '';
+    const ofHabit = habitFilter === '' ? [] : [habitId as string];
+    args.push(HabitTracking.time, HabitTracking.time, HabitTracking.time, HabitTracking.amount, from, to, ...ofHabit);
+    args.push(HabitTracking.task, from, to, ...ofHabit);
+    // A task counts once a day however many sessions the day holds (two devices that each ticked
+    // it before either synchronised keep one each); the day's sessions are folded before they are
+    // added up.
     const rows = await (await this.connection).rawQuery(
       `WITH b(k, lo, hi) AS (VALUES ${values.join(', ')})
-       SELECT b.k AS bucket, h.tracking = ? AS timed,
-         SUM(CASE WHEN h.tracking = ? THEN s.duration ELSE s.amount END) AS total,
-         MAX(CASE WHEN h.tracking = ? THEN s.duration ELSE s.amount END) AS top
-       FROM habits h CROSS JOIN b
-       JOIN sessions s ON s.habit_id = h.habit_id AND s.created_at >= b.lo AND s.created_at < b.hi
-       WHERE h.tracking IN (?, ?, ?) AND s.created_at >= ? AND s.created_at <= ?
-       AND s.status != 'deleted'${habitFilter}
-       GROUP BY b.k, timed`,
+       SELECT bucket, timed, TOTAL(value) AS total, MAX(value) AS top FROM (
+         SELECT b.k AS bucket, h.tracking = ? AS timed, CASE WHEN h.tracking = ? THEN s.duration ELSE s.amount END AS value
+         FROM habits h CROSS JOIN b
+         JOIN sessions s ON s.habit_id = h.habit_id AND s.created_at >= b.lo AND s.created_at < b.hi
+         WHERE h.tracking IN (?, ?) AND s.created_at >= ? AND s.created_at <= ?
+         AND s.status != 'deleted'${habitFilter}
+         UNION ALL
+         SELECT b.k, 0, day.amount
+         FROM (SELECT MAX(s.created_at) AS at, MAX(s.amount) AS amount FROM habits h
+               JOIN sessions s ON s.habit_id = h.habit_id
+               WHERE h.tracking = ? AND s.created_at >= ? AND s.created_at <= ? AND s.status != 'deleted'${habitFilter}
+               GROUP BY h.habit_id, date(s.created_at / 1000, 'unixepoch', 'localtime')) day
+         JOIN b ON day.at >= b.lo AND day.at < b.hi
+       )
+       GROUP BY bucket, timed`,
       args,
     );
     return rows.map((row) => ({

@@ -6,6 +6,8 @@ import { HabitStrength } from '../../podo/stats/habit_strength';
 import { Habit } from './habit';
 import { HabitStats } from './habit_stats';
 import { Session } from './session';
+import { readInt, RowFormatError } from './row_reader';
+import type { SqlRow, SqlValue } from '../../../platform/sqlite/types';
 import { freshDatabase, type DbFixture } from '../../../../test/support/db_fixture';
 
 let fixture: DbFixture | undefined;
@@ -77,6 +79,16 @@ describe('records through a real database', () => {
     await expect(fixture.helper.sessionDao.getBySessionId('s')).rejects.toThrow(/not an integer/);
     await db.execute("INSERT INTO habit_stats (habit_id, stats) VALUES ('h', NULL)");
     await expect(fixture.helper.habitStatsDao.getByHabitId('h')).rejects.toThrow(/NULL/);
+  });
+
+  it.each<[string, SqlValue | bigint, RegExp]>([
+    ['an integer beyond 2^53, as the wasm build hands it over', 2n ** 60n, /holds the integer 1152921504606846976, not an integer/],
+    ['a blob', new Uint8Array([1, 2, 3]), /holds a blob of 3 bytes, not an integer/],
+    ['a fraction', 1.5, /holds 1.5, not an integer/],
+  ])('refuses %s in an integer column with a message of its own', (_case, value, message) => {
+    const row = { amount: value } as unknown as SqlRow;
+    expect(() => readInt(row, 'amount')).toThrow(RowFormatError);
+    expect(() => readInt(row, 'amount')).toThrow(message);
   });
 
   it('reads a statistics row without a row number and refuses to store one without stats', async () => {

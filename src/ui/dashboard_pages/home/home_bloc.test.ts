@@ -79,16 +79,17 @@ describe('HomeBloc loads', () => {
     expect(titles(state.weeklyHabitMap, local(2024, 3, 25))).toEqual(['Alpha', 'Beta', 'Gamma', 'Delta']);
   });
 
+  // A stored week start no setting takes (5) reads as Monday.
   it.each([
-    [-1, '20240316', '20240405'],
-    [0, '20240317', '20240406'],
-    [1, '20240318', '20240407'],
-    [5, '20240318', '20240407'],
-  ])('with first weekday %i the strip runs from %s to %s', async (firstWeekday, first, last) => {
+    [-1, '20240316', '20240405', -1],
+    [0, '20240317', '20240406', 0],
+    [1, '20240318', '20240407', 1],
+    [5, '20240318', '20240407', 1],
+  ])('with first weekday %i the strip runs from %s to %s', async (firstWeekday, first, last, read) => {
     await store([habit('a')]);
     await new AuthPreferences().setFirstWeekday(firstWeekday as never);
     const state = (await opened()).state;
-    expect(state.firstWeekday).toBe(firstWeekday);
+    expect(state.firstWeekday).toBe(read);
     const strip = keys(state.weeklyHabitMap);
     expect([strip.length, strip[0], strip[20]]).toEqual([21, first, last]);
   });

@@ -11,7 +11,6 @@ import { DatabaseHelper } from '../../../../data/db/database_helper';
 import { HabitStats } from '../../../../data/db/models/habit_stats';
 import { Stats } from '../../../../data/podo/stats/stats';
 import { KEY_CREATED_AT, KEY_EMAIL, KEY_NAME } from '../../../../data/preferences/auth_preferences';
-import { HabitService } from '../../../../data/services/habit_service';
 import { setNotificationRebuilder } from '../../../../data/services/notification_rebuild';
 import { installPlatform } from '../../../../platform';
 import { Bloc } from '../../../../platform/bloc/bloc';
@@ -225,21 +224,17 @@ describe('delete all data', () => {
     expect(mainEvents).toEqual([new ForceSync(true, false)]);
   });
 
-  it('stops at a failed deletion: the habits before it stay deleted and no upload is asked for', async () => {
-    await store([habit('a', { orderIndex: 0 }), habit('b', { orderIndex: 1 }), habit('c', { orderIndex: 2 })]);
-    const service = new HabitService({ authPreferences: f.auth });
-    const real = service.deleteHabit.bind(service);
-    vi.spyOn(service, 'deleteHabit').mockImplementation(async (h) => {
-      if (h.habitId === 'b') throw new Error('disk I/O error');
-      return real(h);
-    });
-    const { bloc, mainEvents } = world({ habitService: service });
+  it('leaves every habit as it was when one of them cannot be marked, and asks for no upload', async () => {
+    await store([habit('a', { orderIndex: 0 }), habit('b', { orderIndex: 1 }), habit('c', { orderIndex: 2 })], [localSession('s-a', { habitId: 'a' })]);
+    const db = await DatabaseHelper.instance().db;
+    await db.execute("CREATE TRIGGER no_b BEFORE UPDATE ON habits WHEN OLD.habit_id = 'b' BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
+    const { bloc, mainEvents } = world();
     bloc.add(new DeleteAllData());
     await settleAll(bloc);
-    const habits = await deletedFlags();
-    expect(habits.map((row) => `${row.id}:${row.status}`)).toEqual(['a:deleted', 'b:published', 'c:published']);
+    const rows = await deletedFlags();
+    expect(rows.map((row) => `${row.id}:${row.status}`)).toEqual(['a:published', 'b:published', 'c:published', 's-a:published']);
     expect(mainEvents).toEqual([]);
-    expect(errors).toEqual([new Error('disk I/O error')]);
+    expect(errors).toEqual([expect.objectContaining({ message: expect.stringContaining('disk I/O error') })]);
   });
 });
 
@@ -278,13 +273,32 @@ describe('account deletion against the server', () => {
     expect((await DatabaseHelper.instance().habitDao.findAll()).map((h) => h.habitId)).toEqual(['kept']);
   });
 
-  it('reports a sign-in that cannot be renewed and stays signed in', async () => {
+  it('takes a sign-in the server refuses for good as the account gone, and signs out', async () => {
     f.net.server.revokeToken(f.token);
     const { bloc, appEvents } = world();
     bloc.add(new DeleteAccount());
     await settleAll(bloc);
+    expect(f.net.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE account', 'PUT renew']);
+    expect(appEvents).toEqual([expect.any(SignOut)]);
+    expect(errors).toEqual([]);
+  });
+
+  it('signs out at the second try when the reply to the first was lost after the server deleted the account', async () => {
+    await store([habit('kept')]);
+    f.net.server.fail({ method: 'DELETE', path: 'account', lose: true });
+    const { bloc, appEvents } = world();
+    bloc.add(new DeleteAccount());
+    await settleAll(bloc);
+    // The first try: the account is gone on the server, the device heard nothing and stays as it was.
+    expect(f.net.server.accounts).toEqual([]);
     expect(appEvents).toEqual([]);
-    expect(f.crash.records.map((record) => record.fatal)).toEqual([false]);
+    expect((await DatabaseHelper.instance().habitDao.findAll()).map((h) => h.habitId)).toEqual(['kept']);
+
+    bloc.add(new DeleteAccount());
+    await settleAll(bloc);
+    expect(f.net.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE account', 'DELETE account', 'PUT renew']);
+    expect(appEvents).toEqual([expect.any(SignOut)]);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -7,7 +7,6 @@ import { UnauthorizedException } from '../../../../data/exceptions/unauthorized_
 import { AccountClient } from '../../../../data/network/account_client';
 import type { AuthPreferences } from '../../../../data/preferences/auth_preferences';
 import { ExportRepository } from '../../../../data/repositories/export_repository';
-import { HabitRepository } from '../../../../data/repositories/habit_repository';
 import { HabitService } from '../../../../data/services/habit_service';
 import { getPlatform } from '../../../../platform';
 import { Bloc, type Emitter } from '../../../../platform/bloc/bloc';
@@ -46,7 +45,6 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   private readonly _mainHabitBloc: MainHabitBloc;
   private readonly _authPreferences: AuthPreferences;
   private readonly _accountClient: AccountClient;
-  private readonly _habitRepository = HabitRepository.instance();
   private readonly _exportRepository = new ExportRepository();
   private readonly _habitService: HabitService;
   private readonly _zip: (entries: Record<string, Uint8Array>) => Uint8Array | Promise<Uint8Array>;
@@ -103,20 +101,22 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   /**
-   * Marks every live habit deleted, with its sessions, one after another, then asks for an
-   * upload, which carries the deletions to the server and makes the open lists reload. A failure
-   * ends the loop: the habits handled before stay deleted and no upload is asked for.
+   * Marks every live habit deleted, with its sessions and reminders, all in one transaction, then
+   * asks for an upload, which carries the deletions to the server and makes the open lists reload.
+   * A failure leaves every habit as it was and asks for no upload; an end of the app after the
+   * marking leaves the deletions to the next synchronisation.
    */
   async deleteAllData(): Promise<void> {
-    for (const habit of await this._habitRepository.findAll()) {
-      await this._habitService.deleteHabit(habit);
-    }
+    await this._habitService.deleteAllHabits();
     this._mainHabitBloc.add(new ForceSync(true, false));
   }
 
   /**
-   * Deletes the server account; only a reply of 200 signs out. A failure leaves the account and
-   * the local data as they were and shows nothing; what reaches the crash reporter depends on it.
+   * Deletes the server account; a reply of 200 signs out. So does a sign-in the server refuses for
+   * good (401, and its renewal refused): that is how it answers once the account is gone, when the
+   * reply to an earlier try was lost after the deletion, and this sign-in can reach nothing more.
+   * Any other failure leaves the account and the local data as they were and shows nothing; what
+   * reaches the crash reporter depends on it.
    */
   async deleteAccount(): Promise<void> {
     try {
@@ -125,9 +125,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       this._applicationBloc.add(new SignOut(clock.now()));
     } catch (error) {
       if (!(error instanceof Error)) throw error;
-      if (error instanceof UnauthorizedException) {
+      if (error instanceof UnauthorizedException && error.refusedForGood) {
+        console.warn(`${describe(error)}: the account is taken as deleted`);
+        this._applicationBloc.add(new SignOut(clock.now()));
+      } else if (error instanceof UnauthorizedException) {
         console.warn(describe(error));
-        await this._report(error);
       } else if (error instanceof HttpStatusException || error instanceof HttpConnectionError) {
         console.warn(describe(error));
       } else {
