@@ -20,8 +20,10 @@ export function useOverlayKey(isOpen: boolean): OverlayKey {
   if (openings.isOpen !== isOpen || (isOpen && openings.dismissed)) {
     setOpenings({ isOpen, count: openings.count + (isOpen ? 1 : 0), dismissed: false });
   }
-  const dismissing = () => setOpenings((current) => (current.dismissed ? current : { ...current, dismissed: true }));
-  return { key: openings.count, dismissing };
+  // Only the overlay shown now counts: a late dismissal of one already replaced changes nothing.
+  const key = openings.count;
+  const dismissing = () => setOpenings((current) => (current.dismissed || current.count !== key ? current : { ...current, dismissed: true }));
+  return { key, dismissing };
 }
 
 export interface OverlayOpenings<T> extends OverlayKey {
