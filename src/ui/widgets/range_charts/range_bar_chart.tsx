@@ -132,6 +132,9 @@ export function RangeBarChart({ totals, color, textColor, texts }: RangeBarChart
             color: text,
             padding: 16,
             stepSize: texts.step?.(max),
+            // The values are whole amounts or seconds: a step between two whole numbers would only
+            // write the same label twice.
+            precision: 0,
             font: { family: APP_FONT_FAMILY, size: 13, weight: 500 },
             callback: (value) => texts.axis(Number(value)),
           },
