@@ -11,6 +11,7 @@ import { cssColor } from '../../../utils/app_colors';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
+import { useTextDirection } from '../../../utils/text_direction';
 import type { AppColorScheme } from '../../theme/app_theme';
 import { RangeSelect } from '../../widgets/date_range/range_select';
 import { registerCharts } from '../../widgets/range_charts/chart_setup';
@@ -59,6 +60,8 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
   const weak = l.get('habit_strength_weak');
   const medium = l.get('habit_strength_medium');
   const strong = l.get('habit_strength_strong');
+  // The days run with the reading direction, as the weekday bars and the calendar do.
+  const rtl = useTextDirection() === 'rtl';
   const data = useMemo(
     () => ({
       datasets: [
@@ -92,6 +95,7 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
           type: 'linear',
           min: 0,
           max: STRENGTH_DAYS,
+          reverse: rtl,
           grid: { display: false },
           border: { display: false },
           afterBuildTicks: (scale) => {
@@ -114,6 +118,7 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
         y: {
           min: 0,
           max: 1,
+          position: rtl ? 'right' : 'left',
           grid: { display: false },
           border: { display: false },
           afterFit: (scale) => {
@@ -132,7 +137,7 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
         },
       },
     };
-  }, [languageCode, dayKey, scheme.onBackground, weak, medium, strong]);
+  }, [languageCode, dayKey, scheme.onBackground, weak, medium, strong, rtl]);
   return (
     <div className="ho-strength-chart" data-testid="strength-chart" data-points={points.length}>
       <Line data={data} options={options} />
