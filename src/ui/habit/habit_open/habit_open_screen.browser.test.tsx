@@ -321,7 +321,7 @@ describe('habit detail', () => {
     await vi.waitFor(() => expect(document.documentElement.dir).toBe(direction));
     await vi.waitFor(() => expect(inDetail('[data-testid="strength-chart"]')?.getAttribute('data-points')).toBe('21'), { timeout: 8000 });
     const chartIn = (id: string) => {
-      const chart = Chart.getChart(inDetail(`[data-testid="${id}"] canvas`)!);
+      const chart = Chart.getChart(inDetail(`[data-testid="${id}"] canvas`) as HTMLCanvasElement);
       expect(chart).toBeDefined();
       return chart!.scales['x']!;
     };
