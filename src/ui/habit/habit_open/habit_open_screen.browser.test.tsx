@@ -305,6 +305,28 @@ describe('habit detail', () => {
     await vi.waitFor(() => expect(completedDays()).toEqual(daysBefore));
   });
 
+  it('draws the heat map of a pale habit in the same legible shade as the calendar beside it', async () => {
+    const sessions = Array.from({ length: 10 }, (_, i) => session('milk', dayAt(-i, 9)));
+    await seed([habit('milk', { title: 'Milk', color: 'FFF5CC', habitAt: START })], sessions);
+    await mountApp();
+    const screen = await openFromRow('milk');
+    const arrowColours = (picker: string) =>
+      [...screen.querySelectorAll<HTMLElement>(`[data-testid="${picker}"] i`)].map((arrow) => getComputedStyle(arrow).color);
+    const cell = await vi.waitFor(
+      () => {
+        const filled = screen.querySelector('[data-testid="heat-cell"]');
+        expect(filled).not.toBeNull();
+        return filled!;
+      },
+      { timeout: 8000 },
+    );
+    const [calendarShade] = arrowColours('month-picker');
+    expect(calendarShade).not.toBe('rgb(255, 245, 204)');
+    expect(arrowColours('year-picker')).toEqual([calendarShade, calendarShade]);
+    cell.setAttribute('style', `color: ${cell.getAttribute('fill')}`);
+    expect(getComputedStyle(cell).color).toBe(calendarShade);
+  });
+
   it.each([
     { language: 'en', direction: 'ltr' },
     { language: 'ar', direction: 'rtl' },
