@@ -18,6 +18,7 @@ import { setGlobalTheme } from '../theme/global_theme';
 import { DeleteSimpleHabitBottomSheet } from './delete_simple_habit_bottom_sheet';
 import { HabitMenuCode, HabitMenuWidget, type HabitMenuCodeValue } from './habit_menu_widget';
 import { HabitReorderScreen } from './reorder/habit_reorder_screen';
+import { HabitAmountPicker } from './habit_open/habit_amount_picker';
 
 const SCREENS = '../../../test-results/screens';
 let world: BrowserAppWorld;
@@ -177,6 +178,25 @@ describe('DeleteSimpleHabitBottomSheet through the menu', () => {
     await world.mainHabitBloc.settled();
     expect(await storedTitlesAfterReopen()).toEqual(['Drink water']);
     expect(world.errors).toEqual([]);
+  });
+});
+
+describe('HabitAmountPicker', () => {
+  it('has a 48 by 6 handle, a bold 16 title in the hint colour and a wheel 160 high', async () => {
+    app = await mount(<Page titles={[]} />);
+    HabitAmountPicker.show(3, () => {});
+    const sheet = await shown('habit-amount-picker');
+    const handle = sheet.querySelector('.app-picker-handle')!.getBoundingClientRect();
+    const title = getComputedStyle(sheet.querySelector('.app-picker-title')!);
+    const hint = document.createElement('span');
+    hint.style.color = 'var(--app-hint)';
+    sheet.appendChild(hint);
+    expect({
+      handle: [handle.width, handle.height],
+      title: [title.fontSize, title.fontWeight, title.color],
+      wheel: sheet.querySelector('ion-picker')!.getBoundingClientRect().height,
+    }).toEqual({ handle: [48, 6], title: ['16px', '700', getComputedStyle(hint).color], wheel: 160 });
+    hint.remove();
   });
 });
 
