@@ -17,8 +17,10 @@ import { RangeSelect } from '../../widgets/date_range/range_select';
 import { registerCharts } from '../../widgets/range_charts/chart_setup';
 import { RangeAmountChart, RangeTimeAmountChart } from '../../widgets/range_charts/range_charts';
 import { PeriodPicker } from '../../widgets/stats/period_picker';
+import { AutoSizeText } from '../../widgets/auto_size_text';
 import { heatMapEnd, YearHeatMap } from '../../widgets/stats/year_heat_map';
 import type { HabitOpenState } from './habit_open_state';
+import './habit_open.css';
 import {
   completionRate,
   currentStrength,
@@ -98,6 +100,9 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
           reverse: rtl,
           grid: { display: false },
           border: { display: false },
+          afterFit: (scale) => {
+            scale.height = 40;
+          },
           afterBuildTicks: (scale) => {
             scale.ticks = [0, STRENGTH_DAYS / 2, STRENGTH_DAYS].map((value) => ({ value }));
           },
@@ -145,6 +150,10 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
   );
 }
 
+/** The labels beside the two percentages: one line that shrinks to fit, down to size 9. */
+const FIGURE_LABEL = { fontSize: 11, fontWeight: 500 } as const;
+const FIGURE_LABEL_MIN = 9;
+
 export function StrengthBlock({ state, color, scheme }: BlockProps) {
   const l = useLocalizations();
   const stats = state.habitStats?.stats ?? null;
@@ -156,7 +165,7 @@ export function StrengthBlock({ state, color, scheme }: BlockProps) {
       <h3 className="ho-block-title">{l.get('habit_strength_label')}</h3>
       <div className="ho-figure-row">
         <span className="ho-figure-label" data-testid="strength-label">
-          {l.get(strengthLabelKey(strength))}
+          <AutoSizeText text={l.get(strengthLabelKey(strength))} style={FIGURE_LABEL} minFontSize={FIGURE_LABEL_MIN} />
         </span>
         <span className="ho-figure" style={figure} data-testid="strength-percent">
           {percentText(strength)}
@@ -164,7 +173,9 @@ export function StrengthBlock({ state, color, scheme }: BlockProps) {
       </div>
       <ShareBar share={strength} color={color} />
       <div className="ho-figure-row">
-        <span className="ho-figure-label">{l.get('habit_completion_rate')}</span>
+        <span className="ho-figure-label" data-testid="completion-rate-label">
+          <AutoSizeText text={l.get('habit_completion_rate')} style={FIGURE_LABEL} minFontSize={FIGURE_LABEL_MIN} />
+        </span>
         <span className="ho-figure" style={figure} data-testid="completion-rate">
           {percentText(rate)}
         </span>
