@@ -40,12 +40,12 @@ describe('English texts', () => {
     ]);
   });
 
-  it('holds 264 keys', () => {
+  it('holds 268 keys', () => {
     // 256 texts of the screens, the editor's messages for a habit that is no longer stored and for a
     // name that holds half of a character, the account page's note of a failed export, the
     // sign-out's warning of unsent changes, the three sign-in providers' unavailable messages and
-    // the second tab's message.
-    expect(Object.keys(en)).toHaveLength(264);
+    // the second tab's message, the refused storage's message and three other apps' descriptions.
+    expect(Object.keys(en)).toHaveLength(268);
   });
 
   it('ends the share text with the site address from the configuration', () => {

@@ -14,6 +14,11 @@ export const fr: Translations = {
   global_view_in_app_store: "Voir dans l'App Store",
   global_view_in_google_play: 'Voir sur Google Play',
 
+  app_storage_refused: 'Tavrolin n’a pas pu ouvrir son stockage dans ce navigateur et ne peut donc pas conserver vos habitudes ici. Le stockage est peut-être désactivé pour ce site, le navigateur est peut-être en navigation privée ou le disque est plein. Corrigez cela, puis rechargez cette page.',
+  settings_ostrevane_description: 'Sachez où va votre argent',
+  settings_quenmoor_description: 'Des sons apaisants pour de meilleures nuits',
+  settings_brindlewick_description: 'Buvez assez d’eau chaque jour',
+
   onboarding_main_title: "Libérez le pouvoir de la régularité. Commencez dès aujourd'hui à créer des habitudes qui changent la vie !",
   onboarding_first_step: 'Faisons le premier pas',
   onboarding_notifications_title: 'Ne manquez plus vos habitudes importantes',

@@ -14,6 +14,11 @@ export const ru: Translations = {
   global_view_in_app_store: 'Открыть в App Store',
   global_view_in_google_play: 'Открыть в Google Play',
 
+  app_storage_refused: 'Tavrolin не удалось открыть хранилище в этом браузере, поэтому здесь нельзя сохранить ваши привычки. Возможно, хранилище отключено для этого сайта, браузер работает в приватном окне или диск заполнен. Устраните причину, затем перезагрузите эту страницу.',
+  settings_ostrevane_description: 'Знайте, куда уходят ваши деньги',
+  settings_quenmoor_description: 'Спокойные звуки для хорошего сна',
+  settings_brindlewick_description: 'Пейте достаточно воды каждый день',
+
   onboarding_main_title: 'Откройте силу постоянства. Начните формировать полезные привычки уже сегодня!',
   onboarding_first_step: 'Сделаем первый шаг',
   onboarding_notifications_title: 'Не пропускайте важные привычки',

@@ -14,6 +14,11 @@ export const th: Translations = {
   global_view_in_app_store: 'ดูใน App Store',
   global_view_in_google_play: 'ดูใน Google Play',
 
+  app_storage_refused: 'Tavrolin ไม่สามารถเปิดพื้นที่จัดเก็บในเบราว์เซอร์นี้ได้ จึงเก็บนิสัยของคุณไว้ที่นี่ไม่ได้ อาจมีการปิดพื้นที่จัดเก็บสำหรับเว็บไซต์นี้ เบราว์เซอร์อาจอยู่ในหน้าต่างส่วนตัว หรือดิสก์อาจเต็ม แก้ไขปัญหานั้นก่อน แล้วโหลดหน้านี้ใหม่',
+  settings_ostrevane_description: 'รู้ว่าเงินของคุณหมดไปกับอะไร',
+  settings_quenmoor_description: 'เสียงผ่อนคลายเพื่อค่ำคืนที่ดีกว่า',
+  settings_brindlewick_description: 'ดื่มน้ำให้เพียงพอทุกวัน',
+
   onboarding_main_title: 'ปลดล็อกพลังแห่งความสม่ำเสมอ เริ่มสร้างนิสัยที่ทำให้ชีวิตดีขึ้นตั้งแต่วันนี้!',
   onboarding_first_step: 'มาเริ่มก้าวแรกกันเลย',
   onboarding_notifications_title: 'ไม่พลาดนิสัยสำคัญของคุณ',

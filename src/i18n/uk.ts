@@ -14,6 +14,11 @@ export const uk: Translations = {
   global_view_in_app_store: 'Відкрити в App Store',
   global_view_in_google_play: 'Відкрити в Google Play',
 
+  app_storage_refused: 'Tavrolin не вдалося відкрити сховище в цьому браузері, тому тут не можна зберегти ваші звички. Можливо, сховище вимкнено для цього сайту, браузер працює в приватному вікні або диск заповнений. Усуньте причину, а потім перезавантажте цю сторінку.',
+  settings_ostrevane_description: 'Знайте, куди йдуть ваші гроші',
+  settings_quenmoor_description: 'Спокійні звуки для кращого сну',
+  settings_brindlewick_description: 'Пийте достатньо води щодня',
+
   onboarding_main_title: 'Відкрийте силу постійності. Почніть формувати корисні звички вже сьогодні!',
   onboarding_first_step: 'Зробімо перший крок',
   onboarding_notifications_title: 'Не пропускайте важливі звички',

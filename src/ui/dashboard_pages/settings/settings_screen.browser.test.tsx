@@ -444,3 +444,27 @@ describe('other apps', () => {
     expect(links.opened[0]).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
   });
 });
+
+describe('other apps in the interface language', () => {
+  it('the other-apps sheet and the settings describe the apps in German', async () => {
+    disk.set('KEY_LOCALE', 'de');
+    await mountApp();
+    const sheet = await openSettings();
+    await vi.waitFor(() => expect(rowTitle('settings-language')).toBe(de.settings_app_language));
+    expect([...sheet.querySelectorAll('.settings-promo-description')].map((e) => e.textContent)).toEqual([
+      de.settings_yaldrick_description,
+      de.settings_ostrevane_description,
+      de.settings_quenmoor_description,
+    ]);
+    await closeSettings();
+    tap('home-other-apps');
+    const apps = await shown('my-apps-screen');
+    expect([...apps.querySelectorAll('.my-apps-subtitle')].map((e) => e.textContent)).toEqual([
+      de.settings_yaldrick_description,
+      de.settings_ostrevane_description,
+      de.settings_quenmoor_description,
+      de.settings_brindlewick_description,
+    ]);
+    expect(de.settings_brindlewick_description).not.toBe(en.settings_brindlewick_description);
+  });
+});

@@ -5,7 +5,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
-import type { TimeOfDay } from '../../../../utils/date_time_util';
+import { DateTimeUtil, type TimeOfDay } from '../../../../utils/date_time_util';
 import { appTextStyle } from '../../../../utils/text_styles';
 import { parseTimeEntry, splitHourEntry, timeEntryFields, type DayPeriod, type TimeEntryFields } from './time_entry';
 import { focusWhenPresented } from '../../../global/focus_when_presented';
@@ -126,8 +126,8 @@ function TimeEntryForm({ initial, use24HourClock, onDone }: Omit<TimeEntryDialog
         {field('minute')}
         {!use24HourClock && (
           <div className="app-time-periods" style={appTextStyle({ fontSize: 15, fontWeight: 600 })}>
-            {periodButton('am', 'AM')}
-            {periodButton('pm', 'PM')}
+            {periodButton('am', DateTimeUtil.dayPeriodMark('am', texts.languageCode))}
+            {periodButton('pm', DateTimeUtil.dayPeriodMark('pm', texts.languageCode))}
           </div>
         )}
       </div>
