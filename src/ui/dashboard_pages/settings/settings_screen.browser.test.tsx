@@ -446,6 +446,25 @@ describe('other apps', () => {
 });
 
 describe('other apps in the interface language', () => {
+  it.each([
+    { language: 'en', transform: 'none', chevronAtTheEnd: 'right' },
+    { language: 'ar', transform: 'matrix(-1, 0, 0, 1, 0, 0)', chevronAtTheEnd: 'left' },
+  ])('in $language the chevron of a row that leads on points along the line, at its $chevronAtTheEnd end', async ({ language, transform, chevronAtTheEnd }) => {
+    disk.set('KEY_LOCALE', language);
+    cleanup.push(async () => {
+      document.documentElement.dir = 'ltr';
+      document.documentElement.lang = 'en';
+    });
+    await mountApp();
+    await openSettings();
+    const row = byTestId('settings-notifications')!;
+    const chevron = row.querySelector<HTMLElement>('.fa-chevron-right')!;
+    await vi.waitFor(() => expect(getComputedStyle(chevron).transform).toBe(transform));
+    const title = row.querySelector('.settings-row-title')!.getBoundingClientRect();
+    const box = chevron.getBoundingClientRect();
+    expect(box.left > title.right ? 'right' : box.right < title.left ? 'left' : 'over').toBe(chevronAtTheEnd);
+  });
+
   it('the other-apps sheet and the settings describe the apps in German', async () => {
     disk.set('KEY_LOCALE', 'de');
     await mountApp();
