@@ -109,6 +109,8 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
           ticks: {
             autoSkip: false,
             maxRotation: 0,
+            // Mirrored, the end labels are kept inside the chart by aligning them inwards.
+            align: rtl ? 'inner' : 'center',
             color: cssColor(scheme.onBackground, 0.5),
             font: { family: APP_FONT_FAMILY, size: 9, weight: 700 },
             callback: (value) => {

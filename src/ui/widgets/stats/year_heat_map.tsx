@@ -97,10 +97,12 @@ export function YearHeatMap({ start, end, data, color, emptyColor }: YearHeatMap
   const empty = cssColor(emptyColor);
   return (
     <div className="year-heat-map" ref={scroller} data-testid="year-heat-map" data-days={cells.length}>
-      <svg width={width} height={height} role="img">
+      {/* Placed by its own coordinates: the anchors of the labels are the sides they name. */}
+      <svg width={width} height={height} role="img" style={{ direction: 'ltr' }}>
         {months.map((m) => (
           <text
             key={`${m.column}-${m.text}`}
+            // Right to left, a label ends at its column's right edge.
             x={rtl ? xOf(m.column) + CELL : xOf(m.column)}
             y={LABEL_SIZE + 2}
             fontSize={LABEL_SIZE}
