@@ -80,3 +80,31 @@ test('"+" → Build opens the editor, and saving "Read" closes it and shows it o
   await expect(page.locator('[data-testid^="habit-row-"]', { hasText: 'Read' })).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test("the first screen's controls have their own look before any other screen has been opened", async ({ page, problems }) => {
+  await startWith(page, { key_had_onboarding: true, _KEY_THEME: 2 });
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  // The statistics and settings screens load their code and styles on their first opening; their
+  // buttons on the bottom bar must not wait for that.
+  for (const id of ['open-statistics', 'open-settings']) {
+    const look = await page.getByTestId(id).evaluate((button) => {
+      const style = getComputedStyle(button);
+      const box = button.getBoundingClientRect();
+      const icon = getComputedStyle(button.querySelector('i')!);
+      return { width: box.width, height: box.height, radius: style.borderTopLeftRadius, border: style.borderTopStyle, color: icon.color, size: icon.fontSize };
+    });
+    expect(look, id).toEqual({ width: 44, height: 44, radius: '22px', border: 'none', color: 'rgb(255, 133, 82)', size: '20px' });
+  }
+  // No control of the first screen is left with the browser's own button face.
+  const plain = await page.getByTestId('dashboard').evaluate((dashboard) =>
+    [...dashboard.querySelectorAll('button')]
+      .filter((button) => button.getClientRects().length > 0)
+      .filter((button) => {
+        const style = getComputedStyle(button);
+        return style.borderTopStyle === 'outset' || style.backgroundColor === 'rgb(239, 239, 239)';
+      })
+      .map((button) => button.dataset.testid ?? button.outerHTML.slice(0, 80)),
+  );
+  expect(plain).toEqual([]);
+  expect(problems).toEqual([]);
+});

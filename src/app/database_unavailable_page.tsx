@@ -3,10 +3,6 @@ import { DatabaseBusyError } from '../platform/sqlite/port_protocol';
 import { useDocumentLanguage } from '../utils/text_direction';
 import { appTextStyle } from '../utils/text_styles';
 
-/** Said when the browser refused the database for a cause other than another tab holding it. */
-export const DATABASE_REFUSED_MESSAGE =
-  'Tavrolin could not open its storage in this browser, so it cannot keep your habits here. Storage may be switched off for this site, the browser may be in a private window, or the disk may be full. Fix that, then reload this page.';
-
 /** The cause as the browser gave it, for a user who reports the problem. */
 function causeOf(error: unknown): string {
   if (error instanceof Error) return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
@@ -26,9 +22,9 @@ export function DatabaseUnavailablePage({ error }: { error: unknown }) {
       role="alert"
       style={{ display: 'flex', flexDirection: 'column', gap: 12, minHeight: '100vh', alignItems: 'center', justifyContent: 'center', padding: 24, boxSizing: 'border-box' }}
     >
-      <p style={{ ...appTextStyle({ fontSize: 16 }), textAlign: 'center', maxWidth: 360, margin: 0 }}>{busy ? texts.get('app_open_in_other_tab') : DATABASE_REFUSED_MESSAGE}</p>
+      <p style={{ ...appTextStyle({ fontSize: 16 }), textAlign: 'center', maxWidth: 360, margin: 0 }}>{texts.get(busy ? 'app_open_in_other_tab' : 'app_storage_refused')}</p>
       {busy ? null : (
-        <p data-testid="database-failure-cause" style={{ ...appTextStyle({ fontSize: 12 }), opacity: 0.7, textAlign: 'center', maxWidth: 360, margin: 0 }}>
+        <p data-testid="database-failure-cause" dir="auto" style={{ ...appTextStyle({ fontSize: 12 }), opacity: 0.7, textAlign: 'center', maxWidth: 360, margin: 0 }}>
           {causeOf(error)}
         </p>
       )}

@@ -15,6 +15,11 @@ export const ar: Translations = {
   global_view_in_google_play: 'عرض في Google Play',
   sync_sign_in_again: 'لم يعد الخادم يقبل تسجيل دخولك. سجّل الدخول مرة أخرى من الإعدادات: تبقى عاداتك على هذا الجهاز وتُرسَل حينها.',
 
+  app_storage_refused: 'تعذّر على Tavrolin فتح مساحة التخزين في هذا المتصفح، لذا لا يمكنه حفظ عاداتك هنا. ربما يكون التخزين معطّلًا لهذا الموقع، أو يكون المتصفح في نافذة خاصة، أو يكون القرص ممتلئًا. أصلح ذلك، ثم أعد تحميل هذه الصفحة.',
+  settings_ostrevane_description: 'اعرف أين تذهب أموالك',
+  settings_quenmoor_description: 'أصوات هادئة لليلة أفضل',
+  settings_brindlewick_description: 'اشرب ما يكفي من الماء كل يوم',
+
   onboarding_main_title: 'اكتشف قوة الاستمرارية. ابدأ اليوم ببناء عادات تُحسّن حياتك!',
   onboarding_first_step: 'لنخطُ الخطوة الأولى',
   onboarding_notifications_title: 'لا تفوّت عاداتك المهمة أبدًا',

@@ -15,6 +15,11 @@ export const cs: Translations = {
   global_view_in_google_play: 'Zobrazit na Google Play',
   sync_sign_in_again: 'Server už nepřijímá tvoje přihlášení. Přihlas se znovu v Nastavení: tvoje návyky zůstanou v tomto zařízení a odešlou se potom.',
 
+  app_storage_refused: 'Tavrolin nemohl v tomto prohlížeči otevřít své úložiště, a proto zde nemůže uchovávat vaše návyky. Úložiště může být pro tento web vypnuté, prohlížeč může být v anonymním okně nebo může být plný disk. Napravte to a pak tuto stránku načtěte znovu.',
+  settings_ostrevane_description: 'Vězte, kam odcházejí vaše peníze',
+  settings_quenmoor_description: 'Klidné zvuky pro lepší noc',
+  settings_brindlewick_description: 'Pijte každý den dost vody',
+
   onboarding_main_title: 'Objev sílu pravidelnosti. Začni ještě dnes budovat návyky, které ti zlepší život!',
   onboarding_first_step: 'Udělejme první krok',
   onboarding_notifications_title: 'Už nikdy nevynech důležité návyky',

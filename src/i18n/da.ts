@@ -15,6 +15,11 @@ export const da: Translations = {
   global_view_in_google_play: 'Se i Google Play',
   sync_sign_in_again: 'Serveren accepterer ikke længere dit login. Log ind igen i Indstillinger: Dine vaner bliver på denne enhed og sendes derefter.',
 
+  app_storage_refused: 'Tavrolin kunne ikke åbne sit lager i denne browser, så dine vaner kan ikke gemmes her. Lagring kan være slået fra for dette websted, browseren kan være i et privat vindue, eller disken kan være fuld. Ret det, og genindlæs derefter denne side.',
+  settings_ostrevane_description: 'Vid, hvor dine penge bliver af',
+  settings_quenmoor_description: 'Rolige lyde til en bedre nat',
+  settings_brindlewick_description: 'Drik nok vand hver dag',
+
   onboarding_main_title: 'Udnyt kraften i vedholdenhed. Begynd at opbygge vaner, der gør livet bedre – allerede i dag!',
   onboarding_first_step: 'Lad os tage det første skridt',
   onboarding_notifications_title: 'Gå aldrig glip af dine vigtige vaner',

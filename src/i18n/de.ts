@@ -15,6 +15,11 @@ export const de: Translations = {
   global_view_in_google_play: 'Bei Google Play ansehen',
   sync_sign_in_again: 'Der Server akzeptiert deine Anmeldung nicht mehr. Melde dich in den Einstellungen erneut an: Deine Gewohnheiten bleiben auf diesem Gerät und werden dann gesendet.',
 
+  app_storage_refused: 'Tavrolin konnte seinen Speicher in diesem Browser nicht öffnen und kann deine Gewohnheiten hier deshalb nicht aufbewahren. Vielleicht ist der Speicher für diese Website abgeschaltet, der Browser ist in einem privaten Fenster oder die Festplatte ist voll. Behebe das und lade diese Seite dann neu.',
+  settings_ostrevane_description: 'Wisse, wohin dein Geld geht',
+  settings_quenmoor_description: 'Ruhige Klänge für eine bessere Nacht',
+  settings_brindlewick_description: 'Trink jeden Tag genug Wasser',
+
   onboarding_main_title: 'Entdecke die Kraft der Beständigkeit. Bau dir noch heute Gewohnheiten auf, die dein Leben bereichern!',
   onboarding_first_step: 'Machen wir den ersten Schritt',
   onboarding_notifications_title: 'Verpasse nie deine wichtigen Gewohnheiten',

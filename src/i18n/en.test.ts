@@ -40,12 +40,13 @@ describe('English texts', () => {
     ]);
   });
 
-  it('holds 265 keys', () => {
+  it('holds 269 keys', () => {
     // 256 texts of the screens, the editor's messages for a habit that is no longer stored and for a
     // name that holds half of a character, the account page's note of a failed export, the
     // sign-out's warning of unsent changes, the three sign-in providers' unavailable messages, the
-    // note that the server refused the sign-in and the second tab's message.
-    expect(Object.keys(en)).toHaveLength(265);
+    // note that the server refused the sign-in, the second tab's message, the refused storage's
+    // message and three other apps' descriptions.
+    expect(Object.keys(en)).toHaveLength(269);
   });
 
   it('ends the share text with the site address from the configuration', () => {

@@ -17,6 +17,11 @@ export const en = {
   global_view_in_google_play: 'View in Google Play',
   sync_sign_in_again: 'The server no longer accepts your sign-in. Sign in again in Settings: your habits stay on this device and are sent then.',
 
+  app_storage_refused: 'Tavrolin could not open its storage in this browser, so it cannot keep your habits here. Storage may be switched off for this site, the browser may be in a private window, or the disk may be full. Fix that, then reload this page.',
+  settings_ostrevane_description: 'Know where your money goes',
+  settings_quenmoor_description: 'Calm sounds for a better night',
+  settings_brindlewick_description: 'Drink enough water every day',
+
   onboarding_main_title: 'Unlock the power of consistency. Start building life-enhancing habits today!',
   onboarding_first_step: "Let's take the first step",
   onboarding_notifications_title: 'Never miss your important habits',

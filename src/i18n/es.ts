@@ -15,6 +15,11 @@ export const es: Translations = {
   global_view_in_google_play: 'Ver en Google Play',
   sync_sign_in_again: 'El servidor ya no acepta tu inicio de sesión. Vuelve a iniciar sesión en Ajustes: tus hábitos se quedan en este dispositivo y se enviarán entonces.',
 
+  app_storage_refused: 'Tavrolin no pudo abrir su almacenamiento en este navegador, así que no puede guardar tus hábitos aquí. Puede que el almacenamiento esté desactivado para este sitio, que el navegador esté en una ventana privada o que el disco esté lleno. Soluciónalo y vuelve a cargar esta página.',
+  settings_ostrevane_description: 'Descubre adónde va tu dinero',
+  settings_quenmoor_description: 'Sonidos relajantes para dormir mejor',
+  settings_brindlewick_description: 'Bebe suficiente agua cada día',
+
   onboarding_main_title: 'Descubre el poder de la constancia. ¡Empieza hoy a crear hábitos que mejoran tu vida!',
   onboarding_first_step: 'Demos el primer paso',
   onboarding_notifications_title: 'No te pierdas nunca tus hábitos importantes',

@@ -15,6 +15,11 @@ export const fi: Translations = {
   global_view_in_google_play: 'Näytä Google Playssa',
   sync_sign_in_again: 'Palvelin ei enää hyväksy kirjautumistasi. Kirjaudu uudelleen Asetuksissa: tapasi pysyvät tällä laitteella ja lähetetään silloin.',
 
+  app_storage_refused: 'Tavrolin ei voinut avata tallennustilaansa tässä selaimessa, joten se ei voi säilyttää tapojasi täällä. Tallennus voi olla poistettu käytöstä tältä sivustolta, selain voi olla yksityisessä ikkunassa tai levy voi olla täynnä. Korjaa asia ja lataa sitten tämä sivu uudelleen.',
+  settings_ostrevane_description: 'Tiedä, mihin rahasi menevät',
+  settings_quenmoor_description: 'Rauhoittavia ääniä parempaan yöhön',
+  settings_brindlewick_description: 'Juo tarpeeksi vettä joka päivä',
+
   onboarding_main_title: 'Valjasta johdonmukaisuuden voima. Aloita elämääsi parantavien tapojen rakentaminen jo tänään!',
   onboarding_first_step: 'Otetaan ensimmäinen askel',
   onboarding_notifications_title: 'Älä koskaan unohda tärkeitä tapojasi',

@@ -15,6 +15,11 @@ export const fr: Translations = {
   global_view_in_google_play: 'Voir sur Google Play',
   sync_sign_in_again: "Le serveur n'accepte plus votre connexion. Reconnectez-vous dans les Réglages : vos habitudes restent sur cet appareil et seront alors envoyées.",
 
+  app_storage_refused: 'Tavrolin n’a pas pu ouvrir son stockage dans ce navigateur et ne peut donc pas conserver vos habitudes ici. Le stockage est peut-être désactivé pour ce site, le navigateur est peut-être en navigation privée ou le disque est plein. Corrigez cela, puis rechargez cette page.',
+  settings_ostrevane_description: 'Sachez où va votre argent',
+  settings_quenmoor_description: 'Des sons apaisants pour de meilleures nuits',
+  settings_brindlewick_description: 'Buvez assez d’eau chaque jour',
+
   onboarding_main_title: "Libérez le pouvoir de la régularité. Commencez dès aujourd'hui à créer des habitudes qui changent la vie !",
   onboarding_first_step: 'Faisons le premier pas',
   onboarding_notifications_title: 'Ne manquez plus vos habitudes importantes',

@@ -15,6 +15,11 @@ export const hi: Translations = {
   global_view_in_google_play: 'Google Play में देखें',
   sync_sign_in_again: 'सर्वर अब आपका साइन-इन स्वीकार नहीं करता। सेटिंग्स में फिर से साइन इन करें: आपकी आदतें इस डिवाइस पर बनी रहेंगी और तब भेजी जाएँगी।',
 
+  app_storage_refused: 'Tavrolin इस ब्राउज़र में अपना स्टोरेज नहीं खोल सका, इसलिए वह आपकी आदतें यहाँ नहीं रख सकता। हो सकता है इस साइट के लिए स्टोरेज बंद हो, ब्राउज़र निजी विंडो में हो, या डिस्क भर गई हो। इसे ठीक करें, फिर इस पेज को दोबारा लोड करें।',
+  settings_ostrevane_description: 'जानें आपका पैसा कहाँ जाता है',
+  settings_quenmoor_description: 'बेहतर रात के लिए शांत ध्वनियाँ',
+  settings_brindlewick_description: 'हर दिन पर्याप्त पानी पिएँ',
+
   onboarding_main_title: 'निरंतरता की ताकत को पहचानें। आज ही ज़िंदगी बेहतर बनाने वाली आदतें बनाना शुरू करें!',
   onboarding_first_step: 'आइए पहला कदम उठाएँ',
   onboarding_notifications_title: 'अपनी ज़रूरी आदतें कभी न चूकें',

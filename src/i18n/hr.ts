@@ -15,6 +15,11 @@ export const hr: Translations = {
   global_view_in_google_play: 'Pogledaj na Google Playu',
   sync_sign_in_again: 'Poslužitelj više ne prihvaća tvoju prijavu. Ponovno se prijavi u Postavkama: tvoje navike ostaju na ovom uređaju i tada će se poslati.',
 
+  app_storage_refused: 'Tavrolin nije mogao otvoriti svoju pohranu u ovom pregledniku pa ovdje ne može čuvati vaše navike. Pohrana je možda isključena za ovu stranicu, preglednik je možda u privatnom prozoru ili je disk pun. Otklonite to, a zatim ponovno učitajte ovu stranicu.',
+  settings_ostrevane_description: 'Znajte kamo odlazi vaš novac',
+  settings_quenmoor_description: 'Smirujući zvukovi za bolju noć',
+  settings_brindlewick_description: 'Pijte dovoljno vode svaki dan',
+
   onboarding_main_title: 'Otključaj snagu dosljednosti. Počni graditi navike koje poboljšavaju život već danas!',
   onboarding_first_step: 'Napravimo prvi korak',
   onboarding_notifications_title: 'Nikad ne propusti svoje važne navike',

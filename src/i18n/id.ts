@@ -15,6 +15,11 @@ export const id: Translations = {
   global_view_in_google_play: 'Lihat di Google Play',
   sync_sign_in_again: 'Server tidak lagi menerima proses masukmu. Masuk lagi di Pengaturan: kebiasaanmu tetap ada di perangkat ini dan akan dikirim saat itu.',
 
+  app_storage_refused: 'Tavrolin tidak dapat membuka penyimpanannya di browser ini, jadi tidak dapat menyimpan kebiasaan Anda di sini. Penyimpanan mungkin dinonaktifkan untuk situs ini, browser mungkin sedang dalam jendela pribadi, atau disk mungkin penuh. Perbaiki hal itu, lalu muat ulang halaman ini.',
+  settings_ostrevane_description: 'Ketahui ke mana uang Anda pergi',
+  settings_quenmoor_description: 'Suara tenang untuk malam yang lebih baik',
+  settings_brindlewick_description: 'Minum cukup air setiap hari',
+
   onboarding_main_title: 'Rasakan kekuatan konsistensi. Mulai bangun kebiasaan yang membuat hidup lebih baik hari ini!',
   onboarding_first_step: 'Ayo ambil langkah pertama',
   onboarding_notifications_title: 'Jangan pernah lewatkan kebiasaan pentingmu',

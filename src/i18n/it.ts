@@ -15,6 +15,11 @@ export const it: Translations = {
   global_view_in_google_play: 'Vedi su Google Play',
   sync_sign_in_again: 'Il server non accetta più il tuo accesso. Accedi di nuovo nelle Impostazioni: le tue abitudini restano su questo dispositivo e verranno inviate allora.',
 
+  app_storage_refused: 'Tavrolin non è riuscito ad aprire il suo spazio di archiviazione in questo browser, quindi non può conservare qui le tue abitudini. L’archiviazione potrebbe essere disattivata per questo sito, il browser potrebbe essere in una finestra privata o il disco potrebbe essere pieno. Risolvi il problema, poi ricarica questa pagina.',
+  settings_ostrevane_description: 'Scopri dove vanno i tuoi soldi',
+  settings_quenmoor_description: 'Suoni rilassanti per dormire meglio',
+  settings_brindlewick_description: 'Bevi abbastanza acqua ogni giorno',
+
   onboarding_main_title: 'Scopri il potere della costanza. Inizia oggi a costruire abitudini che migliorano la tua vita!',
   onboarding_first_step: 'Facciamo il primo passo',
   onboarding_notifications_title: 'Non perdere mai le tue abitudini importanti',

@@ -15,6 +15,11 @@ export const ja: Translations = {
   global_view_in_google_play: 'Google Playで見る',
   sync_sign_in_again: 'サーバーがサインインを受け付けなくなりました。設定からもう一度サインインしてください。習慣はこの端末に残り、その時に送信されます。',
 
+  app_storage_refused: 'Tavrolinはこのブラウザでストレージを開けなかったため、ここに習慣を保存できません。このサイトのストレージがオフになっているか、ブラウザがプライベートウィンドウになっているか、ディスクがいっぱいの可能性があります。問題を解決してから、このページを再読み込みしてください。',
+  settings_ostrevane_description: 'お金の行き先を把握しよう',
+  settings_quenmoor_description: 'より良い夜のための穏やかなサウンド',
+  settings_brindlewick_description: '毎日十分な水を飲もう',
+
   onboarding_main_title: '継続の力を手に入れよう。今日から、人生を豊かにする習慣づくりを始めましょう！',
   onboarding_first_step: '最初の一歩を踏み出しましょう',
   onboarding_notifications_title: '大切な習慣を見逃さない',

@@ -15,6 +15,11 @@ export const ko: Translations = {
   global_view_in_google_play: 'Google Play에서 보기',
   sync_sign_in_again: '서버가 더 이상 로그인을 받아들이지 않아요. 설정에서 다시 로그인하세요. 습관은 이 기기에 남아 있다가 그때 전송돼요.',
 
+  app_storage_refused: 'Tavrolin이 이 브라우저에서 저장소를 열 수 없어 여기에 습관을 보관할 수 없습니다. 이 사이트의 저장소가 꺼져 있거나, 브라우저가 비공개 창이거나, 디스크가 가득 찼을 수 있습니다. 문제를 해결한 후 이 페이지를 새로 고치세요.',
+  settings_ostrevane_description: '돈이 어디로 가는지 알아보세요',
+  settings_quenmoor_description: '더 나은 밤을 위한 편안한 소리',
+  settings_brindlewick_description: '매일 충분한 물을 마시세요',
+
   onboarding_main_title: '꾸준함의 힘을 경험하세요. 오늘부터 삶을 바꾸는 습관을 만들어 보세요!',
   onboarding_first_step: '첫걸음을 내디뎌 볼까요?',
   onboarding_notifications_title: '중요한 습관을 놓치지 마세요',

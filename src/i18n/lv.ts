@@ -15,6 +15,11 @@ export const lv: Translations = {
   global_view_in_google_play: 'Skatīt Google Play',
   sync_sign_in_again: 'Serveris vairs nepieņem tavu pierakstīšanos. Pieraksties vēlreiz iestatījumos: tavi ieradumi paliek šajā ierīcē un tiks nosūtīti tad.',
 
+  app_storage_refused: 'Tavrolin nevarēja atvērt savu krātuvi šajā pārlūkā, tāpēc tā nevar šeit glabāt jūsu ieradumus. Iespējams, krātuve šai vietnei ir izslēgta, pārlūks ir privātā logā vai disks ir pilns. Novērsiet to un pēc tam atkārtoti ielādējiet šo lapu.',
+  settings_ostrevane_description: 'Uzziniet, kur paliek jūsu nauda',
+  settings_quenmoor_description: 'Mierīgas skaņas labākai naktij',
+  settings_brindlewick_description: 'Dzeriet pietiekami daudz ūdens katru dienu',
+
   onboarding_main_title: 'Atklāj regularitātes spēku. Sāc veidot ieradumus, kas uzlabo dzīvi, jau šodien!',
   onboarding_first_step: 'Spersim pirmo soli',
   onboarding_notifications_title: 'Nekad nepalaid garām svarīgos ieradumus',

@@ -15,6 +15,11 @@ export const nb: Translations = {
   global_view_in_google_play: 'Se i Google Play',
   sync_sign_in_again: 'Serveren godtar ikke lenger påloggingen din. Logg på igjen i Innstillinger: Vanene dine blir værende på denne enheten og sendes da.',
 
+  app_storage_refused: 'Tavrolin kunne ikke åpne lagringen sin i denne nettleseren, så vanene dine kan ikke lagres her. Lagring kan være slått av for dette nettstedet, nettleseren kan være i et privat vindu, eller disken kan være full. Rett opp dette, og last deretter inn denne siden på nytt.',
+  settings_ostrevane_description: 'Vit hvor pengene dine blir av',
+  settings_quenmoor_description: 'Rolige lyder for en bedre natt',
+  settings_brindlewick_description: 'Drikk nok vann hver dag',
+
   onboarding_main_title: 'Utnytt kraften i å være konsekvent. Begynn å bygge vaner som gjør livet bedre, i dag!',
   onboarding_first_step: 'La oss ta det første steget',
   onboarding_notifications_title: 'Gå aldri glipp av de viktige vanene dine',

@@ -15,6 +15,11 @@ export const nl: Translations = {
   global_view_in_google_play: 'Bekijk in Google Play',
   sync_sign_in_again: 'De server accepteert je aanmelding niet meer. Log opnieuw in via Instellingen: je gewoontes blijven op dit apparaat en worden dan verzonden.',
 
+  app_storage_refused: 'Tavrolin kon zijn opslag in deze browser niet openen en kan je gewoontes hier dus niet bewaren. Misschien is opslag voor deze site uitgeschakeld, staat de browser in een privévenster of is de schijf vol. Los dat op en laad deze pagina daarna opnieuw.',
+  settings_ostrevane_description: 'Weet waar je geld naartoe gaat',
+  settings_quenmoor_description: 'Rustgevende geluiden voor een betere nacht',
+  settings_brindlewick_description: 'Drink elke dag genoeg water',
+
   onboarding_main_title: 'Ontdek de kracht van consistentie. Begin vandaag met gewoontes die je leven verrijken!',
   onboarding_first_step: 'Laten we de eerste stap zetten',
   onboarding_notifications_title: 'Mis nooit meer je belangrijke gewoontes',

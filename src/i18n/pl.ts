@@ -15,6 +15,11 @@ export const pl: Translations = {
   global_view_in_google_play: 'Zobacz w Google Play',
   sync_sign_in_again: 'Serwer nie akceptuje już twojego logowania. Zaloguj się ponownie w Ustawieniach: twoje nawyki zostaną na tym urządzeniu i wtedy zostaną wysłane.',
 
+  app_storage_refused: 'Tavrolin nie mógł otworzyć swojej pamięci w tej przeglądarce, więc nie może tu przechowywać Twoich nawyków. Pamięć może być wyłączona dla tej witryny, przeglądarka może działać w oknie prywatnym albo dysk może być pełny. Napraw to, a następnie odśwież tę stronę.',
+  settings_ostrevane_description: 'Wiedz, na co idą Twoje pieniądze',
+  settings_quenmoor_description: 'Spokojne dźwięki na lepszą noc',
+  settings_brindlewick_description: 'Pij wystarczająco dużo wody każdego dnia',
+
   onboarding_main_title: 'Odkryj siłę systematyczności. Zacznij już dziś budować nawyki, które zmienią twoje życie!',
   onboarding_first_step: 'Zróbmy pierwszy krok',
   onboarding_notifications_title: 'Nie przegap swoich ważnych nawyków',

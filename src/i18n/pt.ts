@@ -15,6 +15,11 @@ export const pt: Translations = {
   global_view_in_google_play: 'Ver no Google Play',
   sync_sign_in_again: 'O servidor não aceita mais o seu login. Entre de novo em Configurações: seus hábitos ficam neste dispositivo e serão enviados nesse momento.',
 
+  app_storage_refused: 'O Tavrolin não conseguiu abrir o seu armazenamento neste navegador, por isso não pode guardar aqui os seus hábitos. O armazenamento pode estar desativado para este site, o navegador pode estar numa janela privada ou o disco pode estar cheio. Resolva isso e depois recarregue esta página.',
+  settings_ostrevane_description: 'Saiba para onde vai o seu dinheiro',
+  settings_quenmoor_description: 'Sons calmos para uma noite melhor',
+  settings_brindlewick_description: 'Beba água suficiente todos os dias',
+
   onboarding_main_title: 'Descubra o poder da consistência. Comece hoje a criar hábitos que transformam sua vida!',
   onboarding_first_step: 'Vamos dar o primeiro passo',
   onboarding_notifications_title: 'Nunca perca seus hábitos importantes',

@@ -15,6 +15,11 @@ export const sv: Translations = {
   global_view_in_google_play: 'Visa i Google Play',
   sync_sign_in_again: 'Servern godtar inte längre din inloggning. Logga in igen i Inställningar: dina vanor stannar på den här enheten och skickas då.',
 
+  app_storage_refused: 'Tavrolin kunde inte öppna sin lagring i den här webbläsaren och kan därför inte spara dina vanor här. Lagring kan vara avstängd för den här webbplatsen, webbläsaren kan vara i ett privat fönster eller så kan disken vara full. Åtgärda det och ladda sedan om den här sidan.',
+  settings_ostrevane_description: 'Vet vart dina pengar tar vägen',
+  settings_quenmoor_description: 'Lugna ljud för en bättre natt',
+  settings_brindlewick_description: 'Drick tillräckligt med vatten varje dag',
+
   onboarding_main_title: 'Upptäck kraften i att vara konsekvent. Börja bygga vanor som gör livet bättre redan i dag!',
   onboarding_first_step: 'Låt oss ta det första steget',
   onboarding_notifications_title: 'Missa aldrig dina viktiga vanor',

@@ -15,6 +15,11 @@ export const tr: Translations = {
   global_view_in_google_play: "Google Play'de görüntüle",
   sync_sign_in_again: "Sunucu artık girişini kabul etmiyor. Ayarlar'dan yeniden giriş yap: alışkanlıkların bu cihazda kalır ve o zaman gönderilir.",
 
+  app_storage_refused: 'Tavrolin bu tarayıcıda depolama alanını açamadı, bu yüzden alışkanlıklarınızı burada saklayamıyor. Bu site için depolama kapatılmış, tarayıcı gizli pencerede açılmış veya disk dolmuş olabilir. Bunu düzeltin, ardından bu sayfayı yeniden yükleyin.',
+  settings_ostrevane_description: 'Paranızın nereye gittiğini bilin',
+  settings_quenmoor_description: 'Daha iyi bir gece için sakin sesler',
+  settings_brindlewick_description: 'Her gün yeterince su için',
+
   onboarding_main_title: 'İstikrarın gücünü keşfet. Hayatını güzelleştiren alışkanlıklar edinmeye bugün başla!',
   onboarding_first_step: 'Haydi ilk adımı atalım',
   onboarding_notifications_title: 'Önemli alışkanlıklarını asla kaçırma',

@@ -15,6 +15,11 @@ export const vi: Translations = {
   global_view_in_google_play: 'Xem trên Google Play',
   sync_sign_in_again: 'Máy chủ không còn chấp nhận đăng nhập của bạn. Hãy đăng nhập lại trong Cài đặt: thói quen của bạn vẫn ở trên thiết bị này và sẽ được gửi khi đó.',
 
+  app_storage_refused: 'Tavrolin không thể mở bộ nhớ của mình trong trình duyệt này, vì vậy không thể lưu thói quen của bạn tại đây. Có thể bộ nhớ đã bị tắt cho trang này, trình duyệt đang ở cửa sổ riêng tư hoặc ổ đĩa đã đầy. Hãy khắc phục điều đó, rồi tải lại trang này.',
+  settings_ostrevane_description: 'Biết tiền của bạn đi đâu',
+  settings_quenmoor_description: 'Âm thanh êm dịu cho một đêm ngon giấc',
+  settings_brindlewick_description: 'Uống đủ nước mỗi ngày',
+
   onboarding_main_title: 'Khai phá sức mạnh của sự kiên trì. Bắt đầu xây dựng những thói quen giúp cuộc sống tốt đẹp hơn ngay hôm nay!',
   onboarding_first_step: 'Hãy cùng thực hiện bước đầu tiên',
   onboarding_notifications_title: 'Không bao giờ bỏ lỡ những thói quen quan trọng',

@@ -15,6 +15,11 @@ export const zh: Translations = {
   global_view_in_google_play: '在 Google Play 中查看',
   sync_sign_in_again: '服务器不再接受你的登录。请在设置中重新登录：你的习惯会保留在此设备上，届时再发送。',
 
+  app_storage_refused: 'Tavrolin 无法在此浏览器中打开其存储，因此无法在这里保存你的习惯。可能是此网站的存储已关闭、浏览器处于无痕窗口，或磁盘已满。请解决该问题，然后重新加载此页面。',
+  settings_ostrevane_description: '了解你的钱都花在了哪里',
+  settings_quenmoor_description: '助你安睡的舒缓声音',
+  settings_brindlewick_description: '每天喝足够的水',
+
   onboarding_main_title: '释放坚持的力量。今天就开始养成让生活更美好的习惯吧！',
   onboarding_first_step: '迈出第一步吧',
   onboarding_notifications_title: '不再错过重要的习惯',

@@ -265,14 +265,27 @@ describe('display', () => {
   });
 
   it.each([
-    [local(2024, 3, 5, 7, 5), false, '7:05 AM'],
-    [local(2024, 3, 5, 0, 0), false, '12:00 AM'],
-    [local(2024, 3, 5, 19, 30), false, '7:30 PM'],
     [local(2024, 3, 5, 7, 5), true, '07:05'],
     [local(2024, 3, 5, 19, 30), true, '19:30'],
   ])('formatTime(%s, 24-hour %s) is %s in every language', (moment, use24, text) => {
     setCurrentLanguageCode('de');
     expect(DateTimeUtil.formatTime(moment, use24)).toBe(text);
+  });
+
+  it.each([
+    ['en', local(2024, 3, 5, 7, 5), '7:05 AM'],
+    ['en', local(2024, 3, 5, 0, 0), '12:00 AM'],
+    ['en', local(2024, 3, 5, 19, 30), '7:30 PM'],
+    ['ar', local(2024, 3, 5, 7, 5), '7:05 ص'],
+    ['ar', local(2024, 3, 5, 19, 30), '7:30 م'],
+    ['ja', local(2024, 3, 5, 19, 30), '7:30 午後'],
+    ['de', local(2024, 3, 5, 7, 5), '7:05 vorm.'],
+  ])('on the 12-hour clock in %s, %s reads %s: the language\'s own marks of the morning and the afternoon', async (code, moment, text) => {
+    await loadDateLocale(code);
+    setCurrentLanguageCode(code);
+    expect(DateTimeUtil.formatTime(moment, false)).toBe(text);
+    // The time dialog's choice of the two says them in the same way.
+    expect(text.endsWith(DateTimeUtil.dayPeriodMark(moment.getHours() < 12 ? 'am' : 'pm'))).toBe(true);
   });
 });
 

@@ -71,7 +71,6 @@ const MS_PER_HOUR = 3_600_000;
 let dateKey: DateFormat | undefined;
 let monthKey: DateFormat | undefined;
 let yearKey: DateFormat | undefined;
-let timeFormat: DateFormat | undefined;
 let time24Format: DateFormat | undefined;
 
 /**
@@ -245,10 +244,14 @@ export class DateTimeUtil {
 
   // Time of day, without a language.
 
-  /** "h:mm a". */
-  static get readableTimeFormat(): DateFormat {
-    timeFormat ??= new LocaleDateFormat('h:mm a', enUS);
-    return timeFormat;
+  /** "h:mm a", with the day-period marks of the interface language (ص and م in Arabic). */
+  static readableTimeFormat(languageCode: string = getCurrentLanguageCode()): DateFormat {
+    return new LocaleDateFormat('h:mm a', dateLocaleFor(languageCode));
+  }
+
+  /** The mark of the morning or the afternoon on the 12-hour clock in the interface language, as times show it. */
+  static dayPeriodMark(period: 'am' | 'pm', languageCode: string = getCurrentLanguageCode()): string {
+    return new LocaleDateFormat('a', dateLocaleFor(languageCode)).format(new Date(2000, 0, 1, period === 'am' ? 9 : 21));
   }
 
   /** "HH:mm". */
@@ -263,8 +266,8 @@ export class DateTimeUtil {
     return hourCycle === 'h23' || hourCycle === 'h24';
   }
 
-  static formatTime(moment: Date, use24HourClock: boolean = DateTimeUtil.deviceUses24HourClock()): string {
-    return (use24HourClock ? DateTimeUtil.readable24hTimeFormat : DateTimeUtil.readableTimeFormat).format(moment);
+  static formatTime(moment: Date, use24HourClock: boolean = DateTimeUtil.deviceUses24HourClock(), languageCode: string = getCurrentLanguageCode()): string {
+    return (use24HourClock ? DateTimeUtil.readable24hTimeFormat : DateTimeUtil.readableTimeFormat(languageCode)).format(moment);
   }
 
   // Date display in the interface language (cheap; made per call).

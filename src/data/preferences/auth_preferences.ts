@@ -77,6 +77,14 @@ export class AuthPreferences extends BasePreferences {
     return (await this.getUserId()) !== 0;
   }
 
+  /**
+   * What names the signed-in account on the screens: the stored name, else the stored e-mail
+   * address, or none. A blank text (a provider that gave no name) counts as missing.
+   */
+  async getAccountIdentifier(): Promise<string | null> {
+    return (await this.getName())?.trim() || (await this.getEmail())?.trim() || null;
+  }
+
   getName(): Promise<string | null> {
     return this.text(KEY_NAME);
   }

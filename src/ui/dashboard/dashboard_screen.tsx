@@ -182,7 +182,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
           </button>
           <div className="dashboard-bottom-slot" />
           <div className="dashboard-bottom-slot">
-            <button type="button" className="settings-open-button" data-testid="open-settings" aria-label="Settings" onClick={openSettings}>
+            <button type="button" className="dashboard-side-button" data-testid="open-settings" aria-label="Settings" onClick={openSettings}>
               <i className="fa-solid fa-gear" aria-hidden />
             </button>
           </div>

@@ -21,6 +21,7 @@ import { HabitReorderBloc } from './reorder/habit_reorder_bloc';
 import { RefreshData } from './reorder/habit_reorder_event';
 import { HabitReorderScreen } from './reorder/habit_reorder_screen';
 import { shot } from '../../../test/support/screens';
+import { HabitAmountPicker } from './habit_open/habit_amount_picker';
 
 let world: BrowserAppWorld;
 let app: MountedApp | undefined;
@@ -182,6 +183,25 @@ describe('DeleteSimpleHabitBottomSheet through the menu', () => {
   });
 });
 
+describe('HabitAmountPicker', () => {
+  it('has a 48 by 6 handle, a bold 16 title in the hint colour and a wheel 160 high', async () => {
+    app = await mount(<Page titles={[]} />);
+    HabitAmountPicker.show(3, () => {});
+    const sheet = await shown('habit-amount-picker');
+    const handle = sheet.querySelector('.app-picker-handle')!.getBoundingClientRect();
+    const title = getComputedStyle(sheet.querySelector('.app-picker-title')!);
+    const hint = document.createElement('span');
+    hint.style.color = 'var(--app-hint)';
+    sheet.appendChild(hint);
+    expect({
+      handle: [handle.width, handle.height],
+      title: [title.fontSize, title.fontWeight, title.color],
+      wheel: sheet.querySelector('ion-picker')!.getBoundingClientRect().height,
+    }).toEqual({ handle: [48, 6], title: ['16px', '700', getComputedStyle(hint).color], wheel: 160 });
+    hint.remove();
+  });
+});
+
 describe('HabitReorderScreen', () => {
   const rowTitles = () => [...document.querySelectorAll('[data-testid="habit-reorder-screen"] .hs-row-title')].map((e) => e.textContent);
 
@@ -238,6 +258,42 @@ describe('HabitReorderScreen', () => {
     void HabitReorderScreen.show();
     await shown('habit-reorder-screen');
     await vi.waitFor(() => expect(rowTitles()).toEqual(['Meditate', 'Drink water', 'Morning run', 'Read 20 pages']));
+  });
+
+  it('a row dropped at its own place is drawn unchanged while lifted and still renumbers and tells the app', async () => {
+    await seed(
+      habit('a', { title: 'Read 20 pages', orderIndex: 5 }),
+      habit('b', { title: 'Drink water', orderIndex: 7 }),
+      habit('c', { title: 'Morning run', orderIndex: 9 }),
+    );
+    app = await mount(<Page titles={[]} />);
+    const told: string[] = [];
+    const record = (event: object) => told.push(event instanceof SendDeed && event.deed instanceof RefreshHabitDataDeed ? 'SendDeed(RefreshHabitDataDeed)' : event.constructor.name);
+    vi.spyOn(world.applicationBloc, 'add').mockImplementation(record);
+    vi.spyOn(world.mainHabitBloc, 'add').mockImplementation((event) => {
+      if (event instanceof RefreshNativeWidgets) record(event);
+    });
+    const closed = HabitReorderScreen.show();
+    await shown('habit-reorder-screen');
+    await vi.waitFor(() => expect(rowTitles()).toEqual(['Read 20 pages', 'Drink water', 'Morning run']));
+    // Every look the carried row is given while it is lifted.
+    const lifts: string[] = [];
+    const watch = new MutationObserver(() => {
+      const picked = document.querySelector<HTMLElement>('[data-picked="true"]');
+      if (picked) lifts.push(picked.style.transform);
+    });
+    watch.observe(byTestId('reorder-list')!, { subtree: true, attributes: true, attributeFilter: ['style', 'data-picked'] });
+
+    await commands.longPressDrag('[data-habit-id="b"]', 0, 12);
+    await vi.waitFor(() => expect(told).toEqual(['SendDeed(RefreshHabitDataDeed)', 'RefreshNativeWidgets']), { timeout: 5000 });
+    watch.disconnect();
+    expect(lifts.length).toBeGreaterThan(0);
+    expect(lifts.filter((transform) => !/^translateY\(-?[\d.]+px\)$/.test(transform))).toEqual([]);
+    expect(rowTitles()).toEqual(['Read 20 pages', 'Drink water', 'Morning run']);
+    await vi.waitFor(async () => expect((await HabitRepository.instance().findAll()).map((h) => h.orderIndex)).toEqual([0, 1, 2]), { timeout: 5000 });
+    byTestId('reorder-close')!.click();
+    await closed;
+    expect(world.errors).toEqual([]);
   });
 
   it('scrolls a long list by touch, and moves a row only after a long press', async () => {

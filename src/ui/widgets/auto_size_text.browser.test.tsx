@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
+import { appTextStyle } from '../../utils/text_styles';
 import { AutoSizeText } from './auto_size_text';
 import '../theme/styles';
 
@@ -62,6 +63,25 @@ describe('AutoSizeText', () => {
     const style = getComputedStyle(text());
     expect(style.textOverflow).toBe('ellipsis');
     expect(style.whiteSpace).toBe('nowrap');
+  });
+
+  it.each(['Aufgabe', 'Menge', 'Zeit', 'Amount'])('keeps "%s" whole at its size inside a button whose lines are one em high', async (label) => {
+    // As in the editor's row of tracking kinds: the label sits in a button, which sets line-height 1.
+    mount(
+      110,
+      <button type="button" style={{ width: 110, lineHeight: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 4px' }}>
+        <span style={{ width: '100%', display: 'block' }}>
+          <AutoSizeText text={label} minFontSize={12} style={{ ...appTextStyle({ fontSize: 14, fontWeight: 600 }), textAlign: 'center' }} />
+        </span>
+      </button>,
+    );
+    const shownLabel = () => host!.querySelector('span span') as HTMLElement;
+    await document.fonts.ready;
+    await vi.waitFor(() => expect(Number.parseFloat(shownLabel().style.fontSize)).toBe(14));
+    // Nothing of the glyphs (the tails of g and y included) reaches beyond the box that clips them.
+    const el = shownLabel();
+    expect(el.scrollHeight).toBeLessThanOrEqual(el.clientHeight);
+    expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
   });
 
   it('may wrap onto maxLines lines before it shrinks', async () => {

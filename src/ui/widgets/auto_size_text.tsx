@@ -13,8 +13,9 @@ export interface AutoSizeTextProps {
   className?: string;
 }
 
-function fits(el: HTMLElement): boolean {
-  return el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5;
+/** One line never wraps, so only its width can overflow; more lines may also grow too tall. */
+function fits(el: HTMLElement, maxLines: number): boolean {
+  return el.scrollWidth <= el.clientWidth + 0.5 && (maxLines === 1 || el.scrollHeight <= el.clientHeight + 0.5);
 }
 
 /**
@@ -34,11 +35,11 @@ export function AutoSizeText({ text, style, maxFontSize, minFontSize = 12, maxLi
       let lo = minFontSize;
       let hi = max;
       el.style.fontSize = `${hi}px`;
-      if (fits(el)) return;
+      if (fits(el, maxLines)) return;
       while (lo < hi) {
         const mid = Math.ceil((lo + hi) / 2);
         el.style.fontSize = `${mid}px`;
-        if (fits(el)) lo = mid;
+        if (fits(el, maxLines)) lo = mid;
         else hi = mid - 1;
       }
       el.style.fontSize = `${lo}px`;
@@ -86,6 +87,9 @@ export function AutoSizeText({ text, style, maxFontSize, minFontSize = 12, maxLi
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         maxWidth: '100%',
+        // Lines as high as the font's own, not the tighter ones of a button around it: the box
+        // clips, and would cut off the tails of g, p and y.
+        lineHeight: 'normal',
         ...style,
         ...lines,
         fontSize: `${max}px`,

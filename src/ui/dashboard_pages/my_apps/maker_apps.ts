@@ -1,13 +1,14 @@
 // The maker's other apps, as the other-apps sheet and the settings' promotion entries show them:
-// names, one-line descriptions, icons, brand colours and store identifiers. This is configuration:
+// names, the texts of their one-line descriptions, icons, brand colours and store identifiers. This is configuration:
 // change an app here and both places follow.
 import { appConfig } from '../../../i18n/app_config';
+import type { LocalizationKey } from '../../../i18n/en';
 
 export interface MakerApp {
   /** The app's name, shown as it stands in every language. */
   name: string;
-  /** A one-line description, shown as it stands in every language. */
-  subtitle: string;
+  /** The text of its one-line description, in the interface language. */
+  subtitleKey: LocalizationKey;
   /** The icon among the app's image assets. */
   iconAsset: string;
   /** The brand colour as ARGB. */
@@ -21,7 +22,7 @@ export interface MakerApp {
 export const MakerApps = {
   yaldrick: {
     name: appConfig.plannerApp.title,
-    subtitle: appConfig.plannerApp.description,
+    subtitleKey: 'settings_yaldrick_description',
     iconAsset: 'assets/images/yaldrick_icon.png',
     color: 0xff3e82ba,
     androidApplicationId: 'app.tavrolin.yaldrick',
@@ -29,7 +30,7 @@ export const MakerApps = {
   },
   ostrevane: {
     name: 'Ostrevane - Budget Notes',
-    subtitle: 'Know where your money goes',
+    subtitleKey: 'settings_ostrevane_description',
     iconAsset: 'assets/images/ostrevane_icon.png',
     color: 0xff1c938b,
     androidApplicationId: 'app.tavrolin.ostrevane',
@@ -37,7 +38,7 @@ export const MakerApps = {
   },
   quenmoor: {
     name: 'Quenmoor - Sleep Sounds',
-    subtitle: 'Calm sounds for a better night',
+    subtitleKey: 'settings_quenmoor_description',
     iconAsset: 'assets/images/quenmoor_icon.png',
     color: 0xffa45aea,
     androidApplicationId: 'app.tavrolin.quenmoor',
@@ -45,7 +46,7 @@ export const MakerApps = {
   },
   brindlewick: {
     name: 'Brindlewick - Water Reminder',
-    subtitle: 'Drink enough water every day',
+    subtitleKey: 'settings_brindlewick_description',
     iconAsset: 'assets/images/brindlewick_icon.png',
     color: 0xffff8552,
     androidApplicationId: 'app.tavrolin.brindlewick',

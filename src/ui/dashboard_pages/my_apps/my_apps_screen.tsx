@@ -24,7 +24,7 @@ export function AppCard({ app, onTap }: AppCardProps) {
         <img className="my-apps-icon" src={assetUrl(app.iconAsset)} alt="" width={60} height={60} />
       </span>
       <p className="my-apps-name">{app.name}</p>
-      <p className="my-apps-subtitle">{app.subtitle}</p>
+      <p className="my-apps-subtitle">{l.get(app.subtitleKey)}</p>
       <span className="my-apps-label" style={{ background: tint, color: cssColor(app.color) }}>
         {l.get('global_view_in_google_play')}
       </span>

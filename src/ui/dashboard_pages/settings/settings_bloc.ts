@@ -76,7 +76,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     const permission = await notificationPermission();
     const language = await this.authPreferences.getLocale();
     // The e-mail address is read only when no name is stored.
-    const accountIdentifier = (await this.authPreferences.getName()) ?? (await this.authPreferences.getEmail());
+    const accountIdentifier = await this.authPreferences.getAccountIdentifier();
     const theme = await this.basePreferences.getTheme();
     const weekStart = await this.authPreferences.getFirstWeekday();
     const hapticsEnabled = await this.basePreferences.getHapticsEnabled();

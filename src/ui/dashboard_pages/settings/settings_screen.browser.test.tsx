@@ -8,7 +8,8 @@ import { mountRootApp, type MountedRootApp } from '../../../../test/support/root
 import { startServedDatabase, type ServedDatabase } from '../../../../test/support/served_database';
 import { modalPresented, sheetSettled } from '../../../../test/support/sheet_testing';
 import { DatabaseHelper } from '../../../data/db/database_helper';
-import { AuthPreferences, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING, KEY_ID, KEY_MORNING_TIME } from '../../../data/preferences/auth_preferences';
+import { OnInit } from '../../../app/application/application_event';
+import { AuthPreferences, KEY_EMAIL, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING, KEY_ID, KEY_MORNING_TIME, KEY_NAME } from '../../../data/preferences/auth_preferences';
 import { KEY_THEME } from '../../../data/preferences/base_preferences';
 import { SUMMARY_CHANNEL } from '../../../data/services/notification_channels';
 import { installNotificationScheduler, NotificationScheduler } from '../../../data/services/notification_scheduler';
@@ -305,6 +306,25 @@ describe('settings sheet', () => {
     expect(disk.get(KEY_ID)).toEqual(expect.any(Number));
   }, 20_000);
 
+  it.each([
+    { name: '   ', email: 'ada@example.com', shown: 'ada@example.com' },
+    { name: '', email: 'ada@example.com', shown: 'ada@example.com' },
+    { name: ' \t ', email: null, shown: 'Account' },
+    { name: ' Ada ', email: 'ada@example.com', shown: 'Ada' },
+  ])('signed in with the name $name and the e-mail $email, the settings and the account page both show $shown', async ({ name, email, shown: identifier }) => {
+    disk.set(KEY_ID, 7);
+    disk.set(KEY_NAME, name);
+    if (email !== null) disk.set(KEY_EMAIL, email);
+    // As at a start: the application holder reads the signed-in flag.
+    (await mountApp()).application.add(new OnInit());
+    const sheet = await openSettings();
+    await vi.waitFor(() => expect(byTestId('settings-account', sheet)?.dataset.signedIn).toBe('true'));
+    expect(byTestId('settings-account', sheet)?.querySelector('.settings-account-lines > span')?.textContent).toBe(identifier);
+    tap('settings-account');
+    const account = await shown('account-screen');
+    await vi.waitFor(() => expect(account.querySelector('.account-name')?.textContent).toBe(identifier));
+  });
+
   it('the feedback row opens a mail whose translated subject arrives whole', async () => {
     await mountApp();
     await openSettings();
@@ -421,5 +441,48 @@ describe('other apps', () => {
     cards[2]!.click();
     await vi.waitFor(() => expect(links.opened).toHaveLength(1));
     expect(links.opened[0]).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+  });
+});
+
+describe('other apps in the interface language', () => {
+  it.each([
+    { language: 'en', transform: 'none', chevronAtTheEnd: 'right' },
+    { language: 'ar', transform: 'matrix(-1, 0, 0, 1, 0, 0)', chevronAtTheEnd: 'left' },
+  ])('in $language the chevron of a row that leads on points along the line, at its $chevronAtTheEnd end', async ({ language, transform, chevronAtTheEnd }) => {
+    disk.set('KEY_LOCALE', language);
+    cleanup.push(async () => {
+      document.documentElement.dir = 'ltr';
+      document.documentElement.lang = 'en';
+    });
+    await mountApp();
+    await openSettings();
+    const row = byTestId('settings-notifications')!;
+    const chevron = row.querySelector<HTMLElement>('.fa-chevron-right')!;
+    await vi.waitFor(() => expect(getComputedStyle(chevron).transform).toBe(transform));
+    const title = row.querySelector('.settings-row-title')!.getBoundingClientRect();
+    const box = chevron.getBoundingClientRect();
+    expect(box.left > title.right ? 'right' : box.right < title.left ? 'left' : 'over').toBe(chevronAtTheEnd);
+  });
+
+  it('the other-apps sheet and the settings describe the apps in German', async () => {
+    disk.set('KEY_LOCALE', 'de');
+    await mountApp();
+    const sheet = await openSettings();
+    await vi.waitFor(() => expect(rowTitle('settings-language')).toBe(de.settings_app_language));
+    expect([...sheet.querySelectorAll('.settings-promo-description')].map((e) => e.textContent)).toEqual([
+      de.settings_yaldrick_description,
+      de.settings_ostrevane_description,
+      de.settings_quenmoor_description,
+    ]);
+    await closeSettings();
+    tap('home-other-apps');
+    const apps = await shown('my-apps-screen');
+    expect([...apps.querySelectorAll('.my-apps-subtitle')].map((e) => e.textContent)).toEqual([
+      de.settings_yaldrick_description,
+      de.settings_ostrevane_description,
+      de.settings_quenmoor_description,
+      de.settings_brindlewick_description,
+    ]);
+    expect(de.settings_brindlewick_description).not.toBe(en.settings_brindlewick_description);
   });
 });

@@ -140,8 +140,8 @@ export function SettingsScreen({ close }: SettingsScreenProps) {
   const onOff = (on: boolean) => l.get(on ? 'global_on' : 'global_off');
   const promoted = [
     { app: MakerApps.yaldrick, title: l.get('settings_yaldrick_title'), description: l.get('settings_yaldrick_description') },
-    { app: MakerApps.ostrevane, title: MakerApps.ostrevane.name, description: MakerApps.ostrevane.subtitle },
-    { app: MakerApps.quenmoor, title: MakerApps.quenmoor.name, description: MakerApps.quenmoor.subtitle },
+    { app: MakerApps.ostrevane, title: MakerApps.ostrevane.name, description: l.get(MakerApps.ostrevane.subtitleKey) },
+    { app: MakerApps.quenmoor, title: MakerApps.quenmoor.name, description: l.get(MakerApps.quenmoor.subtitleKey) },
   ];
 
   return (

@@ -25,6 +25,7 @@ export function HabitAmountPicker({ amount, onSelected, close }: HabitAmountPick
       model={AMOUNT_WHEEL}
       value={amount}
       testId="habit-amount-picker"
+      look="detail"
       onSelect={(value) => {
         close(value);
         onSelected(value);

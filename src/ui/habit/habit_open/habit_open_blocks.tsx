@@ -11,14 +11,17 @@ import { cssColor } from '../../../utils/app_colors';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
+import { useTextDirection } from '../../../utils/text_direction';
 import type { AppColorScheme } from '../../theme/app_theme';
 import { RangeChartBlock } from '../../widgets/date_range/range_chart_block';
 import { RangeSelect } from '../../widgets/date_range/range_select';
 import { registerCharts } from '../../widgets/range_charts/chart_setup';
 import { RangeAmountChart, RangeTimeAmountChart } from '../../widgets/range_charts/range_charts';
 import { PeriodPicker } from '../../widgets/stats/period_picker';
+import { AutoSizeText } from '../../widgets/auto_size_text';
 import { heatMapEnd, YearHeatMap } from '../../widgets/stats/year_heat_map';
 import type { HabitOpenState } from './habit_open_state';
+import './habit_open.css';
 import {
   completionRate,
   currentStrength,
@@ -60,6 +63,8 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
   const weak = l.get('habit_strength_weak');
   const medium = l.get('habit_strength_medium');
   const strong = l.get('habit_strength_strong');
+  // The days run with the reading direction, as the weekday bars and the calendar do.
+  const rtl = useTextDirection() === 'rtl';
   const data = useMemo(
     () => ({
       datasets: [
@@ -93,14 +98,20 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
           type: 'linear',
           min: 0,
           max: STRENGTH_DAYS,
+          reverse: rtl,
           grid: { display: false },
           border: { display: false },
+          afterFit: (scale) => {
+            scale.height = 40;
+          },
           afterBuildTicks: (scale) => {
             scale.ticks = [0, STRENGTH_DAYS / 2, STRENGTH_DAYS].map((value) => ({ value }));
           },
           ticks: {
             autoSkip: false,
             maxRotation: 0,
+            // Mirrored, the end labels are kept inside the chart by aligning them inwards.
+            align: rtl ? 'inner' : 'center',
             color: cssColor(scheme.onBackground, 0.5),
             font: { family: APP_FONT_FAMILY, size: 9, weight: 700 },
             callback: (value) => {
@@ -115,6 +126,7 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
         y: {
           min: 0,
           max: 1,
+          position: rtl ? 'right' : 'left',
           grid: { display: false },
           border: { display: false },
           afterFit: (scale) => {
@@ -133,13 +145,17 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
         },
       },
     };
-  }, [languageCode, dayKey, scheme.onBackground, weak, medium, strong]);
+  }, [languageCode, dayKey, scheme.onBackground, weak, medium, strong, rtl]);
   return (
     <div className="ho-strength-chart" data-testid="strength-chart" data-points={points.length}>
       <Line data={data} options={options} />
     </div>
   );
 }
+
+/** The labels beside the two percentages: one line that shrinks to fit, down to size 9. */
+const FIGURE_LABEL = { fontSize: 11, fontWeight: 500 } as const;
+const FIGURE_LABEL_MIN = 9;
 
 export function StrengthBlock({ state, color, scheme }: BlockProps) {
   const l = useLocalizations();
@@ -152,7 +168,7 @@ export function StrengthBlock({ state, color, scheme }: BlockProps) {
       <h3 className="ho-block-title">{l.get('habit_strength_label')}</h3>
       <div className="ho-figure-row">
         <span className="ho-figure-label" data-testid="strength-label">
-          {l.get(strengthLabelKey(strength))}
+          <AutoSizeText text={l.get(strengthLabelKey(strength))} style={FIGURE_LABEL} minFontSize={FIGURE_LABEL_MIN} />
         </span>
         <span className="ho-figure" style={figure} data-testid="strength-percent">
           {percentText(strength)}
@@ -160,7 +176,9 @@ export function StrengthBlock({ state, color, scheme }: BlockProps) {
       </div>
       <ShareBar share={strength} color={color} />
       <div className="ho-figure-row">
-        <span className="ho-figure-label">{l.get('habit_completion_rate')}</span>
+        <span className="ho-figure-label" data-testid="completion-rate-label">
+          <AutoSizeText text={l.get('habit_completion_rate')} style={FIGURE_LABEL} minFontSize={FIGURE_LABEL_MIN} />
+        </span>
         <span className="ho-figure" style={figure} data-testid="completion-rate">
           {percentText(rate)}
         </span>

@@ -1,3 +1,4 @@
+import { Chart } from 'chart.js';
 import { createRoot } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -20,6 +21,7 @@ import { NotificationRepository } from '../../../data/repositories/notification_
 import { SessionRepository } from '../../../data/repositories/session_repository';
 import type { HomeWorld } from '../../../../test/support/home_world';
 import { Common } from '../../../utils/common';
+import { LocalizationsProvider } from '../../../i18n/localizations_provider';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { closeAllSheets, openSheetCount } from '../../global/sheet_presenter';
 import { applyTheme } from '../../theme/apply_theme';
@@ -74,8 +76,8 @@ afterAll(() => {
   expect(world.crashes.records).toEqual([]);
 });
 
-/** The whole app, signed out, past its first run: it opens on the dashboard. */
-async function mountApp(): Promise<void> {
+/** The whole app, signed out, past its first run: it opens on the dashboard (in the stored language when `inLanguage`). */
+async function mountApp(inLanguage = false): Promise<void> {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const authPreferences = new AuthPreferences();
   const basePreferences = new BasePreferences();
@@ -92,7 +94,13 @@ async function mountApp(): Promise<void> {
     <SharedObjectsProvider value={{ authPreferences, basePreferences, notificationRepository, sessionRepository: SessionRepository.instance() }}>
       <BlocProvider type={ApplicationBloc} value={application}>
         <BlocProvider type={MainHabitBloc} value={mainHabit}>
-          <TavrolinApp />
+          {inLanguage ? (
+            <LocalizationsProvider common={Common.instance()}>
+              <TavrolinApp />
+            </LocalizationsProvider>
+          ) : (
+            <TavrolinApp />
+          )}
         </BlocProvider>
       </BlocProvider>
     </SharedObjectsProvider>,
@@ -291,6 +299,74 @@ describe('habit detail', () => {
     // The same week seen from the month before: its days there, when it started in that month.
     const daysBefore = monday.getMonth() === previous.getMonth() ? Array.from({ length: 7 - inMonth }, (_, i) => monday.getDate() + i) : [];
     await vi.waitFor(() => expect(completedDays()).toEqual(daysBefore));
+  });
+
+  it('draws the heat map of a pale habit in the same legible shade as the calendar beside it', async () => {
+    const sessions = Array.from({ length: 10 }, (_, i) => session('milk', dayAt(-i, 9)));
+    await seed([habit('milk', { title: 'Milk', color: 'FFF5CC', habitAt: START })], sessions);
+    await mountApp();
+    const screen = await openFromRow('milk');
+    const arrowColours = (picker: string) =>
+      [...screen.querySelectorAll<HTMLElement>(`[data-testid="${picker}"] i`)].map((arrow) => getComputedStyle(arrow).color);
+    const cell = await vi.waitFor(
+      () => {
+        const filled = screen.querySelector('[data-testid="heat-cell"]');
+        expect(filled).not.toBeNull();
+        return filled!;
+      },
+      { timeout: 8000 },
+    );
+    const [calendarShade] = arrowColours('month-picker');
+    expect(calendarShade).not.toBe('rgb(255, 245, 204)');
+    expect(arrowColours('year-picker')).toEqual([calendarShade, calendarShade]);
+    cell.setAttribute('style', `color: ${cell.getAttribute('fill')}`);
+    expect(getComputedStyle(cell).color).toBe(calendarShade);
+  });
+
+  it.each([
+    { language: 'en', direction: 'ltr' },
+    { language: 'ar', direction: 'rtl' },
+  ])('reads one way in $language: every block runs $direction, and the previous and next arrows point along it', async ({ language, direction }) => {
+    await new AuthPreferences().setLocale(language);
+    const sessions = Array.from({ length: 20 }, (_, i) => session('water', dayAt(-i, 9), { amount: 1 + (i % 4) }));
+    await seed([habit('water', { title: 'Water', tracking: 3, amount: 5, color: '3FB4E2', habitAt: START })], sessions);
+    await mountApp(true);
+    cleanup.push(async () => {
+      document.documentElement.dir = 'ltr';
+      document.documentElement.lang = 'en';
+    });
+    const screen = await openFromRow('water');
+    await vi.waitFor(() => expect(document.documentElement.dir).toBe(direction));
+    await vi.waitFor(() => expect(inDetail('[data-testid="strength-chart"]')?.getAttribute('data-points')).toBe('21'), { timeout: 8000 });
+    const chartIn = (id: string) => {
+      const chart = Chart.getChart(inDetail(`[data-testid="${id}"] canvas`) as HTMLCanvasElement);
+      expect(chart).toBeDefined();
+      return chart!.scales['x']!;
+    };
+    const way = (first: number, last: number) => (first < last ? 'ltr' : 'rtl');
+    const middle = (el: Element) => el.getBoundingClientRect().left + el.getBoundingClientRect().width / 2;
+    const ways = await vi.waitFor(() => {
+      const weekdays = [...screen.querySelectorAll('.wa-column')];
+      const strength = chartIn('strength-chart');
+      const range = chartIn('amount-range-chart');
+      const cells = [...screen.querySelectorAll('[data-testid="year-heat-map"] svg > g > rect:first-child')];
+      expect(weekdays).toHaveLength(7);
+      expect(cells.length).toBeGreaterThan(7);
+      return {
+        weekdays: way(middle(weekdays[0]!), middle(weekdays[6]!)),
+        strength: way(strength.getPixelForValue(0), strength.getPixelForValue(21)),
+        range: way(range.getPixelForValue(0), range.getPixelForValue(6)),
+        calendar: way(middle(inDetail('[data-testid="calendar-day-1"]')!), middle(inDetail('[data-testid="calendar-day-2"]')!)),
+        heatMap: way(Number(cells[0]!.getAttribute('x')), Number(cells[cells.length - 1]!.getAttribute('x'))),
+        steppers: [...screen.querySelectorAll('[data-testid="period-picker"]')].map((picker) =>
+          way(middle(picker.querySelector('[data-testid="period-previous"]')!), middle(picker.querySelector('[data-testid="period-next"]')!)),
+        ),
+      };
+    });
+    expect(ways).toEqual({ weekdays: direction, strength: direction, range: direction, calendar: direction, heatMap: direction, steppers: [direction, direction] });
+    // Each arrow points the way its button moves: previous towards the start of the line.
+    const arrows = [...screen.querySelectorAll<HTMLElement>('[data-testid="period-previous"] i, [data-testid="period-next"] i')];
+    expect(arrows.map((arrow) => getComputedStyle(arrow).transform)).toEqual(arrows.map(() => (direction === 'rtl' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none')));
   });
 
   it('leaves only the splash when the user is signed out with the detail and its menu open', async () => {

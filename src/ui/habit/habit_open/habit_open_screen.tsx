@@ -169,8 +169,9 @@ export function HabitOpenScreen({ date, onEdit, onCopy, close }: HabitOpenScreen
 
   const stored = habit.getColor();
   const css = cssColor(stored);
-  // Text, icons, lines and outlines drawn with the habit's colour on the page stand out from it;
-  // fills keep the colour as stored.
+  // Text, icons, lines, outlines and the history's marks (the calendar's rings, the heat map's
+  // days and arrows) drawn with the habit's colour on the page stand out from it; the header's
+  // tint and the disc keep the colour as stored.
   const color = ColorUtil.legibleOn(stored, pageColors(isDark).background, isDark);
   const stats = state.habitStats?.stats ?? null;
   const send = (action: ToggleAction, amount?: number) => mainHabit.add(new ToggleHabit(habit, action, date, amount ?? null));
@@ -224,7 +225,7 @@ export function HabitOpenScreen({ date, onEdit, onCopy, close }: HabitOpenScreen
         />
         <HeatMapBlock
           state={state}
-          color={stored}
+          color={color}
           scheme={scheme}
           onPrevious={() => bloc.add(new YearlyPreviousDate())}
           onNext={() => bloc.add(new YearlyNextDate())}

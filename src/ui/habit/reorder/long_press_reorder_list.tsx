@@ -11,7 +11,7 @@ export interface LongPressReorderListProps<T> {
   items: readonly T[];
   keyOf: (item: T) => string;
   render: (item: T) => ReactNode;
-  /** A row dropped at another place: `to` is its index in the new order. */
+  /** A row dropped: `to` is its index in the new order, its own index when it was dropped where it was. */
   onMove: (from: number, to: number) => void;
 }
 
@@ -124,7 +124,8 @@ export function LongPressReorderList<T>({ items, keyOf, render, onMove }: LongPr
     if (event.pointerId !== current.pointerId) return;
     setLift(null);
     const to = dropIndex(current.middles, current.index, current.dy);
-    if (dropped && to !== current.index) onMove(current.index, to);
+    // A drop where the row already stood is still a drop: the order is stored (and renumbered) all the same.
+    if (dropped) onMove(current.index, to);
   };
 
   const to = lift ? dropIndex(lift.middles, lift.index, lift.dy) : -1;
@@ -149,7 +150,8 @@ export function LongPressReorderList<T>({ items, keyOf, render, onMove }: LongPr
             style={{
               position: 'relative',
               zIndex: isLifted ? 1 : undefined,
-              transform: `translateY(${isLifted ? lift.dy : shift}px)${isLifted ? ' scale(1.02)' : ''}`,
+              // The carried row follows the finger and is drawn as it was, with no lift of its own.
+              transform: `translateY(${isLifted ? lift.dy : shift}px)`,
               // Rows make way smoothly while a row is carried; a drop puts everything in place at once.
               transition: lift && !isLifted ? 'transform 150ms ease' : 'none',
               userSelect: 'none',

@@ -9,6 +9,7 @@ import { cssColor } from '../../../utils/app_colors';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { useIsDarkMode } from '../../theme/apply_theme';
+import { useTextDirection } from '../../../utils/text_direction';
 import { registerCharts } from './chart_setup';
 import { bucketLabel, maxBucketValue, sortedBuckets, type RangeChartTexts } from './range_chart_model';
 
@@ -52,6 +53,8 @@ function guideLine(max: number, color: string): Plugin<'bar'> {
 export function RangeBarChart({ totals, color, textColor, texts }: RangeBarChartProps) {
   const l = useLocalizations();
   const isDark = useIsDarkMode();
+  // Time runs with the reading direction: the earliest bucket first, at the right in Arabic.
+  const rtl = useTextDirection() === 'rtl';
   const scheme = (isDark ? AppTheme.dark() : AppTheme.light()).theme.colorScheme;
   const buckets = useMemo(() => sortedBuckets(totals), [totals]);
   const max = maxBucketValue(buckets);
@@ -110,6 +113,7 @@ export function RangeBarChart({ totals, color, textColor, texts }: RangeBarChart
       },
       scales: {
         x: {
+          reverse: rtl,
           grid: { display: false },
           border: { display: false },
           ticks: {
@@ -126,12 +130,16 @@ export function RangeBarChart({ totals, color, textColor, texts }: RangeBarChart
         },
         y: {
           min: 0,
+          position: rtl ? 'right' : 'left',
           grid: { display: false },
           border: { display: false },
           ticks: {
             color: text,
             padding: 16,
             stepSize: texts.step?.(max),
+            // The values are whole amounts or seconds: a step between two whole numbers would only
+            // write the same label twice.
+            precision: 0,
             font: { family: APP_FONT_FAMILY, size: 13, weight: 500 },
             callback: (value) => texts.axis(Number(value)),
           },
@@ -141,7 +149,7 @@ export function RangeBarChart({ totals, color, textColor, texts }: RangeBarChart
         },
       },
     }),
-    [buckets, languageCode, surface, text, texts, max],
+    [buckets, languageCode, surface, text, texts, max, rtl],
   );
 
   const plugins = useMemo(() => [guideLine(max, guideColor)], [max, guideColor]);

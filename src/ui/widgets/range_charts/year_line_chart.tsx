@@ -7,6 +7,7 @@ import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
+import { useTextDirection } from '../../../utils/text_direction';
 import { registerCharts } from './chart_setup';
 import './range_charts.css';
 
@@ -39,6 +40,8 @@ export function yearLineLabel(x: number, n: number, yearlyStart: Date, yearlyEnd
 export function YearLineChart({ completionsPerDay, yearlyStart, yearlyEnd, color, onBackground }: YearLineChartProps) {
   const l = useLocalizations();
   const languageCode = l.languageCode;
+  // The year runs with the reading direction: 1 January at the right in Arabic.
+  const rtl = useTextDirection() === 'rtl';
   const points = useMemo(() => [...completionsPerDay.values()].map((y, i) => ({ x: i + 1, y })), [completionsPerDay]);
   const n = points.length > 0 ? points.length : DateTimeUtil.daysBetween(yearlyStart, yearlyEnd) + 1;
   const top = points.reduce((max, p) => Math.max(max, p.y), 0);
@@ -71,6 +74,7 @@ export function YearLineChart({ completionsPerDay, yearlyStart, yearlyEnd, color
           type: 'linear',
           min: 1,
           max: n,
+          reverse: rtl,
           grid: { display: false },
           border: { display: false },
           afterBuildTicks: (scale) => {
@@ -88,7 +92,7 @@ export function YearLineChart({ completionsPerDay, yearlyStart, yearlyEnd, color
         y: { min: 0, max: top + 1, display: false },
       },
     }),
-    [n, top, onBackground, yearlyStart, yearlyEnd, languageCode],
+    [n, top, onBackground, yearlyStart, yearlyEnd, languageCode, rtl],
   );
 
   return (

@@ -4,6 +4,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { DateTimeUtil } from '../../../utils/date_time_util';
+import { useTextDirection } from '../../../utils/text_direction';
 import './stats_widgets.css';
 
 const CELL = 16;
@@ -45,6 +46,9 @@ interface Cell {
 export function YearHeatMap({ start, end, data, color, emptyColor }: YearHeatMapProps) {
   const l = useLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
+  // The weeks run with the reading direction: in Arabic the first week is at the right, and the
+  // latest weeks, scrolled into view, at the left.
+  const rtl = useTextDirection() === 'rtl';
 
   const { cells, columns, months } = useMemo(() => {
     let largest = 0;
@@ -72,7 +76,8 @@ export function YearHeatMap({ start, end, data, color, emptyColor }: YearHeatMap
     const element = scroller.current;
     if (!element) return undefined;
     const toEnd = () => {
-      element.scrollLeft = element.scrollWidth;
+      // A right-to-left box counts its scroll from its right edge, towards negative values.
+      element.scrollLeft = rtl ? -element.scrollWidth : element.scrollWidth;
     };
     toEnd();
     let width = element.clientWidth;
@@ -83,26 +88,36 @@ export function YearHeatMap({ start, end, data, color, emptyColor }: YearHeatMap
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [columns]);
+  }, [columns, rtl]);
 
   const width = columns * PITCH;
+  const xOf = (column: number) => (rtl ? width - (column + 1) * PITCH : column * PITCH);
   const height = TOP + 7 * PITCH;
   const fill = cssColor(color);
   const empty = cssColor(emptyColor);
   return (
     <div className="year-heat-map" ref={scroller} data-testid="year-heat-map" data-days={cells.length}>
-      <svg width={width} height={height} role="img">
+      {/* Placed by its own coordinates: the anchors of the labels are the sides they name. */}
+      <svg width={width} height={height} role="img" style={{ direction: 'ltr' }}>
         {months.map((m) => (
-          <text key={`${m.column}-${m.text}`} x={m.column * PITCH} y={LABEL_SIZE + 2} fontSize={LABEL_SIZE} className="yhm-label">
+          <text
+            key={`${m.column}-${m.text}`}
+            // Right to left, a label ends at its column's right edge.
+            x={rtl ? xOf(m.column) + CELL : xOf(m.column)}
+            y={LABEL_SIZE + 2}
+            fontSize={LABEL_SIZE}
+            textAnchor={rtl ? 'end' : 'start'}
+            className="yhm-label"
+          >
             {m.text}
           </text>
         ))}
         {cells.map((c) => (
           <g key={c.key}>
-            <rect x={c.column * PITCH} y={TOP + c.row * PITCH} width={CELL} height={CELL} rx={RADIUS} fill={empty} />
+            <rect x={xOf(c.column)} y={TOP + c.row * PITCH} width={CELL} height={CELL} rx={RADIUS} fill={empty} />
             {c.opacity > 0 && (
               <rect
-                x={c.column * PITCH}
+                x={xOf(c.column)}
                 y={TOP + c.row * PITCH}
                 width={CELL}
                 height={CELL}

@@ -68,8 +68,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   private async _loadData(emit: Emitter<AccountState>): Promise<void> {
-    // A blank stored name (a provider that gave none) falls back like a missing one.
-    const name = (await this._authPreferences.getName())?.trim() || (await this._authPreferences.getEmail())?.trim() || undefined;
+    const name = (await this._authPreferences.getAccountIdentifier()) ?? undefined;
     const userCreatedAt = await this._authPreferences.getUserCreatedAt();
     emit(this.state.copyWith({ name, userCreatedAt }));
   }

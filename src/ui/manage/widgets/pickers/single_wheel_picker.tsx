@@ -3,7 +3,7 @@
 import { IonPicker } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
-import { PickerSheet } from './picker_sheet';
+import { PickerSheet, type PickerSheetLook } from './picker_sheet';
 import { PickerWheel } from './picker_wheel';
 import { WheelSelection, type WheelModel } from './wheel_model';
 
@@ -16,15 +16,16 @@ export interface SingleWheelPickerProps {
   /** What stands between the wheel and Select. */
   below?: ReactNode;
   testId?: string;
+  look?: PickerSheetLook;
 }
 
-export function SingleWheelPicker({ model, value, onSelect, below, testId }: SingleWheelPickerProps) {
+export function SingleWheelPicker({ model, value, onSelect, below, testId, look }: SingleWheelPickerProps) {
   const texts = useLocalizations();
   // Taken once when the sheet opens; a rebuild keeps what the wheel holds.
   const [selection] = useState(() => new WheelSelection(model, value));
   const title = model.titleKey === undefined ? undefined : texts.get(model.titleKey);
   return (
-    <PickerSheet title={title} onSelect={() => onSelect(selection.value)} testId={testId}>
+    <PickerSheet title={title} onSelect={() => onSelect(selection.value)} testId={testId} look={look}>
       <IonPicker>
         <PickerWheel model={model} startIndex={selection.startIndex} onTurn={(i) => selection.turnTo(i)} texts={texts} label={title ?? texts.get('global_select')} wheelId={testId ?? 'wheel'} />
       </IonPicker>

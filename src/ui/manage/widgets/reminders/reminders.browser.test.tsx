@@ -193,6 +193,33 @@ describe('the typed time', () => {
     await expect(result).resolves.toEqual({ hour: 0, minute: 0 });
   });
 
+  it.each([
+    { how: 'typed key by key', entry: '0730', fields: ['07', '30'], clock24: true, shown: '07:30', time: { hour: 7, minute: 30 } },
+    { how: 'pasted', entry: '0730', fields: ['07', '30'], clock24: true, shown: '07:30', time: { hour: 7, minute: 30 } },
+    { how: 'pasted', entry: '7:30', fields: ['7', '30'], clock24: true, shown: '07:30', time: { hour: 7, minute: 30 } },
+    { how: 'typed key by key', entry: '1945', fields: ['19', '45'], clock24: true, shown: '19:45', time: { hour: 19, minute: 45 } },
+    { how: 'typed key by key', entry: '0815', fields: ['08', '15'], clock24: false, shown: '8:15 AM', time: { hour: 8, minute: 15 } },
+  ])('$entry $how into the hour goes on into the minute (24-hour: $clock24)', async ({ how, entry, fields, clock24, shown, time }) => {
+    app = await mountApp();
+    const result = showEditMemoryReminderSheet({ reminder: null, use24HourClock: clock24 });
+    await sheetSettled('reminder-time-sheet');
+    click('[data-testid="reminder-time-box"]');
+    await sheetSettled('time-entry');
+    const hour = document.querySelector<HTMLInputElement>('[data-testid="time-hour"]')!;
+    if (how === 'pasted') await userEvent.fill(hour, entry);
+    else {
+      await vi.waitFor(() => expect(document.activeElement).toBe(hour));
+      await userEvent.keyboard(entry);
+    }
+    const minute = document.querySelector<HTMLInputElement>('[data-testid="time-minute"]')!;
+    await vi.waitFor(() => expect([hour.value, minute.value]).toEqual(fields));
+    click('[data-testid="time-ok"]');
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="reminder-time-text"]')?.textContent).toBe(shown));
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.app-time-dialog.show-modal')).toBeNull());
+    click('[data-testid="reminder-continue"]');
+    await expect(result).resolves.toEqual(time);
+  });
+
   it('opened again while its cancel is still closing it, the dialog stays open; a tap beside it cancels', async () => {
     const { result } = await openTimeSheet();
     const presented = () => document.querySelector('ion-modal.app-time-dialog.show-modal [data-testid="time-hour"]');

@@ -36,3 +36,18 @@ export function parseTimeEntry(fields: TimeEntryFields, use24HourClock: boolean)
   if (hour < 1 || hour > 12) return null;
   return { hour: (hour % 12) + (fields.period === 'pm' ? 12 : 0), minute };
 }
+
+/**
+ * What is typed into the hour field, split where it belongs: the first two digits are the hour;
+ * the digits after them, or after a separator, are the minute (none when nothing went on, so the
+ * minute keeps its text). `moveOn` says that the typing has gone past the hour.
+ */
+export function splitHourEntry(typed: string): { hour: string; minute: string | null; moveOn: boolean } {
+  const [head = '', ...rest] = typed.split(/\D+/);
+  const carried = head.slice(2) + rest.join('');
+  return {
+    hour: head.slice(0, 2),
+    minute: carried === '' ? null : carried.slice(0, 2),
+    moveOn: carried !== '' || rest.length > 0,
+  };
+}

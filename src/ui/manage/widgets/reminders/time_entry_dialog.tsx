@@ -5,9 +5,9 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
-import type { TimeOfDay } from '../../../../utils/date_time_util';
+import { DateTimeUtil, type TimeOfDay } from '../../../../utils/date_time_util';
 import { appTextStyle } from '../../../../utils/text_styles';
-import { parseTimeEntry, timeEntryFields, type DayPeriod, type TimeEntryFields } from './time_entry';
+import { parseTimeEntry, splitHourEntry, timeEntryFields, type DayPeriod, type TimeEntryFields } from './time_entry';
 import { focusWhenPresented } from '../../../global/focus_when_presented';
 import { useOverlayKey } from '../../../global/overlay_key';
 import './reminders.css';
@@ -53,25 +53,51 @@ function TimeEntryForm({ initial, use24HourClock, onDone }: Omit<TimeEntryDialog
   };
   const time = parseTimeEntry(fields, use24HourClock);
   const hourField = useRef<HTMLInputElement>(null);
+  const minuteField = useRef<HTMLInputElement>(null);
   useEffect(() => focusWhenPresented(hourField.current, () => hourField.current?.focus()), []);
+  // Digits carried over from the hour are typed on after, not replaced by the next key.
+  const caretAfterCarried = useRef(false);
+  useLayoutEffect(() => {
+    const minute = minuteField.current;
+    if (!caretAfterCarried.current || minute === null) return;
+    caretAfterCarried.current = false;
+    minute.setSelectionRange(minute.value.length, minute.value.length);
+  });
+  // The hour takes two digits; what is typed or pasted beyond them ("0730", "7:30") goes on into
+  // the minute, and a full hour or a separator moves the typing there.
+  const onHourTyped = (typed: string, grew: boolean) => {
+    const entry = splitHourEntry(typed);
+    setFields((f) => ({ ...f, hour: entry.hour, ...(entry.minute === null ? {} : { minute: entry.minute }) }));
+    if (entry.minute !== null) {
+      caretAfterCarried.current = true;
+      minuteField.current?.focus();
+    } else if (entry.moveOn || (grew && entry.hour.length === 2)) {
+      minuteField.current?.focus();
+    }
+  };
   const confirm = () => {
     const typed = parseTimeEntry(latest.current, use24HourClock);
     if (typed) onDone(typed);
   };
   const field = (name: 'hour' | 'minute') => (
     <input
-      ref={name === 'hour' ? hourField : undefined}
+      ref={name === 'hour' ? hourField : minuteField}
       className={`app-time-field${time === null ? ' app-time-field-invalid' : ''}`}
       data-testid={`time-${name}`}
       aria-label={name}
       inputMode="numeric"
-      maxLength={2}
+      maxLength={name === 'minute' ? 2 : undefined}
       autoFocus={name === 'hour'}
       onFocus={(e) => e.currentTarget.select()}
       value={fields[name]}
       onChange={(e) => {
-        const value = e.currentTarget.value.replace(/\D/g, '');
-        setFields((f) => ({ ...f, [name]: value }));
+        const typed = e.currentTarget.value;
+        if (name === 'hour') {
+          onHourTyped(typed, typed.length > latest.current.hour.length);
+          return;
+        }
+        const value = typed.replace(/\D/g, '');
+        setFields((f) => ({ ...f, minute: value }));
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') confirm();
@@ -100,8 +126,8 @@ function TimeEntryForm({ initial, use24HourClock, onDone }: Omit<TimeEntryDialog
         {field('minute')}
         {!use24HourClock && (
           <div className="app-time-periods" style={appTextStyle({ fontSize: 15, fontWeight: 600 })}>
-            {periodButton('am', 'AM')}
-            {periodButton('pm', 'PM')}
+            {periodButton('am', DateTimeUtil.dayPeriodMark('am', texts.languageCode))}
+            {periodButton('pm', DateTimeUtil.dayPeriodMark('pm', texts.languageCode))}
           </div>
         )}
       </div>
