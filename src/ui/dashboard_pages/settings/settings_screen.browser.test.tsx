@@ -316,6 +316,8 @@ describe('settings sheet', () => {
     disk.set(KEY_NAME, name);
     if (email !== null) disk.set(KEY_EMAIL, email);
     // As at a start: the application holder reads the signed-in flag.
+    // Offline: the server holds no such account, and a run that asked it would sign the device out.
+    installPlatform({ network: new RecordingNetwork(false) });
     (await mountApp()).application.add(new OnInit());
     const sheet = await openSettings();
     await vi.waitFor(() => expect(byTestId('settings-account', sheet)?.dataset.signedIn).toBe('true'));
