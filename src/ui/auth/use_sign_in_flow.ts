@@ -12,7 +12,7 @@ import { getPlatform } from '../../platform';
 import { useBloc, useBlocListener, useBlocSelector } from '../../platform/bloc/react';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { SignInUnavailableError, type SignInUnavailableReason } from '../../platform/sign_in/types';
-import { showSnackBar } from '../global/sheet_presenter';
+import { showSnackBar } from '../global/snack_bar';
 import type { RouteNavigator } from '../global/route_navigator';
 import { beginFirstRunChain, firstRunSteps, needsNotificationOptIn } from '../onboarding/first_run_chain';
 import { AuthBloc, OneClickAppleAuthEvent, OneClickGoogleAuthEvent, ToggleOneClickLoading, ToggleOneClickTerms } from './auth_bloc';

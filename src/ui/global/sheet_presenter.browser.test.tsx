@@ -7,10 +7,10 @@ import {
   closeAllSheets,
   openSheetCount,
   showModalBottomSheetApp,
-  showSnackBar,
   showStackedSheet,
   stackedSheetBarrierColor,
 } from './sheet_presenter';
+import { showSnackBar } from './snack_bar';
 import { applyTheme } from '../theme/apply_theme';
 import { setGlobalTheme } from '../theme/global_theme';
 import { setKeyboardInset } from '../../utils/keyboard_inset';

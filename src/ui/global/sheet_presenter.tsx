@@ -2,12 +2,11 @@
 // screens open as (`showStackedSheet`). Both are Ionic modals rendered by one `SheetHost` placed
 // once at the root, so any code can open a sheet and wait for the value it closes with.
 import { IonModal } from '@ionic/react';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppColors, alphaOf, cssColor, withOpacity } from '../../utils/app_colors';
 import { AppTheme } from '../theme/app_theme';
 import { watchKeyboardInset } from '../../utils/keyboard_inset';
-import { findPlatformService } from '../../platform';
+import { routeBackToOverlays } from './back_routing';
 
 /** Closes the sheet it was handed to, with an optional value for the opener's promise. */
 export type CloseSheet<T> = (value?: T) => void;
@@ -46,11 +45,6 @@ interface SheetEntry {
   handle: boolean;
   className: string;
   control: SheetControl;
-}
-
-export interface SnackBarOptions {
-  /** Extra class names on the toast, for a screen's own colours. */
-  className?: string;
 }
 
 /**
@@ -193,25 +187,9 @@ export function openSheetCount(): number {
   return sheets.length;
 }
 
-/** Shows a short message at the bottom of the screen for four seconds. */
-export function showSnackBar(message: string, durationMs = 4000, options: SnackBarOptions = {}): void {
-  if (hostCount === 0) {
-    console.warn('showSnackBar: no SheetHost is mounted, so the message cannot be shown');
-    return;
-  }
-  // Made outside React: the toast moves its own element into the overlay layer, and a React-owned
-  // node that moved cannot be removed again by React.
-  defineToast();
-  const toast = document.createElement('ion-toast');
-  toast.message = message;
-  toast.duration = durationMs;
-  toast.position = 'bottom';
-  toast.classList.add('app-snack-bar', ...(options.className ?? '').split(/\s+/).filter(Boolean));
-  (document.querySelector('ion-app') ?? document.body).appendChild(toast);
-  void toast
-    .present()
-    .then(() => toast.onDidDismiss())
-    .finally(() => toast.remove());
+/** Whether a `SheetHost` is mounted, so that what it shows can be seen. */
+export function sheetHostMounted(): boolean {
+  return hostCount > 0;
 }
 
 function barrierStyle(argb: number): CSSProperties {
@@ -252,78 +230,22 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   );
 }
 
-const OVERLAY_SELECTOR = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-toast';
-/** Above Ionic's own overlay handler (100), which would leave a sheet that ignores barrier taps open. */
-const BACK_PRIORITY = 101;
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
-function topOverlay(): Element | undefined {
-  const open = Array.from(document.querySelectorAll(OVERLAY_SELECTOR)).filter(
-    (el) => ((el as HTMLElement & { overlayIndex?: number }).overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
-  );
-  return open[open.length - 1];
-}
-
-/** The overlays that Back closes: sheets and dialogs, not the snack bars. */
-const CLOSEABLE_OVERLAYS = ['Modal', 'Alert', 'Popover', 'ActionSheet'] as const;
-
-/**
- * Tells the platform's Back whether a sheet or dialog is open, so that in a browser Back closes it
- * instead of leaving the app. An overlay counts from the moment it starts to open until its closing begins.
- */
-function watchCloseableOverlays(): () => void {
-  const shown = new Set<EventTarget>();
-  const report = () => findPlatformService('systemBack')?.setCloseable(shown.size > 0);
-  const onShown = (event: Event) => {
-    if (event.target) shown.add(event.target);
-    report();
-  };
-  const onClosing = (event: Event) => {
-    if (event.target) shown.delete(event.target);
-    report();
-  };
-  for (const kind of CLOSEABLE_OVERLAYS) {
-    document.addEventListener(`ion${kind}WillPresent`, onShown);
-    document.addEventListener(`ion${kind}WillDismiss`, onClosing);
-    document.addEventListener(`ion${kind}DidDismiss`, onClosing);
-  }
-  return () => {
-    for (const kind of CLOSEABLE_OVERLAYS) {
-      document.removeEventListener(`ion${kind}WillPresent`, onShown);
-      document.removeEventListener(`ion${kind}WillDismiss`, onClosing);
-      document.removeEventListener(`ion${kind}DidDismiss`, onClosing);
-    }
-    shown.clear();
-    report();
-  };
-}
-
-/** Renders every open sheet and snack bar. Place it once, inside `IonApp`. */
+/** Renders every open sheet, and lets the snack bars show. Place it once, inside `IonApp`. */
 export function SheetHost() {
   const openSheets = useSyncExternalStore(subscribe, () => sheets, () => sheets);
 
   useEffect(() => {
     hostCount += 1;
     const stopInset = watchKeyboardInset();
-    const stopOverlays = watchCloseableOverlays();
-    const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (processNextHandler) => {
-        const top = topOverlay();
-        const id = top?.getAttribute('data-sheet-id');
-        const entry = id ? sheets.find((e) => String(e.id) === id) : undefined;
-        if (entry) requestClose(entry, undefined);
-        else processNextHandler();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
+    const stopBack = routeBackToOverlays((sheetId) => {
+      const entry = sheets.find((e) => String(e.id) === sheetId);
+      if (entry) requestClose(entry, undefined);
+      return entry !== undefined;
+    });
     return () => {
       hostCount -= 1;
       stopInset();
-      stopOverlays();
-      document.removeEventListener('ionBackButton', onBack);
+      stopBack();
     };
   }, []);
 

@@ -11,7 +11,7 @@ import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc/react';
 import { clock } from '../../../../utils/clock';
 import { DateTimeUtil } from '../../../../utils/date_time_util';
-import { showSnackBar } from '../../../global/sheet_presenter';
+import { showSnackBar } from '../../../global/snack_bar';
 import type { PageRouteSpec } from '../../../auth/auth_screen';
 import { useOverlayOpenings } from '../../../global/overlay_key';
 import { useRouteNavigator } from '../../../global/route_navigator';

@@ -1,0 +1,30 @@
+// The snack bar: a short message at the bottom of the screen, shown while the sheet host is mounted
+// (without one the message is logged instead).
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { sheetHostMounted } from './sheet_presenter';
+
+export interface SnackBarOptions {
+  /** Extra class names on the toast, for a screen's own colours. */
+  className?: string;
+}
+
+/** Shows a short message at the bottom of the screen for four seconds. */
+export function showSnackBar(message: string, durationMs = 4000, options: SnackBarOptions = {}): void {
+  if (!sheetHostMounted()) {
+    console.warn('showSnackBar: no SheetHost is mounted, so the message cannot be shown');
+    return;
+  }
+  // Made outside React: the toast moves its own element into the overlay layer, and a React-owned
+  // node that moved cannot be removed again by React.
+  defineToast();
+  const toast = document.createElement('ion-toast');
+  toast.message = message;
+  toast.duration = durationMs;
+  toast.position = 'bottom';
+  toast.classList.add('app-snack-bar', ...(options.className ?? '').split(/\s+/).filter(Boolean));
+  (document.querySelector('ion-app') ?? document.body).appendChild(toast);
+  void toast
+    .present()
+    .then(() => toast.onDidDismiss())
+    .finally(() => toast.remove());
+}
