@@ -31,7 +31,7 @@ import { useSettingsSheet } from '../dashboard_pages/settings/use_settings_sheet
 import { showHabitDetail, showStatistics } from './lazy_sheets';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ReviewWidget } from './review_widget';
-import { showSnackBar } from '../global/sheet_presenter';
+import { showSnackBar } from '../global/snack_bar';
 import './dashboard.css';
 
 export interface DashboardScreenProps {
