@@ -40,12 +40,12 @@ describe('English texts', () => {
     ]);
   });
 
-  it('holds 264 keys', () => {
+  it('holds 289 keys', () => {
     // 256 texts of the screens, the editor's messages for a habit that is no longer stored and for a
     // name that holds half of a character, the account page's note of a failed export, the
-    // sign-out's warning of unsent changes, the three sign-in providers' unavailable messages and
-    // the second tab's message.
-    expect(Object.keys(en)).toHaveLength(264);
+    // sign-out's warning of unsent changes, the three sign-in providers' unavailable messages,
+    // the second tab's message and the 25 names that screen readers speak for controls and charts.
+    expect(Object.keys(en)).toHaveLength(289);
   });
 
   it('ends the share text with the site address from the configuration', () => {
@@ -82,6 +82,13 @@ describe('English texts', () => {
         'auth_provider_not_set_up',
         'auth_provider_not_on_device',
         'auth_provider_no_window',
+        'aria_chart_amount',
+        'aria_chart_time',
+        'aria_chart_year',
+        'aria_heat_map',
+        'aria_trend_rising',
+        'aria_trend_falling',
+        'aria_trend_steady',
       ].sort(),
     );
     for (const text of Object.values(en)) expect(text.split('@VAR').length).toBeLessThanOrEqual(2);
