@@ -89,15 +89,23 @@ export function dotsByDay(page: Page, prefix: 'strip-dots-' | 'calendar-cell-'):
   }, prefix);
 }
 
-/** Waits until every animation that ends (a sheet sliding in, a dialog fading) has ended; endless ones go on. */
+/**
+ * Waits until every animation that ends (a sheet sliding in, a dialog fading) has ended, those inside
+ * the toolkit's shadow roots too; endless ones go on.
+ */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const all = () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      return roots.flatMap((root) => root.getAnimations());
+    };
     // What the last input started begins on one of the next frames.
     await frame();
     await frame();
     for (;;) {
-      const ending = document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+      const ending = all().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
       if (ending.length === 0) return;
       await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
       await frame();

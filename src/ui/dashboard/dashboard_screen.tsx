@@ -12,6 +12,7 @@ import type { MainHabitState } from '../../app/main_habit/main_habit_state';
 import { useSharedObjects } from '../../app/shared_objects';
 import { requestNotificationRebuild } from '../../data/services/notification_rebuild';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
+import { useLocalizations } from '../../i18n/localizations_provider';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { useChangelogOnRequest } from './changelog/changelog_widget';
 import { useIsDarkMode } from '../theme/apply_theme';
@@ -44,6 +45,7 @@ function sendResumeWork(bloc: MainHabitBloc): void {
 }
 
 export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
+  const texts = useLocalizations();
   const applicationBloc = useBloc(ApplicationBloc);
   const { authPreferences, notificationRepository } = useSharedObjects();
   const opened = useRef(false);
@@ -155,7 +157,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
               type="button"
               className="dashboard-side-button"
               data-testid="open-statistics"
-              aria-label="statistics"
+              aria-label={texts.get('statistics_title')}
               onClick={() => void showStatistics().catch((error: unknown) => reportUnawaitedFailure('The statistics could not be opened', error))}
             >
               <i className="fa-solid fa-chart-simple" aria-hidden />
@@ -166,14 +168,14 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
             type="button"
             className="dashboard-new-habit"
             data-testid="new-habit"
-            aria-label="+"
+            aria-label={texts.get('aria_new_habit')}
             onClick={() => mainHabitBloc.add(new NewHabit())}
           >
-            <IonIcon icon={add} aria-hidden />
+            <IonIcon icon={add} aria-hidden="true" />
           </button>
           <div className="dashboard-bottom-slot" />
           <div className="dashboard-bottom-slot">
-            <button type="button" className="settings-open-button" data-testid="open-settings" aria-label="Settings" onClick={openSettings}>
+            <button type="button" className="settings-open-button app-hit-target" data-testid="open-settings" aria-label={texts.get('settings_title')} onClick={openSettings}>
               <i className="fa-solid fa-gear" aria-hidden />
             </button>
           </div>

@@ -61,6 +61,8 @@ class SheetControl {
   private modal: HTMLIonModalElement | null = null;
   private presented = false;
   private result: { value: unknown } | undefined;
+  /** What had the focus when the sheet was asked for: it gets the focus back when the sheet has closed. */
+  private readonly opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
 
   constructor(private readonly onFinish: (value: unknown) => void) {}
 
@@ -70,6 +72,13 @@ class SheetControl {
 
   didPresent = (): void => {
     this.presented = true;
+    // The sheet takes the focus (Ionic moves it only where it also closes the keyboard, which the
+    // sheets do not ask for), unless a field of the sheet has taken it already.
+    const modal = this.modal;
+    if (modal && !modal.contains(document.activeElement)) {
+      const dialog = (modal.shadowRoot ?? modal).querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? modal;
+      dialog.focus({ preventScroll: true });
+    }
     if (this.result) void this.modal?.dismiss(this.result.value, 'close');
   };
 
@@ -81,6 +90,11 @@ class SheetControl {
   /** A drag or a barrier tap carries no value; our own close carries the one it was given. */
   didDismiss = (data: unknown): void => {
     const value = this.result ? this.result.value : data;
+    // The focus was in the sheet, or went nowhere when the element that held it left: it goes back
+    // to what opened the sheet, unless another sheet or field has taken it meanwhile.
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || (this.modal?.contains(focused) ?? false);
+    if (lost && this.opener?.isConnected) this.opener.focus();
     // Unmount after the modal's own dismiss render has been committed: unmounting it in the same
     // render makes React remove nodes that the modal has already moved.
     setTimeout(() => this.onFinish(value), 0);
@@ -267,6 +281,12 @@ function topOverlay(): Element | undefined {
   return open[open.length - 1];
 }
 
+/** Our sheet on top of every other overlay; none when the top one is a dialog or there is none. */
+function topSheet(): SheetEntry | undefined {
+  const id = topOverlay()?.getAttribute('data-sheet-id');
+  return id ? sheets.find((e) => String(e.id) === id) : undefined;
+}
+
 /** The overlays that Back closes: sheets and dialogs, not the snack bars. */
 const CLOSEABLE_OVERLAYS = ['Modal', 'Alert', 'Popover', 'ActionSheet'] as const;
 
@@ -311,19 +331,26 @@ export function SheetHost() {
     const stopOverlays = watchCloseableOverlays();
     const onBack = (event: Event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (processNextHandler) => {
-        const top = topOverlay();
-        const id = top?.getAttribute('data-sheet-id');
-        const entry = id ? sheets.find((e) => String(e.id) === id) : undefined;
+        const entry = topSheet();
         if (entry) requestClose(entry, undefined);
         else processNextHandler();
       });
     };
+    // Escape closes the top sheet as Back does. Ionic itself closes, on Escape, the overlays that a
+    // barrier tap closes; the others are closed here.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const entry = topSheet();
+      if (entry && !entry.isDismissible) requestClose(entry, undefined);
+    };
     document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
     return () => {
       hostCount -= 1;
       stopInset();
       stopOverlays();
       document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
     };
   }, []);
 

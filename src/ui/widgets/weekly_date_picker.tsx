@@ -70,6 +70,7 @@ const DayButton = memo(function DayButton({ day, dayKey: key, selected, isToday,
       <button
         type="button"
         data-testid={`strip-day-${key}`}
+        className="app-hit-target"
         data-selected={selected ? 'true' : 'false'}
         onClick={() => onSelect(day)}
         style={{

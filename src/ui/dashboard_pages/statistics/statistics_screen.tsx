@@ -63,7 +63,7 @@ function StreaksBlock({ state, scheme }: BlockProps) {
   );
 }
 
-function CompletionsBlock({ state, scheme }: BlockProps) {
+function CompletionsBlock({ state }: Pick<BlockProps, 'state'>) {
   const l = useLocalizations();
   const stats = state.stats;
   const tile = (value: string, caption: string, testId: string) => (
@@ -72,7 +72,7 @@ function CompletionsBlock({ state, scheme }: BlockProps) {
         text={value}
         minFontSize={12}
         className="st-tile-value"
-        style={{ fontSize: 36, fontWeight: 900, color: cssColor(scheme.primary) }}
+        style={{ fontSize: 36, fontWeight: 900, color: 'var(--app-primary-text)' }}
       />
       <span className="st-tile-caption">{caption}</span>
     </div>
@@ -144,7 +144,7 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
       <header className="st-toolbar">
         <span className="st-close st-invisible" aria-hidden />
         <span className="st-title">{l.get('statistics_title')}</span>
-        <button type="button" className="st-close" data-testid="statistics-close" aria-label="close" onClick={close}>
+        <button type="button" className="st-close app-hit-target" data-testid="statistics-close" aria-label={l.get('aria_close')} onClick={close}>
           <i className="fa-solid fa-xmark" aria-hidden />
         </button>
       </header>
@@ -153,7 +153,7 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
         <IonContent className="st-body" data-testid="statistics-body">
           <StreaksBlock state={state} scheme={scheme} />
           <div className="st-separator" />
-          <CompletionsBlock state={state} scheme={scheme} />
+          <CompletionsBlock state={state} />
           <WeekdayActivity counts={stats?.activityPerWeekday ?? NO_COUNTS} firstDayOfWeek={state.weekStart} color={scheme.primary} />
           <div className="st-separator" />
           <RangeSelect

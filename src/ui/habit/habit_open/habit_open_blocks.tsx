@@ -9,6 +9,7 @@ import type { Stats } from '../../../data/podo/stats/stats';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { clock } from '../../../utils/clock';
+import { ColorUtil, TEXT_CONTRAST } from '../../../utils/color_util';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
 import type { AppColorScheme } from '../../theme/app_theme';
@@ -29,6 +30,7 @@ import {
   STRENGTH_DAYS,
   strengthLabelKey,
   strengthPoints,
+  strengthTrendKey,
   yearCanGoNext,
 } from './habit_open_model';
 
@@ -135,7 +137,12 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
   }, [languageCode, dayKey, scheme.onBackground, weak, medium, strong]);
   return (
     <div className="ho-strength-chart" data-testid="strength-chart" data-points={points.length}>
-      <Line data={data} options={options} />
+      <Line
+        data={data}
+        options={options}
+        role="img"
+        aria-label={l.getWithValues(strengthTrendKey(points), [percentText(points[points.length - 1]?.y ?? 0)])}
+      />
     </div>
   );
 }
@@ -145,7 +152,8 @@ export function StrengthBlock({ state, color, scheme }: BlockProps) {
   const stats = state.habitStats?.stats ?? null;
   const strength = currentStrength(stats);
   const rate = completionRate(stats);
-  const figure = { color: cssColor(color) };
+  // The figures are text on the card: the habit's colour deepened where it reads too faintly there.
+  const figure = { color: cssColor(ColorUtil.legibleOn(color, scheme.surface, scheme.brightness === 'dark', TEXT_CONTRAST)) };
   return (
     <section className="ho-card" data-testid="strength-block">
       <h3 className="ho-block-title">{l.get('habit_strength_label')}</h3>

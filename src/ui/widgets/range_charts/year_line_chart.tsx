@@ -93,7 +93,7 @@ export function YearLineChart({ completionsPerDay, yearlyStart, yearlyEnd, color
 
   return (
     <div className="year-line-chart" data-testid="year-line-chart" data-points={points.length}>
-      <Line data={data} options={options} />
+      <Line data={data} options={options} role="img" aria-label={l.getWithValues('aria_chart_year', [points.reduce((sum, p) => sum + p.y, 0)])} />
     </div>
   );
 }

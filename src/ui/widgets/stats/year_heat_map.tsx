@@ -91,7 +91,7 @@ export function YearHeatMap({ start, end, data, color, emptyColor }: YearHeatMap
   const empty = cssColor(emptyColor);
   return (
     <div className="year-heat-map" ref={scroller} data-testid="year-heat-map" data-days={cells.length}>
-      <svg width={width} height={height} role="img">
+      <svg width={width} height={height} role="img" aria-label={l.getWithValues('aria_heat_map', [cells.filter((c) => c.opacity > 0).length])}>
         {months.map((m) => (
           <text key={`${m.column}-${m.text}`} x={m.column * PITCH} y={LABEL_SIZE + 2} fontSize={LABEL_SIZE} className="yhm-label">
             {m.text}
