@@ -187,8 +187,13 @@ for (const run of runs) {
       await page.getByTestId('settings-account').click();
       await expect(page.getByTestId('account-screen')).toContainText('Ada Lovelace');
       await check('account');
-      await page.getByTestId('account-screen').getByRole('button', { name: t.aria_close, exact: true }).click();
-      await expect(page.getByTestId('account-screen')).toBeHidden();
+      await page.getByTestId('account-sign-out').click();
+      await button(t.global_yes).click();
+      await expect(page.getByTestId('no-habits')).toBeVisible();
+      // Signed out, the settings offer the sign-in.
+      await settingsButton.click();
+      await expect(page.getByTestId('settings-sign-in')).toBeVisible();
+      await check('settings, signed out');
       await closeOf('settings-screen').click();
       await expect(page.getByTestId('settings-screen')).toHaveCount(0);
 

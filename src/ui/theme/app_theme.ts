@@ -251,6 +251,11 @@ function buildDark(): AppThemeData {
   };
 }
 
+/** The secondary text colour of the light or the dark theme, for text drawn outside CSS (chart labels). */
+export function mutedTextColor(isDark: boolean): number {
+  return (isDark ? buildDark() : buildLight()).mutedTextColor;
+}
+
 /** Whether the theme in use is dark: the setting (1 system, 2 light, 3 dark) applied to the device's mode. */
 export function themeModeIsDark(setting: number, systemIsDark: boolean): boolean {
   if (setting === 3) return true;

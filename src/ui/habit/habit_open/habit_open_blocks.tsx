@@ -12,7 +12,7 @@ import { clock } from '../../../utils/clock';
 import { ColorUtil, TEXT_CONTRAST } from '../../../utils/color_util';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
-import type { AppColorScheme } from '../../theme/app_theme';
+import { mutedTextColor, type AppColorScheme } from '../../theme/app_theme';
 import { RangeSelect } from '../../widgets/date_range/range_select';
 import { registerCharts } from '../../widgets/range_charts/chart_setup';
 import { RangeAmountChart, RangeTimeAmountChart } from '../../widgets/range_charts/range_charts';
@@ -83,6 +83,7 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
     const today = new Date(dayKey);
     const daysBack = (n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - n);
     const labelColor = cssColor(scheme.onBackground);
+    const dateColor = cssColor(mutedTextColor(scheme.brightness === 'dark'));
     return {
       responsive: true,
       maintainAspectRatio: false,
@@ -102,7 +103,7 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
           ticks: {
             autoSkip: false,
             maxRotation: 0,
-            color: cssColor(scheme.onBackground, 0.5),
+            color: dateColor,
             font: { family: APP_FONT_FAMILY, size: 9, weight: 700 },
             callback: (value) => {
               const x = Math.trunc(Number(value));
@@ -134,7 +135,7 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
         },
       },
     };
-  }, [languageCode, dayKey, scheme.onBackground, weak, medium, strong]);
+  }, [languageCode, dayKey, scheme.onBackground, scheme.brightness, weak, medium, strong]);
   return (
     <div className="ho-strength-chart" data-testid="strength-chart" data-points={points.length}>
       <Line

@@ -7,6 +7,8 @@ import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
+import { mutedTextColor } from '../../theme/app_theme';
+import { useIsDarkMode } from '../../theme/apply_theme';
 import { registerCharts } from './chart_setup';
 import './range_charts.css';
 
@@ -19,7 +21,7 @@ export interface YearLineChartProps {
   yearlyEnd: Date;
   /** The line's colour (ARGB). */
   color: number;
-  /** The on-background colour (ARGB): labels at 50 %, the area below the line at 3 %. */
+  /** The on-background colour (ARGB): the area below the line at 3 %. The labels take the theme's secondary text colour. */
   onBackground: number;
 }
 
@@ -39,6 +41,7 @@ export function yearLineLabel(x: number, n: number, yearlyStart: Date, yearlyEnd
 export function YearLineChart({ completionsPerDay, yearlyStart, yearlyEnd, color, onBackground }: YearLineChartProps) {
   const l = useLocalizations();
   const languageCode = l.languageCode;
+  const labelColor = cssColor(mutedTextColor(useIsDarkMode()));
   const points = useMemo(() => [...completionsPerDay.values()].map((y, i) => ({ x: i + 1, y })), [completionsPerDay]);
   const n = points.length > 0 ? points.length : DateTimeUtil.daysBetween(yearlyStart, yearlyEnd) + 1;
   const top = points.reduce((max, p) => Math.max(max, p.y), 0);
@@ -80,7 +83,7 @@ export function YearLineChart({ completionsPerDay, yearlyStart, yearlyEnd, color
           ticks: {
             autoSkip: false,
             maxRotation: 0,
-            color: cssColor(onBackground, 0.5),
+            color: labelColor,
             font: { family: APP_FONT_FAMILY, size: 9, weight: 700 },
             callback: (value) => yearLineLabel(Number(value), n, yearlyStart, yearlyEnd, languageCode),
           },
@@ -88,7 +91,7 @@ export function YearLineChart({ completionsPerDay, yearlyStart, yearlyEnd, color
         y: { min: 0, max: top + 1, display: false },
       },
     }),
-    [n, top, onBackground, yearlyStart, yearlyEnd, languageCode],
+    [n, top, labelColor, yearlyStart, yearlyEnd, languageCode],
   );
 
   return (
