@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme';
-import { AppColors, cssColor } from '../../utils/app_colors';
+import { AppColors, cssColor, mixColors } from '../../utils/app_colors';
 import { appTextStyle, secondaryTextStyle } from '../../utils/text_styles';
 import { ColorUtil, ICON_CONTRAST, TEXT_CONTRAST } from '../../utils/color_util';
 
@@ -83,10 +83,12 @@ describe('text roles of both themes', () => {
 
   describe.each(themes)('in the %s theme', (_name, theme) => {
     const s = theme.colorScheme;
+    // The week strip's day discs and the Today button: the page tinted with the primary colour.
+    const tint = mixColors(s.background, s.primary, 0.2);
     // Each text role and the grounds it is written on.
     const roles: [string, number, number[]][] = [
       ['text on the primary colour', s.onPrimary, [s.primary]],
-      ['the primary colour as text', theme.primaryTextColor, [s.background, s.surface]],
+      ['the primary colour as text', theme.primaryTextColor, [s.background, s.surface, tint]],
       ['secondary text', theme.mutedTextColor, [s.background, s.surface]],
       ['hints', theme.hintColor, [s.background, s.surface]],
       ['page text', s.onBackground, [s.background, s.surface]],
@@ -97,7 +99,7 @@ describe('text roles of both themes', () => {
     });
 
     it('draws primary icons at 3:1 on the page and on surfaces', () => {
-      for (const ground of [s.background, s.surface]) expect(ColorUtil.contrastRatio(theme.primaryIconColor, ground)).toBeGreaterThanOrEqual(ICON_CONTRAST);
+      for (const ground of [s.background, s.surface, tint]) expect(ColorUtil.contrastRatio(theme.primaryIconColor, ground)).toBeGreaterThanOrEqual(ICON_CONTRAST);
     });
 
     it('keeps the palette: the primary fill and the page colours are drawn as they are named', () => {
@@ -106,7 +108,7 @@ describe('text roles of both themes', () => {
     });
 
     it('shades a text role no further than it must: the primary stays where it reads, secondary text stays lighter than the page text', () => {
-      const readsAsIs = [s.background, s.surface].every((ground) => ColorUtil.contrastRatio(s.primary, ground) >= TEXT_CONTRAST);
+      const readsAsIs = [s.background, s.surface, tint].every((ground) => ColorUtil.contrastRatio(s.primary, ground) >= TEXT_CONTRAST);
       expect(theme.primaryTextColor === s.primary).toBe(readsAsIs);
       // Lighter than the full text colour on the page: still a secondary text.
       expect(ColorUtil.contrastRatio(theme.mutedTextColor, s.background)).toBeLessThan(ColorUtil.contrastRatio(s.onBackground, s.background));

@@ -79,10 +79,15 @@ function mutedText(text: number, page: number, surface: number): number {
   return text;
 }
 
-/** `color` drawn on both the page and `surface`: the colour itself where it reaches `minRatio` on both, else the first shade that does. */
-function legibleOnBoth(color: number, page: number, surface: number, isDark: boolean, minRatio: number): number {
-  const onSurface = ColorUtil.legibleOn(color, surface, isDark, minRatio);
-  return ColorUtil.legibleOn(onSurface, page, isDark, minRatio);
+/**
+ * The primary colour drawn on the page, on surfaces and on the page tinted with a fifth of it (the
+ * week strip's day discs, the Today button): the colour itself where it reaches `minRatio` on all
+ * of them, else the first shade that does.
+ */
+function primaryOnGrounds(primary: number, page: number, surface: number, isDark: boolean, minRatio: number): number {
+  let color = primary;
+  for (const ground of [surface, page, mixColors(page, primary, 0.2)]) color = ColorUtil.legibleOn(color, ground, isDark, minRatio);
+  return color;
 }
 
 type ThemeColorKey =
@@ -186,8 +191,8 @@ function buildLight(): AppThemeData {
     bottomSheetBackgroundColor: AppColors.transparent,
     // A text button's own default: the primary colour.
     textButtonForegroundColor: scheme.primary,
-    primaryTextColor: legibleOnBoth(scheme.primary, scheme.background, scheme.surface, false, TEXT_CONTRAST),
-    primaryIconColor: legibleOnBoth(scheme.primary, scheme.background, scheme.surface, false, ICON_CONTRAST),
+    primaryTextColor: primaryOnGrounds(scheme.primary, scheme.background, scheme.surface, false, TEXT_CONTRAST),
+    primaryIconColor: primaryOnGrounds(scheme.primary, scheme.background, scheme.surface, false, ICON_CONTRAST),
     mutedTextColor: mutedText(scheme.onBackground, scheme.background, scheme.surface),
     inputDecoration: {
       filled: true,
@@ -233,8 +238,8 @@ function buildDark(): AppThemeData {
     disabledColor: DISABLED,
     bottomSheetBackgroundColor: AppColors.transparent,
     textButtonForegroundColor: AppColors.darkAccent,
-    primaryTextColor: legibleOnBoth(scheme.primary, scheme.background, scheme.surface, true, TEXT_CONTRAST),
-    primaryIconColor: legibleOnBoth(scheme.primary, scheme.background, scheme.surface, true, ICON_CONTRAST),
+    primaryTextColor: primaryOnGrounds(scheme.primary, scheme.background, scheme.surface, true, TEXT_CONTRAST),
+    primaryIconColor: primaryOnGrounds(scheme.primary, scheme.background, scheme.surface, true, ICON_CONTRAST),
     mutedTextColor: mutedText(scheme.onBackground, scheme.background, scheme.surface),
     inputDecoration: {
       filled: true,

@@ -26,8 +26,8 @@ const LIGHT = {
   '--ion-color-primary': '#ff8552',
   // White reads at 2.4:1 on the primary colour; its text takes the page's dark text colour.
   '--ion-color-primary-contrast': '#1a1b41',
-  '--app-primary-text': '#a35b4b',
-  '--app-primary-icon': '#d1704f',
+  '--app-primary-text': '#9c584b',
+  '--app-primary-icon': '#c86c4e',
   '--app-muted-text': '#6a6b83',
   '--ion-color-secondary': '#fca311',
   '--ion-color-danger': '#b00020',

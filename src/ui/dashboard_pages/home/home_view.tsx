@@ -98,7 +98,7 @@ function CalendarDayCell({ day, habits, selected }: { day: Date; habits: Habits;
         paddingBottom: 2,
       }}
     >
-      <span style={{ ...appTextStyle({ fontSize: 17, fontWeight: 700, color: selected ? 'var(--app-primary)' : 'var(--app-on-background)' }), lineHeight: 1.4 }}>{day.getDate()}</span>
+      <span style={{ ...appTextStyle({ fontSize: 17, fontWeight: 700, color: selected ? 'var(--app-primary-text)' : 'var(--app-on-background)' }), lineHeight: 1.4 }}>{day.getDate()}</span>
       <span style={{ height: 5, display: 'flex', alignItems: 'center' }}>{HomeUtil.getHabitCircles(habits)}</span>
     </span>
   );
