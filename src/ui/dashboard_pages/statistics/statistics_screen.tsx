@@ -125,7 +125,8 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
   const bloc = useBloc(StatisticsBloc);
   const state = useBlocState(StatisticsBloc);
   const isDark = useIsDarkMode();
-  const scheme = (isDark ? AppTheme.dark() : AppTheme.light()).theme.colorScheme;
+  const theme = (isDark ? AppTheme.dark() : AppTheme.light()).theme;
+  const scheme = theme.colorScheme;
   const now = clock.now();
   const isLoading = state.status === StatisticsStatus.loading;
   const canGoNext = state.yearlyStart.getFullYear() < now.getFullYear();
@@ -161,7 +162,7 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
             startDate={state.startDate}
             endDate={state.endDate}
             firstDayOfWeek={state.weekStart}
-            color={scheme.primary}
+            color={theme.primaryIconColor}
             onApply={(start, end, preset) => bloc.add(new StatisticsDateRangeChanged(preset, start, end))}
           />
           <RangeChartBlock title={l.get('statistics_time_range')} hasData={state.hasPeriodData} testId="time-range-chart">
@@ -173,7 +174,7 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
           <PeriodPicker
             label={DateTimeUtil.readableYear(l.languageCode).format(state.yearlyStart)}
             canGoNext={canGoNext}
-            color={scheme.primary}
+            color={theme.primaryIconColor}
             onPrevious={() => bloc.add(new YearlyPreviousDate())}
             onNext={() => bloc.add(new YearlyNextDate())}
           />
