@@ -1,7 +1,9 @@
 // The main screens read by axe-core (WCAG 2.1 A and AA) in English and Arabic, light and dark, in
 // one walk per language and theme, signed in against the test server. A serious or critical
-// violation on any screen fails the walk; all of them are gathered first, so one run names every
-// screen that falls short. The controls are found by their accessible names, so the names are used.
+// violation, or a control that takes taps over less than 44 × 44 px, fails the walk; all of them are
+// gathered first, so one run names every screen that falls short. On the way, sheets are seen to
+// take the focus, give it back to their opener and close on Escape. The controls are found by their
+// accessible names, so the names are used.
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
