@@ -91,15 +91,23 @@ export function dotsByDay(page: Page, prefix: 'strip-dots-' | 'calendar-cell-'):
   }, prefix);
 }
 
-/** Waits until every animation that ends (a sheet sliding in, a dialog fading) has ended; endless ones go on. */
+/**
+ * Waits until every animation that ends (a sheet sliding in, a dialog fading) has ended, those inside
+ * the toolkit's shadow roots too; endless ones go on.
+ */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const all = () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      return roots.flatMap((root) => root.getAnimations());
+    };
     // What the last input started begins on one of the next frames.
     await frame();
     await frame();
     for (;;) {
-      const ending = document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+      const ending = all().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
       if (ending.length === 0) return;
       await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
       await frame();
@@ -108,18 +116,18 @@ export async function animationsSettled(page: Page): Promise<void> {
 }
 
 /**
- * From the page's first script on, notes which sheets and alerts have finished coming in and how
- * many are on their way out, so that `screen` can wait for them to stand still.
+ * From the page's first script on, notes which sheets and alerts have finished coming in and which
+ * are on their way out, so that `screen` can wait for them to stand still.
  */
 export async function watchOverlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { overlaysIn: WeakSet<EventTarget>; overlaysLeaving: number };
+    const w = window as unknown as { overlaysIn: WeakSet<EventTarget>; overlaysLeaving: Set<EventTarget> };
     w.overlaysIn = new WeakSet();
-    w.overlaysLeaving = 0;
+    w.overlaysLeaving = new Set();
     for (const kind of ['Modal', 'Alert']) {
       document.addEventListener(`ion${kind}DidPresent`, (event) => w.overlaysIn.add(event.target!));
-      document.addEventListener(`ion${kind}WillDismiss`, () => (w.overlaysLeaving += 1));
-      document.addEventListener(`ion${kind}DidDismiss`, () => (w.overlaysLeaving -= 1));
+      document.addEventListener(`ion${kind}WillDismiss`, (event) => w.overlaysLeaving.add(event.target!));
+      document.addEventListener(`ion${kind}DidDismiss`, (event) => w.overlaysLeaving.delete(event.target!));
     }
   });
 }
@@ -127,10 +135,13 @@ export async function watchOverlays(page: Page): Promise<void> {
 /** Waits until every open sheet and alert has come in and none is leaving (where `watchOverlays` runs). */
 export async function overlaysSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const w = window as unknown as { overlaysIn?: WeakSet<EventTarget>; overlaysLeaving?: number };
+    const w = window as unknown as { overlaysIn?: WeakSet<EventTarget>; overlaysLeaving?: Set<EventTarget> };
     if (w.overlaysIn === undefined) return true;
     const open = [...document.querySelectorAll('ion-modal, ion-alert')].filter((overlay) => !overlay.classList.contains('overlay-hidden'));
-    return w.overlaysLeaving === 0 && open.every((overlay) => w.overlaysIn!.has(overlay));
+    // An overlay whose page was taken away while it was leaving may never report that it has left:
+    // one that is out of the document or hidden has.
+    const leaving = [...w.overlaysLeaving!].filter((overlay) => (overlay as Element).isConnected && !(overlay as Element).classList.contains('overlay-hidden'));
+    return leaving.length === 0 && open.every((overlay) => w.overlaysIn!.has(overlay));
   });
 }
 

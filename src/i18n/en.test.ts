@@ -40,13 +40,14 @@ describe('English texts', () => {
     ]);
   });
 
-  it('holds 269 keys', () => {
+  it('holds 294 keys', () => {
     // 256 texts of the screens, the editor's messages for a habit that is no longer stored and for a
     // name that holds half of a character, the account page's note of a failed export, the
     // sign-out's warning of unsent changes, the three sign-in providers' unavailable messages, the
     // note that the server refused the sign-in, the second tab's message, the refused storage's
-    // message and three other apps' descriptions.
-    expect(Object.keys(en)).toHaveLength(269);
+    // message, three other apps' descriptions and the 25 names that screen readers speak for
+    // controls and charts.
+    expect(Object.keys(en)).toHaveLength(294);
   });
 
   it('ends the share text with the site address from the configuration', () => {
@@ -83,6 +84,13 @@ describe('English texts', () => {
         'auth_provider_not_set_up',
         'auth_provider_not_on_device',
         'auth_provider_no_window',
+        'aria_chart_amount',
+        'aria_chart_time',
+        'aria_chart_year',
+        'aria_heat_map',
+        'aria_trend_rising',
+        'aria_trend_falling',
+        'aria_trend_steady',
       ].sort(),
     );
     for (const text of Object.values(en)) expect(text.split('@VAR').length).toBeLessThanOrEqual(2);

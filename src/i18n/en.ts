@@ -304,6 +304,32 @@ export const en = {
 
   personalizing_in_progress_title: 'Personalizing the experience',
   personalizing_in_progress_desc: 'We are personalizing the experience for you. This might take a few moments',
+
+  aria_close: 'Close',
+  aria_back: 'Back',
+  aria_loading: 'Loading',
+  aria_loading_habits: 'Loading habits',
+  aria_calendar: 'Calendar',
+  aria_new_habit: 'New habit',
+  aria_more_options: 'More options',
+  aria_previous_month: 'Previous month',
+  aria_next_month: 'Next month',
+  aria_previous_period: 'Previous period',
+  aria_next_period: 'Next period',
+  aria_add_one: 'Add one',
+  aria_subtract_one: 'Subtract one',
+  aria_start_timer: 'Start timer',
+  aria_stop_timer: 'Stop timer',
+  aria_mark_done: 'Mark as done',
+  aria_hue: 'Hue',
+  aria_lightness: 'Lightness',
+  aria_chart_amount: 'Amount per period: @VAR',
+  aria_chart_time: 'Time per period: @VAR',
+  aria_chart_year: 'Completions per day: @VAR in total',
+  aria_heat_map: 'Days with a completion: @VAR',
+  aria_trend_rising: 'Habit strength over 21 days, rising to @VAR',
+  aria_trend_falling: 'Habit strength over 21 days, falling to @VAR',
+  aria_trend_steady: 'Habit strength over 21 days, steady at @VAR',
 } satisfies Record<string, string>;
 
 /** Every key of the interface texts. */

@@ -34,7 +34,8 @@ export interface AuthScreenProps {
 }
 
 function Spinner() {
-  return <div className="auth-spinner" role="progressbar" aria-label="Loading" />;
+  const texts = useLocalizations();
+  return <div className="auth-spinner" role="progressbar" aria-label={texts.get('aria_loading')} />;
 }
 
 export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
@@ -58,7 +59,7 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
         <IonToolbar>
           {fromSettings ? (
             <IonButtons slot="start">
-              <button type="button" className="auth-back" aria-label="Back" data-testid="auth-back" onClick={() => navigator.back()}>
+              <button type="button" className="auth-back app-hit-target" aria-label={texts.get('aria_back')} data-testid="auth-back" onClick={() => navigator.back()}>
                 <i className="fa-solid fa-arrow-left" aria-hidden />
               </button>
             </IonButtons>
@@ -106,7 +107,7 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
               <span className="auth-email-label">
                 <AutoSizeText
                   text={texts.get('auth_continue_email')}
-                  style={appTextStyle({ fontSize: 18, color: AppColors.white, height: 1.5 })}
+                  style={appTextStyle({ fontSize: 18, color: 'var(--app-on-primary)', height: 1.5 })}
                   minFontSize={12}
                   maxLines={2}
                 />

@@ -142,7 +142,7 @@ export function EmailScreen({ onSignedIn, close }: EmailScreenProps) {
   return (
     <div ref={body} className="email-sheet-body" style={alwaysDarkStyle()} data-testid="email-screen">
       <div className="email-top-row">
-        <button type="button" className="email-close" aria-label="Close" data-testid="email-close" onClick={() => close()}>
+        <button type="button" className="email-close app-hit-target" aria-label={texts.get('aria_close')} data-testid="email-close" onClick={() => close()}>
           <i className="fa-solid fa-xmark" aria-hidden />
         </button>
       </div>
@@ -216,7 +216,7 @@ export function EmailScreen({ onSignedIn, close }: EmailScreenProps) {
           ) : null}
           {loading ? (
             <div className="email-loading" data-testid="email-loading">
-              <div className="auth-spinner" role="progressbar" aria-label="Loading" />
+              <div className="auth-spinner" role="progressbar" aria-label={texts.get('aria_loading')} />
             </div>
           ) : null}
         </form>

@@ -1,5 +1,6 @@
 // The terms box of the sign-in screen and of the e-mail sheet, with the links to the terms of
 // service and the privacy policy of the maker's web site.
+import { useId } from 'react';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { appConfig } from '../../i18n/app_config';
 import { UrlHandler } from '../../utils/url_handler';
@@ -23,19 +24,22 @@ function openPage(page: 'terms' | 'privacy'): void {
 export function TermsRow({ selected, onToggle, textColor, linkColor, testId = 'terms-box' }: TermsRowProps) {
   const texts = useLocalizations();
   const link = appTextStyle({ fontWeight: 700, color: linkColor ?? textColor });
+  // The box is named by the sentence beside it.
+  const textId = useId();
   return (
     <div className="auth-terms-row">
       <button
         type="button"
-        className="auth-terms-box"
+        className="auth-terms-box app-hit-target"
         role="checkbox"
         aria-checked={selected}
+        aria-labelledby={textId}
         data-testid={testId}
         onClick={() => onToggle(!selected)}
       >
         <i className={selected ? 'fa-solid fa-square-check' : 'fa-regular fa-square'} aria-hidden />
       </button>
-      <span className="auth-terms-text" style={appTextStyle({ fontSize: 14, color: textColor })}>
+      <span id={textId} className="auth-terms-text" style={appTextStyle({ fontSize: 14, color: textColor })}>
         {texts.get('auth_by_using_app')}
         <span className="auth-terms-links">
           <button type="button" className="auth-link" style={link} onClick={() => openPage('terms')}>

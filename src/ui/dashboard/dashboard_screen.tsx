@@ -47,8 +47,8 @@ function sendResumeWork(bloc: MainHabitBloc): void {
 }
 
 export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
-  const applicationBloc = useBloc(ApplicationBloc);
   const texts = useLocalizations();
+  const applicationBloc = useBloc(ApplicationBloc);
   const { authPreferences, notificationRepository } = useSharedObjects();
   const opened = useRef(false);
   useStatusBarIcons(useIsDarkMode() ? 'light' : 'dark');
@@ -164,7 +164,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
               type="button"
               className="dashboard-side-button"
               data-testid="open-statistics"
-              aria-label="statistics"
+              aria-label={texts.get('statistics_title')}
               onClick={() => void showStatistics().catch((error: unknown) => reportUnawaitedFailure('The statistics could not be opened', error))}
             >
               <i className="fa-solid fa-chart-simple" aria-hidden />
@@ -175,14 +175,14 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
             type="button"
             className="dashboard-new-habit"
             data-testid="new-habit"
-            aria-label="+"
+            aria-label={texts.get('aria_new_habit')}
             onClick={() => mainHabitBloc.add(new NewHabit())}
           >
-            <IonIcon icon={add} aria-hidden />
+            <IonIcon icon={add} aria-hidden="true" />
           </button>
           <div className="dashboard-bottom-slot" />
           <div className="dashboard-bottom-slot">
-            <button type="button" className="dashboard-side-button" data-testid="open-settings" aria-label="Settings" onClick={openSettings}>
+            <button type="button" className="dashboard-side-button app-hit-target" data-testid="open-settings" aria-label={texts.get('settings_title')} onClick={openSettings}>
               <i className="fa-solid fa-gear" aria-hidden />
             </button>
           </div>

@@ -17,6 +17,11 @@ function topOverlay(): Element | undefined {
   return open[open.length - 1];
 }
 
+/** The sheet id of the topmost overlay, when that overlay is one of our sheets. */
+export function topOverlaySheetId(): string | null {
+  return topOverlay()?.getAttribute('data-sheet-id') ?? null;
+}
+
 /** The overlays that Back closes: sheets and dialogs, not the snack bars. */
 const CLOSEABLE_OVERLAYS = ['Modal', 'Alert', 'Popover', 'ActionSheet'] as const;
 
@@ -60,7 +65,7 @@ export function routeBackToOverlays(closeSheet: (sheetId: string) => boolean): (
   const stopOverlays = watchCloseableOverlays();
   const onBack = (event: Event) => {
     (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, (processNextHandler) => {
-      const id = topOverlay()?.getAttribute('data-sheet-id');
+      const id = topOverlaySheetId();
       if (!id || !closeSheet(id)) processNextHandler();
     });
   };

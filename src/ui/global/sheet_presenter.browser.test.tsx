@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { commands, page } from 'vitest/browser';
+import { commands, page, userEvent } from 'vitest/browser';
 import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
 import { modalOf, sheetGone, sheetSettled } from '../../../test/support/sheet_testing';
@@ -226,6 +226,44 @@ describe('stacked sheet (showStackedSheet)', () => {
     expect(openSheetCount()).toBe(1);
     closeAllSheets();
     await expect(below).resolves.toBeUndefined();
+  });
+
+  it('a sheet takes the focus as it opens; Escape closes the topmost one, also one that ignores barrier taps, and the focus goes back to what opened it', async () => {
+    useTheme(2);
+    let results: Promise<unknown>[] = [];
+    const openTop = () => results.push(showStackedSheet(() => block('top', 300), { expand: true, enableDrag: false, isDismissible: false }));
+    const openBelow = () =>
+      results.push(
+        showStackedSheet(() => (
+          <div data-testid="below" style={{ height: 400, background: 'var(--app-background)' }}>
+            <button type="button" data-testid="open-top" onClick={openTop}>
+              More
+            </button>
+          </div>
+        )),
+      );
+    app = await mountApp(
+      <button type="button" data-testid="open-below" onClick={openBelow}>
+        Open
+      </button>,
+    );
+    const focused = () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? document.activeElement?.tagName;
+    await userEvent.click(document.querySelector<HTMLElement>('[data-testid="open-below"]')!);
+    await sheetSettled('below');
+    expect(modalOf('below').contains(document.activeElement)).toBe(true);
+    await userEvent.click(document.querySelector<HTMLElement>('[data-testid="open-top"]')!);
+    await sheetSettled('top');
+    expect(modalOf('top').contains(document.activeElement)).toBe(true);
+
+    await userEvent.keyboard('{Escape}');
+    await sheetGone('top');
+    expect(openSheetCount()).toBe(1);
+    await vi.waitFor(() => expect(focused()).toBe('open-top'));
+    await userEvent.keyboard('{Escape}');
+    await sheetGone('below');
+    await vi.waitFor(() => expect(focused()).toBe('open-below'));
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined]);
+    results = [];
   });
 
   it('closeAllSheets closes every open sheet, also one opened a moment ago', async () => {

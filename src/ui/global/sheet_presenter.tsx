@@ -6,7 +6,7 @@ import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } f
 import { AppColors, alphaOf, cssColor, withOpacity } from '../../utils/app_colors';
 import { AppTheme } from '../theme/app_theme';
 import { watchKeyboardInset } from '../../utils/keyboard_inset';
-import { routeBackToOverlays } from './back_routing';
+import { routeBackToOverlays, topOverlaySheetId } from './back_routing';
 
 /** Closes the sheet it was handed to, with an optional value for the opener's promise. */
 export type CloseSheet<T> = (value?: T) => void;
@@ -55,6 +55,8 @@ class SheetControl {
   private modal: HTMLIonModalElement | null = null;
   private presented = false;
   private result: { value: unknown } | undefined;
+  /** What had the focus when the sheet was asked for: it gets the focus back when the sheet has closed. */
+  private readonly opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
 
   constructor(private readonly onFinish: (value: unknown) => void) {}
 
@@ -64,6 +66,13 @@ class SheetControl {
 
   didPresent = (): void => {
     this.presented = true;
+    // The sheet takes the focus (Ionic moves it only where it also closes the keyboard, which the
+    // sheets do not ask for), unless a field of the sheet has taken it already.
+    const modal = this.modal;
+    if (modal && !modal.contains(document.activeElement)) {
+      const dialog = (modal.shadowRoot ?? modal).querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? modal;
+      dialog.focus({ preventScroll: true });
+    }
     if (this.result) void this.modal?.dismiss(this.result.value, 'close');
   };
 
@@ -75,6 +84,11 @@ class SheetControl {
   /** A drag or a barrier tap carries no value; our own close carries the one it was given. */
   didDismiss = (data: unknown): void => {
     const value = this.result ? this.result.value : data;
+    // The focus was in the sheet, or went nowhere when the element that held it left: it goes back
+    // to what opened the sheet, unless another sheet or field has taken it meanwhile.
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || (this.modal?.contains(focused) ?? false);
+    if (lost && this.opener?.isConnected) this.opener.focus();
     // Unmount after the modal's own dismiss render has been committed: unmounting it in the same
     // render makes React remove nodes that the modal has already moved.
     setTimeout(() => this.onFinish(value), 0);
@@ -230,6 +244,12 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   );
 }
 
+/** Our sheet on top of every other overlay; none when the top one is a dialog or there is none. */
+function topSheet(): SheetEntry | undefined {
+  const id = topOverlaySheetId();
+  return id ? sheets.find((e) => String(e.id) === id) : undefined;
+}
+
 /** Renders every open sheet, and lets the snack bars show. Place it once, inside `IonApp`. */
 export function SheetHost() {
   const openSheets = useSyncExternalStore(subscribe, () => sheets, () => sheets);
@@ -242,10 +262,19 @@ export function SheetHost() {
       if (entry) requestClose(entry, undefined);
       return entry !== undefined;
     });
+    // Escape closes the top sheet as Back does. Ionic itself closes, on Escape, the overlays that a
+    // barrier tap closes; the others are closed here.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const entry = topSheet();
+      if (entry && !entry.isDismissible) requestClose(entry, undefined);
+    };
+    document.addEventListener('keydown', onKey);
     return () => {
       hostCount -= 1;
       stopInset();
       stopBack();
+      document.removeEventListener('keydown', onKey);
     };
   }, []);
 

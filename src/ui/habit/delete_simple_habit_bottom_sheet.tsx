@@ -22,7 +22,7 @@ export function DeleteSimpleHabitBottomSheet({ habit, close }: DeleteSimpleHabit
   return (
     <div className="hs-sheet" data-testid="delete-habit-sheet">
       <div className="hs-toolbar">
-        <button type="button" className="hs-close" data-testid="delete-habit-close" aria-label="close" onClick={() => close(false)}>
+        <button type="button" className="hs-close app-hit-target" data-testid="delete-habit-close" aria-label={l.get('aria_close')} onClick={() => close(false)}>
           <i className="fa-solid fa-xmark" aria-hidden />
         </button>
       </div>

@@ -171,7 +171,7 @@ function ManageHabitPage({ context, isNew, close }: ManageHabitPageProps) {
           <div style={{ flex: '1 1 auto', ...appTextStyle({ fontSize: 16, fontWeight: 700, color: 'var(--app-on-background)' }) }}>
             {l10n.get('create_habit_title')}
           </div>
-          <button type="button" className="mh-close" data-testid="close-editor" aria-label="close" onClick={() => closeOnce()}>
+          <button type="button" className="mh-close app-hit-target" data-testid="close-editor" aria-label={l10n.get('aria_close')} onClick={() => closeOnce()}>
             <i className="fa-solid fa-xmark" aria-hidden />
           </button>
         </div>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme';
-import { AppColors, cssColor } from '../../utils/app_colors';
+import { AppColors, cssColor, mixColors } from '../../utils/app_colors';
 import { appTextStyle, secondaryTextStyle } from '../../utils/text_styles';
+import { ColorUtil, ICON_CONTRAST, TEXT_CONTRAST } from '../../utils/color_util';
 
 describe('AppTheme.isDarkMode', () => {
   it.each([
@@ -71,5 +72,46 @@ describe('text styles', () => {
       lineHeight: 1.2,
     });
     expect(secondaryTextStyle(AppColors.black)).toEqual({ fontFamily: 'Poppins, Inter, sans-serif', fontWeight: 500, color: '#0f0e0e' });
+  });
+});
+
+describe('text roles of both themes', () => {
+  const themes = [
+    ['light', AppTheme.light().theme],
+    ['dark', AppTheme.dark().theme],
+  ] as const;
+
+  describe.each(themes)('in the %s theme', (_name, theme) => {
+    const s = theme.colorScheme;
+    // The week strip's day discs and the Today button: the page tinted with the primary colour.
+    const tint = mixColors(s.background, s.primary, 0.2);
+    // Each text role and the grounds it is written on.
+    const roles: [string, number, number[]][] = [
+      ['text on the primary colour', s.onPrimary, [s.primary]],
+      ['the primary colour as text', theme.primaryTextColor, [s.background, s.surface, tint]],
+      ['secondary text', theme.mutedTextColor, [s.background, s.surface]],
+      ['hints', theme.hintColor, [s.background, s.surface]],
+      ['page text', s.onBackground, [s.background, s.surface]],
+    ];
+
+    it.each(roles)('%s reads at 4.5:1 on its grounds', (_role, text, grounds) => {
+      for (const ground of grounds) expect(ColorUtil.contrastRatio(text, ground)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    });
+
+    it('draws primary icons at 3:1 on the page and on surfaces', () => {
+      for (const ground of [s.background, s.surface, tint]) expect(ColorUtil.contrastRatio(theme.primaryIconColor, ground)).toBeGreaterThanOrEqual(ICON_CONTRAST);
+    });
+
+    it('keeps the palette: the primary fill and the page colours are drawn as they are named', () => {
+      expect(s.primary).toBe(theme.brightness === 'light' ? AppColors.lightPrimary : AppColors.darkPrimary);
+      expect(s.background).toBe(theme.brightness === 'light' ? AppColors.lightBackground : AppColors.darkBackground);
+    });
+
+    it('shades a text role no further than it must: the primary stays where it reads, secondary text stays lighter than the page text', () => {
+      const readsAsIs = [s.background, s.surface, tint].every((ground) => ColorUtil.contrastRatio(s.primary, ground) >= TEXT_CONTRAST);
+      expect(theme.primaryTextColor === s.primary).toBe(readsAsIs);
+      // Lighter than the full text colour on the page: still a secondary text.
+      expect(ColorUtil.contrastRatio(theme.mutedTextColor, s.background)).toBeLessThan(ColorUtil.contrastRatio(s.onBackground, s.background));
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppColors, cssColor, mixColors, rgbTriplet } from '../../utils/app_colors';
+import { ColorUtil, ICON_CONTRAST, TEXT_CONTRAST } from '../../utils/color_util';
 import { APP_FONT_FAMILY, appTextStyle } from '../../utils/text_styles';
 import { currentThemeIsDark, globalTheme } from './global_theme';
 
@@ -55,6 +56,38 @@ export interface AppThemeData {
   bottomSheetBackgroundColor: number;
   textButtonForegroundColor: number;
   inputDecoration: InputDecorationStyle;
+  /** The primary colour where it writes text on the page or a surface: a deeper shade where the colour itself reads too faintly. */
+  primaryTextColor: number;
+  /** The primary colour where it draws an icon on the page or a surface, at 3:1. */
+  primaryIconColor: number;
+  /** Secondary text (dates, week-day letters, captions): the page's text colour let through only as far as it still reads. */
+  mutedTextColor: number;
+}
+
+/** How far a secondary text lets the page through, at most: half. */
+const MUTED_TEXT_OPACITY = 0.5;
+
+/**
+ * The least opaque form of `text` over `page`, from half opacity up, that reads at 4.5:1 on both the
+ * page and `surface`; as an opaque colour, so it reads the same on either.
+ */
+function mutedText(text: number, page: number, surface: number): number {
+  for (let opacity = MUTED_TEXT_OPACITY; opacity < 1; opacity += 0.05) {
+    const shade = mixColors(page, text, opacity);
+    if (ColorUtil.contrastRatio(shade, page) >= TEXT_CONTRAST && ColorUtil.contrastRatio(shade, surface) >= TEXT_CONTRAST) return shade;
+  }
+  return text;
+}
+
+/**
+ * The primary colour drawn on the page, on surfaces and on the page tinted with a fifth of it (the
+ * week strip's day discs, the Today button): the colour itself where it reaches `minRatio` on all
+ * of them, else the first shade that does.
+ */
+function primaryOnGrounds(primary: number, page: number, surface: number, isDark: boolean, minRatio: number): number {
+  let color = primary;
+  for (const ground of [surface, page, mixColors(page, primary, 0.2)]) color = ColorUtil.legibleOn(color, ground, isDark, minRatio);
+  return color;
 }
 
 type ThemeColorKey =
@@ -132,7 +165,8 @@ function buildLight(): AppThemeData {
   const scheme: AppColorScheme = {
     brightness: 'light',
     primary: AppColors.lightPrimary,
-    onPrimary: AppColors.lightOnPrimary,
+    // White on the light primary reads at 2.4:1 only; the page's dark text reads there.
+    onPrimary: ColorUtil.onColor(AppColors.lightPrimary, false, TEXT_CONTRAST),
     secondary: AppColors.lightAccent,
     onSecondary: AppColors.lightOnSecondary,
     error: 0xffb00020,
@@ -157,6 +191,9 @@ function buildLight(): AppThemeData {
     bottomSheetBackgroundColor: AppColors.transparent,
     // A text button's own default: the primary colour.
     textButtonForegroundColor: scheme.primary,
+    primaryTextColor: primaryOnGrounds(scheme.primary, scheme.background, scheme.surface, false, TEXT_CONTRAST),
+    primaryIconColor: primaryOnGrounds(scheme.primary, scheme.background, scheme.surface, false, ICON_CONTRAST),
+    mutedTextColor: mutedText(scheme.onBackground, scheme.background, scheme.surface),
     inputDecoration: {
       filled: true,
       fillColor: AppColors.lightInputBackground,
@@ -201,6 +238,9 @@ function buildDark(): AppThemeData {
     disabledColor: DISABLED,
     bottomSheetBackgroundColor: AppColors.transparent,
     textButtonForegroundColor: AppColors.darkAccent,
+    primaryTextColor: primaryOnGrounds(scheme.primary, scheme.background, scheme.surface, true, TEXT_CONTRAST),
+    primaryIconColor: primaryOnGrounds(scheme.primary, scheme.background, scheme.surface, true, ICON_CONTRAST),
+    mutedTextColor: mutedText(scheme.onBackground, scheme.background, scheme.surface),
     inputDecoration: {
       filled: true,
       fillColor: AppColors.darkInputBackground,
@@ -214,6 +254,11 @@ function buildDark(): AppThemeData {
       errorBorder: border(AppColors.error, 2),
     },
   };
+}
+
+/** The secondary text colour of the light or the dark theme, for text drawn outside CSS (chart labels). */
+export function mutedTextColor(isDark: boolean): number {
+  return (isDark ? buildDark() : buildLight()).mutedTextColor;
 }
 
 /** Whether the theme in use is dark: the setting (1 system, 2 light, 3 dark) applied to the device's mode. */
@@ -313,6 +358,9 @@ export class AppTheme {
       '--app-disabled': cssColor(t.disabledColor),
       '--app-bottom-sheet-background': cssColor(t.bottomSheetBackgroundColor),
       '--app-text-button-color': cssColor(t.textButtonForegroundColor),
+      '--app-primary-text': cssColor(t.primaryTextColor),
+      '--app-primary-icon': cssColor(t.primaryIconColor),
+      '--app-muted-text': cssColor(t.mutedTextColor),
       '--app-input-background': cssColor(input.fillColor),
       '--app-input-padding': input.contentPadding.map((v) => `${v}px`).join(' '),
       '--app-input-radius': `${input.enabledBorder.radius}px`,

@@ -1,7 +1,10 @@
 // A month calendar of our own with a year grid: the toolkit's date picker can neither draw data in
 // its day cells nor show the years as a grid, and both dialogs that pick a day need one of those.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { useLocalizations } from '../../i18n/localizations_provider';
 import { AppColors, cssColor } from '../../utils/app_colors';
+import { ColorUtil } from '../../utils/color_util';
+import { useIsDarkMode } from '../theme/apply_theme';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { appTextStyle } from '../../utils/text_styles';
@@ -77,10 +80,15 @@ export function CalendarView(props: CalendarViewProps) {
   const { firstDayOfWeek, selected, onSelected, min, max, highlightColor, languageCode, dayCell, onMonthShown } = props;
   const [month, setMonth] = useState(() => startOfMonth(selected));
   const [yearView, setYearView] = useState(false);
+  const texts = useLocalizations();
+  const titleId = useId();
   const cells = useMemo(() => monthGrid(month, firstDayOfWeek), [month, firstDayOfWeek]);
   const headings = useMemo(() => weekDayHeadings(languageCode, firstDayOfWeek), [languageCode, firstDayOfWeek]);
   const selectedKey = isoDay(selected);
   const highlight = cssColor(highlightColor);
+  // The number on the highlight: the page's colour where it reads there, else the better choice.
+  const isDark = useIsDarkMode();
+  const onHighlight = cssColor(ColorUtil.onColor(highlightColor, isDark));
   // Days are compared as midnights: a first day given with a time of day is still offered.
   const firstDay = new Date(min.getFullYear(), min.getMonth(), min.getDate());
 
@@ -112,16 +120,16 @@ export function CalendarView(props: CalendarViewProps) {
           cursor: 'pointer',
         }}
       >
-        <span>{title}</span>
+        <span id={titleId}>{title}</span>
         <Chevron direction={yearView ? 'up' : 'down'} />
       </button>
       <span style={{ flex: 1 }} />
       {!yearView && (
         <>
-          <button type="button" data-testid="calendar-previous" aria-label="previous month" disabled={!canBack} style={{ ...navButton, opacity: canBack ? 1 : 0.3 }} onClick={() => setMonth((m) => addMonths(m, -1))}>
+          <button type="button" data-testid="calendar-previous" aria-label={texts.get('aria_previous_month')} disabled={!canBack} style={{ ...navButton, opacity: canBack ? 1 : 0.3 }} onClick={() => setMonth((m) => addMonths(m, -1))}>
             <Chevron direction="left" />
           </button>
-          <button type="button" data-testid="calendar-next" aria-label="next month" disabled={!canForward} style={{ ...navButton, opacity: canForward ? 1 : 0.3 }} onClick={() => setMonth((m) => addMonths(m, 1))}>
+          <button type="button" data-testid="calendar-next" aria-label={texts.get('aria_next_month')} disabled={!canForward} style={{ ...navButton, opacity: canForward ? 1 : 0.3 }} onClick={() => setMonth((m) => addMonths(m, 1))}>
             <Chevron direction="right" />
           </button>
         </>
@@ -138,6 +146,8 @@ export function CalendarView(props: CalendarViewProps) {
           last={max.getFullYear()}
           shown={month.getFullYear()}
           highlight={highlight}
+          onHighlight={onHighlight}
+          labelledBy={titleId}
           onPicked={(year) => {
             const clamped = new Date(year, month.getMonth(), 1);
             setMonth(clamped < startOfMonth(min) ? startOfMonth(min) : clamped > startOfMonth(max) ? startOfMonth(max) : clamped);
@@ -157,7 +167,7 @@ export function CalendarView(props: CalendarViewProps) {
             key={i}
             data-weekday-heading
             style={{
-              ...appTextStyle({ fontSize: 13, fontWeight: 500, color: 'color-mix(in srgb, var(--app-on-background) 50%, transparent)' }),
+              ...appTextStyle({ fontSize: 13, fontWeight: 500, color: 'var(--app-muted-text)' }),
               textAlign: 'center',
               height: 28,
               lineHeight: '28px',
@@ -189,7 +199,7 @@ export function CalendarView(props: CalendarViewProps) {
               ) : (
                 <span
                   style={{
-                    ...appTextStyle({ fontSize: 15, fontWeight: 600, color: isSelected ? 'var(--app-background)' : 'var(--app-on-background)' }),
+                    ...appTextStyle({ fontSize: 15, fontWeight: 600, color: isSelected ? onHighlight : 'var(--app-on-background)' }),
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
@@ -210,44 +220,50 @@ export function CalendarView(props: CalendarViewProps) {
   );
 }
 
-function YearGrid({ first, last, shown, highlight, onPicked }: { first: number; last: number; shown: number; highlight: string; onPicked: (year: number) => void }) {
+function YearGrid({ first, last, shown, highlight, onHighlight, labelledBy, onPicked }: { first: number; last: number; shown: number; highlight: string; onHighlight: string; labelledBy: string; onPicked: (year: number) => void }) {
   const current = clock.now().getFullYear();
   const years = Array.from({ length: last - first + 1 }, (_, i) => first + i);
   return (
     <div
       data-testid="calendar-years"
+      // A list of years to choose one of: the shown year is announced as selected.
+      role="listbox"
+      aria-labelledby={labelledBy}
       ref={(node) => {
         // Opens with the shown year in sight.
-        node?.querySelector<HTMLElement>('[aria-pressed="true"]')?.scrollIntoView({ block: 'center' });
+        node?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView({ block: 'center' });
       }}
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 72px)', justifyContent: 'space-evenly', rowGap: 12, height: 290, overflowY: 'auto', padding: '8px 0' }}
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 72px)', justifyContent: 'space-evenly', rowGap: 4, height: 290, overflowY: 'auto', padding: '8px 0' }}
     >
       {years.map((year) => {
         const isShown = year === shown;
         return (
+          // The cell takes taps over 72 × 44; its drawn box stays 72 × 36.
           <button
             key={year}
             type="button"
+            role="option"
             data-year-cell={year}
-            aria-pressed={isShown}
+            aria-selected={isShown}
             onClick={() => onPicked(year)}
-            style={{
-              width: 72,
-              height: 36,
-              border: 'none',
-              borderRadius: 18,
-              background: isShown ? highlight : 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-              padding: 0,
-            }}
+            style={{ width: 72, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', cursor: 'pointer', padding: 0 }}
           >
-            <span style={appTextStyle({ fontSize: 15, fontWeight: isShown ? 700 : 500, color: isShown ? 'var(--app-background)' : 'var(--app-on-background)' })}>{year}</span>
-            {year === current && (
-              <span data-testid="calendar-current-year" style={{ width: 10, height: 10, borderRadius: '50%', marginLeft: 5, background: cssColor(AppColors.redAccent) }} />
-            )}
+            <span
+              style={{
+                width: 72,
+                height: 36,
+                borderRadius: 18,
+                background: isShown ? highlight : 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <span style={appTextStyle({ fontSize: 15, fontWeight: isShown ? 700 : 500, color: isShown ? onHighlight : 'var(--app-on-background)' })}>{year}</span>
+              {year === current && (
+                <span data-testid="calendar-current-year" style={{ width: 10, height: 10, borderRadius: '50%', marginLeft: 5, background: cssColor(AppColors.redAccent) }} />
+              )}
+            </span>
           </button>
         );
       })}

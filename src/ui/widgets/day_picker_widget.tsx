@@ -35,7 +35,7 @@ export function DayCircle({ label, selected, color, onTap, testId }: DayCirclePr
     ...appTextStyle({ fontSize: 16, fontWeight: 500, color: selected ? cssColor(ColorUtil.onColor(color, isDark)) : 'var(--app-on-surface)' }),
   };
   return (
-    <button type="button" style={style} aria-pressed={selected} data-testid={testId} onClick={onTap}>
+    <button type="button" className="app-hit-target" style={style} aria-pressed={selected} data-testid={testId} onClick={onTap}>
       {label}
     </button>
   );

@@ -10,7 +10,7 @@ import { ColorUtil, ICON_CONTRAST, pageColors, TEXT_CONTRAST } from '../../utils
 import { useIsDarkMode } from '../theme/apply_theme';
 import { appTextStyle } from '../../utils/text_styles';
 import { useHomeHost } from '../dashboard_pages/home/home_host';
-import { discText, runningTimerText, statusText, timerRuns } from './habit_row_texts';
+import { actionNameKey, discText, runningTimerText, statusText, timerRuns } from './habit_row_texts';
 import { TimerWidget } from './timer_widget';
 
 export interface HabitListItemProps {
@@ -286,7 +286,8 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
         <button
           type="button"
           data-testid={`habit-button-${id}`}
-          aria-label={action}
+          aria-label={texts.get(actionNameKey(action))}
+          aria-pressed={action === ToggleAction.toggle ? reached : undefined}
           className="ion-activatable"
           style={{
             position: 'relative',

@@ -1,6 +1,8 @@
 import type { Habit } from '../../data/db/models/habit';
 import { HabitTracking, HabitType } from '../../data/db/models/codes';
+import { ToggleAction } from '../../data/services/toggle_action';
 import type { AppLocalizations } from '../../i18n/app_localizations';
+import type { LocalizationKey } from '../../i18n/en';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { StringUtil } from '../../utils/string_utils';
 
@@ -9,6 +11,23 @@ export function discText(habit: Habit): string {
   if (habit.emoji !== null && habit.emoji !== '') return habit.emoji;
   if (habit.title !== null && habit.title !== '') return StringUtil.removeEmojis(habit.title).toUpperCase();
   return '';
+}
+
+/** What a screen reader calls a button that sends `action`. */
+export function actionNameKey(action: ToggleAction): LocalizationKey {
+  switch (action) {
+    case ToggleAction.add:
+      return 'aria_add_one';
+    case ToggleAction.subtract:
+      return 'aria_subtract_one';
+    case ToggleAction.start:
+      return 'aria_start_timer';
+    case ToggleAction.stop:
+      return 'aria_stop_timer';
+    case ToggleAction.toggle:
+    case ToggleAction.set:
+      return 'aria_mark_done';
+  }
 }
 
 /** The status line under the title. */

@@ -6,6 +6,7 @@ import { AppColors } from '../../utils/app_colors';
 import { ColorUtil, ICON_CONTRAST, pageColors, TEXT_CONTRAST } from '../../utils/color_util';
 import { HABIT_COLOR_PALETTE } from '../manage/widgets/look/color_palette';
 import { predefinedBuildHabits, predefinedQuitHabits } from '../onboarding/predefined_habits';
+import { flameGround, streakCountColor } from './stats/hot_streak_counter';
 
 const readyMade = [...predefinedBuildHabits(AppLocalizations.english), ...predefinedQuitHabits(AppLocalizations.english)].map(
   (habit) => habit.color ?? '',
@@ -42,6 +43,14 @@ describe('readable habit colours', () => {
         else expect(ratio).toBe(best);
         expect(ratio).toBeGreaterThanOrEqual(ICON_CONTRAST);
       }
+    });
+
+    it.each([...colors, 'ff8552'])('a streak of %s writes its number at 3:1 on its tinted flame, as stored where it already does', (color) => {
+      const stored = ColorUtil.fromHex(color);
+      const drawn = streakCountColor(stored, isDark);
+      const ground = flameGround(stored, isDark);
+      expect(ColorUtil.contrastRatio(drawn, ground), hex(drawn)).toBeGreaterThanOrEqual(ICON_CONTRAST);
+      if (ColorUtil.contrastRatio(stored, ground) >= ICON_CONTRAST) expect(drawn).toBe(stored);
     });
 
     it.each(colors)('%s drawn on the page and on the surface stands out from it', (color) => {

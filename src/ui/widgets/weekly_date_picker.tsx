@@ -70,6 +70,7 @@ const DayButton = memo(function DayButton({ day, dayKey: key, selected, isToday,
       <button
         type="button"
         data-testid={`strip-day-${key}`}
+        className="app-hit-target"
         data-selected={selected ? 'true' : 'false'}
         onClick={() => onSelect(day)}
         style={{
@@ -104,7 +105,7 @@ const DayButton = memo(function DayButton({ day, dayKey: key, selected, isToday,
             ...appTextStyle({
               fontSize: 15,
               fontWeight: 600,
-              color: selected || isToday ? 'var(--app-primary)' : 'var(--app-on-background)',
+              color: selected ? 'var(--app-primary)' : isToday ? 'var(--app-primary-text)' : 'var(--app-on-background)',
             }),
             width: 32,
             height: 32,

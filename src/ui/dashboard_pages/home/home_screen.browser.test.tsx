@@ -286,6 +286,15 @@ describe('today page', () => {
     await userEvent.click(await byTestId('calendar-month-year'));
     const mark = await byTestId('calendar-current-year');
     expect(mark.closest('[data-year-cell]')?.getAttribute('data-year-cell')).toBe(String(today.getFullYear()));
+    // The shown year is announced as the selected one of a list, not as a pressed toggle, and each
+    // cell takes taps over at least 44 px of height.
+    const years = await byTestId('calendar-years');
+    expect(years.getAttribute('role')).toBe('listbox');
+    expect(years.getAttribute('aria-labelledby')).toBeTruthy();
+    const selected = [...years.querySelectorAll('[role="option"][aria-selected="true"]')].map((cell) => cell.getAttribute('data-year-cell'));
+    expect(selected).toEqual([String(today.getFullYear())]);
+    expect(years.querySelector('[aria-pressed]')).toBeNull();
+    expect(mark.closest('[data-year-cell]')!.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
     await shot('today-calendar-years');
     // A tap on the barrier closes it and changes nothing.
     await commands.clickAt(8, 8);

@@ -43,6 +43,7 @@ export function pageOfDate(initialDate: Date, date: Date): number {
 }
 
 function DayPage({ date, state, onOpenHabit, onOpenMenu }: { date: Date; state: HomeState } & HomeViewProps) {
+  const texts = useLocalizations();
   const entry = state.habitMap.get(DateTimeUtil.dateKeyFormat.format(date));
   let content;
   if (!entry) {
@@ -55,6 +56,7 @@ function DayPage({ date, state, onOpenHabit, onOpenMenu }: { date: Date; state: 
           name="circular"
           paused={!inView}
           data-testid="day-loading"
+          aria-label={texts.get('aria_loading_habits')}
           style={{ color: 'color-mix(in srgb, var(--app-hint) 30%, transparent)' }}
         />
       </div>
@@ -95,7 +97,7 @@ function CalendarDayCell({ day, habits, selected }: { day: Date; habits: Habits;
         paddingBottom: 2,
       }}
     >
-      <span style={{ ...appTextStyle({ fontSize: 17, fontWeight: 700, color: selected ? 'var(--app-primary)' : 'var(--app-on-background)' }), lineHeight: 1.4 }}>{day.getDate()}</span>
+      <span style={{ ...appTextStyle({ fontSize: 17, fontWeight: 700, color: selected ? 'var(--app-primary-text)' : 'var(--app-on-background)' }), lineHeight: 1.4 }}>{day.getDate()}</span>
       <span style={{ height: 5, display: 'flex', alignItems: 'center' }}>{HomeUtil.getHabitCircles(habits)}</span>
     </span>
   );
@@ -206,18 +208,20 @@ export function HomeView(props: HomeViewProps) {
             <button
               type="button"
               data-testid="home-calendar"
-              aria-label="calendar"
+            className="app-hit-target"
+              aria-label={texts.get('aria_calendar')}
               onClick={() => void openCalendar()}
-              style={{ width: 55, height: 32, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', color: 'var(--app-primary)' }}
+              style={{ width: 55, height: 32, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', color: 'var(--app-primary-icon)' }}
             >
               <i className="fa-solid fa-calendar" aria-hidden style={{ fontSize: 20 }} />
             </button>
             <button
               type="button"
               data-testid="home-other-apps"
-              aria-label="More apps"
+            className="app-hit-target"
+              aria-label={texts.get('section_apps_title')}
               onClick={() => MyAppsScreen.show()}
-              style={{ width: 32, height: 32, border: 'none', background: 'transparent', color: 'var(--app-primary)', fontSize: 20, cursor: 'pointer' }}
+              style={{ width: 32, height: 32, border: 'none', background: 'transparent', color: 'var(--app-primary-icon)', fontSize: 20, cursor: 'pointer' }}
             >
               <i className="fa-solid fa-fire" aria-hidden />
             </button>
@@ -228,11 +232,12 @@ export function HomeView(props: HomeViewProps) {
           <button
             type="button"
             data-testid="home-today"
+            className="app-hit-target"
             aria-hidden={showsToday}
             tabIndex={showsToday ? -1 : 0}
             onClick={() => void animateToPage(pageOfDate(state.initialDate, clock.now()))}
             style={{
-              ...appTextStyle({ fontSize: 12, fontWeight: 700, color: 'var(--app-primary)' }),
+              ...appTextStyle({ fontSize: 12, fontWeight: 700, color: 'var(--app-primary-text)' }),
               justifySelf: 'end',
               height: 32,
               padding: '0 12px',

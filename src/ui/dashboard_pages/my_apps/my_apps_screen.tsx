@@ -35,7 +35,7 @@ export function AppCard({ app, onTap }: AppCardProps) {
 export function MyAppsScreen({ close }: { close: () => void }) {
   const l = useLocalizations();
   const closeButton = (
-    <button type="button" className="sheet-close" data-testid="my-apps-close" aria-label="close" onClick={close}>
+    <button type="button" className="sheet-close app-hit-target" data-testid="my-apps-close" aria-label={l.get('aria_close')} onClick={close}>
       <i className="fa-solid fa-xmark" aria-hidden />
     </button>
   );

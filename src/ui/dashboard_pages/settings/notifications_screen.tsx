@@ -85,7 +85,7 @@ export function NotificationsScreen({ close }: { close: () => void }) {
     <div className="settings sheet-page ion-page" data-testid="notifications-screen" data-status={state.status}>
       <div className="settings-toolbar">
         <span className="settings-toolbar-title">{l.get('settings_notification_permissions')}</span>
-        <button type="button" className="sheet-close" data-testid="notifications-close" aria-label="close" onClick={close}>
+        <button type="button" className="sheet-close app-hit-target" data-testid="notifications-close" aria-label={l.get('aria_close')} onClick={close}>
           <i className="fa-solid fa-xmark" aria-hidden />
         </button>
       </div>

@@ -148,7 +148,7 @@ export function SettingsScreen({ close }: SettingsScreenProps) {
     <div className="settings sheet-page ion-page" data-testid="settings-screen" data-status={state.status}>
       <div className="settings-toolbar">
         <span className="settings-toolbar-title">{l.get('settings_title')}</span>
-        <button type="button" className="sheet-close" data-testid="settings-close" aria-label="close" onClick={() => close()}>
+        <button type="button" className="sheet-close app-hit-target" data-testid="settings-close" aria-label={l.get('aria_close')} onClick={() => close()}>
           <i className="fa-solid fa-xmark" aria-hidden />
         </button>
       </div>

@@ -65,7 +65,7 @@ function StreaksBlock({ state, scheme }: BlockProps) {
   );
 }
 
-function CompletionsBlock({ state, scheme }: BlockProps) {
+function CompletionsBlock({ state }: Pick<BlockProps, 'state'>) {
   const l = useLocalizations();
   const stats = state.stats;
   const tile = (value: string, caption: string, testId: string) => (
@@ -74,7 +74,7 @@ function CompletionsBlock({ state, scheme }: BlockProps) {
         text={value}
         minFontSize={12}
         className="st-tile-value"
-        style={{ fontSize: 36, fontWeight: 900, color: cssColor(scheme.primary) }}
+        style={{ fontSize: 36, fontWeight: 900, color: 'var(--app-primary-text)' }}
       />
       <span className="st-tile-caption">{caption}</span>
     </div>
@@ -109,7 +109,8 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
   const bloc = useBloc(StatisticsBloc);
   const state = useBlocState(StatisticsBloc);
   const isDark = useIsDarkMode();
-  const scheme = (isDark ? AppTheme.dark() : AppTheme.light()).theme.colorScheme;
+  const theme = (isDark ? AppTheme.dark() : AppTheme.light()).theme;
+  const scheme = theme.colorScheme;
   const now = clock.now();
   const isLoading = state.status === StatisticsStatus.loading;
   const canGoNext = state.yearlyStart.getFullYear() < now.getFullYear();
@@ -128,7 +129,7 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
       <header className="st-toolbar">
         <span className="st-close st-invisible" aria-hidden />
         <span className="st-title">{l.get('statistics_title')}</span>
-        <button type="button" className="st-close" data-testid="statistics-close" aria-label="close" onClick={close}>
+        <button type="button" className="st-close app-hit-target" data-testid="statistics-close" aria-label={l.get('aria_close')} onClick={close}>
           <i className="fa-solid fa-xmark" aria-hidden />
         </button>
       </header>
@@ -137,7 +138,7 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
         <IonContent className="st-body" data-testid="statistics-body">
           <StreaksBlock state={state} scheme={scheme} />
           <div className="st-separator" />
-          <CompletionsBlock state={state} scheme={scheme} />
+          <CompletionsBlock state={state} />
           <WeekdayActivity counts={stats?.activityPerWeekday ?? NO_COUNTS} firstDayOfWeek={state.weekStart} color={scheme.primary} />
           <div className="st-separator" />
           <RangeSelect
@@ -145,7 +146,7 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
             startDate={state.range.startDate}
             endDate={state.range.endDate}
             firstDayOfWeek={state.weekStart}
-            color={scheme.primary}
+            color={theme.primaryIconColor}
             onApply={(start, end, preset) => bloc.add(new StatisticsDateRangeChanged(preset, start, end))}
           />
           <RangeChartBlock title={l.get('statistics_time_range')} titleClassName="st-block-title" hasData={state.range.hasPeriodData} testId="time-range-chart">
@@ -157,7 +158,7 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
           <PeriodPicker
             label={DateTimeUtil.readableYear(l.languageCode).format(state.yearlyStart)}
             canGoNext={canGoNext}
-            color={scheme.primary}
+            color={theme.primaryIconColor}
             onPrevious={() => bloc.add(new YearlyPreviousDate())}
             onNext={() => bloc.add(new YearlyNextDate())}
           />

@@ -9,10 +9,11 @@ import type { Stats } from '../../../data/podo/stats/stats';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { clock } from '../../../utils/clock';
+import { ColorUtil, TEXT_CONTRAST } from '../../../utils/color_util';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
 import { useTextDirection } from '../../../utils/text_direction';
-import type { AppColorScheme } from '../../theme/app_theme';
+import { mutedTextColor, type AppColorScheme } from '../../theme/app_theme';
 import { RangeChartBlock } from '../../widgets/date_range/range_chart_block';
 import { RangeSelect } from '../../widgets/date_range/range_select';
 import { registerCharts } from '../../widgets/range_charts/chart_setup';
@@ -33,6 +34,7 @@ import {
   STRENGTH_DAYS,
   strengthLabelKey,
   strengthPoints,
+  strengthTrendKey,
   yearCanGoNext,
 } from './habit_open_model';
 
@@ -87,6 +89,7 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
     const today = new Date(dayKey);
     const daysBack = (n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - n);
     const labelColor = cssColor(scheme.onBackground);
+    const dateColor = cssColor(mutedTextColor(scheme.brightness === 'dark'));
     return {
       responsive: true,
       maintainAspectRatio: false,
@@ -112,7 +115,7 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
             maxRotation: 0,
             // Mirrored, the end labels are kept inside the chart by aligning them inwards.
             align: rtl ? 'inner' : 'center',
-            color: cssColor(scheme.onBackground, 0.5),
+            color: dateColor,
             font: { family: APP_FONT_FAMILY, size: 9, weight: 700 },
             callback: (value) => {
               const x = Math.trunc(Number(value));
@@ -145,10 +148,15 @@ function StrengthChart({ stats, color, scheme }: { stats: Stats | null; color: n
         },
       },
     };
-  }, [languageCode, dayKey, scheme.onBackground, weak, medium, strong, rtl]);
+  }, [languageCode, dayKey, scheme.onBackground, scheme.brightness, weak, medium, strong, rtl]);
   return (
     <div className="ho-strength-chart" data-testid="strength-chart" data-points={points.length}>
-      <Line data={data} options={options} />
+      <Line
+        data={data}
+        options={options}
+        role="img"
+        aria-label={l.getWithValues(strengthTrendKey(points), [percentText(points[points.length - 1]?.y ?? 0)])}
+      />
     </div>
   );
 }
@@ -162,7 +170,8 @@ export function StrengthBlock({ state, color, scheme }: BlockProps) {
   const stats = state.habitStats?.stats ?? null;
   const strength = currentStrength(stats);
   const rate = completionRate(stats);
-  const figure = { color: cssColor(color) };
+  // The figures are text on the card: the habit's colour deepened where it reads too faintly there.
+  const figure = { color: cssColor(ColorUtil.legibleOn(color, scheme.surface, scheme.brightness === 'dark', TEXT_CONTRAST)) };
   return (
     <section className="ho-card" data-testid="strength-block">
       <h3 className="ho-block-title">{l.get('habit_strength_label')}</h3>

@@ -15,6 +15,7 @@ import {
   progressText,
   strengthLabelKey,
   strengthPoints,
+  strengthTrendKey,
   yearCanGoNext,
 } from './habit_open_model';
 
@@ -73,6 +74,21 @@ describe('strength and completion figures', () => {
     expect(points[20]).toEqual({ x: 20, y: 0.7 });
     expect(points.slice(1, 19).every((p) => p.y === 0)).toBe(true);
     expect(strengthPoints(null, now)).toEqual([]);
+  });
+});
+
+describe('the spoken trend of the strength curve', () => {
+  const curve = (...ys: number[]) => ys.map((y, x) => ({ x, y }));
+  it.each([
+    [curve(0.1, 0.5, 0.3), 'aria_trend_rising'],
+    [curve(0.8, 0.2, 0.5), 'aria_trend_falling'],
+    // A dip in between is no trend, nor is a change below half a point.
+    [curve(0.4, 0.1, 0.4), 'aria_trend_steady'],
+    [curve(0.4, 0.404), 'aria_trend_steady'],
+    [curve(0.4, 0.406), 'aria_trend_rising'],
+    [curve(), 'aria_trend_steady'],
+  ])('%j reads %s', (points, key) => {
+    expect(strengthTrendKey(points)).toBe(key);
   });
 });
 

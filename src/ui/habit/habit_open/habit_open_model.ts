@@ -59,6 +59,18 @@ export function percentText(share: number): string {
 
 export const STRENGTH_DAYS = 21;
 
+/** Half a percentage point: a smaller change over the curve counts as none. */
+const STEADY = 0.005;
+
+/** What a screen reader says of the strength curve: whether it rose, fell or held over its days, to the last point. */
+export function strengthTrendKey(points: readonly { y: number }[]): LocalizationKey {
+  const first = points[0]?.y ?? 0;
+  const last = points[points.length - 1]?.y ?? 0;
+  if (last - first > STEADY) return 'aria_trend_rising';
+  if (first - last > STEADY) return 'aria_trend_falling';
+  return 'aria_trend_steady';
+}
+
 /**
  * The strength on each of the last 21 days, oldest first (today last): the first point of the curve
  * that falls on the day, at most 1, else 0. None without statistics.

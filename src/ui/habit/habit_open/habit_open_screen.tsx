@@ -20,7 +20,7 @@ import { showStackedSheet, stackedSheetBarrierColor } from '../../global/sheet_p
 import { AppTheme } from '../../theme/app_theme';
 import { useIsDarkMode } from '../../theme/apply_theme';
 import { showDurationCustomPickerSheet } from '../../manage/widgets/pickers/duration_custom_picker';
-import { discText, runningSeconds, timerRuns } from '../../widgets/habit_row_texts';
+import { actionNameKey, discText, runningSeconds, timerRuns } from '../../widgets/habit_row_texts';
 import { HotStreakCounter } from '../../widgets/stats/hot_streak_counter';
 import { WeekdayActivity } from '../../widgets/stats/weekday_activity';
 import { TimerWidget } from '../../widgets/timer_widget';
@@ -66,6 +66,7 @@ function LoadingView() {
 }
 
 function ActionRow({ habit, color, send }: { habit: Habit; color: number; send: (action: ToggleAction, amount?: number) => void }) {
+  const l = useLocalizations();
   const css = cssColor(color);
   const soft = cssColor(color, 0.1);
   const pillColor = habit.isCompleted ? css : 'color-mix(in srgb, var(--app-on-background) 70%, transparent)';
@@ -75,7 +76,7 @@ function ActionRow({ habit, color, send }: { habit: Habit; color: number; send: 
     case HabitTracking.amount:
       return (
         <div className="ho-actions" data-testid="habit-open-actions">
-          <button type="button" className="ho-action" style={{ background: soft }} data-testid="habit-open-minus" aria-label="subtract" onClick={() => send(ToggleAction.subtract)}>
+          <button type="button" className="ho-action" style={{ background: soft }} data-testid="habit-open-minus" aria-label={l.get(actionNameKey(ToggleAction.subtract))} onClick={() => send(ToggleAction.subtract)}>
             <i className="fa-solid fa-minus" style={{ color: css }} aria-hidden />
           </button>
           <button
@@ -87,7 +88,7 @@ function ActionRow({ habit, color, send }: { habit: Habit; color: number; send: 
           >
             {session?.amount ?? 0}
           </button>
-          <button type="button" className="ho-action" style={{ background: soft }} data-testid="habit-open-plus" aria-label="add" onClick={() => send(mainAction(habit))}>
+          <button type="button" className="ho-action" style={{ background: soft }} data-testid="habit-open-plus" aria-label={l.get(actionNameKey(mainAction(habit)))} onClick={() => send(mainAction(habit))}>
             <i className="fa-solid fa-plus" style={{ color: css }} aria-hidden />
           </button>
         </div>
@@ -96,7 +97,7 @@ function ActionRow({ habit, color, send }: { habit: Habit; color: number; send: 
       const runs = timerRuns(habit);
       return (
         <div className="ho-actions" data-testid="habit-open-actions">
-          <button type="button" className="ho-action" style={{ background: soft }} data-testid="habit-open-timer" aria-label={runs ? 'stop' : 'start'} onClick={() => send(mainAction(habit))}>
+          <button type="button" className="ho-action" style={{ background: soft }} data-testid="habit-open-timer" aria-label={l.get(actionNameKey(mainAction(habit)))} onClick={() => send(mainAction(habit))}>
             <i className={`fa-solid ${runs ? 'fa-pause' : 'fa-play'}`} style={{ color: css }} aria-hidden />
           </button>
           <button
@@ -121,7 +122,7 @@ function ActionRow({ habit, color, send }: { habit: Habit; color: number; send: 
     default:
       return (
         <div className="ho-actions" data-testid="habit-open-actions">
-          <button type="button" className="ho-action ho-action-round" style={{ background: soft }} data-testid="habit-open-done" aria-label="toggle" onClick={() => send(mainAction(habit))}>
+          <button type="button" className="ho-action ho-action-round" style={{ background: soft }} data-testid="habit-open-done" aria-label={l.get(actionNameKey(mainAction(habit)))} aria-pressed={habit.isCompleted} onClick={() => send(mainAction(habit))}>
             <i className={habit.isCompleted ? 'fa-solid fa-circle-check' : 'fa-regular fa-circle'} style={{ color: css }} aria-hidden />
           </button>
         </div>
@@ -182,10 +183,10 @@ export function HabitOpenScreen({ date, onEdit, onCopy, close }: HabitOpenScreen
       <div className="ho-scroll" data-testid="habit-open-body">
         <div className="ho-header" style={{ background: cssColor(stored, 0.2) }}>
           <div className="ho-toolbar">
-            <button type="button" className="ho-tool" style={{ background: cssColor(color, 0.1) }} data-testid="habit-open-close" aria-label="close" onClick={close}>
+            <button type="button" className="ho-tool app-hit-target" style={{ background: cssColor(color, 0.1) }} data-testid="habit-open-close" aria-label={l.get('aria_close')} onClick={close}>
               <i className="fa-solid fa-xmark" aria-hidden />
             </button>
-            <button type="button" className="ho-tool" style={{ background: cssColor(color, 0.1) }} data-testid="habit-open-menu" aria-label="menu" onClick={openMenu}>
+            <button type="button" className="ho-tool app-hit-target" style={{ background: cssColor(color, 0.1) }} data-testid="habit-open-menu" aria-label={l.get('aria_more_options')} onClick={openMenu}>
               <i className="fa-solid fa-ellipsis-vertical" aria-hidden />
             </button>
           </div>

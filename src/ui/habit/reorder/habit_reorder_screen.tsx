@@ -50,7 +50,7 @@ export function HabitReorderScreen({ close }: HabitReorderScreenProps) {
       <div className="hs-reorder-head">
         <div className="hs-toolbar">
           <span className="hs-toolbar-title">{l.get('reorder_habit_title')}</span>
-          <button type="button" className="hs-close" data-testid="reorder-close" aria-label="close" onClick={close}>
+          <button type="button" className="hs-close app-hit-target" data-testid="reorder-close" aria-label={l.get('aria_close')} onClick={close}>
             <i className="fa-solid fa-xmark" aria-hidden />
           </button>
         </div>

@@ -3,6 +3,8 @@
 import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
+import { ColorUtil } from '../../../utils/color_util';
+import { useIsDarkMode } from '../../theme/apply_theme';
 import { clock } from '../../../utils/clock';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { showStackedSheet } from '../../global/sheet_presenter';
@@ -47,6 +49,8 @@ interface PickerCardProps extends CustomDateRangePickerProps {
 export function CustomDateRangePicker(props: PickerCardProps) {
   const { earliestDate, latestDate, accentColor, backgroundColor, firstDayOfWeek, onApply, onCancel, close } = props;
   const l = useLocalizations();
+  const isDark = useIsDarkMode();
+  const buttonStyle = { background: cssColor(accentColor), borderColor: cssColor(accentColor), color: cssColor(ColorUtil.onColor(accentColor, isDark)) };
   const [startDate, setStartDate] = useState<Date | null>(props.startDate);
   const [endDate, setEndDate] = useState<Date | null>(props.endDate);
   // The chips' bounds are taken when they are built.
@@ -81,7 +85,7 @@ export function CustomDateRangePicker(props: PickerCardProps) {
       <button
         key={preset}
         type="button"
-        className="drp-chip"
+        className="drp-chip app-hit-target"
         data-testid={`range-chip-${preset}`}
         onClick={() => {
           try {
@@ -132,7 +136,7 @@ export function CustomDateRangePicker(props: PickerCardProps) {
           type="button"
           className="drp-button"
           data-testid="range-cancel"
-          style={{ background: cssColor(accentColor), borderColor: cssColor(accentColor) }}
+          style={buttonStyle}
           onClick={() => {
             try {
               onCancel();
@@ -148,7 +152,7 @@ export function CustomDateRangePicker(props: PickerCardProps) {
           type="button"
           className="drp-button"
           data-testid="range-select"
-          style={{ background: cssColor(accentColor), borderColor: cssColor(accentColor) }}
+          style={buttonStyle}
           onClick={() => {
             if (startDate === null || endDate === null) return;
             try {

@@ -11,7 +11,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { useIsDarkMode } from '../../theme/apply_theme';
 import { useTextDirection } from '../../../utils/text_direction';
 import { registerCharts } from './chart_setup';
-import { bucketLabel, maxBucketValue, sortedBuckets, type RangeChartTexts } from './range_chart_model';
+import { bucketLabel, bucketList, maxBucketValue, sortedBuckets, type RangeChartTexts } from './range_chart_model';
 
 registerCharts();
 
@@ -157,7 +157,7 @@ export function RangeBarChart({ totals, color, textColor, texts }: RangeBarChart
   return (
     <div className="range-chart" data-testid="range-chart" data-bars={buckets.length}>
       <div className="range-chart-box">
-        <Bar data={data} options={options} plugins={plugins} />
+        <Bar data={data} options={options} plugins={plugins} role="img" aria-label={l.getWithValues(texts.summaryKey, [bucketList(buckets, texts.tooltip, languageCode)])} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { local } from '../../../../test/support/habit_records';
 import { RangeObject } from '../../../data/services/range_totals';
 import { RangeTimeType } from '../../../utils/date_time_util';
-import { amountChartTexts, bucketLabel, labelStep, maxBucketValue, sortedBuckets, timeAxisStep, timeChartTexts } from './range_chart_model';
+import { amountChartTexts, bucketLabel, bucketList, labelStep, maxBucketValue, sortedBuckets, timeAxisStep, timeChartTexts } from './range_chart_model';
 import { loadDateLocale } from '../../../utils/current_locale';
 
 const days = (n: number) =>
@@ -74,5 +74,18 @@ describe('time axis steps', () => {
   it('labels a 5400 s axis with distinct texts', () => {
     const labels = [0, 1800, 3600, 5400].map((v) => timeChartTexts.axis(v));
     expect(labels).toEqual(['0m', '30m', '1h', '2h']);
+  });
+});
+
+describe('the spoken summary of a chart', () => {
+  it('names every bucket with its value in date order, unlabelled ones too, as a list of the language', async () => {
+    await loadDateLocale('ar');
+    const buckets = sortedBuckets(new Map(days(7).reverse().map((bucket) => [String(bucket.dateTime.getTime()), bucket])));
+    const english = bucketList(buckets, amountChartTexts.tooltip, 'en');
+    expect(english).toBe('01 Jan 0, 02 Jan 1, 03 Jan 2, 04 Jan 3, 05 Jan 4, 06 Jan 5, 07 Jan 6');
+    // Arabic joins the items with its own comma.
+    expect(bucketList(buckets.slice(0, 3), amountChartTexts.tooltip, 'ar')).toContain('،');
+    expect(bucketList([new RangeObject(RangeTimeType.month, local(2024, 3, 1), 5400)], timeChartTexts.tooltip, 'en')).toBe('Mar 01:30:00');
+    expect(bucketList([], amountChartTexts.tooltip, 'en')).toBe('');
   });
 });

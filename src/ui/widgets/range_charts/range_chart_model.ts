@@ -1,6 +1,7 @@
 // What the range bar charts draw, apart from drawing it: the bars in date order, which of them are
 // labelled and how, and the texts of the value axis and the tooltip.
 import type { RangeObject } from '../../../data/services/range_totals';
+import type { LocalizationKey } from '../../../i18n/en';
 import { DateTimeUtil, RangeTimeType } from '../../../utils/date_time_util';
 
 /** The buckets earliest first (the map's own order is not relied on). */
@@ -28,6 +29,11 @@ export function bucketLabel(buckets: readonly RangeObject[], x: number, language
   if (!Number.isInteger(x) || x < 0 || x >= buckets.length) return '';
   const bucket = buckets[x];
   if (bucket === undefined || x % labelStep(buckets.length) !== 0) return '';
+  return bucketName(bucket, languageCode);
+}
+
+/** A bucket's name: its year, its short month, or its day and month. */
+export function bucketName(bucket: RangeObject, languageCode: string): string {
   switch (bucket.type) {
     case RangeTimeType.year:
       return String(bucket.dateTime.getFullYear());
@@ -38,10 +44,21 @@ export function bucketLabel(buckets: readonly RangeObject[], x: number, language
   }
 }
 
+/**
+ * What a screen reader says for a chart: every bucket's name and value in date order, as a list in
+ * the interface language ("4 Jan 2, 5 Jan 0").
+ */
+export function bucketList(buckets: readonly RangeObject[], valueText: (value: number) => string, languageCode: string): string {
+  const items = buckets.map((bucket) => `${bucketName(bucket, languageCode)} ${valueText(bucket.value)}`);
+  return new Intl.ListFormat(languageCode, { type: 'unit', style: 'short' }).format(items);
+}
+
 /** The value texts of one chart: on the value axis and in a bar's tooltip. */
 export interface RangeChartTexts {
   axis(value: number): string;
   tooltip(value: number): string;
+  /** The text that names the chart for a screen reader, holding the list of buckets. */
+  summaryKey: LocalizationKey;
   /** The distance of the value axis's labels, when the values call for one of their own. */
   step?(max: number): number | undefined;
 }
@@ -61,10 +78,12 @@ export function timeAxisStep(max: number): number | undefined {
 export const amountChartTexts: RangeChartTexts = {
   axis: (value) => String(Math.round(value)),
   tooltip: (value) => String(Math.round(value)),
+  summaryKey: 'aria_chart_amount',
 };
 
 export const timeChartTexts: RangeChartTexts = {
   axis: (value) => DateTimeUtil.getTotalHoursFromSeconds(Math.trunc(value)),
   tooltip: (value) => DateTimeUtil.getTimeFromSeconds(Math.trunc(value)),
   step: timeAxisStep,
+  summaryKey: 'aria_chart_time',
 };

@@ -8,6 +8,8 @@ import { cssColor } from '../../../utils/app_colors';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
 import { useTextDirection } from '../../../utils/text_direction';
+import { mutedTextColor } from '../../theme/app_theme';
+import { useIsDarkMode } from '../../theme/apply_theme';
 import { registerCharts } from './chart_setup';
 import './range_charts.css';
 
@@ -20,7 +22,7 @@ export interface YearLineChartProps {
   yearlyEnd: Date;
   /** The line's colour (ARGB). */
   color: number;
-  /** The on-background colour (ARGB): labels at 50 %, the area below the line at 3 %. */
+  /** The on-background colour (ARGB): the area below the line at 3 %. The labels take the theme's secondary text colour. */
   onBackground: number;
 }
 
@@ -42,6 +44,7 @@ export function YearLineChart({ completionsPerDay, yearlyStart, yearlyEnd, color
   const languageCode = l.languageCode;
   // The year runs with the reading direction: 1 January at the right in Arabic.
   const rtl = useTextDirection() === 'rtl';
+  const labelColor = cssColor(mutedTextColor(useIsDarkMode()));
   const points = useMemo(() => [...completionsPerDay.values()].map((y, i) => ({ x: i + 1, y })), [completionsPerDay]);
   const n = points.length > 0 ? points.length : DateTimeUtil.daysBetween(yearlyStart, yearlyEnd) + 1;
   const top = points.reduce((max, p) => Math.max(max, p.y), 0);
@@ -84,7 +87,7 @@ export function YearLineChart({ completionsPerDay, yearlyStart, yearlyEnd, color
           ticks: {
             autoSkip: false,
             maxRotation: 0,
-            color: cssColor(onBackground, 0.5),
+            color: labelColor,
             font: { family: APP_FONT_FAMILY, size: 9, weight: 700 },
             callback: (value) => yearLineLabel(Number(value), n, yearlyStart, yearlyEnd, languageCode),
           },
@@ -92,12 +95,12 @@ export function YearLineChart({ completionsPerDay, yearlyStart, yearlyEnd, color
         y: { min: 0, max: top + 1, display: false },
       },
     }),
-    [n, top, onBackground, yearlyStart, yearlyEnd, languageCode, rtl],
+    [n, top, labelColor, yearlyStart, yearlyEnd, languageCode, rtl],
   );
 
   return (
     <div className="year-line-chart" data-testid="year-line-chart" data-points={points.length}>
-      <Line data={data} options={options} />
+      <Line data={data} options={options} role="img" aria-label={l.getWithValues('aria_chart_year', [points.reduce((sum, p) => sum + p.y, 0)])} />
     </div>
   );
 }

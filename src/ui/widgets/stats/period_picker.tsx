@@ -1,4 +1,5 @@
 // The stepper of a year (or a month): previous, the label, next; next is dimmed when not offered.
+import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import './stats_widgets.css';
 
@@ -12,10 +13,11 @@ export interface PeriodPickerProps {
 }
 
 export function PeriodPicker({ label, canGoNext, color, onPrevious, onNext }: PeriodPickerProps) {
+  const texts = useLocalizations();
   const css = cssColor(color);
   return (
     <div className="period-picker" data-testid="period-picker">
-      <button type="button" className="pp-button" data-testid="period-previous" aria-label="previous" onClick={onPrevious}>
+      <button type="button" className="pp-button app-hit-target" data-testid="period-previous" aria-label={texts.get('aria_previous_period')} onClick={onPrevious}>
         <i className="fa-solid fa-chevron-left" style={{ color: css }} aria-hidden />
       </button>
       <span className="pp-label" data-testid="period-label">
@@ -23,9 +25,9 @@ export function PeriodPicker({ label, canGoNext, color, onPrevious, onNext }: Pe
       </span>
       <button
         type="button"
-        className="pp-button"
+        className="pp-button app-hit-target"
         data-testid="period-next"
-        aria-label="next"
+        aria-label={texts.get('aria_next_period')}
         aria-disabled={!canGoNext}
         style={{ opacity: canGoNext ? 1 : 0.3 }}
         onClick={() => {

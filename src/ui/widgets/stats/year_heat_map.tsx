@@ -98,7 +98,7 @@ export function YearHeatMap({ start, end, data, color, emptyColor }: YearHeatMap
   return (
     <div className="year-heat-map" ref={scroller} data-testid="year-heat-map" data-days={cells.length}>
       {/* Placed by its own coordinates: the anchors of the labels are the sides they name. */}
-      <svg width={width} height={height} role="img" style={{ direction: 'ltr' }}>
+      <svg width={width} height={height} role="img" style={{ direction: 'ltr' }} aria-label={l.getWithValues('aria_heat_map', [cells.filter((c) => c.opacity > 0).length])}>
         {months.map((m) => (
           <text
             key={`${m.column}-${m.text}`}

@@ -122,7 +122,7 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
     <IonPage className="account-screen" data-testid="account-screen">
       <IonContent className="account-content">
         <div className="account-top-bar">
-          <button type="button" className="account-close" data-testid="account-close" aria-label="close" onClick={() => navigator.back()}>
+          <button type="button" className="account-close app-hit-target" data-testid="account-close" aria-label={texts.get('aria_close')} onClick={() => navigator.back()}>
             <Glyph codePoint={CROSS} size={22} color="var(--app-on-background)" />
           </button>
         </div>

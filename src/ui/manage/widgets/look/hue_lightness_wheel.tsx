@@ -4,6 +4,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { colorFromHueLightness, hueLightnessOf } from './color_palette';
 import { cssColor } from '../../../../utils/app_colors';
+import { useLocalizations } from '../../../../i18n/localizations_provider';
 
 export interface HueLightnessWheelProps {
   /** The colour the controls are placed at first (the reported colour starts as this one). */
@@ -16,6 +17,7 @@ const RING = 30;
 const BAR_HEIGHT = 20;
 
 export function HueLightnessWheel({ initial, onChange, size = 300 }: HueLightnessWheelProps) {
+  const texts = useLocalizations();
   const [{ hue, lightness }, setHl] = useState(() => hueLightnessOf(initial));
   const [shown, setShown] = useState(initial);
   const ringRef = useRef<HTMLDivElement>(null);
@@ -83,7 +85,7 @@ export function HueLightnessWheel({ initial, onChange, size = 300 }: HueLightnes
       data-testid="hue-wheel"
       role="slider"
       tabIndex={0}
-      aria-label="hue"
+      aria-label={texts.get('aria_hue')}
       aria-valuemin={0}
       aria-valuemax={360}
       aria-valuenow={Math.round(hue)}
@@ -116,7 +118,7 @@ export function HueLightnessWheel({ initial, onChange, size = 300 }: HueLightnes
         data-testid="lightness-bar"
         role="slider"
         tabIndex={0}
-        aria-label="lightness"
+        aria-label={texts.get('aria_lightness')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(lightness * 100)}
