@@ -93,7 +93,8 @@ test("the first screen's controls have their own look before any other screen ha
       const icon = getComputedStyle(button.querySelector('i')!);
       return { width: box.width, height: box.height, radius: style.borderTopLeftRadius, border: style.borderTopStyle, color: icon.color, size: icon.fontSize };
     });
-    expect(look, id).toEqual({ width: 44, height: 44, radius: '22px', border: 'none', color: 'rgb(255, 133, 82)', size: '20px' });
+    // The gear and the chart take the primary colour's icon shade, which holds 3:1 on the page.
+    expect(look, id).toEqual({ width: 44, height: 44, radius: '22px', border: 'none', color: 'rgb(200, 108, 78)', size: '20px' });
   }
   // No control of the first screen is left with the browser's own button face.
   const plain = await page.getByTestId('dashboard').evaluate((dashboard) =>
