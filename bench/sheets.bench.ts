@@ -118,7 +118,7 @@ it('tap to the statistics sheet and to the habit detail, built app, 100 habits w
     line('statistics sheet, tap to figures drawn', statistics.times, statistics.first, bareStatistics);
     line('habit detail, tap to header and actions drawn', header.times, header.first, bareDetail);
     line('habit detail, tap to every block drawn', all.times, all.first, bareDetail);
-    const bareStats = "bare page: tap, the sheet's figures counted in the database, paint";
+    const bareStats = 'bare page: tap, every statistics row read, parsed and counted, paint';
     const bareReads = "bare page: tap, plain reads of the detail's rows, paint";
     reportRow('statistics sheet: tap to figures drawn (built app, on-disk profile)', median(statistics.times), bareStats, median(bareStatistics));
     reportRow('statistics sheet: tap to figures drawn, p90', quantile(statistics.times, 0.9), `${bareStats}, p90`, quantile(bareStatistics, 0.9));

@@ -5,8 +5,8 @@
 // through the database connection, then marks the button: the floor of a tick. With `?loads` it times,
 // through the app's own services, the today page's reload (the shown day and its 21-day strip) and
 // the statistics of every habit in the statistics worker, each beside a raw read of the same rows.
-// With `?sheets` it shows two buttons: one runs the statistics sheet's figures read (counted in the
-// database), the other the plain reads of the rows the habit detail needs; each then writes its
+// With `?sheets` it shows two buttons: one reads every habit's statistics row, parses it and counts
+// its periods (what the statistics sheet's figures are made from), the other the plain reads of the rows the habit detail needs; each then writes its
 // answer into the page: the floor of opening either sheet.
 // Without any, it does the least the today list needs: start the database worker, open the file and
 // run the list's two queries (the habits, then the day's sessions).
@@ -19,7 +19,6 @@ import { HabitRepository } from '../../src/data/repositories/habit_repository';
 import { HabitService } from '../../src/data/services/habit_service';
 import { StatsCalculator } from '../../src/data/services/stats_calculator';
 import { DateTimeUtil } from '../../src/utils/date_time_util';
-import { HabitStatsDao } from '../../src/data/db/dao/habit_stats_dao';
 import { timed } from '../support/browser_measure';
 import { DETAIL_HABIT, rawDetailReads } from '../support/habit_detail_baseline';
 import { seedRealistic } from '../support/seed';
@@ -91,7 +90,6 @@ async function tick(): Promise<void> {
 /** `#statistics` and `#detail`: a tap reads what the sheet shows and writes it into the button. */
 async function sheets(): Promise<void> {
   const db = await openFile();
-  const stats = new HabitStatsDao(Promise.resolve(db));
   const button = (id: string, read: () => Promise<string>) => {
     const element = document.createElement('button');
     element.id = id;
@@ -102,11 +100,16 @@ async function sheets(): Promise<void> {
     };
     document.body.append(element);
   };
+  // The rows read whole and parsed, and their periods counted by moment.
   button('statistics', async () => {
-    const totals = await stats.totals();
     let completed = 0;
-    for (const habit of totals?.habits ?? []) completed += habit.totalPeriodsReached ?? 0;
-    return `${completed} completed over ${totals?.periods.length ?? 0} moments`;
+    const moments = new Map<number, number>();
+    for (const row of await db.rawQuery('SELECT habit_id, stats FROM habit_stats')) {
+      const parsed = JSON.parse(String(row['stats'])) as { periods_reached?: number; habit_data?: Record<string, { datetime: number; completed: number }> };
+      completed += parsed.periods_reached ?? 0;
+      for (const period of Object.values(parsed.habit_data ?? {})) moments.set(period.datetime, (moments.get(period.datetime) ?? 0) + period.completed);
+    }
+    return `${completed} completed over ${moments.size} moments`;
   });
   button('detail', async () => {
     const now = new Date();
