@@ -6,7 +6,7 @@ import { afterAll, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { seedRealistic } from './support/seed';
 import { reportRow } from './support/report';
-import { rawDetailReads } from './support/habit_detail_baseline';
+import { DETAIL_HABIT, rawDetailReads } from './support/habit_detail_baseline';
 import { byTestId, freshHomeWorld, WatchedMainHabitBloc } from '../test/support/home_world';
 import { mountApp, type MountedApp } from '../test/support/mount_app';
 import { ApplicationBloc } from '../src/app/application/application_bloc';
@@ -26,7 +26,7 @@ import { DateTimeUtil } from '../src/utils/date_time_util';
 import { closeAllSheets, openSheetCount } from '../src/ui/global/sheet_presenter';
 
 const RUNS = 15;
-const HABIT = 'habit-15'; // a task to build, due every day
+const HABIT = DETAIL_HABIT;
 let app: MountedApp | undefined;
 afterAll(async () => {
   await app?.unmount();

@@ -5,6 +5,9 @@
 // through the database connection, then marks the button: the floor of a tick. With `?loads` it times,
 // through the app's own services, the today page's reload (the shown day and its 21-day strip) and
 // the statistics of every habit in the statistics worker, each beside a raw read of the same rows.
+// With `?sheets` it shows two buttons: one reads every habit's statistics row, parses it and counts
+// its periods (what the statistics sheet's figures are made from), the other the plain reads of the rows the habit detail needs; each then writes its
+// answer into the page: the floor of opening either sheet.
 // Without any, it does the least the today list needs: start the database worker, open the file and
 // run the list's two queries (the habits, then the day's sessions).
 import { installWebPlatform } from '../../src/platform/web_platform';
@@ -12,10 +15,12 @@ import { installWebPlatform } from '../../src/platform/web_platform';
 import { DATABASE_FILE, DatabaseHelper } from '../../src/data/db/database_helper';
 import { getPlatform, joinPath } from '../../src/platform';
 import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
+import { HabitRepository } from '../../src/data/repositories/habit_repository';
 import { HabitService } from '../../src/data/services/habit_service';
 import { StatsCalculator } from '../../src/data/services/stats_calculator';
 import { DateTimeUtil } from '../../src/utils/date_time_util';
 import { timed } from '../support/browser_measure';
+import { DETAIL_HABIT, rawDetailReads } from '../support/habit_detail_baseline';
 import { seedRealistic } from '../support/seed';
 
 /** The per-run times (ms) of `?loads`, each beside its raw baseline of the same run. */
@@ -40,7 +45,12 @@ async function seed(): Promise<void> {
   installWebPlatform();
   const db = await DatabaseHelper.instance().db;
   for (const table of ['habits', 'sessions', 'habit_stats', 'reminders', 'habit_skips']) await db.execute(`DELETE FROM ${table}`);
+  const startedAt = Date.now();
   const { sessions } = await seedRealistic(db, new Date());
+  // Every habit's statistics stored, as for anyone who has used the app: the sheets read them.
+  const stats = await StatsCalculator.recalculateAllStats();
+  if (stats === null) throw new Error('no statistics worker ran');
+  await HabitRepository.instance().storeCalculatedStatsOfHabits(stats, startedAt);
   const preferences = new AuthPreferences();
   await preferences.setHadOnboarding();
   await preferences.setShow5Review();
@@ -74,6 +84,39 @@ async function tick(): Promise<void> {
     };
     document.body.append(button);
   }
+  window.barePage = { ready: true };
+}
+
+/** `#statistics` and `#detail`: a tap reads what the sheet shows and writes it into the button. */
+async function sheets(): Promise<void> {
+  const db = await openFile();
+  const button = (id: string, read: () => Promise<string>) => {
+    const element = document.createElement('button');
+    element.id = id;
+    element.textContent = id;
+    element.onclick = async () => {
+      element.textContent = await read();
+      element.dataset['done'] = String(Number(element.dataset['done'] ?? 0) + 1);
+    };
+    document.body.append(element);
+  };
+  // The rows read whole and parsed, and their periods counted by moment.
+  button('statistics', async () => {
+    let completed = 0;
+    const moments = new Map<number, number>();
+    for (const row of await db.rawQuery('SELECT habit_id, stats FROM habit_stats')) {
+      const parsed = JSON.parse(String(row['stats'])) as { periods_reached?: number; habit_data?: Record<string, { datetime: number; completed: number }> };
+      completed += parsed.periods_reached ?? 0;
+      for (const period of Object.values(parsed.habit_data ?? {})) moments.set(period.datetime, (moments.get(period.datetime) ?? 0) + period.completed);
+    }
+    return `${completed} completed over ${moments.size} moments`;
+  });
+  button('detail', async () => {
+    const now = new Date();
+    const day: [number, number] = [DateTimeUtil.getStartOfDayDate(now).getTime(), DateTimeUtil.getEndOfDayDate(now).getTime()];
+    const week: [number, number] = [DateTimeUtil.getStartOfWeek(now, 1).getTime(), DateTimeUtil.getEndOfWeek(now, 1).getTime()];
+    return `${await rawDetailReads(db, DETAIL_HABIT, day, week)} rows`;
+  });
   window.barePage = { ready: true };
 }
 
@@ -140,6 +183,6 @@ async function bare(): Promise<void> {
 }
 
 const mode = new URLSearchParams(location.search);
-(mode.has('seed') ? seed() : mode.has('tick') ? tick() : mode.has('loads') ? loads() : bare()).catch((error: unknown) => {
+(mode.has('seed') ? seed() : mode.has('tick') ? tick() : mode.has('loads') ? loads() : mode.has('sheets') ? sheets() : bare()).catch((error: unknown) => {
   window.barePage = { error: error instanceof Error ? error.message : String(error) };
 });

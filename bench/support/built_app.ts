@@ -156,3 +156,44 @@ export function timeTap(page: Page, target: TapTarget): Promise<number> {
     target,
   );
 }
+
+export interface ShownTarget {
+  /** What is tapped. */
+  button: string;
+  /** Every one of these is in the page once the tap's result is drawn... */
+  present: readonly string[];
+  /** ...and this one has come into the window (a sheet slides in from below). */
+  inView: string;
+}
+
+/**
+ * Taps the button in the page and answers the time from the tap to the painted frame in which every
+ * `present` element exists and `inView` shows inside the window. Looked for at every frame, before
+ * it is drawn: the answer is taken after that frame's paint. Runs inside the page.
+ */
+export function timeShown(page: Page, target: ShownTarget): Promise<number> {
+  return page.evaluate(
+    ({ button, present, inView }) =>
+      new Promise<number>((resolve, reject) => {
+        const tapped = document.querySelector<HTMLElement>(button);
+        if (!tapped) {
+          reject(new Error(`nothing to tap at ${button}`));
+          return;
+        }
+        const shown = () => {
+          if (!present.every((selector) => document.querySelector(selector) !== null)) return false;
+          const box = document.querySelector(inView)?.getBoundingClientRect();
+          return box !== undefined && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+        };
+        const started = performance.now();
+        const look = () => {
+          if (shown()) setTimeout(() => resolve(performance.now() - started));
+          else if (performance.now() - started > 20_000) reject(new Error(`${inView} was not shown within 20 s`));
+          else requestAnimationFrame(look);
+        };
+        tapped.click();
+        requestAnimationFrame(look);
+      }),
+    target,
+  );
+}

@@ -2,6 +2,9 @@
 // the floor under the holder's load, measured beside it in the same run.
 import type { SqlConnection } from '../../src/platform/sqlite/types';
 
+/** The habit whose detail the benchmarks open: a task to build, due every day. */
+export const DETAIL_HABIT = 'habit-15';
+
 export async function rawDetailReads(db: SqlConnection, habitId: string, day: [number, number], range: [number, number]): Promise<number> {
   const habit = await db.rawQuery('SELECT * FROM habits WHERE habit_id = ? LIMIT 1', [habitId]);
   const session = await db.rawQuery(

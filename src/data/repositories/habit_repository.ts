@@ -12,10 +12,13 @@ import { habitRequestBody } from '../network/request_bodies';
 import type { JsonObject } from '../network/wire_reader';
 import type { Stats } from '../podo/stats/stats';
 import { clock } from '../../utils/clock';
+import { countStoredStatsInWorkers } from '../services/stored_stats_totals';
 import { habitStatsLock } from './habit_stats_lock';
 import { requireKey } from './record_key';
 import { confirmRemoteDeletion } from './remote_deletion';
 import { guardedTransaction, type WriteGuard } from './write_guard';
+
+export type { HabitStatsTotals } from '../db/dao/habit_stats_dao';
 
 /**
  * Habits, and their cached statistics, of this execution context. Holds no records: every read goes
@@ -174,10 +177,13 @@ export class HabitRepository {
   }
 
   /**
-   * What the statistics sheet adds up from every habit's cached statistics: counted inside the
-   * database, or, where a row can only be read whole, from the rows (with their errors).
+   * What the statistics sheet adds up from every habit's cached statistics: counted in statistics
+   * workers where they run (from the rows read whole there, with their errors); else
+   * counted inside the database, or, where a row can only be read whole, from the rows.
    */
   async findHabitStatsTotals(): Promise<HabitStatsTotals> {
+    const inWorkers = await countStoredStatsInWorkers();
+    if (inWorkers !== null) return inWorkers;
     const dao = this.database.habitStatsDao;
     return (await dao.totals()) ?? tallyHabitStats(await dao.getAll());
   }

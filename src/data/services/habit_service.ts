@@ -414,17 +414,16 @@ export class HabitService {
     const firstWeekday = await this.authPreferences.getFirstWeekday();
     const dayStart = DateTimeUtil.getStartOfDayDate(date).getTime();
     const [weekFrom, weekTo] = reachOfDays([date], firstWeekday, [PeriodRangeType.day, PeriodRangeType.week]);
-    const [habit, ofWeek] = await Promise.all([
+    // The sessions of the widest reach come with the habit, in one turn of the database (this load
+    // redraws a ticked row); a habit that asks only about its day and week gets those of the week.
+    const [from, to] = reachOfDays([date], firstWeekday, [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month]);
+    const [habit, ofReach] = await Promise.all([
       this.habitRepository.getByHabitId(habitId),
-      this.databaseHelper.sessionDao.getAllSessionByHabitIdBetween(habitId, weekFrom, weekTo),
+      this.databaseHelper.sessionDao.getAllSessionByHabitIdBetween(habitId, from, to),
     ]);
     if (habit === null || habit.status === RecordStatus.deleted) return null;
     if (habit.repeatEndAt !== null && habit.repeatEndAt <= dayStart) return null;
-    let sessions = ofWeek;
-    if (asksAboutMonths(habit)) {
-      const [from, to] = reachOfDays([date], firstWeekday, [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month]);
-      sessions = await this.databaseHelper.sessionDao.getAllSessionByHabitIdBetween(habitId, from, to);
-    }
+    const sessions = asksAboutMonths(habit) ? ofReach : ofReach.filter((s) => s.createdAt !== null && s.createdAt >= weekFrom && s.createdAt <= weekTo);
     const [due] = await this.withSessions(new SessionIndex(sessions)).scheduledAmong([habit], date, firstWeekday);
     return due ?? null;
   }

@@ -7,6 +7,8 @@ import { DatabaseHelper } from '../db/database_helper';
 import { Habit } from '../db/models/habit';
 import { Session } from '../db/models/session';
 import { StatsCalculator } from './stats_calculator';
+import { HabitRepository } from '../repositories/habit_repository';
+import type { HabitStatsTotals } from '../db/dao/habit_stats_dao';
 import { PerPeriod } from '../db/models/codes';
 
 const HABITS = 30;
@@ -110,5 +112,28 @@ describe('statistics in a Web Worker', () => {
       /no way to reach the database/,
     );
     await expect(runner.run({ name: 'unknown', databaseFiles: [], run: async () => null }, null)).rejects.toThrow('No background worker runs the task "unknown"');
+  });
+
+  it("counts the statistics sheet's totals in a worker: the database's count, and a row readable only whole fails with its error", async () => {
+    const all = await StatsCalculator.recalculateAllStats();
+    for (const [habitId, stats] of all!) await HabitRepository.instance().storeHabitStats(habitId, stats);
+    const dao = DatabaseHelper.instance().habitStatsDao;
+    const byMoment = (totals: HabitStatsTotals) => ({ ...totals, periods: [...totals.periods].sort((a, b) => a.dateTime - b.dateTime) });
+    const workers = started.length;
+
+    const inWorker = await HabitRepository.instance().findHabitStatsTotals();
+    expect(started.slice(workers)).toEqual(['statistics', 'statistics', 'statistics']);
+    expect(inWorker.habits).toHaveLength(HABITS);
+    expect(byMoment(inWorker)).toEqual(byMoment((await dao.totals())!));
+
+    const db = await DatabaseHelper.instance().db;
+    // A row in the last run: its worker's error reaches the caller.
+    const [last] = await db.rawQuery('SELECT id, stats FROM habit_stats ORDER BY id DESC LIMIT 1');
+    try {
+      await db.update('habit_stats', { stats: '{"habit_data":{"1":{"datetime":"1","amount":1,"completed":1}}}' }, 'id = ?', [last!['id']!]);
+      await expect(HabitRepository.instance().findHabitStatsTotals()).rejects.toThrow(/"datetime" must be an integer/);
+    } finally {
+      await db.update('habit_stats', { stats: last!['stats']! }, 'id = ?', [last!['id']!]);
+    }
   });
 });

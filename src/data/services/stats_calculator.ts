@@ -8,7 +8,9 @@ import type { Habit } from '../db/models/habit';
 import type { Stats } from '../podo/stats/stats';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { requireKey } from '../repositories/record_key';
+import type { HabitStatsTotals } from '../db/dao/habit_stats_dao';
 import { HabitService } from './habit_service';
+import { tallyStoredStats, type StatsRowRun } from './stored_stats_totals';
 import { quotaReached, sessionMeetsTarget } from './schedule_rules';
 import { CalendarDays } from './calendar_days';
 import { DayRules } from './day_rules';
@@ -29,10 +31,12 @@ export interface StatsPreferences {
  */
 export interface StatsInput {
   preferences: StatsPreferences;
+  /** Asks for the totals of these cached statistics rows instead of a calculation. */
+  storedTotals?: StatsRowRun;
 }
 
 /** What comes back from the worker: plain columns (`StatsWire`), rebuilt into `Stats` by the caller. */
-export type StatsReply = { single: StatsWire | null } | { all: Map<string, StatsWire> };
+export type StatsReply = { single: StatsWire | null } | { all: Map<string, StatsWire> } | { totals: HabitStatsTotals };
 
 export { QUIT_MISS_PENALTY, RATE_WEIGHT, MIX_WEIGHT, STREAK_WEIGHT, STRENGTH_WINDOW, StatsTally } from './stats_tally';
 
@@ -60,6 +64,7 @@ export const statisticsTask: BackgroundTask<StatsInput, StatsReply> = {
   name: 'statistics',
   databaseFiles: [DATABASE_FILE],
   async run(input) {
+    if (input.storedTotals !== undefined) return { totals: await tallyStoredStats(input.storedTotals) };
     const { firstWeekday, habitId } = input.preferences;
     if (habitId !== null) {
       const habit = await StatsCalculator.habitToRecalculate(habitId);

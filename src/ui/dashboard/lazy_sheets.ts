@@ -2,13 +2,17 @@
 // statistics and the habit detail bring the chart library, the settings the account page's
 // export. Offline they come from the device like every other file of the build.
 import type { Habit } from '../../data/db/models/habit';
+import { HabitRepository } from '../../data/repositories/habit_repository';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import type { PageRouteSpec } from '../auth/auth_screen';
 
 /** Opens the statistics sheet; resolves once it has closed. */
 export async function showStatistics(): Promise<void> {
+  // The figures are counted from the tap on, while the sheet's code loads and the sheet comes up.
+  const counting = HabitRepository.instance().findHabitStatsTotals();
+  counting.catch(() => undefined); // the sheet's load reports a failure
   const { StatisticsScreen } = await import('../dashboard_pages/statistics/statistics_screen');
-  await StatisticsScreen.show();
+  await StatisticsScreen.show(counting);
 }
 
 /** Opens the detail of `habit` on the day of `date`. */

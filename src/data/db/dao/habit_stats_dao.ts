@@ -78,6 +78,19 @@ export class HabitStatsDao {
   }
 
   /**
+   * The rows of one of `parts` runs of consecutive rows as even as they come (`part` from 1), in
+   * table order: the runs one after the other are the whole table.
+   */
+  async getPart(part: number, parts: number): Promise<HabitStats[]> {
+    const rows = await (await this.connection).rawQuery(
+      `SELECT * FROM habit_stats WHERE id IN (SELECT id FROM (SELECT id, ntile(?) OVER (ORDER BY id) AS part FROM habit_stats) WHERE part = ?)
+       ORDER BY id`,
+      [parts, part],
+    );
+    return rows.map(HabitStats.map);
+  }
+
+  /**
    * The figures the statistics sheet needs from every row, counted in the database; null when a row
    * cannot be read that way (the caller then reads the rows themselves).
    */

@@ -3,6 +3,8 @@ import { freshDatabase, type DbFixture } from '../../../../test/support/db_fixtu
 import { local, store, habit } from '../../../../test/support/habit_records';
 import { mixedHabits } from '../../../../test/support/mixed_habits';
 import { clock } from '../../../utils/clock';
+import { installPlatform } from '../../../platform';
+import { inProcessRunner } from '../../../platform/workers/in_process';
 import { HabitRepository } from '../../repositories/habit_repository';
 import { StatsCalculator } from '../../services/stats_calculator';
 import { tallyHabitStats, type HabitStatsTotals } from './habit_stats_dao';
@@ -31,6 +33,23 @@ describe('the statistics totals counted in the database', () => {
     expect(counted!.habits).toHaveLength(11);
     expect(counted!.periods.some((p) => p.completed > 1) && counted!.periods.some((p) => p.hadAction > 0)).toBe(true);
     expect(byMoment(counted!)).toEqual(byMoment(tallyHabitStats(await dao.getAll())));
+
+    // The sheet's read: counted by statistics workers where they run (each a run of the rows), else
+    // by the database.
+    const asked: string[] = [];
+    installPlatform({
+      backgroundRunner: {
+        run: (task, input) => {
+          asked.push(task.name);
+          return inProcessRunner.run(task, input);
+        },
+      },
+    });
+    expect(byMoment(await HabitRepository.instance().findHabitStatsTotals())).toEqual(byMoment(counted!));
+    expect(asked).toEqual(['statistics', 'statistics', 'statistics']);
+    installPlatform({ backgroundRunner: undefined });
+    expect(byMoment(await HabitRepository.instance().findHabitStatsTotals())).toEqual(byMoment(counted!));
+    expect(asked).toHaveLength(3);
   });
 
   // Rows the statistics are never written as: the database leaves them to the whole read, which

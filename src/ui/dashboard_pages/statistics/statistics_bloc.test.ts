@@ -121,6 +121,18 @@ describe('StatisticsBloc aggregation', () => {
 });
 
 describe('StatisticsBloc loads', () => {
+  it('takes the count begun with the tap for its first load only; a later load counts the rows again', async () => {
+    await storeStats([['a', stats({ current: 2, best: 3, reached: 1 })]]);
+    const begun = { habits: [{ habitId: 'a', currentHotStreak: 7, highestHotStreak: 8, totalPeriodsReached: 4, totalPeriodsFailed: 0 }], periods: [] };
+    const b = (bloc = new StatisticsBloc(new AuthPreferences(), { startedTotals: Promise.resolve(begun) }));
+    b.add(new StatisticsOpened());
+    await b.settled();
+    expect([b.state.stats!.currentStreak, b.state.stats!.longestStreak, b.state.stats!.totalCompleted]).toEqual([7, 8, 4]);
+    b.add(new YearlyPreviousDate());
+    await b.settled();
+    expect([b.state.stats!.currentStreak, b.state.stats!.longestStreak, b.state.stats!.totalCompleted]).toEqual([2, 3, 1]);
+  });
+
   it('opens on this week with day buckets and ends loaded', async () => {
     await store([habit('water', { tracking: 3 })], [session('water', local(2024, 3, 12, 9), { amount: 4 })]);
     const b = new StatisticsBloc(new AuthPreferences());
@@ -222,6 +234,8 @@ describe('StatisticsBloc loading overlay', () => {
     while (b.state.status !== StatisticsStatus.startedLoading) await new Promise((resolve) => setImmediate(resolve));
     const { states } = statesOf(b);
     await vi.advanceTimersByTimeAsync(elapsed);
+    // The count itself runs on real turns: the statistics worker's stand-in starts on a later one.
+    vi.useRealTimers();
     release();
     await b.settled();
     expect(['startedLoading', ...states.map((s) => s.status)]).toEqual(expected);

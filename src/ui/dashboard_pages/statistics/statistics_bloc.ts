@@ -1,7 +1,7 @@
 import { Analytics, AnalyticsEvent } from '../../../analytics/analytics';
 import type { Habit } from '../../../data/db/models/habit';
 import type { AuthPreferences } from '../../../data/preferences/auth_preferences';
-import { HabitRepository } from '../../../data/repositories/habit_repository';
+import { HabitRepository, type HabitStatsTotals } from '../../../data/repositories/habit_repository';
 import { RangeTotalsService } from '../../../data/services/range_totals';
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import { clock } from '../../../utils/clock';
@@ -30,6 +30,8 @@ export function statisticsDayKey(moment: Date): string {
 export interface StatisticsBlocDependencies {
   habits?: HabitRepository;
   rangeTotals?: RangeTotalsService;
+  /** A count of the cached statistics already under way (begun with the tap that opens the sheet): the first load takes it. */
+  startedTotals?: Promise<HabitStatsTotals>;
 }
 
 /**
@@ -39,6 +41,7 @@ export interface StatisticsBlocDependencies {
 export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
   private readonly habits: HabitRepository;
   private readonly rangeTotals: RangeTotalsService;
+  private startedTotals: Promise<HabitStatsTotals> | undefined;
 
   constructor(
     readonly authPreferences: AuthPreferences,
@@ -47,6 +50,9 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
     super(StatisticsState.initial());
     this.habits = dependencies.habits ?? HabitRepository.instance();
     this.rangeTotals = dependencies.rangeTotals ?? new RangeTotalsService();
+    this.startedTotals = dependencies.startedTotals;
+    // Its failure surfaces in the load that takes it, if the sheet stays open that long.
+    this.startedTotals?.catch(() => undefined);
 
     this.on(StatisticsOpened, async (_event, emit) => {
       Analytics.logEvent(AnalyticsEvent.statisticsOpen);
@@ -106,6 +112,9 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
       fallback: { start: DateTimeUtil.getStartOfDayDate(now), end: DateTimeUtil.getEndOfDayDate(now) },
       allTimeEndsInUtc: true,
     });
+    // The figures are counted while the range's totals load: neither waits for the other.
+    const counting = this.calculateStats(this.state.yearlyStart, this.state.yearlyEnd);
+    counting.catch(() => undefined); // a failure surfaces where it is awaited below
     const totals = await this.rangeTotals.load(request);
     if (emit.superseded) return;
     emit(this.state.copyWith({ range: this.state.range.withTotals(totals) }));
@@ -115,7 +124,7 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
       if (!this.isClosed && this.state.status === StatisticsStatus.startedLoading) this.add(new ToggleLoading());
     }, LOADING_OVERLAY_DELAY_MS);
     try {
-      const stats = await this.calculateStats(this.state.yearlyStart, this.state.yearlyEnd);
+      const stats = await counting;
       if (emit.superseded) return;
       emit(this.state.copyWith({ status: StatisticsStatus.loaded, weekStart: firstWeekday, stats }));
     } finally {
@@ -125,7 +134,9 @@ export class StatisticsBloc extends Bloc<StatisticsEvent, StatisticsState> {
 
   /** The cached statistics rows of every habit taken together; the day and weekday counts for the given year. */
   async calculateStats(yearStart: Date, yearEnd: Date): Promise<StatisticsStats> {
-    const totals = await this.habits.findHabitStatsTotals();
+    const started = this.startedTotals;
+    this.startedTotals = undefined;
+    const totals = await (started ?? this.habits.findHabitStatsTotals());
     const activityPerWeekday = new Map<number, number>([1, 2, 3, 4, 5, 6, 7].map((d) => [d, 0]));
     const completionsPerDay = new Map<string, number>();
     for (let i = 0; ; i++) {

@@ -3,6 +3,7 @@
 import { IonContent } from '@ionic/react';
 import { useSharedObjects } from '../../../app/shared_objects';
 import type { Habit } from '../../../data/db/models/habit';
+import { HabitRepository, type HabitStatsTotals } from '../../../data/repositories/habit_repository';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/react';
 import { cssColor } from '../../../utils/app_colors';
@@ -185,13 +186,13 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
 }
 
 /** The sheet's content: its own holder, told at once that the sheet has opened. */
-function StatisticsSheet({ close }: StatisticsScreenProps) {
+function StatisticsSheet({ close, startedTotals }: StatisticsScreenProps & { startedTotals: Promise<HabitStatsTotals> }) {
   const { authPreferences } = useSharedObjects();
   return (
     <BlocProvider
       type={StatisticsBloc}
       create={() => {
-        const bloc = new StatisticsBloc(authPreferences);
+        const bloc = new StatisticsBloc(authPreferences, { startedTotals });
         bloc.add(new StatisticsOpened());
         return bloc;
       }}
@@ -201,9 +202,14 @@ function StatisticsSheet({ close }: StatisticsScreenProps) {
   );
 }
 
-/** Opens the statistics as a full-height sheet that can be dragged down; resolves once it has closed. */
-StatisticsScreen.show = async function show(): Promise<void> {
-  await showStackedSheet((close) => <StatisticsSheet close={() => close()} />, {
+/**
+ * Opens the statistics as a full-height sheet that can be dragged down, on the count of the cached
+ * statistics given (one begun with the tap) or on one begun now; resolves once it has closed.
+ */
+StatisticsScreen.show = async function show(startedTotals?: Promise<HabitStatsTotals>): Promise<void> {
+  // The figures are counted while the sheet comes up, not after it.
+  startedTotals ??= HabitRepository.instance().findHabitStatsTotals();
+  await showStackedSheet((close) => <StatisticsSheet close={() => close()} startedTotals={startedTotals} />, {
     expand: true,
     barrierColor: stackedSheetBarrierColor(AppTheme.isDarkMode()),
   });
