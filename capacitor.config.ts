@@ -27,7 +27,7 @@ const config: ShellConfig = {
   webDir: 'dist',
   plugins: {
     // The notification channels ("SUMMARY", "REMINDERS", "TIMERS") are not set here: the app creates
-    // them itself at start (src/data/services/notification_channels.ts), where they do not exist yet.
+    // them itself at start (src/data/repositories/notification_channels.ts), where they do not exist yet.
     LocalNotifications: {
       // A drawable the Android shell adds (res/drawable/ic_notification); the app passes the same name
       // with every notification.

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../test/support/db_fixture';
 import { Reminder } from '../src/data/db/models/reminder';
-import { NotificationScheduler } from '../src/data/services/notification_scheduler';
-import { notificationPlanningTask } from '../src/data/services/notification_planning_task';
+import { NotificationScheduler } from '../src/data/notifications/notification_scheduler';
+import { notificationPlanningTask } from '../src/data/notifications/notification_planning_task';
 import { seedRealistic } from './support/seed';
 import { measure } from './support/measure';
 import { reportRow } from './support/report';

@@ -4,10 +4,10 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../test/support/db_fixture';
 import { HabitRepository } from '../src/data/repositories/habit_repository';
-import { allTimeStart, RangeTotalsService } from '../src/data/services/range_totals';
-import { StatsCalculator } from '../src/data/services/stats_calculator';
+import { allTimeStart, RangeTotalsService } from '../src/data/stats/range_totals';
+import { StatsCalculator } from '../src/data/stats/stats_calculator';
 import { AuthPreferences } from '../src/data/preferences/auth_preferences';
-import { StatisticsBloc } from '../src/ui/dashboard_pages/statistics/statistics_bloc';
+import { StatisticsBloc } from '../src/ui/dashboard/pages/statistics/statistics_bloc';
 import { RangeTimeType } from '../src/utils/date_time_util';
 import { seedRealistic } from './support/seed';
 import { measure } from './support/measure';

@@ -11,10 +11,10 @@ import { measure } from './support/measure';
 import { reportRow } from './support/report';
 import { HabitRepository } from '../src/data/repositories/habit_repository';
 import { ExportRepository } from '../src/data/repositories/export_repository';
-import { HabitService } from '../src/data/services/habit_service';
-import { StatsCalculator } from '../src/data/services/stats_calculator';
-import { ToggleAction } from '../src/data/services/toggle_action';
-import { habitsCsv, sessionsCsv } from '../src/ui/dashboard_pages/settings/account/export_csv';
+import { HabitService } from '../src/data/schedule/habit_service';
+import { StatsCalculator } from '../src/data/stats/stats_calculator';
+import { ToggleAction } from '../src/data/schedule/toggle_action';
+import { habitsCsv, sessionsCsv } from '../src/ui/dashboard/pages/settings/account/export_csv';
 
 const DAYS = 200;
 const utf8 = new TextEncoder();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../test/support/db_fixture';
-import { HabitService } from '../src/data/services/habit_service';
-import { StatsCalculator } from '../src/data/services/stats_calculator';
+import { HabitService } from '../src/data/schedule/habit_service';
+import { StatsCalculator } from '../src/data/stats/stats_calculator';
 import { seedRealistic } from './support/seed';
 import { measure } from './support/measure';
 import { reportRow } from './support/report';

@@ -1,10 +1,10 @@
 import { afterEach, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../test/support/db_fixture';
 import { habit, session, store } from '../test/support/habit_records';
-import type { Stats } from '../src/data/podo/stats/stats';
+import type { Stats } from '../src/data/db/models/stats/stats';
 import { HabitStats } from '../src/data/db/models/habit_stats';
 import { HabitRepository } from '../src/data/repositories/habit_repository';
-import { StatsCalculator } from '../src/data/services/stats_calculator';
+import { StatsCalculator } from '../src/data/stats/stats_calculator';
 import { measure } from './support/measure';
 import { reportRow } from './support/report';
 

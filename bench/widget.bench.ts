@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../test/support/db_fixture';
 import { NativeDataManager } from '../src/app/native/native_data_manager';
-import { HabitService } from '../src/data/services/habit_service';
+import { HabitService } from '../src/data/schedule/habit_service';
 import { seedRealistic } from './support/seed';
 import { measure } from './support/measure';
 import { reportRow } from './support/report';

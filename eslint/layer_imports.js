@@ -20,20 +20,49 @@ function inSrc(absolute) {
   return relative.startsWith('..') || path.isAbsolute(relative) ? null : relative;
 }
 
+/**
+ * Who may not import whom, beyond the rows in `problem` (docs/architecture.md, "Layers", top to
+ * bottom: shell, ui, app, workers, data, i18n, platform, analytics and utils). Tests may drive a
+ * layer through its callers, so these rows leave test files alone.
+ */
+const FLOOR_ROWS = [
+  { from: 'ui', refused: ['shell'], why: 'ui/ imports nothing of shell/: the root element imports the screens, never the other way round.' },
+  { from: 'app', refused: ['ui', 'shell'], why: 'app/ imports nothing of ui/ or shell/: the application holders sit below the screens; move the shared part into app/ or pass it in.' },
+  { from: 'workers', refused: ['app', 'ui', 'shell'], why: 'workers/ imports nothing of app/, ui/ or shell/: a worker runs data code only.' },
+  { from: 'i18n', refused: ['data', 'app', 'ui', 'shell', 'workers'], why: 'i18n/ imports only platform/ and utils/: the texts know no feature.' },
+  { from: 'analytics', refused: null, allowed: ['analytics', 'utils'], why: 'analytics/ imports nothing of ours but utils/.' },
+  { from: 'utils', refused: null, allowed: ['utils'], why: 'utils/ imports nothing of ours: it is the ground every layer stands on.' },
+  { from: 'ui/widgets', refused: ['ui/dashboard'], why: 'ui/widgets/ imports no page: a widget that one page alone uses lives in that page\'s folder.' },
+];
+
+/** The first floor row that refuses this import, as a message; null when none does. */
+function floorProblem(file, target) {
+  if (isTest(file)) return null;
+  for (const row of FLOOR_ROWS) {
+    if (!(file === row.from || file.startsWith(`${row.from}/`))) continue;
+    const inside = (folder) => target === folder || target.startsWith(`${folder}/`);
+    const refused = row.refused ? row.refused.some(inside) : !row.allowed.some(inside);
+    if (refused) return row.why;
+  }
+  return null;
+}
+
 function problem(file, target, source) {
   const layer = file.split('/')[0];
   const targetLayer = target?.split('/')[0];
   if (target !== null) {
-    if (layer === 'data' && (targetLayer === 'app' || targetLayer === 'ui')) {
+    const floor = floorProblem(file, target);
+    if (floor !== null) return floor;
+    if (layer === 'data' && ['app', 'ui', 'shell'].includes(targetLayer)) {
       return `data/ imports nothing of ${targetLayer}/: move the shared part into data/ or pass it in.`;
     }
     // A platform test may drive the layer through its callers (the database through DatabaseHelper).
-    if (layer === 'platform' && !COMPOSITION_FILES.has(file) && !isTest(file) && ['data', 'app', 'ui'].includes(targetLayer)) {
+    if (layer === 'platform' && !COMPOSITION_FILES.has(file) && !isTest(file) && ['data', 'app', 'ui', 'shell', 'i18n'].includes(targetLayer)) {
       return `platform/ imports nothing of ${targetLayer}/ (only index.ts, web_platform.ts and node_platform.ts compose the layers).`;
     }
     const stripped = target.replace(/\.(tsx?|js)$/, '');
     if (layer === 'ui' && !isTest(file) && DATABASE_INTERNALS.some((pattern) => pattern.test(stripped))) {
-      return 'ui/ reaches the database only through src/data/repositories and src/data/services.';
+      return 'ui/ reaches the database only through src/data/repositories and the data services (schedule/, stats/, notifications/, sync/).';
     }
     return null;
   }

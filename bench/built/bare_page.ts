@@ -16,8 +16,8 @@ import { DATABASE_FILE, DatabaseHelper } from '../../src/data/db/database_helper
 import { getPlatform, joinPath } from '../../src/platform';
 import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
 import { HabitRepository } from '../../src/data/repositories/habit_repository';
-import { HabitService } from '../../src/data/services/habit_service';
-import { StatsCalculator } from '../../src/data/services/stats_calculator';
+import { HabitService } from '../../src/data/schedule/habit_service';
+import { StatsCalculator } from '../../src/data/stats/stats_calculator';
 import { DateTimeUtil } from '../../src/utils/date_time_util';
 import { timed } from '../support/browser_measure';
 import { DETAIL_HABIT, rawDetailReads } from '../support/habit_detail_baseline';

@@ -1,7 +1,7 @@
 import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Common } from '../utils/common';
+import { Common } from './language_choice';
 import { installPlatform } from '../platform/index';
 import { RecordingCrashReporter } from '../platform/crash/recording';
 import { LocalizationsProvider, useLocalizations } from './localizations_provider';

@@ -2,7 +2,7 @@
 // switches them when `Common` changes the language, and the hook every screen reads them with.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { reportUnawaitedFailure } from '../platform/crash/report_unawaited';
-import type { Common } from '../utils/common';
+import type { Common } from './language_choice';
 import { AppLocalizations } from './app_localizations';
 
 const LocalizationsContext = createContext<AppLocalizations>(AppLocalizations.english);

@@ -3,7 +3,7 @@
 // recording stand-in.
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { composeApp } from '../../src/app/app_composition';
+import { composeApp } from '../../src/shell/app_composition';
 import type { ApplicationBloc } from '../../src/app/application/application_bloc';
 import type { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
 import type { BasePreferences } from '../../src/data/preferences/base_preferences';
@@ -23,7 +23,7 @@ import { memoryPreferences } from '../../src/platform/preferences/memory';
 import { memorySecretStore } from '../../src/platform/secret_store/memory';
 import { SettableTimeZoneService } from '../../src/platform/time_zone/intl';
 import { inProcessRunner } from '../../src/platform/workers/in_process';
-import { Common } from '../../src/utils/common';
+import { Common } from '../../src/i18n/language_choice';
 import { settleAll } from './bloc_testing';
 import { browserDatabase, type BrowserDatabase } from './browser_database';
 

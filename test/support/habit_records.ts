@@ -2,7 +2,7 @@ import { Habit } from '../../src/data/db/models/habit';
 import { Session } from '../../src/data/db/models/session';
 import { DatabaseHelper } from '../../src/data/db/database_helper';
 import { HabitPeriod, HabitTracking } from '../../src/data/db/models/codes';
-import { Stats, type StatsFields } from '../../src/data/podo/stats/stats';
+import { Stats, type StatsFields } from '../../src/data/db/models/stats/stats';
 
 /** A local moment from calendar fields, month 1 to 12. */
 export const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date => new Date(y, mo - 1, d, h, mi, s, ms);

@@ -22,12 +22,12 @@ import { ApplicationBloc } from '../../src/app/application/application_bloc';
 import { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
 import type { MainHabitEvent } from '../../src/app/main_habit/main_habit_event';
 import { DateChanged, ToggleHabit } from '../../src/app/main_habit/main_habit_event';
-import { composeApp } from '../../src/app/app_composition';
+import { composeApp } from '../../src/shell/app_composition';
 import { DatabaseHelper } from '../../src/data/db/database_helper';
 import type { Habit } from '../../src/data/db/models/habit';
 import type { Session } from '../../src/data/db/models/session';
-import type { ToggleAction } from '../../src/data/services/toggle_action';
-import { HomeScreen } from '../../src/ui/dashboard_pages/home/home_screen';
+import type { ToggleAction } from '../../src/data/schedule/toggle_action';
+import { HomeScreen } from '../../src/ui/dashboard/pages/home/home_screen';
 import { databaseLockFree } from './browser_database';
 import { mountApp, type MountedApp } from './mount_app';
 

@@ -1,9 +1,9 @@
 import type { Habit } from '../../src/data/db/models/habit';
 import { HabitPeriod } from '../../src/data/db/models/codes';
-import { HabitService } from '../../src/data/services/habit_service';
-import { StatsCalculator } from '../../src/data/services/stats_calculator';
-import { StatsTally } from '../../src/data/services/stats_tally';
-import type { Stats } from '../../src/data/podo/stats/stats';
+import { HabitService } from '../../src/data/schedule/habit_service';
+import { StatsCalculator } from '../../src/data/stats/stats_calculator';
+import { StatsTally } from '../../src/data/stats/stats_tally';
+import type { Stats } from '../../src/data/db/models/stats/stats';
 import { clock } from '../../src/utils/clock';
 
 /**

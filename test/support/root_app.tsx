@@ -2,11 +2,11 @@
 // tests that walk through whole pages of it.
 import { createRoot } from 'react-dom/client';
 import { vi } from 'vitest';
-import { composeApp } from '../../src/app/app_composition';
+import { composeApp } from '../../src/shell/app_composition';
 import type { ApplicationBloc } from '../../src/app/application/application_bloc';
 import type { MainHabitBloc } from '../../src/app/main_habit/main_habit_bloc';
-import { TavrolinApp } from '../../src/app/tavrolin_app';
-import type { Common } from '../../src/utils/common';
+import { TavrolinApp } from '../../src/shell/tavrolin_app';
+import type { Common } from '../../src/i18n/language_choice';
 
 export interface MountedRootApp {
   application: ApplicationBloc;

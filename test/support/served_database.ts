@@ -1,7 +1,7 @@
 // A fake server beside the test runner and a real database worker, for browser tests that sign in
 // and synchronise over the network against a database on OPFS.
 import { commands } from 'vitest/browser';
-import { setServerHost } from '../../src/data/network/server_config';
+import { setServerHost } from '../../src/platform/http/server_config';
 import type { Platform } from '../../src/platform';
 import { createFetchHttpClient } from '../../src/platform/http/fetch';
 import { connectionOverPort, portOf } from '../../src/platform/sqlite/web';

@@ -6,7 +6,7 @@ import { Session } from '../../src/data/db/models/session';
 import { AuthPreferences } from '../../src/data/preferences/auth_preferences';
 import { HabitRepository } from '../../src/data/repositories/habit_repository';
 import { NotificationRepository } from '../../src/data/repositories/notification_repository';
-import { SyncService } from '../../src/data/services/sync_service';
+import { SyncService } from '../../src/data/sync/sync_service';
 import { RecordingCrashReporter } from '../../src/platform/crash/recording';
 import { freshDatabase, type DbFixture } from './db_fixture';
 import type { Account, JsonObject } from './fake_server/fake_server';

@@ -8,7 +8,7 @@ import { AuthPreferences, KEY_NUMBER_OF_RUNS } from '../../data/preferences/auth
 import { BasePreferences } from '../../data/preferences/base_preferences';
 import { ThemeSetting } from '../../data/preferences/theme_setting';
 import { NotificationRepository } from '../../data/repositories/notification_repository';
-import { NotificationScheduler } from '../../data/services/notification_scheduler';
+import { NotificationScheduler } from '../../data/notifications/notification_scheduler';
 import { getPlatform, installPlatform } from '../../platform';
 import { AppBlocObserver } from '../../platform/bloc/app_bloc_observer';
 import { Bloc } from '../../platform/bloc/bloc';
@@ -17,7 +17,7 @@ import { RecordingCrashReporter } from '../../platform/crash/recording';
 import { SettableTimeZoneService } from '../../platform/time_zone/intl';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
-import { globalTheme, setGlobalTheme } from '../../ui/theme/global_theme';
+import { globalTheme, setGlobalTheme } from './global_theme';
 import { ApplicationBloc } from './application_bloc';
 import { RefreshHabitDataDeed, SignOutDeed } from './application_deed';
 import { OnInit, RefreshAuth, SendDeed, SignOut } from './application_event';

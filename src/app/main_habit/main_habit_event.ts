@@ -1,5 +1,5 @@
 import type { Habit } from '../../data/db/models/habit';
-import type { ToggleAction } from '../../data/services/toggle_action';
+import type { ToggleAction } from '../../data/schedule/toggle_action';
 
 /** Base of the events of `MainHabitBloc`. Events carry data and are never compared. */
 export abstract class MainHabitEvent {}

@@ -3,8 +3,8 @@ import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture'
 import { habit, local, session, store } from '../../../test/support/habit_records';
 import type { Habit } from '../../data/db/models/habit';
 import { AuthPreferences } from '../../data/preferences/auth_preferences';
-import { HabitService } from '../../data/services/habit_service';
-import { ToggleAction } from '../../data/services/toggle_action';
+import { HabitService } from '../../data/schedule/habit_service';
+import { ToggleAction } from '../../data/schedule/toggle_action';
 import { RecordingCrashReporter } from '../../platform/crash/recording';
 import { RecordingNativeChannel } from '../../platform/native_channel/recording';
 import { clock } from '../../utils/clock';

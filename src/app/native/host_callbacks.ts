@@ -1,7 +1,7 @@
 import { HabitTracking } from '../../data/db/models/codes';
 import type { Habit } from '../../data/db/models/habit';
-import { HabitService } from '../../data/services/habit_service';
-import { ToggleAction } from '../../data/services/toggle_action';
+import { HabitService } from '../../data/schedule/habit_service';
+import { ToggleAction } from '../../data/schedule/toggle_action';
 import { clock } from '../../utils/clock';
 import type { OpenHabitCallback, OpenNewHabitCallback } from './app_plugin';
 import { findLiveHabit, timerActionNow } from './tick_action';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { habit, local, session, store } from '../../../test/support/habit_records';
-import { HabitService } from '../../data/services/habit_service';
+import { HabitService } from '../../data/schedule/habit_service';
 import { clock } from '../../utils/clock';
 import { NativeDataManager } from './native_data_manager';
 

@@ -6,7 +6,7 @@ import { BasePreferences } from '../../data/preferences/base_preferences';
 import type { FirstWeekday } from '../../data/preferences/first_weekday';
 import type { ThemeSetting } from '../../data/preferences/theme_setting';
 import { KEY_HABITS, WidgetPreferences } from '../../data/preferences/widget_preferences';
-import { HabitService } from '../../data/services/habit_service';
+import { HabitService } from '../../data/schedule/habit_service';
 import { getPlatform } from '../../platform';
 import type { NativeChannel } from '../../platform/native_channel/types';
 import { clock } from '../../utils/clock';

@@ -2,7 +2,7 @@ import { FirstWeekday } from '../../data/preferences/first_weekday';
 import { ThemeSetting } from '../../data/preferences/theme_setting';
 import { AuthPreferences } from '../../data/preferences/auth_preferences';
 import { BasePreferences } from '../../data/preferences/base_preferences';
-import type { HabitService } from '../../data/services/habit_service';
+import type { HabitService } from '../../data/schedule/habit_service';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { NativeData } from './native_data';

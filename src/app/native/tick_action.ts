@@ -1,7 +1,7 @@
 import { RecordStatus } from '../../data/db/models/codes';
 import type { Habit } from '../../data/db/models/habit';
-import type { HabitService } from '../../data/services/habit_service';
-import { ToggleAction } from '../../data/services/toggle_action';
+import type { HabitService } from '../../data/schedule/habit_service';
+import { ToggleAction } from '../../data/schedule/toggle_action';
 import { DateTimeUtil } from '../../utils/date_time_util';
 
 /**

@@ -1,8 +1,8 @@
 import { DatabaseHelper } from '../../data/db/database_helper';
 import { HabitTracking } from '../../data/db/models/codes';
 import { WidgetPreferences } from '../../data/preferences/widget_preferences';
-import { HabitService } from '../../data/services/habit_service';
-import { ToggleAction } from '../../data/services/toggle_action';
+import { HabitService } from '../../data/schedule/habit_service';
+import { ToggleAction } from '../../data/schedule/toggle_action';
 import { getPlatform } from '../../platform';
 import { clock } from '../../utils/clock';
 import { NativeDataManager } from './native_data_manager';

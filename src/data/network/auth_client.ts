@@ -1,6 +1,6 @@
 import { AuthException } from '../exceptions/auth_exception';
 import { RequestClient, type JsonReply } from './request_client';
-import { readObject, type JsonObject } from './wire_reader';
+import { readObject, type JsonObject } from '../db/models/wire_reader';
 
 /** The sign-in requests. Each answers the decoded reply object, which the sign-in holders read. */
 export class AuthClient {

@@ -3,7 +3,7 @@ import { AppException } from '../exceptions/app_exception';
 import { pathSegment } from './path_segment';
 import { RequestClient, type AnsweredAt, type JsonReply } from './request_client';
 import { lastSyncAtParameter } from './sync_query';
-import { readList, readRecords, type JsonObject, type RefusedRecord } from './wire_reader';
+import { readList, readRecords, type JsonObject, type RefusedRecord } from '../db/models/wire_reader';
 
 export class RemindersClient {
   constructor(private readonly client: RequestClient = RequestClient.instance()) {}

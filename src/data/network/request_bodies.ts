@@ -3,7 +3,7 @@ import type { HabitSkip } from '../db/models/habit_skip';
 import type { Reminder } from '../db/models/reminder';
 import type { Session } from '../db/models/session';
 import { clock } from '../../utils/clock';
-import { msToSeconds, msToSecondsOrNull, type JsonObject } from './wire_reader';
+import { msToSeconds, msToSecondsOrNull, type JsonObject } from '../db/models/wire_reader';
 
 // The bodies of the save requests. Row numbers, `status`, `needSync` and (but for skips) `deletedAt`
 // never leave the device. Moments go out in whole seconds, `changedAt` in milliseconds.

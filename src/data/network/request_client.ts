@@ -3,9 +3,9 @@ import { DEFAULT_HTTP_TIMEOUT_MS, type HttpClient, type HttpMethod } from '../..
 import { HttpStatusException } from '../exceptions/http_status_exception';
 import { ReplyFormatError } from '../exceptions/reply_format_error';
 import { UnauthorizedException } from '../exceptions/unauthorized_exception';
-import { serverBaseUrl } from './server_config';
+import { serverBaseUrl } from '../../platform/http/server_config';
 import { defaultTokenStore, type TokenStore } from './token_store';
-import { isJsonObject } from './wire_reader';
+import { isJsonObject } from '../db/models/wire_reader';
 
 /** The kind of a request, as repeated after a token renewal. */
 export type RequestType = 'get' | 'post' | 'delete';

@@ -1,4 +1,4 @@
-import { msToSeconds } from './wire_reader';
+import { msToSeconds } from '../db/models/wire_reader';
 
 /** The "lastSyncAt" parameter (whole seconds) of an incremental pull, joined with the given separator. */
 export function lastSyncAtParameter(separator: '?' | '&', moment: number | null | undefined): string {

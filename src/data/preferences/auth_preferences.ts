@@ -2,13 +2,8 @@ import { getPlatform } from '../../platform';
 import { BasePreferences } from './base_preferences';
 import { FirstWeekday } from './first_weekday';
 import { readBool, readIntWhere, readText } from './typed_read';
+import { KEY_TOKEN_ID, KEY_ID, KEY_NAME, KEY_EMAIL, KEY_CREATED_AT, KEY_HAD_ONBOARDING } from '../../platform/preferences/account_keys';
 
-export const KEY_TOKEN_ID = 'key_token_id';
-export const KEY_ID = 'key_id';
-export const KEY_NAME = 'key_name';
-export const KEY_EMAIL = 'key_email';
-export const KEY_CREATED_AT = 'key_created_at';
-export const KEY_HAD_ONBOARDING = 'key_had_onboarding';
 export const KEY_DID_TAP_REVIEW = 'key_did_tap_review';
 export const KEY_SHOWN_5_REVIEW = 'key_shown_5_review';
 export const KEY_SHOWN_20_REVIEW = 'key_shown_20_review';

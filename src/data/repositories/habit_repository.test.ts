@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { clock } from '../../utils/clock';
 import { Habit } from '../db/models/habit';
-import type { Stats } from '../podo/stats/stats';
+import type { Stats } from '../db/models/stats/stats';
 import { statsOf } from '../../../test/support/habit_records';
 import { HabitRepository } from './habit_repository';
 import { HabitPeriod, HabitTracking } from '../db/models/codes';

@@ -9,10 +9,9 @@ import { HabitStats } from '../db/models/habit_stats';
 import type { Reminder } from '../db/models/reminder';
 import { HabitClient } from '../network/habit_client';
 import { habitRequestBody } from '../network/request_bodies';
-import type { JsonObject } from '../network/wire_reader';
-import type { Stats } from '../podo/stats/stats';
+import type { JsonObject } from '../db/models/wire_reader';
+import type { Stats } from '../db/models/stats/stats';
 import { clock } from '../../utils/clock';
-import { countStoredStatsInWorkers } from '../services/stored_stats_totals';
 import { habitStatsLock } from './habit_stats_lock';
 import { requireKey } from './record_key';
 import { confirmRemoteDeletion } from './remote_deletion';
@@ -177,13 +176,11 @@ export class HabitRepository {
   }
 
   /**
-   * What the statistics sheet adds up from every habit's cached statistics: counted in statistics
-   * workers where they run (from the rows read whole there, with their errors); else
-   * counted inside the database, or, where a row can only be read whole, from the rows.
+   * What the statistics sheet adds up from every habit's cached statistics, counted inside the
+   * database, or, where a row can only be read whole, from the rows (with their errors). The
+   * statistics workers count the same where they run (`countStoredStats`).
    */
   async findHabitStatsTotals(): Promise<HabitStatsTotals> {
-    const inWorkers = await countStoredStatsInWorkers();
-    if (inWorkers !== null) return inWorkers;
     const dao = this.database.habitStatsDao;
     return (await dao.totals()) ?? tallyHabitStats(await dao.getAll());
   }

@@ -5,7 +5,7 @@ import type { RangeBucketBounds, RangeBucketSum } from '../db/dao/session_dao';
 import { sessionRequestBody } from '../network/request_bodies';
 import { SessionsClient } from '../network/sessions_client';
 import type { AnsweredAt } from '../network/request_client';
-import type { RefusedRecord } from '../network/wire_reader';
+import type { RefusedRecord } from '../db/models/wire_reader';
 import { requireKey } from './record_key';
 import { confirmRemoteDeletion } from './remote_deletion';
 import { guardedTransaction, type WriteGuard } from './write_guard';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serverBaseUrl, setServerHost } from '../../data/network/server_config';
+import { serverBaseUrl, setServerHost } from '../http/server_config';
 import { RecordingAppleSignIn, RecordingGoogleSignIn } from './recording';
 import { NativeAppleSignIn, NativeGoogleSignIn, type AppleSignInPlugin, type GoogleSignInPlugin } from './native';
 import type { Authorizer } from './popup_authorizer';

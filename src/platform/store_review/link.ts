@@ -1,4 +1,4 @@
-import { UrlHandler } from '../../utils/url_handler';
+import { UrlHandler } from '../links/url_handler';
 import type { StoreReview } from './types';
 
 export interface StoreIdentifiers {

@@ -3,8 +3,8 @@
 // from the settings, the page closes again.
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { AppRoutes } from '../../app/app_routes';
-import { useSharedObjects } from '../../app/shared_objects';
+import { AppRoutes } from '../global/app_routes';
+import { useSharedObjects } from '../global/shared_objects';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { BlocProvider } from '../../platform/bloc/react';
 import { AppColors, cssColor } from '../../utils/app_colors';

@@ -1,5 +1,5 @@
 import { AuthClient } from '../../data/network/auth_client';
-import { readInt, readText, type JsonObject } from '../../data/network/wire_reader';
+import { readInt, readText, type JsonObject } from '../../data/db/models/wire_reader';
 import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import type { Equatable } from '../../platform/bloc/equatable';

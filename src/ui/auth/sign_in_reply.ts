@@ -1,6 +1,6 @@
 // The sign-in reply as both sign-in holders read it, and the storing of the account it carries.
 import { ReplyFormatError } from '../../data/exceptions/reply_format_error';
-import { readInt, readObject, readText, type JsonObject } from '../../data/network/wire_reader';
+import { readInt, readObject, readText, type JsonObject } from '../../data/db/models/wire_reader';
 import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 
 /** The account of an accepted sign-in. */

@@ -3,7 +3,7 @@
 import { useId } from 'react';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { appConfig } from '../../i18n/app_config';
-import { UrlHandler } from '../../utils/url_handler';
+import { UrlHandler } from '../../platform/links/url_handler';
 import { appTextStyle, type StyleColor } from '../../utils/text_styles';
 
 export interface TermsRowProps {

@@ -6,7 +6,7 @@ import { ApplicationBloc } from '../../app/application/application_bloc';
 import { RefreshAuth } from '../../app/application/application_event';
 import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
 import { ForceSync, RefreshNativeWidgets } from '../../app/main_habit/main_habit_event';
-import { useSharedObjects } from '../../app/shared_objects';
+import { useSharedObjects } from '../global/shared_objects';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { getPlatform } from '../../platform';
 import { useBloc, useBlocListener, useBlocSelector } from '../../platform/bloc/react';

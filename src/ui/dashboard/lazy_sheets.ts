@@ -2,16 +2,16 @@
 // statistics and the habit detail bring the chart library, the settings the account page's
 // export. Offline they come from the device like every other file of the build.
 import type { Habit } from '../../data/db/models/habit';
-import { HabitRepository } from '../../data/repositories/habit_repository';
+import { countStoredStats } from '../../data/stats/stored_stats_totals';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import type { PageRouteSpec } from '../auth/auth_screen';
 
 /** Opens the statistics sheet; resolves once it has closed. */
 export async function showStatistics(): Promise<void> {
   // The figures are counted from the tap on, while the sheet's code loads and the sheet comes up.
-  const counting = HabitRepository.instance().findHabitStatsTotals();
+  const counting = countStoredStats();
   counting.catch(() => undefined); // the sheet's load reports a failure
-  const { StatisticsScreen } = await import('../dashboard_pages/statistics/statistics_screen');
+  const { StatisticsScreen } = await import('./pages/statistics/statistics_screen');
   await StatisticsScreen.show(counting);
 }
 
@@ -24,6 +24,6 @@ export function showHabitDetail(habit: Habit, date: Date, onCopy: () => void, on
 
 /** Opens the settings sheet; resolves with the page it asks for on closing, if any. */
 export async function showSettings(): Promise<PageRouteSpec | undefined> {
-  const { SettingsScreen } = await import('../dashboard_pages/settings/settings_screen');
+  const { SettingsScreen } = await import('./pages/settings/settings_screen');
   return SettingsScreen.show();
 }

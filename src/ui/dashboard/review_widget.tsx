@@ -1,5 +1,5 @@
 // The review prompt: asks for a review in the store, closed only by one of its two buttons.
-import { useSharedObjects } from '../../app/shared_objects';
+import { useSharedObjects } from '../global/shared_objects';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { getPlatform } from '../../platform';
 import { showStackedSheet, stackedSheetBarrierColor } from '../global/sheet_presenter';

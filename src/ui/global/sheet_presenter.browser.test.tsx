@@ -12,7 +12,7 @@ import {
 } from './sheet_presenter';
 import { showSnackBar } from './snack_bar';
 import { applyTheme } from '../theme/apply_theme';
-import { setGlobalTheme } from '../theme/global_theme';
+import { setGlobalTheme } from '../../app/application/global_theme';
 import { setKeyboardInset } from '../../utils/keyboard_inset';
 import { appTextStyle, secondaryTextStyle } from '../../utils/text_styles';
 import { shot } from '../../../test/support/screens';

@@ -14,7 +14,7 @@ import { SendDeed } from '../../app/application/application_event';
 import { DeleteHabit, RefreshHabits, RefreshNativeWidgets } from '../../app/main_habit/main_habit_event';
 import { closeAllSheets, openSheetCount } from '../global/sheet_presenter';
 import { applyTheme } from '../theme/apply_theme';
-import { setGlobalTheme } from '../theme/global_theme';
+import { setGlobalTheme } from '../../app/application/global_theme';
 import { DeleteSimpleHabitBottomSheet } from './delete_simple_habit_bottom_sheet';
 import { HabitMenuCode, HabitMenuWidget, type HabitMenuCodeValue } from './habit_menu_widget';
 import { HabitReorderBloc } from './reorder/habit_reorder_bloc';

@@ -10,7 +10,7 @@ import { mountApp, type MountedApp } from '../../../test/support/mount_app';
 import { startServedDatabase, type ServedDatabase } from '../../../test/support/served_database';
 import type { ApplicationBloc } from '../../app/application/application_bloc';
 import type { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
-import { composeApp } from '../../app/app_composition';
+import { composeApp } from '../../shell/app_composition';
 import { DatabaseHelper } from '../../data/db/database_helper';
 import { installPlatform } from '../../platform';
 import { RecordingCrashReporter } from '../../platform/crash/recording';
@@ -29,7 +29,7 @@ import { RecordingAppleSignIn, RecordingGoogleSignIn } from '../../platform/sign
 import { intlTimeZoneService } from '../../platform/time_zone/intl';
 import { closeAllSheets, openSheetCount } from '../global/sheet_presenter';
 import { applyTheme } from '../theme/apply_theme';
-import { setGlobalTheme } from '../theme/global_theme';
+import { setGlobalTheme } from '../../app/application/global_theme';
 import { useRouteNavigator } from '../global/route_navigator';
 import { AUTH_FROM_SETTINGS_PATH } from '../auth/auth_screen';
 import { DASHBOARD_PATH } from './first_run_chain';

@@ -1,7 +1,7 @@
 // The first-run chain: the onboarding pages shown one after another after the first sign-in (or
 // the way on without an account), ending on the dashboard. Each page closes itself when it is
 // done; the chain then shows the next one in its place.
-import { AppRoutes } from '../../app/app_routes';
+import { AppRoutes } from '../global/app_routes';
 import type { DeviceInfo, PermissionStatus } from '../../platform/permissions/types';
 
 export type FirstRunStep = 'habits' | 'notifications' | 'personalizing' | 'blank';

@@ -3,7 +3,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
 import { ApplicationBloc } from '../../app/application/application_bloc';
-import { useSharedObjects } from '../../app/shared_objects';
+import { useSharedObjects } from '../global/shared_objects';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { getPlatform } from '../../platform';
 import { useBloc } from '../../platform/bloc/react';

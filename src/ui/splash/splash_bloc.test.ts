@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statesOf } from '../../../test/support/bloc_testing';
-import { AuthPreferences, KEY_FIRST_WEEKDAY, KEY_HAD_ONBOARDING } from '../../data/preferences/auth_preferences';
+import { AuthPreferences, KEY_FIRST_WEEKDAY } from '../../data/preferences/auth_preferences';
+import { KEY_HAD_ONBOARDING } from '../../platform/preferences/account_keys';
 import { installPlatform, resetPlatform } from '../../platform';
 import { memoryPreferences } from '../../platform/preferences/memory';
 import type { PreferenceValue } from '../../platform/preferences/types';

@@ -2,7 +2,7 @@ import type { AuthPreferences } from '../../data/preferences/auth_preferences';
 import { HabitRepository } from '../../data/repositories/habit_repository';
 import { getPlatform } from '../../platform';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
-import { firstWeekdayFor, localeFirstDayOfWeek } from './locale_first_weekday';
+import { firstWeekdayFor, localeFirstDayOfWeek } from '../../data/preferences/locale_first_weekday';
 import { SplashInitialized, SplashRetry, type SplashEvent } from './splash_event';
 import { SplashState, SplashStatus } from './splash_state';
 

@@ -1,7 +1,7 @@
 // The first page of every start and the page every sign-out returns to.
 import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
-import { AppRoutes } from '../../app/app_routes';
-import { useSharedObjects } from '../../app/shared_objects';
+import { AppRoutes } from '../global/app_routes';
+import { useSharedObjects } from '../global/shared_objects';
 import { BlocProvider, useBlocListener } from '../../platform/bloc/react';
 import { AppColors } from '../../utils/app_colors';
 import { appTextStyle } from '../../utils/text_styles';

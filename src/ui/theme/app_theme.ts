@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppColors, cssColor, mixColors, rgbTriplet } from '../../utils/app_colors';
 import { ColorUtil, ICON_CONTRAST, TEXT_CONTRAST } from '../../utils/color_util';
 import { APP_FONT_FAMILY, appTextStyle } from '../../utils/text_styles';
-import { currentThemeIsDark, globalTheme } from './global_theme';
+import { currentThemeIsDark, globalTheme } from '../../app/application/global_theme';
 
 export type Brightness = 'light' | 'dark';
 

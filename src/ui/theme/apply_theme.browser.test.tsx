@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { mountApp, type MountedApp } from '../../../test/support/mount_app';
 import { applyTheme, THEME_FADING_CLASS, useIsDarkMode, useThemeSetting } from './apply_theme';
 import './theme.css';
-import { setGlobalTheme } from './global_theme';
+import { setGlobalTheme } from '../../app/application/global_theme';
 import { AppTheme } from './app_theme';
 
 let app: MountedApp | undefined;

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppTheme, systemPrefersDark, themeModeIsDark, type Brightness } from './app_theme';
-import { currentThemeIsDark, setCurrentThemeIsDark } from './global_theme';
+import { currentThemeIsDark, setCurrentThemeIsDark } from '../../app/application/global_theme';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 /** Ionic's dark palette class; Ionic's components check it for the few colours not set here. */

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { habit, local, session } from '../../../test/support/habit_records';
 import { AppLocalizations } from '../../i18n/app_localizations';
 import type { Habit } from '../../data/db/models/habit';
-import { Habits } from '../dashboard_pages/home/habits';
-import { HomeUtil } from '../dashboard_pages/home/home_util';
+import { Habits } from '../dashboard/pages/home/habits';
+import { HomeUtil } from '../dashboard/pages/home/home_util';
 import { discText, runningTimerText, statusText } from './habit_row_texts';
-import { calculateWeekIndexFromDate, getStartOfWeek } from './weekly_date_picker';
+import { calculateWeekIndexFromDate, getStartOfWeek } from '../dashboard/pages/home/weekly_date_picker';
 import { HabitTracking, HabitType } from '../../data/db/models/codes';
 
 const en = AppLocalizations.english;

@@ -1,6 +1,6 @@
 import type { Habit } from '../../data/db/models/habit';
 import { HabitTracking, HabitType } from '../../data/db/models/codes';
-import { ToggleAction } from '../../data/services/toggle_action';
+import { ToggleAction } from '../../data/schedule/toggle_action';
 import type { AppLocalizations } from '../../i18n/app_localizations';
 import type { LocalizationKey } from '../../i18n/en';
 import { DateTimeUtil } from '../../utils/date_time_util';

@@ -1,5 +1,5 @@
 import { RequestClient } from '../../../src/data/network/request_client';
-import { setServerHost } from '../../../src/data/network/server_config';
+import { setServerHost } from '../../../src/platform/http/server_config';
 import { installPlatform } from '../../../src/platform';
 import { createFetchHttpClient } from '../../../src/platform/http/fetch';
 import { RecordingNetwork } from '../../../src/platform/network/recording';

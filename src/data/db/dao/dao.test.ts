@@ -3,7 +3,7 @@ import { Habit } from '../models/habit';
 import { Session } from '../models/session';
 import { Reminder } from '../models/reminder';
 import { HabitStats } from '../models/habit_stats';
-import { Stats } from '../../podo/stats/stats';
+import { Stats } from '../models/stats/stats';
 import { freshDatabase, type DbFixture } from '../../../../test/support/db_fixture';
 import { HabitTracking } from '../models/codes';
 

@@ -6,8 +6,9 @@ import { clock } from '../../../utils/clock';
 import { installPlatform } from '../../../platform';
 import { inProcessRunner } from '../../../platform/workers/in_process';
 import { HabitRepository } from '../../repositories/habit_repository';
-import { StatsCalculator } from '../../services/stats_calculator';
+import { StatsCalculator } from '../../stats/stats_calculator';
 import { tallyHabitStats, type HabitStatsTotals } from './habit_stats_dao';
+import { countStoredStats } from '../../stats/stored_stats_totals';
 
 let fixture: DbFixture;
 beforeEach(async () => {
@@ -45,10 +46,10 @@ describe('the statistics totals counted in the database', () => {
         },
       },
     });
-    expect(byMoment(await HabitRepository.instance().findHabitStatsTotals())).toEqual(byMoment(counted!));
+    expect(byMoment(await countStoredStats())).toEqual(byMoment(counted!));
     expect(asked).toEqual(['statistics', 'statistics', 'statistics']);
     installPlatform({ backgroundRunner: undefined });
-    expect(byMoment(await HabitRepository.instance().findHabitStatsTotals())).toEqual(byMoment(counted!));
+    expect(byMoment(await countStoredStats())).toEqual(byMoment(counted!));
     expect(asked).toHaveLength(3);
   });
 

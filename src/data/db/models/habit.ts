@@ -2,7 +2,7 @@ import type { SqlRow, SqlValues } from '../../../platform/sqlite/types';
 import { ColorUtil } from '../../../utils/color_util';
 import type { Session } from './session';
 import { readInt, readIntList, readText, writeIntList } from './row_reader';
-import * as wire from '../../network/wire_reader';
+import * as wire from './wire_reader';
 
 /** One habit definition, keyed by `habitId`. */
 export class Habit {

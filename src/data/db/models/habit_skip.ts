@@ -1,6 +1,6 @@
 import type { SqlRow, SqlValues } from '../../../platform/sqlite/types';
 import { readInt, readText } from './row_reader';
-import * as wire from '../../network/wire_reader';
+import * as wire from './wire_reader';
 
 /** A skip record: only the server makes them; the device stores and returns them. */
 export class HabitSkip {

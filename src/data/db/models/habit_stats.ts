@@ -1,5 +1,5 @@
 import type { SqlRow, SqlValues } from '../../../platform/sqlite/types';
-import { Stats } from '../../podo/stats/stats';
+import { Stats } from './stats/stats';
 import { readInt, readText, RowFormatError } from './row_reader';
 
 /** The cached statistics of one habit. */

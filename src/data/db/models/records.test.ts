@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ColorUtil } from '../../../utils/color_util';
-import { Stats } from '../../podo/stats/stats';
-import { HabitData } from '../../podo/stats/habit_data';
-import { HabitStrength } from '../../podo/stats/habit_strength';
+import { Stats } from './stats/stats';
+import { HabitData } from './stats/habit_data';
+import { HabitStrength } from './stats/habit_strength';
 import { Habit } from './habit';
 import { HabitStats } from './habit_stats';
 import { Session } from './session';

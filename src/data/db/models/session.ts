@@ -1,6 +1,6 @@
 import type { SqlRow, SqlValues } from '../../../platform/sqlite/types';
 import { readInt, readText } from './row_reader';
-import * as wire from '../../network/wire_reader';
+import * as wire from './wire_reader';
 
 /** What was done for one habit in one period. */
 export class Session {

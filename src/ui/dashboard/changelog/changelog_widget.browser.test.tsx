@@ -6,10 +6,10 @@ import { closeSheetsAndUnmount, mountApp, type MountedApp } from '../../../../te
 import { LocalizationsProvider } from '../../../i18n/localizations_provider';
 import { installPlatform } from '../../../platform';
 import { RecordingLinkOpener } from '../../../platform/links/recording';
-import { Common } from '../../../utils/common';
+import { Common } from '../../../i18n/language_choice';
 import { closeAllSheets, openSheetCount } from '../../global/sheet_presenter';
 import { applyTheme } from '../../theme/apply_theme';
-import { setGlobalTheme } from '../../theme/global_theme';
+import { setGlobalTheme } from '../../../app/application/global_theme';
 import { browserAppWorld } from '../../../../test/support/browser_app_world';
 import { MainHabitStartup } from '../../../app/main_habit/main_habit_event';
 import { KEY_PREV_CHANGELOG_VERSION } from '../../../data/preferences/base_preferences';

@@ -6,7 +6,7 @@ import { useLocalizations } from '../../../i18n/localizations_provider';
 import { useBloc, useBlocListener } from '../../../platform/bloc/react';
 import { reportUnawaitedFailure } from '../../../platform/crash/report_unawaited';
 import { cssColor } from '../../../utils/app_colors';
-import { openFeedbackMail } from '../../../utils/feedback_mail';
+import { openFeedbackMail } from '../../global/feedback_mail';
 import { PackageInfo } from '../../../utils/package_info';
 import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../../global/sheet_presenter';
 import { useIsDarkMode } from '../../theme/apply_theme';

@@ -4,8 +4,8 @@ import type { AuthPreferences } from '../../../data/preferences/auth_preferences
 import { HabitRepository } from '../../../data/repositories/habit_repository';
 import { requireKey } from '../../../data/repositories/record_key';
 import { SessionRepository } from '../../../data/repositories/session_repository';
-import { HabitService } from '../../../data/services/habit_service';
-import { RangeTotalsService } from '../../../data/services/range_totals';
+import { HabitService } from '../../../data/schedule/habit_service';
+import { RangeTotalsService } from '../../../data/stats/range_totals';
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
 import { reportUnawaitedFailure } from '../../../platform/crash/report_unawaited';
 import { clock } from '../../../utils/clock';
@@ -21,8 +21,8 @@ import {
   type HabitOpenEvent,
 } from './habit_open_event';
 import { HabitOpenState, HabitOpenStatus } from './habit_open_state';
-import { StatsRecalculation } from '../../../data/services/stats_recalculation';
-import { weekdayIndex } from '../../../data/services/schedule_rules';
+import { StatsRecalculation } from '../../../data/stats/stats_recalculation';
+import { weekdayIndex } from '../../../data/schedule/schedule_rules';
 
 /** The first and the last day (both 00:00) of the month `month` (0-based, may run over) of `year`. */
 function monthBounds(year: number, month: number): { monthlyStart: Date; monthlyEnd: Date } {

@@ -4,7 +4,7 @@ import { Chart } from 'chart.js';
 import { mountApp, type MountedApp } from '../../../../test/support/mount_app';
 import { AppTheme } from '../../theme/app_theme';
 import { applyTheme } from '../../theme/apply_theme';
-import { setGlobalTheme } from '../../theme/global_theme';
+import { setGlobalTheme } from '../../../app/application/global_theme';
 import { StrengthBlock } from './habit_open_blocks';
 import { HabitOpenState } from './habit_open_state';
 

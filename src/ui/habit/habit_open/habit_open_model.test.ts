@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { habit, local, session, statsOf } from '../../../../test/support/habit_records';
-import { HabitData } from '../../../data/podo/stats/habit_data';
-import { HabitStrength } from '../../../data/podo/stats/habit_strength';
-import { HabitService } from '../../../data/services/habit_service';
+import { HabitData } from '../../../data/db/models/stats/habit_data';
+import { HabitStrength } from '../../../data/db/models/stats/habit_strength';
+import { HabitService } from '../../../data/schedule/habit_service';
 import { AppLocalizations } from '../../../i18n/app_localizations';
 import {
   completionRate,

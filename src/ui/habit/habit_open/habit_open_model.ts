@@ -4,9 +4,9 @@
 // be checked without a browser.
 import { HabitTracking, HabitType } from '../../../data/db/models/codes';
 import type { Habit } from '../../../data/db/models/habit';
-import type { Stats } from '../../../data/podo/stats/stats';
-import { HabitService } from '../../../data/services/habit_service';
-import { ToggleAction } from '../../../data/services/toggle_action';
+import type { Stats } from '../../../data/db/models/stats/stats';
+import { HabitService } from '../../../data/schedule/habit_service';
+import { ToggleAction } from '../../../data/schedule/toggle_action';
 import type { AppLocalizations } from '../../../i18n/app_localizations';
 import type { LocalizationKey } from '../../../i18n/en';
 import { DateTimeUtil } from '../../../utils/date_time_util';

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
 import { mountApp, type MountedApp } from '../../../../test/support/mount_app';
 import { applyTheme } from '../../theme/apply_theme';
-import { setGlobalTheme } from '../../theme/global_theme';
+import { setGlobalTheme } from '../../../app/application/global_theme';
 import { ConfettiController } from './confetti_controller';
 import type { FrameTicker } from './confetti_state';
 import { CONFETTI_COLORS, ConfettiWidget } from './confetti_widget';

@@ -1,6 +1,6 @@
 // The range section of the statistics sheet and of the habit detail: the range chosen in the
 // picker, and the time and amount totals over it that the range charts draw.
-import { allTimeStart, rangeBucketSize, type RangeBuckets, type RangeTotals, type RangeTotalsRequest } from '../../../data/services/range_totals';
+import { allTimeStart, rangeBucketSize, type RangeBuckets, type RangeTotals, type RangeTotalsRequest } from '../../../data/stats/range_totals';
 import type { Equatable } from '../../../platform/bloc/equatable';
 import { PredefinedDateRange } from './predefined_date_range';
 

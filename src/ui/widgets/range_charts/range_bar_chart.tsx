@@ -3,13 +3,13 @@
 import type { ChartOptions, Plugin } from 'chart.js';
 import { useMemo } from 'react';
 import { Bar } from 'react-chartjs-2';
-import type { RangeObject } from '../../../data/services/range_totals';
+import type { RangeObject } from '../../../data/stats/range_totals';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { useIsDarkMode } from '../../theme/apply_theme';
-import { useTextDirection } from '../../../utils/text_direction';
+import { useTextDirection } from '../../../i18n/text_direction';
 import { registerCharts } from './chart_setup';
 import { bucketLabel, bucketList, maxBucketValue, sortedBuckets, type RangeChartTexts } from './range_chart_model';
 

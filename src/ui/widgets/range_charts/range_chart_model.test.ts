@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { local } from '../../../../test/support/habit_records';
-import { RangeObject } from '../../../data/services/range_totals';
+import { RangeObject } from '../../../data/stats/range_totals';
 import { RangeTimeType } from '../../../utils/date_time_util';
 import { amountChartTexts, bucketLabel, bucketList, labelStep, maxBucketValue, sortedBuckets, timeAxisStep, timeChartTexts } from './range_chart_model';
 import { loadDateLocale } from '../../../utils/current_locale';

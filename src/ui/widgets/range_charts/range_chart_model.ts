@@ -1,6 +1,6 @@
 // What the range bar charts draw, apart from drawing it: the bars in date order, which of them are
 // labelled and how, and the texts of the value axis and the tooltip.
-import type { RangeObject } from '../../../data/services/range_totals';
+import type { RangeObject } from '../../../data/stats/range_totals';
 import type { LocalizationKey } from '../../../i18n/en';
 import { DateTimeUtil, RangeTimeType } from '../../../utils/date_time_util';
 

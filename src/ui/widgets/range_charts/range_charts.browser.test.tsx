@@ -2,10 +2,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Chart } from 'chart.js';
 import { mountApp, type MountedApp } from '../../../../test/support/mount_app';
-import { RangeObject } from '../../../data/services/range_totals';
+import { RangeObject } from '../../../data/stats/range_totals';
 import { RangeTimeType } from '../../../utils/date_time_util';
 import { applyTheme } from '../../theme/apply_theme';
-import { setGlobalTheme } from '../../theme/global_theme';
+import { setGlobalTheme } from '../../../app/application/global_theme';
 import { RangeAmountChart, RangeTimeAmountChart } from './range_charts';
 
 let app: MountedApp | undefined;

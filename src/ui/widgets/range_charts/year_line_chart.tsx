@@ -7,7 +7,7 @@ import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { APP_FONT_FAMILY } from '../../../utils/text_styles';
-import { useTextDirection } from '../../../utils/text_direction';
+import { useTextDirection } from '../../../i18n/text_direction';
 import { mutedTextColor } from '../../theme/app_theme';
 import { useIsDarkMode } from '../../theme/apply_theme';
 import { registerCharts } from './chart_setup';

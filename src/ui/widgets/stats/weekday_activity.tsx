@@ -2,7 +2,7 @@
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import type { LocalizationKey } from '../../../i18n/en';
 import { cssColor } from '../../../utils/app_colors';
-import { localeFirstDayOfWeek } from '../../splash/locale_first_weekday';
+import { localeFirstDayOfWeek } from '../../../data/preferences/locale_first_weekday';
 import './stats_widgets.css';
 
 /** Column position 0..6 (0 Sunday) to its weekday number (1 Monday .. 7 Sunday). */

@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { useTextDirection } from '../../../utils/text_direction';
+import { useTextDirection } from '../../../i18n/text_direction';
 import './stats_widgets.css';
 
 const CELL = 16;

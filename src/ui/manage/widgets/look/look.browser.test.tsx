@@ -5,7 +5,7 @@ import { mountApp, type MountedApp } from '../../../../../test/support/mount_app
 import { clickIn, sheetGone, sheetSettled } from '../../../../../test/support/sheet_testing';
 import { closeAllSheets, closeTopSheet, openSheetCount } from '../../../global/sheet_presenter';
 import { applyTheme } from '../../../theme/apply_theme';
-import { setGlobalTheme } from '../../../theme/global_theme';
+import { setGlobalTheme } from '../../../../app/application/global_theme';
 import type { ManageHabitBloc } from '../../manage_habit_bloc';
 import { ChangeColor, ChangeEmoji } from '../../manage_habit_event';
 import { colorFromHueLightness, colorToString, CUSTOM_WHEEL_START, hueLightnessOf } from './color_palette';

@@ -4,7 +4,7 @@ import { mountApp, type MountedApp } from '../../../../../test/support/mount_app
 import { clickIn, sheetGone, sheetSettled, turnWheel, wheelText } from '../../../../../test/support/sheet_testing';
 import { closeAllSheets, closeTopSheet, openSheetCount } from '../../../global/sheet_presenter';
 import { applyTheme } from '../../../theme/apply_theme';
-import { setGlobalTheme } from '../../../theme/global_theme';
+import { setGlobalTheme } from '../../../../app/application/global_theme';
 import { showAmountPickerSheet } from './amount_picker';
 import { showDurationCustomPickerSheet } from './duration_custom_picker';
 import { showIntervalPickerSheet } from './interval_picker_sheet';

@@ -5,7 +5,7 @@ import { mountApp, type MountedApp } from '../../../../../test/support/mount_app
 import { sheetGone, sheetSettled, tapBarrier } from '../../../../../test/support/sheet_testing';
 import { closeAllSheets, closeTopSheet, openSheetCount } from '../../../global/sheet_presenter';
 import { applyTheme } from '../../../theme/apply_theme';
-import { setGlobalTheme } from '../../../theme/global_theme';
+import { setGlobalTheme } from '../../../../app/application/global_theme';
 import type { ManageHabitBloc } from '../../manage_habit_bloc';
 import { AddReminderEvent, ChangeColor } from '../../manage_habit_event';
 import type { TimeOfDay } from '../../../../utils/date_time_util';
