@@ -6,6 +6,7 @@ import { webBackgroundRunner } from '../../platform/workers/web';
 import { DatabaseHelper } from '../db/database_helper';
 import { Habit } from '../db/models/habit';
 import { Session } from '../db/models/session';
+import { countStoredStats } from './stored_stats_totals';
 import { StatsCalculator } from './stats_calculator';
 import { HabitRepository } from '../repositories/habit_repository';
 import type { HabitStatsTotals } from '../db/dao/habit_stats_dao';
@@ -121,7 +122,7 @@ describe('statistics in a Web Worker', () => {
     const byMoment = (totals: HabitStatsTotals) => ({ ...totals, periods: [...totals.periods].sort((a, b) => a.dateTime - b.dateTime) });
     const workers = started.length;
 
-    const inWorker = await HabitRepository.instance().findHabitStatsTotals();
+    const inWorker = await countStoredStats();
     expect(started.slice(workers)).toEqual(['statistics', 'statistics', 'statistics']);
     expect(inWorker.habits).toHaveLength(HABITS);
     expect(byMoment(inWorker)).toEqual(byMoment((await dao.totals())!));
@@ -131,7 +132,7 @@ describe('statistics in a Web Worker', () => {
     const [last] = await db.rawQuery('SELECT id, stats FROM habit_stats ORDER BY id DESC LIMIT 1');
     try {
       await db.update('habit_stats', { stats: '{"habit_data":{"1":{"datetime":"1","amount":1,"completed":1}}}' }, 'id = ?', [last!['id']!]);
-      await expect(HabitRepository.instance().findHabitStatsTotals()).rejects.toThrow(/"datetime" must be an integer/);
+      await expect(countStoredStats()).rejects.toThrow(/"datetime" must be an integer/);
     } finally {
       await db.update('habit_stats', { stats: last!['stats']! }, 'id = ?', [last!['id']!]);
     }
