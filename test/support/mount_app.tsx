@@ -1,10 +1,13 @@
 // Mounts interface code the way the app does: inside IonApp, with the one SheetHost beside it.
 import { IonApp } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeAll, expect, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import { closeAllSheets, openSheetCount, SheetHost } from '../../src/ui/global/sheet_presenter';
 import { setupInterface } from '../../src/ui/theme/setup_interface';
+import { setGlobalTheme } from '../../src/app/application/global_theme';
+import { applyTheme } from '../../src/ui/theme/apply_theme';
 
 export interface MountedApp {
   container: HTMLElement;
@@ -52,4 +55,33 @@ export async function closeSheetsAndUnmount(app: MountedApp | undefined): Promis
   closeAllSheets();
   await vi.waitFor(() => expect(openSheetCount()).toBe(0));
   await app?.unmount();
+}
+
+/**
+ * For a file of widget tests on a phone-sized page in the light theme: a `mount` whose app goes
+ * after each test, unless the test unmounted it itself.
+ */
+export function lightPhoneMounts(): (children: ReactNode, options?: MountOptions) => Promise<MountedApp> {
+  let mounted: MountedApp | undefined;
+  beforeAll(async () => {
+    await page.viewport(390, 844);
+    setGlobalTheme(2);
+    applyTheme(2);
+  });
+  afterEach(async () => {
+    await mounted?.unmount();
+    mounted = undefined;
+  });
+  return async (children, options) => {
+    const app = await mountApp(children, options);
+    const tracked: MountedApp = {
+      ...app,
+      async unmount() {
+        if (mounted === tracked) mounted = undefined;
+        await app.unmount();
+      },
+    };
+    mounted = tracked;
+    return tracked;
+  };
 }

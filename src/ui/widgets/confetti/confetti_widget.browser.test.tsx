@@ -1,26 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { mountApp, type MountedApp } from '../../../../test/support/mount_app';
-import { applyTheme } from '../../theme/apply_theme';
-import { setGlobalTheme } from '../../../app/application/global_theme';
+import { lightPhoneMounts } from '../../../../test/support/mount_app';
 import { ConfettiController } from './confetti_controller';
 import type { FrameTicker } from './confetti_state';
 import { CONFETTI_COLORS, ConfettiWidget } from './confetti_widget';
 import { shot } from '../../../../test/support/screens';
 
-let app: MountedApp | undefined;
-
-beforeAll(async () => {
-  await page.viewport(390, 844);
-  setGlobalTheme(2);
-  applyTheme(2);
-});
-
-afterEach(async () => {
-  await app?.unmount();
-  app = undefined;
-});
+const mount = lightPhoneMounts();
 
 /** Frames stepped by the test, on a clock that moves 16 ms per frame. */
 function steppedFrames() {
@@ -78,7 +65,7 @@ describe('ConfettiWidget', () => {
     const controller = new ConfettiController();
     const frames = steppedFrames();
     let taps = 0;
-    app = await mountApp(
+    await mount(
       <ConfettiWidget
         controller={controller}
         colors={CONFETTI_COLORS}
@@ -113,12 +100,11 @@ describe('ConfettiWidget', () => {
   it('stops listening when it leaves the page during a burst', async () => {
     const controller = new ConfettiController();
     const frames = steppedFrames();
-    app = await mountApp(<ConfettiWidget controller={controller} colors={CONFETTI_COLORS} ticker={frames.ticker} now={frames.now} child={<div />} />);
+    const app = await mount(<ConfettiWidget controller={controller} colors={CONFETTI_COLORS} ticker={frames.ticker} now={frames.now} child={<div />} />);
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     controller.play();
     await vi.waitFor(() => expect(layer()).not.toBeNull());
     await app.unmount();
-    app = undefined;
     expect(frames.ticker.isRunning).toBe(false);
     controller.play();
     expect(frames.ticker.isRunning).toBe(false);

@@ -1,23 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { describe, expect, it, vi } from 'vitest';
 import { Chart } from 'chart.js';
-import { mountApp, type MountedApp } from '../../../../test/support/mount_app';
+import { lightPhoneMounts } from '../../../../test/support/mount_app';
 import { RangeObject } from '../../../data/stats/range_totals';
 import { RangeTimeType } from '../../../utils/date_time_util';
-import { applyTheme } from '../../theme/apply_theme';
-import { setGlobalTheme } from '../../../app/application/global_theme';
 import { RangeAmountChart, RangeTimeAmountChart } from './range_charts';
 
-let app: MountedApp | undefined;
-beforeAll(async () => {
-  await page.viewport(390, 844);
-  setGlobalTheme(2);
-  applyTheme(2);
-});
-afterEach(async () => {
-  await app?.unmount();
-  app = undefined;
-});
+const mount = lightPhoneMounts();
 
 /** Daily buckets from 1 March 2026 holding these values. */
 function totals(values: readonly number[]): Map<string, RangeObject> {
@@ -43,12 +31,12 @@ describe('the value axis', () => {
     { values: [7, 2, 5], labels: ['0', '1', '2', '3', '4', '5', '6', '7'] },
     { values: [10, 3], labels: ['0', '2', '4', '6', '8', '10'] },
   ])('of amounts up to $values.0 reads $labels: whole numbers, each once', async ({ values, labels }) => {
-    app = await mountApp(<RangeAmountChart totals={totals(values)} color={0xffff8552} textColor={0xff303030} />);
+    await mount(<RangeAmountChart totals={totals(values)} color={0xffff8552} textColor={0xff303030} />);
     expect(await valueAxisLabels()).toEqual(labels);
   });
 
   it('of times keeps its whole minutes and hours', async () => {
-    app = await mountApp(<RangeTimeAmountChart totals={totals([5400, 600])} color={0xffff8552} textColor={0xff303030} />);
+    await mount(<RangeTimeAmountChart totals={totals([5400, 600])} color={0xffff8552} textColor={0xff303030} />);
     expect(await valueAxisLabels()).toEqual(['0m', '30m', '1h', '2h']);
   });
 });
