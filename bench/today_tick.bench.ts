@@ -48,7 +48,7 @@ it('tap to tick on the today page, built app, 100 habits with five years of sess
     await page.getByText('Habit 0', { exact: true }).first().waitFor({ timeout: 120_000 });
     // The start's own work (every habit's statistics, the reloads) is over before the first tap.
     await pause(3_000);
-    const toggles = await page.$$eval('[data-testid^="habit-button-"][aria-label="toggle"]', (buttons) =>
+    const toggles = await page.$$eval('[data-testid^="habit-button-"][aria-pressed]', (buttons) =>
       buttons.map((button) => button.getAttribute('data-testid')!.slice('habit-button-'.length)),
     );
     expect(toggles.length).toBeGreaterThan(5);
