@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { afterAll, expect, it } from 'vitest';
 import { median, quantile } from './support/browser_measure';
-import { firstPage, startBuiltApp, timeShown, timeTap, type BuiltApp, type ShownTarget } from './support/built_app';
+import { firstPage, openedTodayPage, startBuiltApp, timeShown, timeTap, type BuiltApp, type ShownTarget } from './support/built_app';
 import { DETAIL_HABIT } from './support/habit_detail_baseline';
 import { reportRow } from './support/report';
 
@@ -101,11 +101,7 @@ it('tap to the statistics sheet and to the habit detail, built app, 100 habits w
 
   const context = await built.launch();
   try {
-    const page = await firstPage(context);
-    await page.goto(built.origin + '/');
-    await page.getByText('Habit 0', { exact: true }).first().waitFor({ timeout: 120_000 });
-    // The start's own work (every habit's statistics, the reloads) is over before the first tap.
-    await pause(3_000);
+    const page = await openedTodayPage(built, context);
 
     const statistics = await openings(page, STATISTICS, '[data-testid="statistics-close"]', async () => {});
     // The figures are those of stored statistics, not the empty sheet's.

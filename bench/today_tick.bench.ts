@@ -6,7 +6,7 @@
 // marks itself: the floor of a tick.
 import { afterAll, expect, it } from 'vitest';
 import { median, quantile } from './support/browser_measure';
-import { firstPage, startBuiltApp, timeTap, type BuiltApp } from './support/built_app';
+import { firstPage, openedTodayPage, startBuiltApp, timeTap, type BuiltApp } from './support/built_app';
 import { reportRow } from './support/report';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4194);
@@ -43,11 +43,7 @@ it('tap to tick on the today page, built app, 100 habits with five years of sess
 
   const context = await built.launch();
   try {
-    const page = await firstPage(context);
-    await page.goto(built.origin + '/');
-    await page.getByText('Habit 0', { exact: true }).first().waitFor({ timeout: 120_000 });
-    // The start's own work (every habit's statistics, the reloads) is over before the first tap.
-    await pause(3_000);
+    const page = await openedTodayPage(built, context);
     const toggles = await page.$$eval('[data-testid^="habit-button-"][aria-pressed]', (buttons) =>
       buttons.map((button) => button.getAttribute('data-testid')!.slice('habit-button-'.length)),
     );

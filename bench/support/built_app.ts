@@ -66,6 +66,18 @@ export async function firstPage(context: BrowserContext): Promise<Page> {
  * Builds the app and the bare page, serves both, seeds the profile's database with the realistic set
  * and opens the app once, so that what it does once per install is behind the measured runs.
  */
+/**
+ * The app opened on the today page in a browser of `context`, once the start's own work (every
+ * habit's statistics, the reloads) is over: a benchmark may wait a fixed time where a test may not.
+ */
+export async function openedTodayPage(built: BuiltApp, context: BrowserContext): Promise<Page> {
+  const page = await firstPage(context);
+  await page.goto(built.origin + '/');
+  await page.getByText('Habit 0', { exact: true }).first().waitFor({ timeout: 120_000 });
+  await new Promise((resolve) => setTimeout(resolve, 3_000));
+  return page;
+}
+
 export async function startBuiltApp(port: number): Promise<BuiltApp> {
   const work = await mkdtemp(join(tmpdir(), 'tavrolin-built-'));
   const dist = join(work, 'dist');
