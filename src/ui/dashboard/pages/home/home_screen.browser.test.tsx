@@ -57,6 +57,17 @@ async function sessionsOf(habitId: string) {
 }
 
 /** A mixed day: tasks, an amount, a time habit, a quit habit, one due only yesterday, one ended. */
+/** Opens the today page's calendar dialog and waits until it stands still. */
+async function openCalendar(): Promise<void> {
+  await userEvent.click(await byTestId('home-calendar'));
+  await sheetSettled('calendar-dialog');
+}
+
+/** The dots of a day's cell in the open calendar: 'filled' or 'open', in list order. */
+function dotsOf(day: Date): (string | null)[] {
+  return [...document.querySelectorAll(`[data-testid="calendar-cell-${keyOf(day)}"] [data-dot]`)].map((d) => d.getAttribute('data-dot'));
+}
+
 function mixedHabits() {
   return [
     habit('read', { title: 'Read', emoji: '📚', orderIndex: 0, color: 'FF8552', habitAt: START }),
@@ -238,10 +249,7 @@ describe('today page', () => {
     await seed(mixedHabits(), [session('read', dayAt(0, 8))]);
     app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
-    await userEvent.click(await byTestId('home-calendar'));
-    await sheetSettled('calendar-dialog');
-    const dotsOf = (day: Date) =>
-      [...document.querySelectorAll(`[data-testid="calendar-cell-${keyOf(day)}"] [data-dot]`)].map((d) => d.getAttribute('data-dot'));
+    await openCalendar();
     // Today: four due habits in list order, the ticked one filled; the selected cell is today's.
     await vi.waitFor(() => expect(dotsOf(today)).toEqual(['filled', 'open', 'open', 'open']));
     expect(document.querySelector('.calendar-day[aria-pressed="true"]')?.getAttribute('data-day')).toBe(String(today.getDate()));
@@ -377,11 +385,8 @@ describe('today page screenshots (390 x 844)', () => {
     await seed(mixedHabits(), [session('read', dayAt(0, 8)), session('run', dayAt(-1, 8), { duration: 600 })]);
     app = await mountHome();
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
-    await userEvent.click(await byTestId('home-calendar'));
-    await sheetSettled('calendar-dialog');
+    await openCalendar();
     // What the picture shows: the theme's background, and today's due habits as dots, the ticked task filled.
-    const dotsOf = (day: Date) =>
-      [...document.querySelectorAll(`[data-testid="calendar-cell-${keyOf(day)}"] [data-dot]`)].map((d) => d.getAttribute('data-dot'));
     await vi.waitFor(() => expect(dotsOf(today)).toEqual(['filled', 'open', 'open', 'open']));
     expect(paintedBackground()).toBe(backgroundOf(setting));
     await shot(`today-calendar-${name}`);
