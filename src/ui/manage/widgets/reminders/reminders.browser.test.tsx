@@ -66,10 +66,12 @@ async function typeTime(hour: string, minute: string, period?: 'am' | 'pm'): Pro
 
 async function confirmDelete(row: number, answer: 'Yes' | 'No'): Promise<void> {
   click('[data-testid="reminder-delete"]', row);
-  // The question once it is up: an earlier one may still be fading.
+  // The question once it is presented (its entrance done, as a finger would find it): an earlier one
+  // may still be fading.
   const alert = await vi.waitFor(() => {
     const shown = document.querySelector<HTMLIonAlertElement>('ion-alert.app-reminder-delete-alert:not(.overlay-hidden)');
     expect(shown?.querySelector('.alert-title')?.textContent).toBe('Delete reminder?');
+    expect((shown as HTMLIonAlertElement & { presented?: boolean }).presented).toBe(true);
     return shown!;
   });
   const buttons = Array.from(alert.querySelectorAll<HTMLElement>('button.alert-button'));
