@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import clockRegularSvg from '@fortawesome/fontawesome-free/svgs/regular/clock.svg?raw';
-import seedlingSvg from '@fortawesome/fontawesome-free/svgs/solid/seedling.svg?raw';
-import explosionSvg from '@fortawesome/fontawesome-free/svgs/solid/explosion.svg?raw';
-import xmarkSvg from '@fortawesome/fontawesome-free/svgs/solid/xmark.svg?raw';
-import googleSvg from '@fortawesome/fontawesome-free/svgs/brands/google.svg?raw';
+import { commands } from 'vitest/browser';
 import { Icon } from './icon';
 import { arrowLeft, chevronLeft, chevronRight, clockRegular, explosion, google, seedling, xmark, type IconGlyph } from './glyphs';
 import '../../theme/styles';
@@ -29,25 +25,26 @@ function draw(node: React.ReactNode): SVGSVGElement {
   return host.querySelector('svg')!;
 }
 
-/** The box and outline of the package's own SVG file. */
-function fileDrawing(svg: string): { viewBox: string; d: string } {
+/** The box and outline of the icon package's own SVG file of a glyph. */
+async function fileDrawing(style: string, name: string): Promise<{ viewBox: string; d: string }> {
+  const svg = await commands.readFile(`node_modules/@fortawesome/fontawesome-free/svgs/${style}/${name}.svg`);
   const file = new DOMParser().parseFromString(svg, 'image/svg+xml');
   return { viewBox: file.documentElement.getAttribute('viewBox')!, d: file.querySelector('path')!.getAttribute('d')! };
 }
 
 describe('Icon', () => {
   it.each([
-    { at: 'U+F017', style: 'regular', glyph: clockRegular, file: clockRegularSvg },
-    { at: 'U+F4D8', style: 'solid', glyph: seedling, file: seedlingSvg },
-    { at: 'U+E4E9', style: 'solid', glyph: explosion, file: explosionSvg },
-    { at: 'U+F00D', style: 'solid', glyph: xmark, file: xmarkSvg },
-    { at: 'U+F1A0', style: 'brands', glyph: google, file: googleSvg },
-  ])('draws the $style glyph at $at as the icon package\'s SVG file draws it', ({ at, style, glyph, file }) => {
+    { at: 'U+F017', style: 'regular', file: 'clock', glyph: clockRegular },
+    { at: 'U+F4D8', style: 'solid', file: 'seedling', glyph: seedling },
+    { at: 'U+E4E9', style: 'solid', file: 'explosion', glyph: explosion },
+    { at: 'U+F00D', style: 'solid', file: 'xmark', glyph: xmark },
+    { at: 'U+F1A0', style: 'brands', file: 'google', glyph: google },
+  ])('draws the $style glyph at $at as the icon package\'s file of $file draws it', async ({ at, style, file, glyph }) => {
     expect(glyph.codePoint).toBe(parseInt(at.slice(2), 16));
     expect(glyph.style).toBe(style);
     const svg = draw(<Icon glyph={glyph} />);
     const drawn = { viewBox: svg.getAttribute('viewBox'), d: svg.querySelector('path')!.getAttribute('d') };
-    expect(drawn).toEqual(fileDrawing(file));
+    expect(drawn).toEqual(await fileDrawing(style, file));
     expect(svg.dataset.glyph).toBe(glyph.name);
   });
 
