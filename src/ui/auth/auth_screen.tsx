@@ -17,6 +17,8 @@ import { providerUnavailableText, type SignInProviderName } from './provider_una
 import { TermsRow } from './terms_row';
 import { useSignInFlow } from './use_sign_in_flow';
 import './auth.css';
+import { Icon } from '../widgets/icon/icon';
+import { apple, arrowLeft, at, google } from '../widgets/icon/glyphs';
 
 export const AUTH_PATH = AppRoutes.auth;
 export const AUTH_FROM_SETTINGS_PATH = '/auth/settings';
@@ -60,7 +62,7 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
           {fromSettings ? (
             <IonButtons slot="start">
               <button type="button" className="auth-back app-hit-target" aria-label={texts.get('aria_back')} data-testid="auth-back" onClick={() => navigator.back()}>
-                <i className="fa-solid fa-arrow-left" aria-hidden />
+                <Icon glyph={arrowLeft} />
               </button>
             </IonButtons>
           ) : null}
@@ -83,7 +85,7 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
                 data-testid="auth-google"
                 onClick={() => void onGoogle()}
               >
-                <i className="fa-brands fa-google" aria-hidden />
+                <Icon glyph={google} />
                 <span style={buttonText}>{texts.get('auth_continue_google')}</span>
               </button>
               {caption('Google')}
@@ -96,14 +98,14 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
                   data-testid="auth-apple"
                   onClick={() => void onApple()}
                 >
-                  <i className="fa-brands fa-apple" aria-hidden />
+                  <Icon glyph={apple} />
                   <span style={appTextStyle({ fontSize: 17, fontWeight: 500, color: AppColors.black })}>{texts.get('auth_continue_apple')}</span>
                 </button>
               </div>
               {caption('Apple')}
             </div>
             <button type="button" className="auth-button auth-email" data-testid="auth-email" onClick={onEmail}>
-              <i className="fa-solid fa-at" aria-hidden />
+              <Icon glyph={at} />
               <span className="auth-email-label">
                 <AutoSizeText
                   text={texts.get('auth_continue_email')}

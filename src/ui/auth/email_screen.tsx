@@ -16,6 +16,8 @@ import { validateEmail, validateName, validatePassword } from './email_validator
 import type { FocusHandle, TextFieldController } from './field_handles';
 import { TermsRow } from './terms_row';
 import './auth.css';
+import { Icon } from '../widgets/icon/icon';
+import { xmark } from '../widgets/icon/glyphs';
 
 export interface EmailScreenProps {
   /** Runs after the sheet has closed on a successful sign-in. */
@@ -143,7 +145,7 @@ export function EmailScreen({ onSignedIn, close }: EmailScreenProps) {
     <div ref={body} className="email-sheet-body" style={alwaysDarkStyle()} data-testid="email-screen">
       <div className="email-top-row">
         <button type="button" className="email-close app-hit-target" aria-label={texts.get('aria_close')} data-testid="email-close" onClick={() => close()}>
-          <i className="fa-solid fa-xmark" aria-hidden />
+          <Icon glyph={xmark} />
         </button>
       </div>
       <div className="email-form-area">

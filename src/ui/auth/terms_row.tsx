@@ -5,6 +5,8 @@ import { useLocalizations } from '../../i18n/localizations_provider';
 import { appConfig } from '../../i18n/app_config';
 import { UrlHandler } from '../../platform/links/url_handler';
 import { appTextStyle, type StyleColor } from '../../utils/text_styles';
+import { Icon } from '../widgets/icon/icon';
+import { squareCheck, squareRegular } from '../widgets/icon/glyphs';
 
 export interface TermsRowProps {
   selected: boolean;
@@ -37,7 +39,7 @@ export function TermsRow({ selected, onToggle, textColor, linkColor, testId = 't
         data-testid={testId}
         onClick={() => onToggle(!selected)}
       >
-        <i className={selected ? 'fa-solid fa-square-check' : 'fa-regular fa-square'} aria-hidden />
+        <Icon glyph={selected ? squareCheck : squareRegular} />
       </button>
       <span id={textId} className="auth-terms-text" style={appTextStyle({ fontSize: 14, color: textColor })}>
         {texts.get('auth_by_using_app')}

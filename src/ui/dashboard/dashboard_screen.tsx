@@ -33,6 +33,8 @@ import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ReviewWidget } from './review_widget';
 import { showSnackBar } from '../global/snack_bar';
 import './dashboard.css';
+import { Icon } from '../widgets/icon/icon';
+import { chartSimple, gear } from '../widgets/icon/glyphs';
 
 export interface DashboardScreenProps {
   /** The application-wide habit holder. */
@@ -167,7 +169,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
               aria-label={texts.get('statistics_title')}
               onClick={() => void showStatistics().catch((error: unknown) => reportUnawaitedFailure('The statistics could not be opened', error))}
             >
-              <i className="fa-solid fa-chart-simple" aria-hidden />
+              <Icon glyph={chartSimple} />
             </button>
           </div>
           <div className="dashboard-bottom-slot" />
@@ -183,7 +185,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
           <div className="dashboard-bottom-slot" />
           <div className="dashboard-bottom-slot">
             <button type="button" className="dashboard-side-button app-hit-target" data-testid="open-settings" aria-label={texts.get('settings_title')} onClick={openSettings}>
-              <i className="fa-solid fa-gear" aria-hidden />
+              <Icon glyph={gear} />
             </button>
           </div>
         </div>

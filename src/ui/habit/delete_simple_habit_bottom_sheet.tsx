@@ -5,6 +5,8 @@ import { cssColor } from '../../utils/app_colors';
 import { AppTheme } from '../theme/app_theme';
 import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../global/sheet_presenter';
 import './habit_sheets.css';
+import { Icon } from '../widgets/icon/icon';
+import { trashCanRegular, xmark } from '../widgets/icon/glyphs';
 
 export interface DeleteSimpleHabitBottomSheetProps {
   /** Only its colour is used, for the delete button's icon. */
@@ -23,14 +25,14 @@ export function DeleteSimpleHabitBottomSheet({ habit, close }: DeleteSimpleHabit
     <div className="hs-sheet" data-testid="delete-habit-sheet">
       <div className="hs-toolbar">
         <button type="button" className="hs-close app-hit-target" data-testid="delete-habit-close" aria-label={l.get('aria_close')} onClick={() => close(false)}>
-          <i className="fa-solid fa-xmark" aria-hidden />
+          <Icon glyph={xmark} />
         </button>
       </div>
       <div className="hs-delete-title">{l.get('delete_habit_title')}</div>
       <p className="hs-delete-text">{l.get('delete_habit_description')}</p>
       <div className="hs-buttons">
         <button type="button" className="hs-button" data-testid="delete-habit-confirm" onClick={() => close(true)}>
-          <i className="fa-regular fa-trash-can" style={{ color: iconColor(habit) }} aria-hidden />
+          <Icon glyph={trashCanRegular} style={{ color: iconColor(habit) }} />
           <span>{l.get('global_delete')}</span>
         </button>
         <button type="button" className="hs-button" data-testid="delete-habit-cancel" onClick={() => close(false)}>

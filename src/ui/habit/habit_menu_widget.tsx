@@ -4,6 +4,8 @@ import { useLocalizations } from '../../i18n/localizations_provider';
 import { AppTheme } from '../theme/app_theme';
 import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../global/sheet_presenter';
 import './habit_sheets.css';
+import { Icon } from '../widgets/icon/icon';
+import { penToSquareRegular, sort, trashCanRegular, type IconGlyph } from '../widgets/icon/glyphs';
 
 /** The codes the menu hands back; it offers no other. */
 export const HabitMenuCode = {
@@ -24,9 +26,9 @@ export interface HabitMenuWidgetProps {
 
 export function HabitMenuWidget({ habit, showReorder, close }: HabitMenuWidgetProps) {
   const l = useLocalizations();
-  const entry = (code: HabitMenuCodeValue, icon: string, text: string) => (
+  const entry = (code: HabitMenuCodeValue, icon: IconGlyph, text: string) => (
     <button type="button" className="hs-entry" data-testid={`habit-menu-${code}`} onClick={() => close(code)}>
-      <i className={icon} aria-hidden />
+      <Icon glyph={icon} />
       <span>{text}</span>
     </button>
   );
@@ -36,12 +38,12 @@ export function HabitMenuWidget({ habit, showReorder, close }: HabitMenuWidgetPr
       <div className="hs-menu-title">{habit.title ? habit.title : 'Menu'}</div>
       {showReorder && (
         <>
-          {entry(HabitMenuCode.reorder, 'fa-solid fa-sort', l.get('reorder_habit_title'))}
+          {entry(HabitMenuCode.reorder, sort, l.get('reorder_habit_title'))}
           <div className="hs-divider" />
         </>
       )}
-      {entry(HabitMenuCode.edit, 'fa-regular fa-pen-to-square', l.get('edit_habit_title'))}
-      {entry(HabitMenuCode.delete, 'fa-regular fa-trash-can', l.get('delete_habit_title'))}
+      {entry(HabitMenuCode.edit, penToSquareRegular, l.get('edit_habit_title'))}
+      {entry(HabitMenuCode.delete, trashCanRegular, l.get('delete_habit_title'))}
     </div>
   );
 }

@@ -173,7 +173,7 @@ describe('DeleteSimpleHabitBottomSheet through the menu', () => {
     await sheetGone('habit-menu');
     const sheet = await shown('delete-habit-sheet');
     expect(sheet.textContent).toContain('Are you sure you want to delete this habit?');
-    expect(getComputedStyle(sheet.querySelector('[data-testid="delete-habit-confirm"] i')!).color).toBe('rgb(219, 84, 97)');
+    expect(getComputedStyle(sheet.querySelector('[data-testid="delete-habit-confirm"] [data-glyph]')!).color).toBe('rgb(219, 84, 97)');
     await shot('delete-habit-sheet');
     byTestId('delete-habit-confirm')!.click();
     await vi.waitFor(() => expect(deletions).toEqual(['0 sheets']));

@@ -24,6 +24,8 @@ import { RepeatEndField, RepeatStartField, RepeatabilityField, TrackingField } f
 import { ThemePickers } from './widgets/look/theme_pickers';
 import { RemindersSection } from './widgets/reminders/reminders_section';
 import './manage_habit.css';
+import { Icon } from '../widgets/icon/icon';
+import { xmark } from '../widgets/icon/glyphs';
 
 /** What the editor takes from the root of the app. */
 export interface ManageHabitContext {
@@ -172,7 +174,7 @@ function ManageHabitPage({ context, isNew, close }: ManageHabitPageProps) {
             {l10n.get('create_habit_title')}
           </div>
           <button type="button" className="mh-close app-hit-target" data-testid="close-editor" aria-label={l10n.get('aria_close')} onClick={() => closeOnce()}>
-            <i className="fa-solid fa-xmark" aria-hidden />
+            <Icon glyph={xmark} />
           </button>
         </div>
         <div

@@ -7,6 +7,8 @@ import { ColorUtil, ICON_CONTRAST, TEXT_CONTRAST } from '../../utils/color_util'
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { StringUtil } from '../../utils/string_utils';
 import { appTextStyle } from '../../utils/text_styles';
+import { Icon } from '../widgets/icon/icon';
+import { check } from '../widgets/icon/glyphs';
 
 export interface OnboardingHabitListItemProps {
   habit: Habit;
@@ -54,7 +56,7 @@ export function OnboardingHabitListItem({ habit, selected, onTap }: OnboardingHa
     >
       <span className="onb-habit-badge" style={{ background: cssColor(color) }}>
         {selected ? (
-          <i className="fa-solid fa-check" style={{ fontSize: 19, color: cssColor(ColorUtil.onColor(color, true, ICON_CONTRAST)) }} aria-hidden />
+          <Icon glyph={check} style={{ fontSize: 19, color: cssColor(ColorUtil.onColor(color, true, ICON_CONTRAST)) }} />
         ) : (
           <span style={appTextStyle({ fontSize: 22, fontWeight: 700, color: ColorUtil.onColor(color, true) })}>{habitInitial(habit)}</span>
         )}

@@ -1,5 +1,5 @@
 // Every style sheet the interface needs, bundled with the app so that nothing is fetched from
-// outside: Ionic's core and utility sheets, the two font families, the icon font and our theme.
+// outside: Ionic's core and utility sheets, the two font families, the icons' sheet and our theme.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -24,6 +24,7 @@ import '@fontsource/inter/700.css';
 import '@fontsource/inter/800.css';
 import '@fontsource/inter/900.css';
 
-import '@fortawesome/fontawesome-free/css/all.min.css';
+// Before the feature sheets, so that their rules for an icon's box win over its defaults.
+import '../widgets/icon/icon.css';
 
 import './theme.css';

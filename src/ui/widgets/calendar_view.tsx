@@ -8,6 +8,8 @@ import { useIsDarkMode } from '../theme/apply_theme';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { appTextStyle } from '../../utils/text_styles';
+import { Icon } from './icon/icon';
+import { chevronDown, chevronLeft, chevronRight, chevronUp } from './icon/glyphs';
 
 /** What a day cell shows in place of its plain number. */
 export type DayCellBuilder = (day: Date, selected: boolean) => ReactNode;
@@ -62,8 +64,10 @@ function weekDayHeadings(languageCode: string, firstDayOfWeek: number): string[]
   return Array.from({ length: 7 }, (_, i) => format.format(new Date(1970, 0, 4 + ((firstDayOfWeek + i) % 7), 12)));
 }
 
-function Chevron({ direction }: { direction: 'left' | 'right' | 'down' | 'up' }) {
-  return <i aria-hidden className={`fa-solid fa-chevron-${direction}`} style={{ fontSize: 13 }} />;
+const CHEVRONS = { left: chevronLeft, right: chevronRight, down: chevronDown, up: chevronUp };
+
+function Chevron({ direction }: { direction: keyof typeof CHEVRONS }) {
+  return <Icon glyph={CHEVRONS[direction]} size={13} />;
 }
 
 const navButton = {

@@ -12,6 +12,7 @@ import type { LocalizationKey } from '../../../i18n/en';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { monthGrid } from '../../widgets/calendar_view';
 import { statusText, timerRuns } from '../../widgets/habit_row_texts';
+import { thumbsDown, trophy, type IconGlyph } from '../../widgets/icon/glyphs';
 
 /** The line under the title: the row's status, except that a time habit shows its target alone. */
 export function progressText(habit: Habit, texts: AppLocalizations): string {
@@ -20,8 +21,8 @@ export function progressText(habit: Habit, texts: AppLocalizations): string {
 }
 
 /** The disc of a reached habit: a thumbs-down for a habit to quit, a trophy for one to build. */
-export function reachedIcon(habit: Habit): string {
-  return habit.type === HabitType.quit ? 'fa-thumbs-down' : 'fa-trophy';
+export function reachedIcon(habit: Habit): IconGlyph {
+  return habit.type === HabitType.quit ? thumbsDown : trophy;
 }
 
 /** What the done button and the plus button send. */

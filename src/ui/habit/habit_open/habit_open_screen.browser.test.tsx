@@ -176,7 +176,7 @@ describe('habit detail', () => {
     (await byTestId('habit-amount-picker')).querySelector<HTMLElement>('ion-button')!.click();
     await sheetGone('habit-amount-picker');
     await vi.waitFor(() => expect(text('habit-open-progress')).toBe('5/5 glasses'));
-    expect(inDetail('[data-testid="habit-open-disc-icon"]')?.className).toContain('fa-trophy');
+    expect(inDetail('[data-testid="habit-open-disc-icon"]')?.getAttribute('data-glyph')).toBe('trophy');
     expect(mainHabit.ticks.map((t) => [t.action, t.amount])).toEqual([['add', null], ['add', null], ['subtract', null], ['set', 5]]);
     expect((await sessionsOf('water')).map((s) => s['amount'])).toEqual([5]);
 
@@ -195,10 +195,10 @@ describe('habit detail', () => {
     expect(text('habit-open-time')).toBe('00:00');
     await userEvent.click(await byTestId('habit-open-timer'));
     await byTestId('habit-open-timer-text-run');
-    expect(inDetail('[data-testid="habit-open-timer"] i')?.className).toContain('fa-pause');
+    expect(inDetail('[data-testid="habit-open-timer"] [data-glyph]')?.getAttribute('data-glyph')).toBe('pause');
     await vi.waitFor(() => expect(text('habit-open-timer-text-run')).toBe('00:01'));
     await userEvent.click(await byTestId('habit-open-timer'));
-    await vi.waitFor(() => expect(inDetail('[data-testid="habit-open-timer"] i')?.className).toContain('fa-play'));
+    await vi.waitFor(() => expect(inDetail('[data-testid="habit-open-timer"] [data-glyph]')?.getAttribute('data-glyph')).toBe('play'));
     const [stopped] = await sessionsOf('run');
     expect(stopped?.['timer_started_at']).toBeNull();
     expect(Number(stopped?.['duration'])).toBeGreaterThanOrEqual(1);
@@ -212,7 +212,7 @@ describe('habit detail', () => {
     expect(mainHabit.ticks.map((t) => t.action)).toEqual(['start', 'stop', 'set']);
     await reopen('run');
     await vi.waitFor(() => expect(text('habit-open-time')).toMatch(/^12:0\d$/));
-    expect(inDetail('[data-testid="habit-open-disc-icon"]')?.className).toContain('fa-trophy');
+    expect(inDetail('[data-testid="habit-open-disc-icon"]')?.getAttribute('data-glyph')).toBe('trophy');
   });
 
   it('ticks a task on the past day it was opened for', async () => {
@@ -226,7 +226,7 @@ describe('habit detail', () => {
     await vi.waitFor(() => expect(text('habit-open-progress')).toBe('Not completed'));
     await userEvent.click(await byTestId('habit-open-done'));
     await vi.waitFor(() => expect(text('habit-open-progress')).toBe('Completed'));
-    expect(inDetail('[data-testid="habit-open-done"] i')?.className).toContain('fa-circle-check');
+    expect(inDetail('[data-testid="habit-open-done"] [data-glyph]')?.getAttribute('data-glyph')).toBe('circle-check');
     const [stored] = await sessionsOf('read');
     expect(DateTimeUtil.datesAreOnSameDay(new Date(Number(stored?.['created_at'])), past)).toBe(true);
     // Today is still open on the today page.
@@ -308,7 +308,7 @@ describe('habit detail', () => {
     await mountApp();
     const screen = await openFromRow('milk');
     const arrowColours = (picker: string) =>
-      [...screen.querySelectorAll<HTMLElement>(`[data-testid="${picker}"] i`)].map((arrow) => getComputedStyle(arrow).color);
+      [...screen.querySelectorAll<HTMLElement>(`[data-testid="${picker}"] [data-glyph]`)].map((arrow) => getComputedStyle(arrow).color);
     const cell = await vi.waitFor(
       () => {
         const filled = screen.querySelector('[data-testid="heat-cell"]');
@@ -366,7 +366,7 @@ describe('habit detail', () => {
     });
     expect(ways).toEqual({ weekdays: direction, strength: direction, range: direction, calendar: direction, heatMap: direction, steppers: [direction, direction] });
     // Each arrow points the way its button moves: previous towards the start of the line.
-    const arrows = [...screen.querySelectorAll<HTMLElement>('[data-testid="period-previous"] i, [data-testid="period-next"] i')];
+    const arrows = [...screen.querySelectorAll<HTMLElement>('[data-testid="period-previous"] [data-glyph], [data-testid="period-next"] [data-glyph]')];
     expect(arrows.map((arrow) => getComputedStyle(arrow).transform)).toEqual(arrows.map(() => (direction === 'rtl' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none')));
   });
 

@@ -40,6 +40,8 @@ import {
 import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_section';
 import { mainAction, progressText, reachedIcon } from './habit_open_model';
 import './habit_open.css';
+import { Icon } from '../../widgets/icon/icon';
+import { circleCheck, circleRegular, ellipsisVertical, minus, pause, play, plus, xmark } from '../../widgets/icon/glyphs';
 
 /** The menu's copy entry; the detail's menu does not offer it, but the detail knows what it means. */
 const COPY_CODE = 3;
@@ -77,7 +79,7 @@ function ActionRow({ habit, color, send }: { habit: Habit; color: number; send: 
       return (
         <div className="ho-actions" data-testid="habit-open-actions">
           <button type="button" className="ho-action" style={{ background: soft }} data-testid="habit-open-minus" aria-label={l.get(actionNameKey(ToggleAction.subtract))} onClick={() => send(ToggleAction.subtract)}>
-            <i className="fa-solid fa-minus" style={{ color: css }} aria-hidden />
+            <Icon glyph={minus} color={css} />
           </button>
           <button
             type="button"
@@ -89,7 +91,7 @@ function ActionRow({ habit, color, send }: { habit: Habit; color: number; send: 
             {session?.amount ?? 0}
           </button>
           <button type="button" className="ho-action" style={{ background: soft }} data-testid="habit-open-plus" aria-label={l.get(actionNameKey(mainAction(habit)))} onClick={() => send(mainAction(habit))}>
-            <i className="fa-solid fa-plus" style={{ color: css }} aria-hidden />
+            <Icon glyph={plus} color={css} />
           </button>
         </div>
       );
@@ -98,7 +100,7 @@ function ActionRow({ habit, color, send }: { habit: Habit; color: number; send: 
       return (
         <div className="ho-actions" data-testid="habit-open-actions">
           <button type="button" className="ho-action" style={{ background: soft }} data-testid="habit-open-timer" aria-label={l.get(actionNameKey(mainAction(habit)))} onClick={() => send(mainAction(habit))}>
-            <i className={`fa-solid ${runs ? 'fa-pause' : 'fa-play'}`} style={{ color: css }} aria-hidden />
+            <Icon glyph={runs ? pause : play} color={css} />
           </button>
           <button
             type="button"
@@ -123,7 +125,7 @@ function ActionRow({ habit, color, send }: { habit: Habit; color: number; send: 
       return (
         <div className="ho-actions" data-testid="habit-open-actions">
           <button type="button" className="ho-action ho-action-round" style={{ background: soft }} data-testid="habit-open-done" aria-label={l.get(actionNameKey(mainAction(habit)))} aria-pressed={habit.isCompleted} onClick={() => send(mainAction(habit))}>
-            <i className={habit.isCompleted ? 'fa-solid fa-circle-check' : 'fa-regular fa-circle'} style={{ color: css }} aria-hidden />
+            <Icon glyph={habit.isCompleted ? circleCheck : circleRegular} color={css} />
           </button>
         </div>
       );
@@ -184,14 +186,14 @@ export function HabitOpenScreen({ date, onEdit, onCopy, close }: HabitOpenScreen
         <div className="ho-header" style={{ background: cssColor(stored, 0.2) }}>
           <div className="ho-toolbar">
             <button type="button" className="ho-tool app-hit-target" style={{ background: cssColor(color, 0.1) }} data-testid="habit-open-close" aria-label={l.get('aria_close')} onClick={close}>
-              <i className="fa-solid fa-xmark" aria-hidden />
+              <Icon glyph={xmark} />
             </button>
             <button type="button" className="ho-tool app-hit-target" style={{ background: cssColor(color, 0.1) }} data-testid="habit-open-menu" aria-label={l.get('aria_more_options')} onClick={openMenu}>
-              <i className="fa-solid fa-ellipsis-vertical" aria-hidden />
+              <Icon glyph={ellipsisVertical} />
             </button>
           </div>
           <div className="ho-disc" style={{ background: css, color: cssColor(ColorUtil.onColor(stored, isDark)) }} data-testid="habit-open-disc">
-            {habit.isCompleted ? <i className={`fa-solid ${reachedIcon(habit)}`} data-testid="habit-open-disc-icon" aria-hidden /> : <span>{discText(habit)}</span>}
+            {habit.isCompleted ? <Icon glyph={reachedIcon(habit)} data-testid="habit-open-disc-icon" /> : <span>{discText(habit)}</span>}
           </div>
           <h2 className="ho-title" data-testid="habit-open-title">
             {habit.title ?? ''}

@@ -17,6 +17,8 @@ import { ReadOnlyHabitRow } from './read_only_habit_row';
 import { LongPressReorderList } from './long_press_reorder_list';
 import '../../widgets/sheet_page.css';
 import '../habit_sheets.css';
+import { Icon } from '../../widgets/icon/icon';
+import { xmark } from '../../widgets/icon/glyphs';
 
 export interface HabitReorderScreenProps {
   close: () => void;
@@ -51,7 +53,7 @@ export function HabitReorderScreen({ close }: HabitReorderScreenProps) {
         <div className="hs-toolbar">
           <span className="hs-toolbar-title">{l.get('reorder_habit_title')}</span>
           <button type="button" className="hs-close app-hit-target" data-testid="reorder-close" aria-label={l.get('aria_close')} onClick={close}>
-            <i className="fa-solid fa-xmark" aria-hidden />
+            <Icon glyph={xmark} />
           </button>
         </div>
         <p className="hs-reorder-hint">{l.get('reorder_habit_description')}</p>

@@ -4,6 +4,8 @@ import { cssColor } from '../../../utils/app_colors';
 import { ColorUtil } from '../../../utils/color_util';
 import { useIsDarkMode } from '../../theme/apply_theme';
 import { StringUtil } from '../../../utils/string_utils';
+import { Icon } from '../../widgets/icon/icon';
+import { bars } from '../../widgets/icon/glyphs';
 
 function discText(habit: Habit): string {
   if (habit.emoji) return habit.emoji.trim();
@@ -20,7 +22,7 @@ export function ReadOnlyHabitRow({ habit }: { habit: Habit }) {
         {discText(habit)}
       </div>
       <div className="hs-row-title">{habit.title ?? ''}</div>
-      <i className="fa-solid fa-bars hs-grip" aria-hidden />
+      <Icon glyph={bars} className="hs-grip" />
     </div>
   );
 }

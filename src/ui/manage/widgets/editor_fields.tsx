@@ -38,6 +38,8 @@ import { HabitPeriodSelectWidget } from './habit_period_select_widget';
 import { MonthlyPicker } from './monthly_picker';
 import { RepeatEndAtSelectWidget } from './repeat_end_at_select_widget';
 import '../manage_habit.css';
+import { Icon } from '../../widgets/icon/icon';
+import { calendarWeek, check, chevronDown, clockRegular, repeat } from '../../widgets/icon/glyphs';
 
 interface FieldProps {
   state: ManageHabitState;
@@ -70,7 +72,7 @@ export function TrackingField({ state, bloc }: FieldProps) {
           )
         }
       >
-        <i className="fa-solid fa-repeat mh-glyph" aria-hidden />
+        <Icon glyph={repeat} className="mh-glyph" />
         <span className="mh-box-text">{target}</span>
       </button>
     );
@@ -82,7 +84,7 @@ export function TrackingField({ state, bloc }: FieldProps) {
         data-testid="target-row"
         onClick={() => whenAnswered(showDurationCustomPickerSheet({ duration: state.duration, showPresets: true }), (s) => bloc.add(new DurationChanged(s)))}
       >
-        <i className="fa-regular fa-clock mh-glyph" aria-hidden />
+        <Icon glyph={clockRegular} className="mh-glyph" />
         <span className="mh-box-text">{target}</span>
       </button>
     );
@@ -165,11 +167,11 @@ export function RepeatabilityField({ state, bloc }: FieldProps) {
       <EditorLabel text={l10n.get('manage_habit_label_period')} spacing={SECTION_LABEL} />
       <button type="button" className="mh-box" data-testid="period-row" style={{ justifyContent: 'space-between', fontSize: 15 }} onClick={openPeriodSheet}>
         <span className="mh-box-text">{l10n.get(periodNameKey(state.period))}</span>
-        <i className="fa-solid fa-chevron-down" style={{ fontSize: 15 }} aria-hidden />
+        <Icon glyph={chevronDown} style={{ fontSize: 15 }} />
       </button>
       {chooser ?? <div style={{ height: 16 }} />}
       <button type="button" className="mh-box" data-testid="interval-row" onClick={openIntervalWheel}>
-        <i className="fa-solid fa-repeat mh-glyph" aria-hidden />
+        <Icon glyph={repeat} className="mh-glyph" />
         <span className="mh-box-text">{intervalRowText(l10n, state.period, state.perPeriod, state.interval)}</span>
       </button>
     </div>
@@ -192,9 +194,9 @@ export function RepeatStartField({ state, bloc }: FieldProps) {
         style={{ justifyContent: 'space-between' }}
         onClick={() => void selectDate(state, state.habitDate, state.firstWeekday, (day) => bloc.add(new HabitDateChanged(day)))}
       >
-        <i className="fa-solid fa-calendar-week" style={{ fontSize: 18, color }} aria-hidden />
+        <Icon glyph={calendarWeek} style={{ fontSize: 18, color }} />
         <span className="mh-box-text">{DateTimeUtil.readableDate(l10n.languageCode).format(state.habitDate)}</span>
-        <i className="fa-solid fa-calendar-week" style={{ fontSize: 18, visibility: 'hidden' }} aria-hidden />
+        <Icon glyph={calendarWeek} style={{ fontSize: 18, visibility: 'hidden' }} />
       </button>
     </div>
   );
@@ -222,7 +224,7 @@ export function RepeatEndField({ state, bloc }: FieldProps) {
     <div data-testid="end-field">
       <EditorLabel text={l10n.get('manage_habit_label_ends_at')} spacing={SECTION_LABEL} />
       <button type="button" className="mh-box" data-testid="end-row" style={{ justifyContent: 'flex-start', fontSize: 15 }} onClick={openEndSheet}>
-        <i className="fa-solid fa-check" style={{ fontSize: 16, color: 'var(--app-on-surface)' }} aria-hidden />
+        <Icon glyph={check} style={{ fontSize: 16, color: 'var(--app-on-surface)' }} />
         <span className="mh-box-text">{text}</span>
       </button>
     </div>

@@ -7,11 +7,13 @@ import { useIsDarkMode } from '../../theme/apply_theme';
 import { appTextStyle } from '../../../utils/text_styles';
 import { AutoSizeText } from '../../widgets/auto_size_text';
 import type { ManageHabitState } from '../manage_habit_state';
+import { Icon } from '../../widgets/icon/icon';
+import { arrowUp19, circleCheckRegular, clockRegular, type IconGlyph } from '../../widgets/icon/glyphs';
 
-const CELLS: ReadonlyArray<{ code: number; key: LocalizationKey; glyph: string }> = [
-  { code: HabitTracking.task, key: 'create_habit_track_task', glyph: 'fa-regular fa-circle-check' },
-  { code: HabitTracking.amount, key: 'create_habit_track_amount', glyph: 'fa-solid fa-arrow-up-1-9' },
-  { code: HabitTracking.time, key: 'create_habit_track_time', glyph: 'fa-regular fa-clock' },
+const CELLS: ReadonlyArray<{ code: number; key: LocalizationKey; glyph: IconGlyph }> = [
+  { code: HabitTracking.task, key: 'create_habit_track_task', glyph: circleCheckRegular },
+  { code: HabitTracking.amount, key: 'create_habit_track_amount', glyph: arrowUp19 },
+  { code: HabitTracking.time, key: 'create_habit_track_time', glyph: clockRegular },
 ];
 
 /** The kind drawn as chosen: amount and time as they are, task for every other code. */
@@ -66,7 +68,7 @@ export function HabitDurationTypePickerWidget({ state, onSelected }: HabitDurati
               cursor: 'pointer',
             }}
           >
-            <i className={cell.glyph} style={{ fontSize: 22, marginBottom: 4, color: selected ? habitColor : fg }} aria-hidden />
+            <Icon glyph={cell.glyph} size={22} color={selected ? habitColor : fg} style={{ marginBottom: 4 }} />
             <span style={{ width: '100%', textAlign: 'center', display: 'block' }}>
               <AutoSizeText text={l10n.get(cell.key)} minFontSize={12} style={{ ...appTextStyle({ fontSize: 14, fontWeight: 600, color: fg }), textAlign: 'center' }} />
             </span>

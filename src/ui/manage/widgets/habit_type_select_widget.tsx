@@ -7,12 +7,14 @@ import { appTextStyle } from '../../../utils/text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { AutoSizeText } from '../../widgets/auto_size_text';
 import '../manage_habit.css';
+import { Icon } from '../../widgets/icon/icon';
+import { explosion, seedling, type IconGlyph } from '../../widgets/icon/glyphs';
 
 const BUILD_GREEN = 0xff8fbf1a;
 
-const CARDS: ReadonlyArray<{ type: number; name: LocalizationKey; description: LocalizationKey; glyph: string; color: number }> = [
-  { type: HabitType.build, name: 'habit_type_picker_build', description: 'habit_type_picker_build_description', glyph: 'fa-solid fa-seedling', color: BUILD_GREEN },
-  { type: HabitType.quit, name: 'habit_type_picker_quit', description: 'habit_type_picker_quit_description', glyph: 'fa-solid fa-explosion', color: AppColors.darkThemeFlame },
+const CARDS: ReadonlyArray<{ type: number; name: LocalizationKey; description: LocalizationKey; glyph: IconGlyph; color: number }> = [
+  { type: HabitType.build, name: 'habit_type_picker_build', description: 'habit_type_picker_build_description', glyph: seedling, color: BUILD_GREEN },
+  { type: HabitType.quit, name: 'habit_type_picker_quit', description: 'habit_type_picker_quit_description', glyph: explosion, color: AppColors.darkThemeFlame },
 ];
 
 export interface HabitTypeSelectWidgetProps {
@@ -67,7 +69,7 @@ export function HabitTypeSelectWidget({ onSelected, close }: HabitTypeSelectWidg
                 justifyContent: 'center',
               }}
             >
-              <i className={card.glyph} style={{ fontSize: 40, color: cssColor(card.color) }} aria-hidden />
+              <Icon glyph={card.glyph} size={40} color={cssColor(card.color)} />
             </span>
             <span style={{ flex: '1 1 auto', minWidth: 0 }}>
               <span style={{ display: 'block', marginBottom: 4, ...appTextStyle({ fontSize: 18, fontWeight: 600, color: 'var(--app-on-background)', height: 1.3 }) }}>

@@ -6,6 +6,8 @@ import { clock } from '../../../utils/clock';
 import { appTextStyle } from '../../../utils/text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { SheetFrame } from './sheet_frame';
+import { Icon } from '../../widgets/icon/icon';
+import { circleRegular } from '../../widgets/icon/glyphs';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -65,7 +67,7 @@ export function RepeatEndAtSelectWidget({ period, repeatEndAt, callback, datePic
             ...appTextStyle({ fontSize: 17, fontWeight: 500, color: 'var(--app-on-background)' }),
           }}
         >
-          <i className="fa-regular fa-circle" style={{ color: 'var(--app-primary)', fontSize: 18 }} aria-hidden />
+          <Icon glyph={circleRegular} style={{ color: 'var(--app-primary)', fontSize: 18 }} />
           {l10n.get(item.key)}
         </button>
       ))}

@@ -9,6 +9,8 @@ import { AppTheme } from '../../theme/app_theme';
 import { showCustomDateRangePicker, type DateRangeApply } from './custom_date_range_picker';
 import { predefinedDateRangeLabelKey, type PredefinedDateRange } from './predefined_date_range';
 import './date_range.css';
+import { Icon } from '../icon/icon';
+import { chevronDown } from '../icon/glyphs';
 
 /** 3650 days, the reach of the picker's calendars into the past. */
 const EARLIEST_MS = 315_360_000_000;
@@ -57,7 +59,7 @@ export function RangeSelect({ preDefRange, color, ...options }: RangeSelectProps
   const l = useLocalizations();
   return (
     <button type="button" className="range-select" data-testid="range-button" onClick={() => openRangePicker(options)}>
-      <i className="fa-solid fa-chevron-down" style={{ color: cssColor(color) }} aria-hidden />
+      <Icon glyph={chevronDown} style={{ color: cssColor(color) }} />
       <span className="range-select-label" data-testid="range-button-label">
         {rangeLabel(l, preDefRange, options.startDate, options.endDate)}
       </span>

@@ -2,6 +2,8 @@
 import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import './stats_widgets.css';
+import { Icon } from '../icon/icon';
+import { chevronLeft, chevronRight } from '../icon/glyphs';
 
 export interface PeriodPickerProps {
   label: string;
@@ -18,7 +20,7 @@ export function PeriodPicker({ label, canGoNext, color, onPrevious, onNext }: Pe
   return (
     <div className="period-picker" data-testid="period-picker">
       <button type="button" className="pp-button app-hit-target" data-testid="period-previous" aria-label={texts.get('aria_previous_period')} onClick={onPrevious}>
-        <i className="fa-solid fa-chevron-left" style={{ color: css }} aria-hidden />
+        <Icon glyph={chevronLeft} style={{ color: css }} />
       </button>
       <span className="pp-label" data-testid="period-label">
         {label}
@@ -34,7 +36,7 @@ export function PeriodPicker({ label, canGoNext, color, onPrevious, onNext }: Pe
           if (canGoNext) onNext();
         }}
       >
-        <i className="fa-solid fa-chevron-right" style={{ color: css }} aria-hidden />
+        <Icon glyph={chevronRight} style={{ color: css }} />
       </button>
     </div>
   );

@@ -12,6 +12,8 @@ import { appTextStyle } from '../../../../utils/text_styles';
 import { useHomeHost } from './home_host';
 import { actionNameKey, discText, runningTimerText, statusText, timerRuns } from '../../../widgets/habit_row_texts';
 import { TimerWidget } from '../../../widgets/timer_widget';
+import { Icon } from '../../../widgets/icon/icon';
+import { check, pause, play, plus, thumbsDown, trophy, type IconGlyph } from '../../../widgets/icon/glyphs';
 
 export interface HabitListItemProps {
   /** The habit, with its completion and session filled for the period that holds `day`. */
@@ -69,19 +71,19 @@ export function rowAction(habit: Habit): ToggleAction | null {
   }
 }
 
-function buttonIcon(habit: Habit, colors: RowColors): { glyph: string; size: number; color: string; visible: boolean } {
+function buttonIcon(habit: Habit, colors: RowColors): { glyph: IconGlyph; size: number; color: string; visible: boolean } {
   const reached = habit.isCompleted;
   switch (habit.tracking) {
     case HabitTracking.amount:
       return reached
-        ? { glyph: 'fa-check', size: 19, color: colors.iconOnFill, visible: true }
-        : { glyph: 'fa-plus', size: 19, color: colors.line, visible: true };
+        ? { glyph: check, size: 19, color: colors.iconOnFill, visible: true }
+        : { glyph: plus, size: 19, color: colors.line, visible: true };
     case HabitTracking.time: {
-      const glyph = timerRuns(habit) ? 'fa-pause' : reached ? 'fa-check' : 'fa-play';
+      const glyph = timerRuns(habit) ? pause : reached ? check : play;
       return { glyph, size: 22, color: reached ? colors.iconOnFill : colors.line, visible: true };
     }
     default:
-      return { glyph: 'fa-check', size: 19, color: colors.iconOnFill, visible: reached };
+      return { glyph: check, size: 19, color: colors.iconOnFill, visible: reached };
   }
 }
 
@@ -242,9 +244,10 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
         }}
       >
         {reached ? (
-          <i
-            className={`fa-solid ${habit.type === HabitType.quit ? 'fa-thumbs-down' : 'fa-trophy'}`}
-            style={{ fontSize: 19, color: colors.iconOnFill }}
+          <Icon
+            glyph={habit.type === HabitType.quit ? thumbsDown : trophy}
+            size={19}
+            color={colors.iconOnFill}
             data-testid={`habit-disc-icon-${id}`}
           />
         ) : (
@@ -322,7 +325,7 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
               justifyContent: 'center',
             }}
           >
-            <i className={`fa-solid ${icon.glyph}`} style={{ fontSize: icon.size, color: icon.color, opacity: icon.visible ? 1 : 0 }} />
+            <Icon glyph={icon.glyph} size={icon.size} color={icon.color} style={{ opacity: icon.visible ? 1 : 0 }} />
           </span>
           {habit.tracking === HabitTracking.amount && <IonRippleEffect />}
         </button>

@@ -112,10 +112,10 @@ describe('today page', () => {
     await userEvent.click(await byTestId('habit-button-read'));
     await vi.waitFor(() => expect(text('habit-status-read')).toBe('Completed'));
     expect((await byTestId('habit-row-read')).dataset['completed']).toBe('true');
-    expect(document.querySelector('[data-testid="habit-disc-icon-read"]')?.className).toContain('fa-trophy');
+    expect(document.querySelector('[data-testid="habit-disc-icon-read"]')?.getAttribute('data-glyph')).toBe('trophy');
     await userEvent.click(await byTestId('habit-button-smoke'));
     await vi.waitFor(() => expect(text('habit-status-smoke')).toBe('Unsuccessful'));
-    expect(document.querySelector('[data-testid="habit-disc-icon-smoke"]')?.className).toContain('fa-thumbs-down');
+    expect(document.querySelector('[data-testid="habit-disc-icon-smoke"]')?.getAttribute('data-glyph')).toBe('thumbs-down');
     expect(app.mainHabit.ticks.map((t) => [t.habitId, t.action])).toEqual([['read', 'toggle'], ['smoke', 'toggle']]);
 
     await app.unmount();
@@ -145,7 +145,7 @@ describe('today page', () => {
     const timer = await byTestId('habit-timer-run');
     expect(text('habit-status-run')).toBeNull();
     expect(timer.textContent).toMatch(/^00:0[01]\/10:00$/);
-    expect(document.querySelector('[data-testid="habit-button-run"] i')?.className).toContain('fa-pause');
+    expect(document.querySelector('[data-testid="habit-button-run"] [data-glyph]')?.getAttribute('data-glyph')).toBe('pause');
     await vi.waitFor(() => expect(text('habit-timer-run')).toBe('00:02/10:00'));
     await userEvent.click(await byTestId('habit-button-run'));
     await vi.waitFor(() => expect(text('habit-status-run')).toMatch(/^00:0[23]\/10:00$/));

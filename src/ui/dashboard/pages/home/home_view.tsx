@@ -21,6 +21,8 @@ import { HabitTicked, HomeDateChanged, HomeWeekDateScrolled, RefreshData, TodayD
 import { useHomeHost } from './home_host';
 import type { HomeState } from './home_state';
 import { MyAppsScreen } from '../my_apps/my_apps_screen';
+import { Icon } from '../../../widgets/icon/icon';
+import { calendar, fire } from '../../../widgets/icon/glyphs';
 
 /** The day pager's page of the day the page was opened on. */
 export const BASE_DAY_PAGE = 2500;
@@ -213,7 +215,7 @@ export function HomeView(props: HomeViewProps) {
               onClick={() => void openCalendar()}
               style={{ width: 55, height: 32, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', color: 'var(--app-primary-icon)' }}
             >
-              <i className="fa-solid fa-calendar" aria-hidden style={{ fontSize: 20 }} />
+              <Icon glyph={calendar} style={{ fontSize: 20 }} />
             </button>
             <button
               type="button"
@@ -223,7 +225,7 @@ export function HomeView(props: HomeViewProps) {
               onClick={() => MyAppsScreen.show()}
               style={{ width: 32, height: 32, border: 'none', background: 'transparent', color: 'var(--app-primary-icon)', fontSize: 20, cursor: 'pointer' }}
             >
-              <i className="fa-solid fa-fire" aria-hidden />
+              <Icon glyph={fire} />
             </button>
           </div>
           <div data-testid="home-title" style={{ ...appTextStyle({ fontSize: 16, fontWeight: 600, color: 'var(--app-on-background)' }), textAlign: 'center' }}>

@@ -8,6 +8,8 @@ import { OTHER_APPS, type MakerApp } from './maker_apps';
 import { openStorePage } from './store_page';
 import '../../../widgets/sheet_page.css';
 import './my_apps.css';
+import { Icon } from '../../../widgets/icon/icon';
+import { xmark } from '../../../widgets/icon/glyphs';
 
 export interface AppCardProps {
   app: MakerApp;
@@ -36,7 +38,7 @@ export function MyAppsScreen({ close }: { close: () => void }) {
   const l = useLocalizations();
   const closeButton = (
     <button type="button" className="sheet-close app-hit-target" data-testid="my-apps-close" aria-label={l.get('aria_close')} onClick={close}>
-      <i className="fa-solid fa-xmark" aria-hidden />
+      <Icon glyph={xmark} />
     </button>
   );
   return (

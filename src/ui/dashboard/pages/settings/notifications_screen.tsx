@@ -22,6 +22,8 @@ import {
 } from './notifications_event';
 import '../../../widgets/sheet_page.css';
 import './settings.css';
+import { Icon } from '../../../widgets/icon/icon';
+import { bell, moon, sun, xmark, type IconGlyph } from '../../../widgets/icon/glyphs';
 
 /** Android asks for the notification permission at run time from SDK level 33 on. */
 const RUNTIME_PERMISSION_SDK = 33;
@@ -35,7 +37,7 @@ function timeText(time: TimeOfDay): string {
 
 function SummaryCard(props: {
   summary: Summary;
-  icon: string;
+  icon: IconGlyph;
   titleKey: LocalizationKey;
   enabled: boolean;
   time: TimeOfDay;
@@ -47,7 +49,7 @@ function SummaryCard(props: {
   return (
     <div className={`settings-card notifications-card${props.dimmed ? ' notifications-card-dimmed' : ''}`} data-testid={`${props.summary}-card`}>
       <div className="notifications-card-row">
-        <i className={`settings-row-icon ${props.icon}`} aria-hidden />
+        <Icon glyph={props.icon} className="settings-row-icon" />
         <span className="settings-row-title">{l.get(props.titleKey)}</span>
         <IonToggle
           data-testid={`${props.summary}-switch`}
@@ -86,7 +88,7 @@ export function NotificationsScreen({ close }: { close: () => void }) {
       <div className="settings-toolbar">
         <span className="settings-toolbar-title">{l.get('settings_notification_permissions')}</span>
         <button type="button" className="sheet-close app-hit-target" data-testid="notifications-close" aria-label={l.get('aria_close')} onClick={close}>
-          <i className="fa-solid fa-xmark" aria-hidden />
+          <Icon glyph={xmark} />
         </button>
       </div>
       <IonContent className="settings-scroll">
@@ -99,14 +101,14 @@ export function NotificationsScreen({ close }: { close: () => void }) {
         >
           {showBanner ? (
             <button type="button" className="notifications-banner" data-testid="notifications-banner" onClick={() => bloc.add(new TurnOnNotifications())}>
-              <i className="fa-solid fa-bell" aria-hidden />
+              <Icon glyph={bell} />
               <span>{l.get('settings_notification_permissions_enable')}</span>
             </button>
           ) : null}
           <div style={{ height: 8 }} />
           <SummaryCard
             summary="morning"
-            icon="fa-solid fa-sun"
+            icon={sun}
             titleKey="settings_morning_notification"
             enabled={state.morningNotificationEnabled}
             time={state.morningNotificationTime}
@@ -116,7 +118,7 @@ export function NotificationsScreen({ close }: { close: () => void }) {
           />
           <SummaryCard
             summary="evening"
-            icon="fa-solid fa-moon"
+            icon={moon}
             titleKey="settings_evening_notification"
             enabled={state.eveningNotificationEnabled}
             time={state.eveningNotificationTime}

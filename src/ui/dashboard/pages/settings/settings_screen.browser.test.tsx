@@ -407,7 +407,7 @@ describe('permission banner', () => {
     notifications.requestAnswer = 'permanentlyDenied';
     await mountApp();
     await openSettings();
-    expect(byTestId('settings-bell')?.dataset.on).toBe('false');
+    expect(byTestId('settings-bell')?.dataset.glyph).toBe('bell-slash');
     tap('settings-notifications');
     const sheet = await shown('notifications-screen');
     await vi.waitFor(() => expect(sheet.dataset.status).toBe('loaded'));
@@ -460,7 +460,7 @@ describe('other apps in the interface language', () => {
     await mountApp();
     await openSettings();
     const row = byTestId('settings-notifications')!;
-    const chevron = row.querySelector<HTMLElement>('.fa-chevron-right')!;
+    const chevron = row.querySelector<HTMLElement>('[data-glyph="chevron-right"]')!;
     await vi.waitFor(() => expect(getComputedStyle(chevron).transform).toBe(transform));
     const title = row.querySelector('.settings-row-title')!.getBoundingClientRect();
     const box = chevron.getBoundingClientRect();

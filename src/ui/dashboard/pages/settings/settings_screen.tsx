@@ -31,6 +31,11 @@ import { SetTheme, SetWeekDayStart, SettingsOpened, ToggleConfetti, ToggleHaptic
 import { accountTitle, themeLabelKey, weekStartLabelKey } from './settings_labels';
 import '../../../widgets/sheet_page.css';
 import './settings.css';
+import { Icon } from '../../../widgets/icon/icon';
+import {
+  bell, bellRegular, bellSlash, calendarRegular, chevronRight, circleHalfStroke, circleInfo, envelopeRegular, fileLinesRegular, language, mobileScreenButton, shareNodes, shieldHalved, starRegular, user, wandMagicSparkles, xmark,
+  type IconGlyph,
+} from '../../../widgets/icon/glyphs';
 
 const BELL_ON = 0xff8fbf1a;
 const BELL_OFF = 0xffdb5461;
@@ -44,17 +49,17 @@ export interface SettingsScreenProps {
   close: (next?: PageRouteSpec) => void;
 }
 
-function SettingItem(props: { icon: string; title: string; end?: ReactNode; onTap?: () => void; testId: string }) {
+function SettingItem(props: { icon: IconGlyph; title: string; end?: ReactNode; onTap?: () => void; testId: string }) {
   return (
     <button type="button" className="settings-row" data-testid={props.testId} onClick={props.onTap} disabled={!props.onTap}>
-      <i className={`settings-row-icon ${props.icon}`} aria-hidden />
+      <Icon glyph={props.icon} className="settings-row-icon" />
       <span className="settings-row-title">{props.title}</span>
       {props.end !== undefined ? <span className="settings-row-end">{props.end}</span> : null}
     </button>
   );
 }
 
-const chevron = <i className="fa-solid fa-chevron-right" aria-hidden />;
+const chevron = <Icon glyph={chevronRight} />;
 
 /** Whether the share row may show: known not to be an iPad, and the platform has a share sheet. */
 function useShareRowShown(): boolean {
@@ -82,7 +87,7 @@ function AccountBlock({ identifier, onTap }: { identifier: string | null; onTap:
     <div className="settings-card">
       <button type="button" className="settings-account" data-testid="settings-account" data-signed-in={isSignedIn} onClick={onTap}>
         <span className="settings-account-icon">
-          <i className="fa-solid fa-user" aria-hidden />
+          <Icon glyph={user} />
         </span>
         <span className="settings-account-lines">
           <AutoSizeText text={first} style={appTextStyle({ fontSize: 16, fontWeight: 600 })} minFontSize={12} />
@@ -149,7 +154,7 @@ export function SettingsScreen({ close }: SettingsScreenProps) {
       <div className="settings-toolbar">
         <span className="settings-toolbar-title">{l.get('settings_title')}</span>
         <button type="button" className="sheet-close app-hit-target" data-testid="settings-close" aria-label={l.get('aria_close')} onClick={() => close()}>
-          <i className="fa-solid fa-xmark" aria-hidden />
+          <Icon glyph={xmark} />
         </button>
       </div>
       <IonContent className="settings-scroll">
@@ -159,16 +164,14 @@ export function SettingsScreen({ close }: SettingsScreenProps) {
           <div className="settings-card" data-testid="settings-general">
             <SettingItem
               testId="settings-notifications"
-              icon="fa-regular fa-bell"
+              icon={bellRegular}
               title={l.get('settings_notification_permissions')}
               end={
                 <>
-                  <i
-                    className={`fa-solid ${state.notificationsEnabled ? 'fa-bell' : 'fa-bell-slash'}`}
+                  <Icon
+                    glyph={state.notificationsEnabled ? bell : bellSlash}
                     data-testid="settings-bell"
-                    data-on={state.notificationsEnabled}
-                    style={{ color: cssColor(state.notificationsEnabled ? BELL_ON : BELL_OFF) }}
-                    aria-hidden
+                    color={cssColor(state.notificationsEnabled ? BELL_ON : BELL_OFF)}
                   />
                   {chevron}
                 </>
@@ -177,35 +180,35 @@ export function SettingsScreen({ close }: SettingsScreenProps) {
             />
             <SettingItem
               testId="settings-haptics"
-              icon="fa-solid fa-mobile-screen-button"
+              icon={mobileScreenButton}
               title={l.get('settings_haptic_feedback')}
               end={onOff(state.hapticsEnabled)}
               onTap={() => bloc.add(new ToggleHaptics())}
             />
             <SettingItem
               testId="settings-confetti"
-              icon="fa-solid fa-wand-magic-sparkles"
+              icon={wandMagicSparkles}
               title={l.get('settings_confetti')}
               end={onOff(state.confettiEnabled)}
               onTap={() => bloc.add(new ToggleConfetti())}
             />
             <SettingItem
               testId="settings-theme"
-              icon="fa-solid fa-circle-half-stroke"
+              icon={circleHalfStroke}
               title={l.get('settings_theme')}
               end={l.get(themeLabelKey(state.theme))}
               onTap={() => setDialog('theme')}
             />
             <SettingItem
               testId="settings-language"
-              icon="fa-solid fa-language"
+              icon={language}
               title={l.get('settings_app_language')}
               end={nativeLanguageName(l.languageCode) ?? l.languageCode}
               onTap={() => setDialog('language')}
             />
             <SettingItem
               testId="settings-week-start"
-              icon="fa-regular fa-calendar"
+              icon={calendarRegular}
               title={l.get('settings_week_start')}
               end={l.get(weekStartLabelKey(state.weekStart))}
               onTap={() => setDialog('weekStart')}
@@ -215,20 +218,20 @@ export function SettingsScreen({ close }: SettingsScreenProps) {
           <div className="settings-card" data-testid="settings-support">
             <SettingItem
               testId="settings-feedback"
-              icon="fa-regular fa-envelope"
+              icon={envelopeRegular}
               title={l.get('settings_contact_us')}
               onTap={() => void openFeedbackMail(l.get('settings_share_email_title'))}
             />
             <SettingItem
               testId="settings-review"
-              icon="fa-regular fa-star"
+              icon={starRegular}
               title={l.getWithValues('settings_review', ['Google Play'])}
               onTap={() => void getPlatform().storeReview.openStoreListing()}
             />
             {shareShown ? (
               <SettingItem
                 testId="settings-share"
-                icon="fa-solid fa-share-nodes"
+                icon={shareNodes}
                 title={l.get('settings_share_with_friends')}
                 onTap={() =>
                   void getPlatform()
@@ -261,19 +264,19 @@ export function SettingsScreen({ close }: SettingsScreenProps) {
           <div className="settings-card" data-testid="settings-about">
             <SettingItem
               testId="settings-version"
-              icon="fa-solid fa-circle-info"
+              icon={circleInfo}
               title={l.get('settings_app_version')}
               end={state.version !== null ? `v${state.version}` : ''}
             />
             <SettingItem
               testId="settings-terms"
-              icon="fa-regular fa-file-lines"
+              icon={fileLinesRegular}
               title={l.get('settings_terms_of_service')}
               onTap={() => void UrlHandler.open(`${appConfig.webAddress}/terms`)}
             />
             <SettingItem
               testId="settings-privacy"
-              icon="fa-solid fa-shield-halved"
+              icon={shieldHalved}
               title={l.get('settings_privacy_policy')}
               onTap={() => void UrlHandler.open(`${appConfig.webAddress}/privacy`)}
             />

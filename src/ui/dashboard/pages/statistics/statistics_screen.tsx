@@ -28,6 +28,8 @@ import { StatisticsOpened, YearlyNextDate, YearlyPreviousDate } from './statisti
 import { StatisticsDateRangeChanged } from '../../../widgets/date_range/range_section';
 import { StatisticsStatus, type StatisticsState } from './statistics_state';
 import './statistics.css';
+import { Icon } from '../../../widgets/icon/icon';
+import { xmark } from '../../../widgets/icon/glyphs';
 
 const NO_COUNTS: ReadonlyMap<number, number> = new Map();
 const NO_DAYS: ReadonlyMap<string, number> = new Map();
@@ -132,7 +134,7 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
         <span className="st-close st-invisible" aria-hidden />
         <span className="st-title">{l.get('statistics_title')}</span>
         <button type="button" className="st-close app-hit-target" data-testid="statistics-close" aria-label={l.get('aria_close')} onClick={close}>
-          <i className="fa-solid fa-xmark" aria-hidden />
+          <Icon glyph={xmark} />
         </button>
       </header>
       <div className="st-body-frame">

@@ -10,11 +10,11 @@ import { cssColor } from '../../../../utils/app_colors';
 import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
 import { appTextStyle } from '../../../../utils/text_styles';
 import { colorToString, CUSTOM_WHEEL_START, HABIT_COLOR_PALETTE } from './color_palette';
-import { Glyph } from './glyph';
+import { Icon } from '../../../widgets/icon/icon';
+import { check } from '../../../widgets/icon/glyphs';
 import { HueLightnessWheel } from './hue_lightness_wheel';
 import './look.css';
 
-const CHECK = 0xf00c;
 
 export interface ColorPickerWidgetProps {
   color: string;
@@ -49,7 +49,7 @@ export function ColorPickerWidget({ color, onSelected, close }: ColorPickerWidge
             style={{ background: cssColor(ColorUtil.fromHex(cell)) }}
             onClick={() => choose(cell)}
           >
-            {cell === color && <Glyph codePoint={CHECK} size={18} color={cssColor(ColorUtil.onColor(ColorUtil.fromHex(cell), isDark, ICON_CONTRAST))} />}
+            {cell === color && <Icon glyph={check} size={18} color={cssColor(ColorUtil.onColor(ColorUtil.fromHex(cell), isDark, ICON_CONTRAST))} />}
           </button>
         ))}
       </div>

@@ -44,7 +44,7 @@ function tile(name: 'color-tile' | 'emoji-tile'): HTMLElement {
 
 function checkedCells(): string[] {
   return Array.from(document.querySelectorAll('[data-testid="color-picker"] .app-color-cell'))
-    .filter((cell) => cell.querySelector('i'))
+    .filter((cell) => cell.querySelector('[data-glyph="check"]'))
     .map((cell) => cell.getAttribute('data-color') ?? '');
 }
 

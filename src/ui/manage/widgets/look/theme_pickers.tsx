@@ -9,7 +9,8 @@ import { ChangeColor, ChangeEmoji, type ManageHabitEvent } from '../../manage_ha
 import type { ManageHabitState } from '../../manage_habit_state';
 import { showColorPickerSheet } from './color_picker_widget';
 import { showEmojiPickerSheet } from './emoji_picker_widget';
-import { Glyph } from './glyph';
+import { Icon } from '../../../widgets/icon/icon';
+import { droplet } from '../../../widgets/icon/glyphs';
 import { SectionLabel } from './section_label';
 import './look.css';
 
@@ -23,7 +24,6 @@ export interface ThemePickersProps {
   bloc: EditorEventSink;
 }
 
-const DROPLET = 0xf043;
 
 export function ThemePickers({ state, bloc }: ThemePickersProps) {
   const texts = useLocalizations();
@@ -41,7 +41,7 @@ export function ThemePickers({ state, bloc }: ThemePickersProps) {
           style={{ background: cssColor(color) }}
           onClick={() => void showColorPickerSheet({ color: state.color, onSelected: (color) => bloc.add(new ChangeColor(color)) })}
         >
-          <Glyph codePoint={DROPLET} size={20} color={cssColor(ColorUtil.onColor(color, isDark, ICON_CONTRAST))} />
+          <Icon glyph={droplet} size={20} color={cssColor(ColorUtil.onColor(color, isDark, ICON_CONTRAST))} />
         </button>
         <button
           type="button"

@@ -6,7 +6,8 @@ import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
-import { Glyph } from '../look/glyph';
+import { Icon } from '../../../widgets/icon/icon';
+import { pencil } from '../../../widgets/icon/glyphs';
 import { SingleWheelPicker } from './single_wheel_picker';
 import { amountWheel } from './wheel_model';
 
@@ -23,7 +24,6 @@ export interface AmountPickerProps {
   close: CloseSheet<AmountPickerResult>;
 }
 
-const PENCIL = 0xf303;
 
 export function AmountPicker({ type, amount, measurement, onSelected, close }: AmountPickerProps) {
   const texts = useLocalizations();
@@ -52,7 +52,7 @@ export function AmountPicker({ type, amount, measurement, onSelected, close }: A
             if (e.key === 'Enter') (e.target as HTMLElement).closest('ion-input')?.querySelector('input')?.blur();
           }}
         >
-          <Glyph slot="start" codePoint={PENCIL} size={16} color="var(--app-hint)" />
+          <Icon slot="start" glyph={pencil} size={16} color="var(--app-hint)" />
         </IonInput>
       }
     />

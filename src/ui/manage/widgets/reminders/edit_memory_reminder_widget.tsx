@@ -11,12 +11,12 @@ import { DateTimeUtil, type TimeOfDay } from '../../../../utils/date_time_util';
 import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
 import { useIsDarkMode } from '../../../theme/apply_theme';
 import { appTextStyle } from '../../../../utils/text_styles';
-import { Glyph } from '../look/glyph';
+import { Icon } from '../../../widgets/icon/icon';
+import { clockRegular } from '../../../widgets/icon/glyphs';
 import { TimeEntryDialog } from './time_entry_dialog';
 import { reminderTimeText } from './time_text';
 import './reminders.css';
 
-const CLOCK = 0xf017;
 
 export interface EditMemoryReminderWidgetProps {
   reminder: Reminder | null;
@@ -44,7 +44,7 @@ export function EditMemoryReminderWidget({ reminder, onSelected, close, use24Hou
         style={{ borderColor: cssColor(dark ? AppColors.darkInputBorderColor : AppColors.lightInputBorderColor) }}
         onClick={() => setEntering(true)}
       >
-        <Glyph codePoint={CLOCK} style="regular" size={16} color="var(--app-on-surface)" />
+        <Icon glyph={clockRegular} size={16} color="var(--app-on-surface)" />
         <span data-testid="reminder-time-text" style={appTextStyle({ fontSize: 15, fontWeight: 700, color: 'var(--app-on-surface)' })}>{reminderTimeText(time, h24)}</span>
       </button>
       <IonButton

@@ -11,15 +11,13 @@ import { cssColor } from '../../../../utils/app_colors';
 import { DateTimeUtil, type TimeOfDay } from '../../../../utils/date_time_util';
 import { appTextStyle } from '../../../../utils/text_styles';
 import { AutoSizeText } from '../../../widgets/auto_size_text';
-import { Glyph } from '../look/glyph';
+import { Icon } from '../../../widgets/icon/icon';
+import { bell, plus, xmark } from '../../../widgets/icon/glyphs';
 import { showEditMemoryReminderSheet } from './edit_memory_reminder_widget';
 import { reminderTimeText } from './time_text';
 import { useOverlayOpenings } from '../../../global/overlay_key';
 import './reminders.css';
 
-const BELL = 0xf0f3;
-const XMARK = 0xf00d;
-const PLUS = 0x2b;
 
 export interface ReminderListWidgetProps {
   color: number;
@@ -54,7 +52,7 @@ export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate
           onClick={() => void showEditMemoryReminderSheet({ reminder, use24HourClock: h24, onSelected: (time) => onUpdate(reminder, time) })}
         >
           <span className="app-reminder-bell" style={{ background: habitColor }}>
-            <Glyph codePoint={BELL} size={14} color="var(--app-on-primary)" />
+            <Icon glyph={bell} size={14} color="var(--app-on-primary)" />
           </span>
           <span className="app-reminder-time" style={appTextStyle({ fontSize: 16, fontWeight: 500 })}>
             {reminderTimeText({ hour: reminder.hourOfDay ?? 0, minute: reminder.minute ?? 0 }, h24)}
@@ -69,7 +67,7 @@ export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate
               askDelete(reminder);
             }}
           >
-            <Glyph codePoint={XMARK} size={24} color={habitColor} />
+            <Icon glyph={xmark} size={24} color={habitColor} />
           </button>
         </div>
       ))}
@@ -81,7 +79,7 @@ export function ReminderListWidget({ color, reminders, onAdd, onDelete, onUpdate
         onClick={() => void showEditMemoryReminderSheet({ reminder: null, use24HourClock: h24, onSelected: onAdd })}
       >
         <span className="app-reminder-plus" style={{ background: habitColor }}>
-          <Glyph codePoint={PLUS} size={14} color="var(--app-on-primary)" />
+          <Icon glyph={plus} size={14} color="var(--app-on-primary)" />
         </span>
         <AutoSizeText
           className="app-reminder-add-text"

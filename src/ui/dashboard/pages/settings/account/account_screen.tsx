@@ -15,7 +15,8 @@ import { showSnackBar } from '../../../../global/snack_bar';
 import type { PageRouteSpec } from '../../../../auth/auth_screen';
 import { useOverlayOpenings } from '../../../../global/overlay_key';
 import { useRouteNavigator } from '../../../../global/route_navigator';
-import { Glyph } from '../../../../manage/widgets/look/glyph';
+import { Icon } from '../../../../widgets/icon/icon';
+import { fileExport, rightFromBracket, trash, xmark, type IconGlyph } from '../../../../widgets/icon/glyphs';
 import { AutoSizeText } from '../../../../widgets/auto_size_text';
 import { AccountBloc } from './account_bloc';
 import { AttemptDataExport, DeleteAccount, DeleteAllData, Opened } from './account_event';
@@ -24,10 +25,6 @@ import './account.css';
 
 export const ACCOUNT_PATH = '/settings/account';
 
-const CROSS = 0xf00d;
-const EXPORT = 0xf56e;
-const BIN = 0xf1f8;
-const LEAVE = 0xf2f5;
 const RED = '#DB5461';
 const PRIMARY = 'var(--app-primary)';
 
@@ -40,7 +37,7 @@ export interface AccountScreenProps {
 
 interface ActionRowProps {
   testId: string;
-  glyph: number;
+  glyph: IconGlyph;
   color: string;
   label: string;
   busy?: boolean;
@@ -51,7 +48,7 @@ function ActionRow({ testId, glyph, color, label, busy = false, onTap }: ActionR
   return (
     <button type="button" className="account-row" data-testid={testId} onClick={onTap} disabled={busy} aria-busy={busy}>
       <span className="account-row-glyph">
-        {busy ? <span className="account-spinner" role="progressbar" /> : <Glyph codePoint={glyph} size={22} color={color} />}
+        {busy ? <span className="account-spinner" role="progressbar" /> : <Icon glyph={glyph} size={22} color={color} />}
       </span>
       <AutoSizeText className="account-row-label" text={label} style={{ fontSize: 18, fontWeight: 700, lineHeight: 1.5 }} minFontSize={12} />
     </button>
@@ -123,7 +120,7 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
       <IonContent className="account-content">
         <div className="account-top-bar">
           <button type="button" className="account-close app-hit-target" data-testid="account-close" aria-label={texts.get('aria_close')} onClick={() => navigator.back()}>
-            <Glyph codePoint={CROSS} size={22} color="var(--app-on-background)" />
+            <Icon glyph={xmark} size={22} color="var(--app-on-background)" />
           </button>
         </div>
         <div className="account-body">
@@ -137,13 +134,13 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
             {texts.getWithValues('enable_account_joined', [joined])}
           </p>
           <h2 className="account-heading">{texts.get('account_data')}</h2>
-          <ActionRow testId="account-export" glyph={EXPORT} color={PRIMARY} label={texts.get('account_export_data')} onTap={() => bloc.add(new AttemptDataExport())} />
-          <ActionRow testId="account-delete-data" glyph={BIN} color={RED} label={texts.get('account_delete_data')} onTap={() => setConfirming('deleteData')} />
+          <ActionRow testId="account-export" glyph={fileExport} color={PRIMARY} label={texts.get('account_export_data')} onTap={() => bloc.add(new AttemptDataExport())} />
+          <ActionRow testId="account-delete-data" glyph={trash} color={RED} label={texts.get('account_delete_data')} onTap={() => setConfirming('deleteData')} />
           <h2 className="account-heading">{texts.get('enable_account_info')}</h2>
-          <ActionRow testId="account-delete-account" glyph={BIN} color={RED} label={texts.get('account_delete_account')} onTap={() => setConfirming('deleteAccount')} />
+          <ActionRow testId="account-delete-account" glyph={trash} color={RED} label={texts.get('account_delete_account')} onTap={() => setConfirming('deleteAccount')} />
           <ActionRow
             testId="account-sign-out"
-            glyph={LEAVE}
+            glyph={rightFromBracket}
             color={PRIMARY}
             label={texts.get('settings_sign_out')}
             busy={preparingSignOut}

@@ -1,0 +1,145 @@
+// Writes src/ui/widgets/icon/glyphs.ts: the outline of every glyph the interface draws, taken from
+// the icon package's own SVG files, so that the app carries only these glyphs and no icon font.
+// To draw another glyph, add it to GLYPHS and run `node scripts/icon_glyphs.mjs`; a test sees that
+// the module is what this script writes.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+/** The glyphs the interface draws: style, then the package's name of the glyph. */
+export const GLYPHS = [
+  ['solid', 'arrow-left'],
+  ['solid', 'arrow-up-1-9'],
+  ['solid', 'at'],
+  ['solid', 'bars'],
+  ['solid', 'bell'],
+  ['solid', 'bell-slash'],
+  ['solid', 'calendar'],
+  ['solid', 'calendar-week'],
+  ['solid', 'chart-simple'],
+  ['solid', 'check'],
+  ['solid', 'chevron-down'],
+  ['solid', 'chevron-left'],
+  ['solid', 'chevron-right'],
+  ['solid', 'chevron-up'],
+  ['solid', 'circle-check'],
+  ['solid', 'circle-half-stroke'],
+  ['solid', 'circle-info'],
+  ['solid', 'droplet'],
+  ['solid', 'ellipsis-vertical'],
+  ['solid', 'explosion'],
+  ['solid', 'file-export'],
+  ['solid', 'fire'],
+  ['solid', 'gear'],
+  ['solid', 'language'],
+  ['solid', 'minus'],
+  ['solid', 'mobile-screen-button'],
+  ['solid', 'moon'],
+  ['solid', 'pause'],
+  ['solid', 'pencil'],
+  ['solid', 'play'],
+  ['solid', 'plus'],
+  ['solid', 'repeat'],
+  ['solid', 'right-from-bracket'],
+  ['solid', 'seedling'],
+  ['solid', 'share-nodes'],
+  ['solid', 'shield-halved'],
+  ['solid', 'sort'],
+  ['solid', 'square-check'],
+  ['solid', 'sun'],
+  ['solid', 'thumbs-down'],
+  ['solid', 'trash'],
+  ['solid', 'trophy'],
+  ['solid', 'user'],
+  ['solid', 'wand-magic-sparkles'],
+  ['solid', 'xmark'],
+  ['regular', 'bell'],
+  ['regular', 'calendar'],
+  ['regular', 'circle'],
+  ['regular', 'circle-check'],
+  ['regular', 'clock'],
+  ['regular', 'envelope'],
+  ['regular', 'file-lines'],
+  ['regular', 'pen-to-square'],
+  ['regular', 'square'],
+  ['regular', 'star'],
+  ['regular', 'trash-can'],
+  ['brands', 'apple'],
+  ['brands', 'google'],
+];
+
+const require = createRequire(import.meta.url);
+const PACKAGE = dirname(require.resolve('@fortawesome/fontawesome-free/package.json'));
+export const OUTPUT = 'src/ui/widgets/icon/glyphs.ts';
+
+let families;
+/** The package's metadata of every glyph, read once. */
+function metadata() {
+  families ??= JSON.parse(readFileSync(join(PACKAGE, 'metadata/icon-families.json'), 'utf8'));
+  return families;
+}
+
+/** The drawing of one glyph as its SVG file has it; throws when the package has no such glyph. */
+export function glyphSource(style, name) {
+  const meta = metadata()[name];
+  if (!meta?.svgs?.classic?.[style]) throw new Error(`The icon package has no ${style} glyph named "${name}".`);
+  const svg = readFileSync(join(PACKAGE, 'svgs', style, `${name}.svg`), 'utf8');
+  const viewBox = /viewBox="0 0 (\d+) (\d+)"/.exec(svg);
+  const paths = [...svg.matchAll(/<path\b[^>]*\sd="([^"]+)"/g)];
+  // A glyph is drawn as one path in its own box; anything else would be drawn wrong, so stop here.
+  if (!viewBox || paths.length !== 1) throw new Error(`The ${style} glyph "${name}" is not one path in a 0 0 w h box.`);
+  return { name, style, codePoint: parseInt(meta.unicode, 16), width: Number(viewBox[1]), height: Number(viewBox[2]), path: paths[0][1] };
+}
+
+/** The glyph at a code point in a style; throws when the package has none there. */
+export function glyphAt(style, codePoint) {
+  const name = Object.keys(metadata()).find((key) => parseInt(metadata()[key].unicode, 16) === codePoint && metadata()[key].svgs?.classic?.[style]);
+  if (name === undefined) {
+    throw new Error(`The icon package has no ${style} glyph at U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}.`);
+  }
+  return glyphSource(style, name);
+}
+
+/** The name a glyph is exported under: solid glyphs by their own name, the others with their style. */
+export function exportName(style, name) {
+  const camel = name.replace(/-(\w)/g, (_, letter) => letter.toUpperCase()).replace(/^(\d)/, '_$1');
+  return style === 'regular' ? `${camel}Regular` : camel;
+}
+
+/** The text of the glyph module for a list of glyphs. */
+export function glyphModule(list = GLYPHS) {
+  const version = JSON.parse(readFileSync(join(PACKAGE, 'package.json'), 'utf8')).version;
+  const lines = [
+    `// Written by scripts/icon_glyphs.mjs from @fortawesome/fontawesome-free ${version}: add a glyph to`,
+    '// the list there and run it again rather than editing this file.',
+    `/*! Font Awesome Free ${version} by @fontawesome - https://fontawesome.com License - https://fontawesome.com/license/free (Icons: CC BY 4.0) Copyright Fonticons, Inc. */`,
+    '',
+    '/** One glyph: its name and style, its code point, its box and its outline. */',
+    'export interface IconGlyph {',
+    '  readonly name: string;',
+    "  readonly style: 'solid' | 'regular' | 'brands';",
+    '  readonly codePoint: number;',
+    '  readonly width: number;',
+    '  readonly height: number;',
+    '  readonly path: string;',
+    '}',
+    '',
+  ];
+  const seen = new Set();
+  for (const [style, name] of list) {
+    const glyph = glyphSource(style, name);
+    const id = exportName(style, name);
+    if (seen.has(id)) throw new Error(`The glyph list names ${style} "${name}" twice.`);
+    seen.add(id);
+    const codePoint = `0x${glyph.codePoint.toString(16)}`;
+    lines.push(
+      `export const ${id}: IconGlyph = { name: '${name}', style: '${style}', codePoint: ${codePoint}, width: ${glyph.width}, height: ${glyph.height}, path: '${glyph.path}' };`,
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  writeFileSync(OUTPUT, glyphModule());
+  console.log(`Wrote ${GLYPHS.length} glyphs to ${OUTPUT}.`);
+}
