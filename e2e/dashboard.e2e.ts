@@ -90,7 +90,7 @@ test("the first screen's controls have their own look before any other screen ha
     const look = await page.getByTestId(id).evaluate((button) => {
       const style = getComputedStyle(button);
       const box = button.getBoundingClientRect();
-      const icon = getComputedStyle(button.querySelector('i')!);
+      const icon = getComputedStyle(button.querySelector('svg[data-glyph]')!);
       return { width: box.width, height: box.height, radius: style.borderTopLeftRadius, border: style.borderTopStyle, color: icon.color, size: icon.fontSize };
     });
     // The gear and the chart take the primary colour's icon shade, which holds 3:1 on the page.
