@@ -18,6 +18,7 @@ import { reportUnawaitedFailure } from './platform/crash/report_unawaited';
 import { installWebPlatform } from './platform/web_platform';
 import { Common } from './i18n/language_choice';
 import { LocalizationsProvider } from './i18n/localizations_provider';
+import { AppPages } from './ui/global/app_pages';
 import { applyTheme } from './ui/theme/apply_theme';
 import { setupInterface } from './ui/theme/setup_interface';
 
@@ -71,6 +72,13 @@ async function main(): Promise<void> {
   // The language is kept with the account settings, in the same preference store.
   Common.configure({ localeStore: app.shared.authPreferences });
   app.applicationBloc.add(new OnInit());
+  // The code of the page the splash will lead to loads while the database opens: the today page's
+  // for a returning user, the sign-in page's for a new visitor. The splash still decides, and waits
+  // for the code of the page it chose.
+  app.shared.authPreferences
+    .hadOnboarding()
+    .then((returning) => (returning ? AppPages.dashboard : AppPages.signIn).load())
+    .catch((error: unknown) => console.warn('The first page was not loaded ahead:', error));
   // Its start reads the database (the widget data): it waits for the opening, so that a tab refused
   // the database starts none of it.
   // The today page's first loads run while the splash stands.

@@ -15,6 +15,7 @@ import { showSnackBar } from '../../../../global/snack_bar';
 import type { PageRouteSpec } from '../../../../auth/auth_screen';
 import { useOverlayOpenings } from '../../../../global/overlay_key';
 import { useRouteNavigator } from '../../../../global/route_navigator';
+import { AppRoutes } from '../../../../global/app_routes';
 import { Glyph } from '../../../../manage/widgets/look/glyph';
 import { AutoSizeText } from '../../../../widgets/auto_size_text';
 import { AccountBloc } from './account_bloc';
@@ -22,7 +23,7 @@ import { AttemptDataExport, DeleteAccount, DeleteAllData, Opened } from './accou
 import { ExportFailedAction } from './account_state';
 import './account.css';
 
-export const ACCOUNT_PATH = '/settings/account';
+export const ACCOUNT_PATH = AppRoutes.account;
 
 const CROSS = 0xf00d;
 const EXPORT = 0xf56e;
@@ -169,7 +170,7 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
 }
 
 /** The page with its own holder, made at its first lookup and sent `Opened` at once. */
-function AccountRoutePage({ onClose }: AccountScreenProps) {
+export function AccountRoutePage({ onClose }: AccountScreenProps) {
   const { authPreferences } = useSharedObjects();
   const application = useBloc(ApplicationBloc);
   const mainHabit = useBloc(MainHabitBloc);
