@@ -10,21 +10,31 @@ export interface LazyPage<P extends object> {
   Page: (props: P) => ReactElement;
 }
 
+/** A promise that React's `use` reads at once once it is settled, without suspending a first time. */
+type TrackedPromise<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
 export function lazyPage<P extends object>(importPage: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const load = (): Promise<ComponentType<P>> =>
-    (loading ??= importPage().then(
-      (component) => (loaded = component),
+  let loading: TrackedPromise<ComponentType<P>> | null = null;
+  const load = (): TrackedPromise<ComponentType<P>> => {
+    if (loading) return loading;
+    const started: TrackedPromise<ComponentType<P>> = importPage().then(
+      (component) => {
+        started.status = 'fulfilled';
+        started.value = component;
+        return component;
+      },
       (error: unknown) => {
         // A failed load (the network gone between two files) is tried again by the next opening.
         loading = null;
         throw error;
       },
-    ));
+    );
+    loading = started;
+    return started;
+  };
 
   function Loaded(props: P) {
-    const Component = loaded ?? use(load());
+    const Component = use<ComponentType<P>>(load() as Promise<ComponentType<P>>);
     return <Component {...props} />;
   }
 
