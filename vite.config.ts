@@ -23,7 +23,8 @@ function ionicPureWrappers(): Plugin {
         .replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
         .replace(/\bextends React\.Component\b/g, 'extends ReactComponentBase')
         .replace(/\bextends React\.PureComponent\b/g, 'extends ReactPureComponentBase');
-      return { code: `${marked}\nvar ReactComponentBase = React.Component;\nvar ReactPureComponentBase = React.PureComponent;\n`, map: null };
+      // Placed first: the module's imports are bound before its first line runs, its classes are not.
+      return { code: `var ReactComponentBase = React.Component;\nvar ReactPureComponentBase = React.PureComponent;\n${marked}`, map: null };
     },
   };
 }

@@ -23,6 +23,7 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '@fontsource/inter/800.css';
 import '@fontsource/inter/900.css';
+import './font_fallbacks.css';
 
 import '@fortawesome/fontawesome-free/css/all.min.css';
 
