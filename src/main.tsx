@@ -7,6 +7,7 @@ import { MainHabitStartup } from './app/main_habit/main_habit_event';
 import { registerInteractivityCallback } from './app/native/home_widget_entry';
 import { TavrolinApp } from './shell/tavrolin_app';
 import { DatabaseHelper } from './data/db/database_helper';
+import { AuthPreferences } from './data/preferences/auth_preferences';
 import { DatabaseBusyError } from './platform/sqlite/port_protocol';
 import { DatabaseUnavailablePage } from './shell/database_unavailable_page';
 import { installNotificationScheduler } from './data/notifications/notification_scheduler';
@@ -52,6 +53,13 @@ async function main(): Promise<void> {
 
   // (5) The database starts opening now; every user of it waits for this one opening.
   const opening = DatabaseHelper.instance().db;
+  // The code of the page the splash will lead to loads meanwhile: the today page's for a returning
+  // user, the sign-in page's for a new visitor. The splash still decides, and waits for the code of
+  // the page it chose.
+  new AuthPreferences()
+    .hadOnboarding()
+    .then((returning) => (returning ? AppPages.dashboard : AppPages.signIn).load())
+    .catch((error: unknown) => console.warn('The first page was not loaded ahead:', error));
 
   // (6) The home-screen widget's background entry and tap handler, registered again at every start.
   // A browser has no widget host (the layer answers that quietly); a real failure is reported and
@@ -72,13 +80,6 @@ async function main(): Promise<void> {
   // The language is kept with the account settings, in the same preference store.
   Common.configure({ localeStore: app.shared.authPreferences });
   app.applicationBloc.add(new OnInit());
-  // The code of the page the splash will lead to loads while the database opens: the today page's
-  // for a returning user, the sign-in page's for a new visitor. The splash still decides, and waits
-  // for the code of the page it chose.
-  app.shared.authPreferences
-    .hadOnboarding()
-    .then((returning) => (returning ? AppPages.dashboard : AppPages.signIn).load())
-    .catch((error: unknown) => console.warn('The first page was not loaded ahead:', error));
   // Its start reads the database (the widget data): it waits for the opening, so that a tab refused
   // the database starts none of it.
   // The today page's first loads run while the splash stands.
