@@ -12,6 +12,7 @@ import { getPlatform } from '../../platform';
 import { useBloc, useBlocListener, useBlocSelector } from '../../platform/bloc/react';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { SignInUnavailableError, type GoogleSignInService, type SignInAvailability, type SignInUnavailableReason } from '../../platform/sign_in/types';
+import { useMarkFirstScreenDrawn } from '../global/first_screen';
 import { showSnackBar } from '../global/snack_bar';
 import type { RouteNavigator } from '../global/route_navigator';
 import { beginFirstRunChain, firstRunSteps, needsNotificationOptIn } from '../onboarding/first_run_chain';
@@ -98,6 +99,7 @@ export function useSignInFlow({ fromSettings, navigator }: SignInFlowOptions): S
   /** Google's own window is open: a second tap must not open another. */
   const googleAsking = useRef(false);
   const opened = useRef(false);
+  useMarkFirstScreenDrawn();
 
   useEffect(() => {
     mounted.current = true;
