@@ -7,6 +7,7 @@ import { MainHabitStartup } from './app/main_habit/main_habit_event';
 import { registerInteractivityCallback } from './app/native/home_widget_entry';
 import { TavrolinApp } from './shell/tavrolin_app';
 import { DatabaseHelper } from './data/db/database_helper';
+import { AuthPreferences } from './data/preferences/auth_preferences';
 import { DatabaseBusyError } from './platform/sqlite/port_protocol';
 import { DatabaseUnavailablePage } from './shell/database_unavailable_page';
 import { installNotificationScheduler } from './data/notifications/notification_scheduler';
@@ -18,6 +19,8 @@ import { reportUnawaitedFailure } from './platform/crash/report_unawaited';
 import { installWebPlatform } from './platform/web_platform';
 import { Common } from './i18n/language_choice';
 import { LocalizationsProvider } from './i18n/localizations_provider';
+import { AppPages } from './ui/global/app_pages';
+import { firstScreenDrawn } from './ui/global/first_screen';
 import { applyTheme } from './ui/theme/apply_theme';
 import { setupInterface } from './ui/theme/setup_interface';
 
@@ -49,7 +52,16 @@ async function main(): Promise<void> {
   Analytics.install(new AnalyticsListDelegate(platform.analyticsDelegates));
   Analytics.setCollectionEnabled(true);
 
-  // (5) The database starts opening now; every user of it waits for this one opening.
+  // (5) The database starts opening now; every user of it waits for this one opening. On a first
+  // visit (no first run done, no database stored) it opens once the sign-in page has been drawn: that
+  // page needs nothing stored, and the database engine is the largest file of the app. The code of
+  // the page the splash will lead to loads meanwhile: the today page's for a returning user, the
+  // sign-in page's for a new visitor. The splash still decides, and waits for the page it chose.
+  const returning = await new AuthPreferences().hadOnboarding().catch(() => true);
+  void (returning ? AppPages.dashboard : AppPages.signIn)
+    .load()
+    .catch((error: unknown) => console.warn('The first page was not loaded ahead:', error));
+  if (!returning) await DatabaseHelper.instance().holdOpeningOfNone(firstScreenDrawn);
   const opening = DatabaseHelper.instance().db;
 
   // (6) The home-screen widget's background entry and tap handler, registered again at every start.

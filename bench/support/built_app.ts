@@ -22,7 +22,8 @@ export interface BuiltApp {
   dispose(): Promise<void>;
 }
 
-function serve(dir: string, port: number): Promise<ChildProcess> {
+/** `npm start`'s server over `dir`, once it listens: compressed, hashed files cached for good. */
+export function serve(dir: string, port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
     env: { ...process.env, SERVE_DIR: dir },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -35,9 +36,22 @@ function serve(dir: string, port: number): Promise<ChildProcess> {
   });
 }
 
+/** The app as it ships, into `dist`. */
+export async function buildApp(dist: string): Promise<void> {
+  // The runner sets NODE_ENV to "test", which would make the build carry React's development
+  // checks: the app is measured as it ships.
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = runnerEnv;
+  }
+}
+
 /** The app as it ships, and the bare page beside it under /bare/. */
 async function buildBoth(dist: string): Promise<void> {
-  await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  await buildApp(dist);
   await build({
     configFile: false,
     root: resolve('bench/built'),

@@ -4,7 +4,7 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { DashboardRoute } from '../ui/dashboard/dashboard_screen';
+import { AppPages } from '../ui/global/app_pages';
 import { firstRunRoutes } from '../ui/onboarding/first_run_routes';
 import { SplashScreen } from '../ui/splash/splash_screen';
 import { accountRoute } from '../ui/dashboard/pages/settings/account_route';
@@ -77,7 +77,7 @@ export function TavrolinApp({ initialEntries = START }: TavrolinAppProps = {}) {
         <SignOutReturn />
         <IonRouterOutlet>
           <Route path={AppRoutes.splash} element={<SplashScreen />} />
-          <Route path={AppRoutes.dashboard} element={<DashboardRoute />} />
+          <Route path={AppRoutes.dashboard} element={<AppPages.dashboard.Page />} />
           {firstRunRoutes.map((route) => (
             <Route key={route.path} path={route.path} element={route.element} />
           ))}

@@ -1,8 +1,11 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from './app_colors';
 
-/** The app's font: Poppins, falling back to Inter for the scripts Poppins lacks (Cyrillic, Greek). */
-export const APP_FONT_FAMILY = 'Poppins, Inter, sans-serif';
+/**
+ * The app's font: Poppins, falling back to Inter for the scripts Poppins lacks (Cyrillic, Greek);
+ * each with its metric-matched local stand-in (ui/theme/font_fallbacks.css) while it loads.
+ */
+export const APP_FONT_FAMILY = "Poppins, 'Poppins Fallback', Inter, 'Inter Fallback', sans-serif";
 
 /** A colour as an ARGB value (see AppColors) or any CSS colour text. */
 export type StyleColor = number | string;

@@ -6,6 +6,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqlDispatcher, type SyncEngine } from '../platform/sqlite/dispatcher';
 import {
   DATABASE_LOCK_NAME,
+  DATABASE_POOL_NAME,
   DatabaseBusyError,
   errorToWire,
   type ConnectMessage,
@@ -55,7 +56,7 @@ async function loadSqlite(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   let lastError: unknown;
   for (let attempt = 0; attempt < 12; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'tavrolin-pool', initialCapacity: 8 });
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: DATABASE_POOL_NAME, initialCapacity: 8 });
       return { sqlite3, pool };
     } catch (error) {
       lastError = error;

@@ -5,6 +5,8 @@ import { DatabaseHelper, DATABASE_FILE } from './database_helper';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { nodeSqliteOpener } from '../../platform/sqlite/node';
 import type { SqlConnection } from '../../platform/sqlite/types';
+import { HabitRepository } from '../repositories/habit_repository';
+import { habit } from '../../../test/support/habit_records';
 
 const INDEXES = [
   'sessions_habit_id_foreign',
@@ -121,5 +123,55 @@ describe('DatabaseHelper', () => {
     check.close();
     const db = await fixture.helper.db;
     expect(await db.getVersion()).toBe(2);
+  });
+});
+
+describe('the opening held on a first visit', () => {
+  /** An opener that says whether a database was ever stored, and counts the openings. */
+  function openerSaying(stored: boolean | Error) {
+    const opener = {
+      opened: 0,
+      async open(path: string) {
+        opener.opened++;
+        return nodeSqliteOpener.open(path);
+      },
+      async anyDatabaseStored() {
+        if (stored instanceof Error) throw stored;
+        return stored;
+      },
+    };
+    return opener;
+  }
+
+  it('with nothing stored, opens only once released, and no habit is asked of the database meanwhile', async () => {
+    const opener = openerSaying(false);
+    fixture = await freshDatabase({ sqlite: opener });
+    let release!: () => void;
+    const drawn = new Promise<void>((resolve) => (release = resolve));
+    expect(await fixture.helper.holdOpeningOfNone(drawn)).toBe(true);
+
+    const connection = fixture.helper.db;
+    expect(await HabitRepository.instance().hasAnyHabit()).toBe(false);
+    // A marker queued behind the held opening: had it gone ahead, it would have opened by now.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(opener.opened).toBe(0);
+
+    release();
+    await connection;
+    expect(opener.opened).toBe(1);
+    // Released, the question goes to the database again.
+    await HabitRepository.instance().insertAll([habit('h-1')]);
+    expect(await HabitRepository.instance().hasAnyHabit()).toBe(true);
+  });
+
+  it.each([
+    ['a database may be stored', true],
+    ['the storage cannot tell', new Error('The storage refused')],
+  ])('holds nothing where %s', async (_case, stored) => {
+    const opener = openerSaying(stored);
+    fixture = await freshDatabase({ sqlite: opener });
+    expect(await fixture.helper.holdOpeningOfNone(new Promise<void>(() => undefined))).toBe(false);
+    await fixture.helper.db;
+    expect(opener.opened).toBe(1);
   });
 });

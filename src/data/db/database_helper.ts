@@ -94,6 +94,9 @@ function openSingleInstance(path: string): Promise<SqlConnection> {
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
   private static connection: SqlConnection | null = null;
+  /** Set for a first visit: the opening waits for it, and until then the store is known to be empty. */
+  private static held: Promise<void> | null = null;
+  private static knownEmpty = false;
   private readonly lock = new AsyncLock();
 
   private constructor() {}
@@ -113,8 +116,30 @@ export class DatabaseHelper {
     });
   }
 
+  /**
+   * On a first visit (no database ever stored here), holds the opening until `until`: the first
+   * screen needs nothing stored, and the database engine is the largest file of the app. Answers
+   * whether it holds; where a database may exist, or the opening has begun, nothing changes.
+   */
+  async holdOpeningOfNone(until: Promise<void>): Promise<boolean> {
+    const opener = getPlatform().sqlite;
+    if (!opener.anyDatabaseStored || DatabaseHelper.connection || DatabaseHelper.held) return false;
+    if (await opener.anyDatabaseStored().catch(() => true)) return false;
+    DatabaseHelper.knownEmpty = true;
+    DatabaseHelper.held = until.finally(() => {
+      DatabaseHelper.knownEmpty = false;
+    });
+    return true;
+  }
+
+  /** Nothing is stored: the opening is held on a first visit, so no question needs the database yet. */
+  get knownEmpty(): boolean {
+    return DatabaseHelper.knownEmpty;
+  }
+
   /** Opens the file (the same connection for every opening of the same path in this context). */
   async initDb(): Promise<SqlConnection> {
+    if (DatabaseHelper.held) await DatabaseHelper.held;
     const directory = await getPlatform().documentsDirectory();
     return openSingleInstance(joinPath(directory, DATABASE_FILE));
   }
@@ -149,6 +174,8 @@ export class DatabaseHelper {
     const pending = [...openings.values()];
     openings.clear();
     DatabaseHelper.connection = null;
+    DatabaseHelper.held = null;
+    DatabaseHelper.knownEmpty = false;
     DatabaseHelper._instance = undefined;
     for (const opening of pending) {
       const connection = await opening.catch(() => null);

@@ -55,6 +55,8 @@ export class HabitRepository {
 
   /** Whether any habit is stored, deleted ones included. */
   hasAnyHabit(): Promise<boolean> {
+    // Asked by the splash of a first visit, before the database opens.
+    if (this.database.knownEmpty) return Promise.resolve(false);
     return this.database.habitDao.hasAny();
   }
 

@@ -55,7 +55,7 @@ export class NativeGoogleSignIn implements GoogleSignInService {
     this.isPluginAvailable = options.isPluginAvailable ?? ((name) => Capacitor.isPluginAvailable(name));
   }
 
-  async isAvailable(): Promise<SignInAvailability> {
+  isAvailable(): SignInAvailability {
     return availability(GOOGLE_PLUGIN, this.isPluginAvailable);
   }
 
@@ -83,7 +83,7 @@ export class NativeAppleSignIn implements AppleSignInService {
     this.isPluginAvailable = options.isPluginAvailable ?? ((name) => Capacitor.isPluginAvailable(name));
   }
 
-  async isAvailable(): Promise<SignInAvailability> {
+  isAvailable(): SignInAvailability {
     return availability(APPLE_PLUGIN, this.isPluginAvailable);
   }
 

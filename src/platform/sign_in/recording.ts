@@ -37,7 +37,7 @@ class RecordingProvider<T> {
     return this;
   }
 
-  async isAvailable(): Promise<SignInAvailability> {
+  isAvailable(): SignInAvailability {
     return this.unavailable === null ? { available: true } : { available: false, ...this.unavailable };
   }
 

@@ -78,11 +78,11 @@ describe('Google sign-in in a browser', () => {
 
   it('is unavailable, with a reason, without a client id or a window', async () => {
     const { window, service } = google(() => null, null);
-    expect(await service.isAvailable()).toMatchObject({ available: false, reason: 'not_configured' });
+    expect(service.isAvailable()).toMatchObject({ available: false, reason: 'not_configured' });
     await expect(service.signIn()).rejects.toBeInstanceOf(SignInUnavailableError);
     expect(window.urls).toEqual([]);
     const windowless = new WebGoogleSignIn({ clientId: 'c', redirectUri: () => CALLBACK, authorizer: null });
-    expect(await windowless.isAvailable()).toMatchObject({ available: false, reason: 'no_window' });
+    expect(windowless.isAvailable()).toMatchObject({ available: false, reason: 'no_window' });
   });
 });
 
@@ -134,7 +134,7 @@ describe('Sign in with Apple in a browser', () => {
 
   it('is unavailable without a service id', async () => {
     const service = new WebAppleSignIn({ serviceId: null, redirectUri: () => '', authorizer: authorizer(() => null) });
-    expect(await service.isAvailable()).toMatchObject({ available: false, reason: 'not_configured' });
+    expect(service.isAvailable()).toMatchObject({ available: false, reason: 'not_configured' });
     await expect(service.requestCredential()).rejects.toMatchObject({ reason: 'not_configured' });
   });
 });
@@ -143,7 +143,7 @@ describe('sign-in in the native shells', () => {
   it('is unavailable where the shell registered no plugin, and signs nothing out there', async () => {
     const plugin: GoogleSignInPlugin = { signIn: vi.fn(), signOut: vi.fn() };
     const service = new NativeGoogleSignIn(plugin, { isPluginAvailable: () => false });
-    expect(await service.isAvailable()).toMatchObject({ available: false, reason: 'no_plugin' });
+    expect(service.isAvailable()).toMatchObject({ available: false, reason: 'no_plugin' });
     await expect(service.signIn()).rejects.toMatchObject({ reason: 'no_plugin' });
     await service.signOut();
     expect(plugin.signIn).not.toHaveBeenCalled();
@@ -183,7 +183,7 @@ describe('sign-in doubles', () => {
     await expect(google.willFail('boom').signIn()).rejects.toThrow('boom');
     expect(google.requests).toBe(4);
     const apple = new RecordingAppleSignIn().willSignInWith('code-1', 'Cy').setUnavailable('not_configured');
-    expect(await apple.isAvailable()).toMatchObject({ available: false, reason: 'not_configured' });
+    expect(apple.isAvailable()).toMatchObject({ available: false, reason: 'not_configured' });
     await expect(apple.requestCredential()).rejects.toBeInstanceOf(SignInUnavailableError);
     expect(await apple.setUnavailable(null).requestCredential()).toEqual({ outcome: 'signedIn', value: { authorizationCode: 'code-1', givenName: 'Cy' } });
   });

@@ -44,7 +44,8 @@ export interface GoogleAccount {
 }
 
 export interface GoogleSignInService {
-  isAvailable(): Promise<SignInAvailability>;
+  /** Answered at once, so that the sign-in page draws its notes in its first frame. */
+  isAvailable(): SignInAvailability;
   /**
    * Lets the user pick an account and answers it with its ID token. In a browser this opens the
    * provider's window, so call it straight from the tap, before anything is awaited.
@@ -61,7 +62,8 @@ export interface AppleCredential {
 }
 
 export interface AppleSignInService {
-  isAvailable(): Promise<SignInAvailability>;
+  /** Answered at once, so that the sign-in page draws its notes in its first frame. */
+  isAvailable(): SignInAvailability;
   /**
    * Asks for an Apple ID credential with the e-mail and full-name scopes. In a browser this opens
    * the provider's window, so call it straight from the tap, before anything is awaited.

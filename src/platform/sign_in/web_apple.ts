@@ -23,7 +23,7 @@ const CANCELLED = new Set(['user_cancelled_authorize', 'user_cancelled']);
 export class WebAppleSignIn implements AppleSignInService {
   constructor(private readonly options: WebAppleSignInOptions) {}
 
-  async isAvailable(): Promise<SignInAvailability> {
+  isAvailable(): SignInAvailability {
     return appleAvailability(this.options);
   }
 

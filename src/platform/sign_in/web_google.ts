@@ -19,7 +19,7 @@ export interface WebGoogleSignInOptions {
 export class WebGoogleSignIn implements GoogleSignInService {
   constructor(private readonly options: WebGoogleSignInOptions) {}
 
-  async isAvailable(): Promise<SignInAvailability> {
+  isAvailable(): SignInAvailability {
     return googleAvailability(this.options);
   }
 

@@ -35,3 +35,7 @@ export function errorToWire(error: unknown): { name: string; message: string } {
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
 }
+
+/** The name of the database worker's file pool; the pool keeps its files in a folder named "." + it. */
+export const DATABASE_POOL_NAME = 'tavrolin-pool';
+export const DATABASE_POOL_DIRECTORY = `.${DATABASE_POOL_NAME}`;

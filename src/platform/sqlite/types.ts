@@ -50,4 +50,9 @@ export interface SqlConnection extends SqlExecutor {
 
 export interface SqliteOpener {
   open(path: string): Promise<SqlConnection>;
+  /**
+   * False only where it is certain, without opening anything, that no database was ever stored here
+   * (a first visit); absent where that cannot be told cheaply.
+   */
+  anyDatabaseStored?(): Promise<boolean>;
 }

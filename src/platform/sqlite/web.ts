@@ -1,5 +1,5 @@
 import { RequestConnection, type SqlSend } from './request_connection';
-import { DATABASE_LOCK_NAME, DatabaseWorkerGoneError, errorFromWire, type PortReply, type PortRequest, type ReadyMessage } from './port_protocol';
+import { DATABASE_LOCK_NAME, DATABASE_POOL_DIRECTORY, DatabaseWorkerGoneError, errorFromWire, type PortReply, type PortRequest, type ReadyMessage } from './port_protocol';
 import type { SqlConnection, SqliteOpener } from './types';
 
 /** Requests over one port; `end` fails everything in flight and every later request. */
@@ -215,6 +215,17 @@ export function databasePort(path: string): AttachedPort {
 export const webSqliteOpener: SqliteOpener = {
   open(path) {
     return host.open(path);
+  },
+  // The worker's pool keeps its files in one folder of the origin's private file system, made at
+  // the first opening. Any doubt (no such storage, a refusal) answers yes: the opening then says why.
+  async anyDatabaseStored() {
+    try {
+      const root = await navigator.storage.getDirectory();
+      await root.getDirectoryHandle(DATABASE_POOL_DIRECTORY);
+      return true;
+    } catch (error) {
+      return !(error instanceof DOMException && error.name === 'NotFoundError');
+    }
   },
 };
 

@@ -21,7 +21,7 @@ import { Icon } from '../widgets/icon/icon';
 import { apple, arrowLeft, at, google } from '../widgets/icon/glyphs';
 
 export const AUTH_PATH = AppRoutes.auth;
-export const AUTH_FROM_SETTINGS_PATH = '/auth/settings';
+export const AUTH_FROM_SETTINGS_PATH = AppRoutes.authFromSettings;
 
 /** A route of the app's router: its address and the page it shows. */
 export interface PageRouteSpec {
@@ -141,7 +141,7 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
 }
 
 /** The sign-in page with its own holder, made at its first lookup (it receives no opening event). */
-function AuthRoutePage({ fromSettings }: { fromSettings: boolean }) {
+export function AuthRoutePage({ fromSettings }: { fromSettings: boolean }) {
   const { authPreferences } = useSharedObjects();
   const navigator = useRouteNavigator();
   return (

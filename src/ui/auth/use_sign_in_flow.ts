@@ -11,7 +11,8 @@ import { useLocalizations } from '../../i18n/localizations_provider';
 import { getPlatform } from '../../platform';
 import { useBloc, useBlocListener, useBlocSelector } from '../../platform/bloc/react';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
-import { SignInUnavailableError, type SignInUnavailableReason } from '../../platform/sign_in/types';
+import { SignInUnavailableError, type GoogleSignInService, type SignInAvailability, type SignInUnavailableReason } from '../../platform/sign_in/types';
+import { useMarkFirstScreenDrawn } from '../global/first_screen';
 import { showSnackBar } from '../global/snack_bar';
 import type { RouteNavigator } from '../global/route_navigator';
 import { beginFirstRunChain, firstRunSteps, needsNotificationOptIn } from '../onboarding/first_run_chain';
@@ -39,6 +40,24 @@ async function asksForNotifications(): Promise<boolean> {
 
 /** The providers that cannot sign in here, each with why. */
 export type UnavailableProviders = Partial<Record<SignInProviderName, SignInUnavailableReason>>;
+
+/** The providers that cannot sign in here, each with why; a provider whose check fails is offered. */
+function unavailableProviders(googleSignIn: GoogleSignInService): UnavailableProviders {
+  const unavailable: UnavailableProviders = {};
+  const providers: Array<[SignInProviderName, () => SignInAvailability]> = [
+    ['Google', () => googleSignIn.isAvailable()],
+    ['Apple', () => getPlatform().appleSignIn.isAvailable()],
+  ];
+  for (const [name, check] of providers) {
+    try {
+      const answer = check();
+      if (!answer.available) unavailable[name] = answer.reason;
+    } catch (error) {
+      logSignInFailure(`${name} availability`, error);
+    }
+  }
+  return unavailable;
+}
 
 export interface SignInFlowOptions {
   /** Opened from the settings: a sign-in closes the page instead of starting the first run. */
@@ -72,13 +91,15 @@ export function useSignInFlow({ fromSettings, navigator }: SignInFlowOptions): S
   const loading = useBlocSelector(AuthBloc, (state) => state.status?.code === AuthStatusCode.loading);
   // The Google client of this screen, kept for its life.
   const [googleSignIn] = useState(() => getPlatform().googleSignIn);
-  const [unavailable, setUnavailable] = useState<UnavailableProviders>({});
+  // Known before the first frame: notes that came a frame later would move the whole column.
+  const [unavailable, setUnavailable] = useState<UnavailableProviders>(() => unavailableProviders(googleSignIn));
   const mounted = useRef(false);
   /** The way on after a sign-in runs once per screen, however many sign-ins report success. */
   const handled = useRef(false);
   /** Google's own window is open: a second tap must not open another. */
   const googleAsking = useRef(false);
   const opened = useRef(false);
+  useMarkFirstScreenDrawn();
 
   useEffect(() => {
     mounted.current = true;
@@ -86,22 +107,10 @@ export function useSignInFlow({ fromSettings, navigator }: SignInFlowOptions): S
       opened.current = true;
       Analytics.logEvent(AnalyticsEvent.authOpened, {});
     }
-    const platform = getPlatform();
-    const providers: Array<[SignInProviderName, Promise<{ available: boolean; reason?: SignInUnavailableReason }>]> = [
-      ['Google', googleSignIn.isAvailable()],
-      ['Apple', platform.appleSignIn.isAvailable()],
-    ];
-    for (const [name, availability] of providers) {
-      void availability
-        .then((answer) => {
-          if (!answer.available && answer.reason && mounted.current) setUnavailable((now) => ({ ...now, [name]: answer.reason }));
-        })
-        .catch((error: unknown) => logSignInFailure(`${name} availability`, error));
-    }
     return () => {
       mounted.current = false;
     };
-  }, [googleSignIn]);
+  }, []);
 
   const showError = (message: string | null) => {
     bloc.add(new ToggleOneClickLoading(false));

@@ -4,4 +4,8 @@ export const AppRoutes = {
   dashboard: '/dashboard',
   /** The sign-in screen that leads into the first run. */
   auth: '/auth',
+  /** The sign-in page that the settings open above themselves. */
+  authFromSettings: '/auth/settings',
+  /** The account page that the settings open. */
+  account: '/settings/account',
 } as const;

@@ -1,8 +1,10 @@
 // The first page of every start and the page every sign-out returns to.
 import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { AppPages } from '../global/app_pages';
 import { AppRoutes } from '../global/app_routes';
 import { useSharedObjects } from '../global/shared_objects';
 import { BlocProvider, useBlocListener } from '../../platform/bloc/react';
+import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { AppColors } from '../../utils/app_colors';
 import { appTextStyle } from '../../utils/text_styles';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
@@ -20,9 +22,19 @@ export function SplashView() {
   useBlocListener(
     SplashBloc,
     (state: SplashState) => {
-      // Replaced, not covered: the back action never returns to the splash.
-      if (state.status === SplashStatus.dashboard) router.push(AppRoutes.dashboard, 'root', 'replace');
-      else if (state.status === SplashStatus.onboarding) router.push(AppRoutes.auth, 'root', 'replace');
+      // Replaced, not covered: the back action never returns to the splash. The next page's code
+      // comes first, so that the splash stands until that page can be drawn.
+      const next =
+        state.status === SplashStatus.dashboard
+          ? { path: AppRoutes.dashboard, page: AppPages.dashboard }
+          : state.status === SplashStatus.onboarding
+            ? { path: AppRoutes.auth, page: AppPages.signIn }
+            : null;
+      if (!next) return;
+      next.page
+        .load()
+        .catch((error: unknown) => reportUnawaitedFailure('The next page could not be loaded', error))
+        .finally(() => router.push(next.path, 'root', 'replace'));
     },
     (previous, current) => previous.status !== current.status,
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme';
 import { AppColors, cssColor, mixColors } from '../../utils/app_colors';
-import { appTextStyle, secondaryTextStyle } from '../../utils/text_styles';
+import { APP_FONT_FAMILY, appTextStyle, secondaryTextStyle } from '../../utils/text_styles';
 import { ColorUtil, ICON_CONTRAST, TEXT_CONTRAST } from '../../utils/color_util';
 
 describe('AppTheme.isDarkMode', () => {
@@ -63,15 +63,15 @@ describe('light and dark themes', () => {
 
 describe('text styles', () => {
   it('set the font family and exactly the properties given', () => {
-    expect(appTextStyle()).toEqual({ fontFamily: 'Poppins, Inter, sans-serif' });
+    expect(appTextStyle()).toEqual({ fontFamily: APP_FONT_FAMILY });
     expect(appTextStyle({ fontSize: 16, fontWeight: 700, color: AppColors.lightShadow, height: 1.2 })).toEqual({
-      fontFamily: 'Poppins, Inter, sans-serif',
+      fontFamily: APP_FONT_FAMILY,
       fontSize: '16px',
       fontWeight: 700,
       color: 'rgba(212, 212, 212, 0.502)',
       lineHeight: 1.2,
     });
-    expect(secondaryTextStyle(AppColors.black)).toEqual({ fontFamily: 'Poppins, Inter, sans-serif', fontWeight: 500, color: '#0f0e0e' });
+    expect(secondaryTextStyle(AppColors.black)).toEqual({ fontFamily: APP_FONT_FAMILY, fontWeight: 500, color: '#0f0e0e' });
   });
 });
 

@@ -23,6 +23,7 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '@fontsource/inter/800.css';
 import '@fontsource/inter/900.css';
+import './font_fallbacks.css';
 
 // Before the feature sheets, so that their rules for an icon's box win over its defaults.
 import '../widgets/icon/icon.css';

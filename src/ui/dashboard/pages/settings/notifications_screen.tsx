@@ -1,6 +1,7 @@
 // The notification settings sheet: the permission banner and the morning and evening summaries,
 // each with its switch and its time.
-import { IonContent, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonToggle } from '../../../widgets/ionic_controls';
 import { useState } from 'react';
 import { ApplicationBloc } from '../../../../app/application/application_bloc';
 import { useSharedObjects } from '../../../global/shared_objects';

@@ -2,7 +2,7 @@
 // `amount` (the starting value), `measurement` (the unit word, or none), `onSelected(amount,
 // measurement)` (called once, after the sheet has closed, when Select is pressed; an emptied unit
 // field gives none, any other text is handed over as typed), `close`.
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../../widgets/ionic_controls';
 import { useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';

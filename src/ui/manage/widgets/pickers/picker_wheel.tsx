@@ -3,7 +3,7 @@
 // comes to rest the window moves to centre on the new item, without a visible jump. Items are
 // placed by position: a looping wheel has positions without end, each showing the item of its
 // position modulo the wheel's size, so it can be turned on for ever in either direction.
-import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPickerColumn, IonPickerColumnOption } from '../../../widgets/ionic_controls';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { labelAt, type WheelModel, type WheelTexts } from './wheel_model';
 

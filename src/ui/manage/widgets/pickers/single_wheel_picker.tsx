@@ -1,6 +1,6 @@
 // A sheet with one number wheel and Select: the common body of the interval, per-period and
 // times sheets (and of the amount sheet, which adds its unit field).
-import { IonPicker } from '@ionic/react';
+import { IonPicker } from '../../../widgets/ionic_controls';
 import { useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { PickerSheet, type PickerSheetLook } from './picker_sheet';

@@ -17,13 +17,14 @@ import { useOverlayOpenings } from '../../../../global/overlay_key';
 import { useRouteNavigator } from '../../../../global/route_navigator';
 import { Icon } from '../../../../widgets/icon/icon';
 import { fileExport, rightFromBracket, trash, xmark, type IconGlyph } from '../../../../widgets/icon/glyphs';
+import { AppRoutes } from '../../../../global/app_routes';
 import { AutoSizeText } from '../../../../widgets/auto_size_text';
 import { AccountBloc } from './account_bloc';
 import { AttemptDataExport, DeleteAccount, DeleteAllData, Opened } from './account_event';
 import { ExportFailedAction } from './account_state';
 import './account.css';
 
-export const ACCOUNT_PATH = '/settings/account';
+export const ACCOUNT_PATH = AppRoutes.account;
 
 const RED = '#DB5461';
 const PRIMARY = 'var(--app-primary)';
@@ -166,7 +167,7 @@ export function AccountScreen({ onClose }: AccountScreenProps) {
 }
 
 /** The page with its own holder, made at its first lookup and sent `Opened` at once. */
-function AccountRoutePage({ onClose }: AccountScreenProps) {
+export function AccountRoutePage({ onClose }: AccountScreenProps) {
   const { authPreferences } = useSharedObjects();
   const application = useBloc(ApplicationBloc);
   const mainHabit = useBloc(MainHabitBloc);

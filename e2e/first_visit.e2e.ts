@@ -1,0 +1,96 @@
+// A new visitor's first screen: drawn in its final place from its first frame, and before (and
+// without) the code of the pages it does not show; a returning user's start the other way round.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { startOnDashboard } from './journey_support';
+
+interface FirstFrame {
+  /** The column's place in the page's layout (transforms of a page transition left out). */
+  top: number;
+  notes: number;
+}
+
+declare global {
+  interface Window {
+    firstVisit: { shift: number; firstFrame: FirstFrame | null };
+  }
+}
+
+/** From before the app's first line: the layout shifts of the load, and the sign-in column at the first frame that draws it. */
+async function watchFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record: Window['firstVisit'] = { shift: 0, firstFrame: null };
+    window.firstVisit = record;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+        if (!entry.hadRecentInput) record.shift += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    const look = () => {
+      const column = document.querySelector<HTMLElement>('.auth-column');
+      if (!column?.checkVisibility()) return requestAnimationFrame(look);
+      record.firstFrame = { top: layoutTop(column), notes: document.querySelectorAll('.auth-unavailable').length };
+    };
+    const layoutTop = (element: HTMLElement): number => {
+      let top = 0;
+      for (let at: HTMLElement | null = element; at; at = at.offsetParent as HTMLElement | null) top += at.offsetTop;
+      return top;
+    };
+    (window as unknown as { layoutTop: typeof layoutTop }).layoutTop = layoutTop;
+    requestAnimationFrame(look);
+  });
+}
+
+/** The app's own script files that the page asked for (the offline worker's precaching is not the page's). */
+function scriptsAskedFor(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/') && path.endsWith('.js')) asked.push(path);
+  });
+  return asked;
+}
+
+const chunk = (scripts: readonly string[], name: string) => scripts.filter((path) => path.startsWith(`/assets/${name}-`));
+
+test("the sign-in page's first frame is its last: the provider notes are there and nothing moves once the fonts came", async ({ page, problems }) => {
+  await watchFirstFrame(page);
+  await page.goto('/');
+  await expect(page.getByTestId('auth-screen')).toBeVisible();
+  // This build carries no provider ids, so both providers say why they cannot run.
+  await expect(page.getByTestId('google-unavailable')).toBeVisible();
+  await expect(page.getByTestId('apple-unavailable')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForLoadState('networkidle');
+  // Two frames, so that whatever the fonts changed has been laid out and reported.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const { first, settledTop, shift } = await page.evaluate(() => {
+    const column = document.querySelector<HTMLElement>('.auth-column')!;
+    const layoutTop = (window as unknown as { layoutTop: (element: HTMLElement) => number }).layoutTop;
+    return { first: window.firstVisit.firstFrame, settledTop: layoutTop(column), shift: window.firstVisit.shift };
+  });
+  expect(first, 'the column was seen drawn').not.toBeNull();
+  expect(first!.notes).toBe(2);
+  expect(first!.top).toBeCloseTo(settledTop, 0);
+  expect(shift).toBeLessThanOrEqual(0.1);
+  expect(problems).toEqual([]);
+});
+
+test.describe('the code each first screen loads', () => {
+  test("a new visitor's sign-in page loads none of the today page's", async ({ page }) => {
+    const scripts = scriptsAskedFor(page);
+    await page.goto('/');
+    await expect(page.getByTestId('auth-screen')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(chunk(scripts, 'auth_screen')).toHaveLength(1);
+    expect(chunk(scripts, 'dashboard_screen')).toEqual([]);
+  });
+
+  test("a returning user's today page loads none of the sign-in's", async ({ page }) => {
+    const scripts = scriptsAskedFor(page);
+    await startOnDashboard(page);
+    await page.waitForLoadState('networkidle');
+    expect(chunk(scripts, 'dashboard_screen')).toHaveLength(1);
+    expect(chunk(scripts, 'auth_screen')).toEqual([]);
+  });
+});
