@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const FIRST_LOAD_BUDGET_KB = 350;
+export const FIRST_LOAD_BUDGET_KB = 250;
 const DIST = process.argv[2] ?? 'dist';
 
 /** The files that index.html loads at once: its module scripts, preloads and style sheets. */
