@@ -8,6 +8,7 @@ import { DATABASE_FILE, DatabaseHelper } from '../db/database_helper';
 import { HabitRepository } from '../repositories/habit_repository';
 import { tallyHabitStats, type HabitStatsTotals, type PeriodTally } from '../db/dao/habit_stats_dao';
 import type { StatsInput, StatsReply, StatsRowRun } from './statistics_task';
+import type { SqlConnection } from '../../platform/sqlite/types';
 
 /** How many workers share the rows. */
 const WORKERS = 3;
@@ -63,4 +64,47 @@ export async function countStoredStatsInWorkers(): Promise<HabitStatsTotals | nu
     ),
   );
   return joinTotals(parts.map((reply) => ('totals' in reply ? reply.totals : { habits: [], periods: [] })));
+}
+
+/**
+ * What has been written to the database so far: rows changed through this connection (every context
+ * reaches the file through it) and the commits of any other connection to the file. Equal stamps
+ * on one connection mean that nothing stored has changed in between.
+ */
+export async function storedChangeStamp(connection: SqlConnection): Promise<string> {
+  const [row] = await connection.rawQuery('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version()) AS version');
+  return `${String(row?.['changes'])}:${String(row?.['version'])}`;
+}
+
+interface KeptCount {
+  connection: SqlConnection;
+  stamp: string;
+  totals: Promise<HabitStatsTotals>;
+}
+
+let kept: KeptCount | undefined;
+
+/**
+ * `countStoredStats`, kept: a later call takes the count already made (or under way) as long as
+ * nothing has been written to the database since it was begun, else counts afresh. The stamp is
+ * read before the rows, so a write that lands during a count makes the next call count again.
+ */
+export async function countStoredStatsKept(habits: HabitRepository = HabitRepository.instance()): Promise<HabitStatsTotals> {
+  const connection = await DatabaseHelper.instance().db;
+  const stamp = await storedChangeStamp(connection);
+  const known = kept;
+  if (known && known.connection === connection && known.stamp === stamp) {
+    try {
+      return await known.totals;
+    } catch {
+      // a failed count is not kept: counted afresh below
+    }
+  }
+  const totals = countStoredStats(habits);
+  const entry = { connection, stamp, totals };
+  kept = entry;
+  totals.catch(() => {
+    if (kept === entry) kept = undefined;
+  });
+  return totals;
 }
