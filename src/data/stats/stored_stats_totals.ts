@@ -9,6 +9,7 @@ import { HabitRepository } from '../repositories/habit_repository';
 import { tallyHabitStats, type HabitStatsTotals, type PeriodTally } from '../db/dao/habit_stats_dao';
 import type { StatsInput, StatsReply, StatsRowRun } from './statistics_task';
 import type { SqlConnection } from '../../platform/sqlite/types';
+import { sameMark, StatsFreshness, type DataMark } from './stats_freshness';
 
 /** How many workers share the rows. */
 const WORKERS = 3;
@@ -66,19 +67,9 @@ export async function countStoredStatsInWorkers(): Promise<HabitStatsTotals | nu
   return joinTotals(parts.map((reply) => ('totals' in reply ? reply.totals : { habits: [], periods: [] })));
 }
 
-/**
- * What has been written to the database so far: rows changed through this connection (every context
- * reaches the file through it) and the commits of any other connection to the file. Equal stamps
- * on one connection mean that nothing stored has changed in between.
- */
-export async function storedChangeStamp(connection: SqlConnection): Promise<string> {
-  const [row] = await connection.rawQuery('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version()) AS version');
-  return `${String(row?.['changes'])}:${String(row?.['version'])}`;
-}
-
 interface KeptCount {
   connection: SqlConnection;
-  stamp: string;
+  mark: DataMark;
   totals: Promise<HabitStatsTotals>;
 }
 
@@ -86,14 +77,15 @@ let kept: KeptCount | undefined;
 
 /**
  * `countStoredStats`, kept: a later call takes the count already made (or under way) as long as
- * nothing has been written to the database since it was begun, else counts afresh. The stamp is
+ * nothing has been written to the database since it was begun, else counts afresh. The mark is
  * read before the rows, so a write that lands during a count makes the next call count again.
  */
 export async function countStoredStatsKept(habits: HabitRepository = HabitRepository.instance()): Promise<HabitStatsTotals> {
-  const connection = await DatabaseHelper.instance().db;
-  const stamp = await storedChangeStamp(connection);
+  const database = DatabaseHelper.instance();
+  const connection = await database.db;
+  const mark = await new StatsFreshness(database).mark();
   const known = kept;
-  if (known && known.connection === connection && known.stamp === stamp) {
+  if (known && known.connection === connection && sameMark(known.mark, mark)) {
     try {
       return await known.totals;
     } catch {
@@ -101,7 +93,7 @@ export async function countStoredStatsKept(habits: HabitRepository = HabitReposi
     }
   }
   const totals = countStoredStats(habits);
-  const entry = { connection, stamp, totals };
+  const entry = { connection, mark, totals };
   kept = entry;
   totals.catch(() => {
     if (kept === entry) kept = undefined;

@@ -2,6 +2,7 @@
 // statistics and the habit detail bring the chart library, the settings the account page's
 // export. Offline they come from the device like every other file of the build.
 import type { Habit } from '../../data/db/models/habit';
+import { StatsRecalculation } from '../../data/stats/stats_recalculation';
 import { countStoredStatsKept } from '../../data/stats/stored_stats_totals';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import type { PageRouteSpec } from '../auth/auth_screen';
@@ -16,12 +17,16 @@ function whenIdle(work: () => void): void {
 
 /**
  * Loads the statistics sheet's code, its charts included, and counts its figures when the page is
- * next idle: an opening then waits for neither while nothing stored has changed. A failure here is
- * left to the opening, which loads and counts again.
+ * next idle: an opening then waits for neither while nothing stored has changed. The figures are
+ * counted once a calculation of every habit under way (the start asks for one) has stored its
+ * rows, which a count before it would miss. A failure here is left to the opening, which loads and
+ * counts again.
  */
 export function prefetchStatistics(): void {
   whenIdle(() => {
-    countStoredStatsKept().catch(() => undefined);
+    void StatsRecalculation.instance()
+      .allSettled()
+      .then(() => whenIdle(() => void countStoredStatsKept().catch(() => undefined)));
     statisticsScreen()
       .then(({ loadStatisticsCharts }) => loadStatisticsCharts())
       .catch(() => undefined);
