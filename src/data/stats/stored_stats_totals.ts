@@ -64,6 +64,8 @@ export async function countStoredStatsInWorkers(): Promise<HabitStatsTotals | nu
       runner.run(storedTotalsTask, { preferences: { firstWeekday: 1, habitId: null }, storedTotals: { part: i + 1, parts: WORKERS } }),
     ),
   );
+  // The next count (the figures change with every tick) finds its workers started.
+  runner.keepReady?.(storedTotalsTask.name, WORKERS);
   return joinTotals(parts.map((reply) => ('totals' in reply ? reply.totals : { habits: [], periods: [] })));
 }
 
