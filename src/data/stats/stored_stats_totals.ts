@@ -6,7 +6,7 @@ import { findPlatformService } from '../../platform';
 import type { BackgroundTask } from '../../platform/workers/types';
 import { DATABASE_FILE, DatabaseHelper } from '../db/database_helper';
 import { HabitRepository } from '../repositories/habit_repository';
-import { tallyHabitStats, type HabitStatsTotals, type PeriodTally } from '../db/dao/habit_stats_dao';
+import type { HabitStatsTotals, PeriodTally } from '../db/dao/habit_stats_dao';
 import type { StatsInput, StatsReply, StatsRowRun } from './statistics_task';
 import type { SqlConnection } from '../../platform/sqlite/types';
 import { sameMark, StatsFreshness, type DataMark } from './stats_freshness';
@@ -15,11 +15,11 @@ import { sameMark, StatsFreshness, type DataMark } from './stats_freshness';
 const WORKERS = 3;
 
 
-/** Inside a worker: the run's rows read whole and counted, with the rows' own errors. */
+/** Inside a worker: the run's rows counted, with the rows' own errors. */
 export async function tallyStoredStats(run: StatsRowRun): Promise<HabitStatsTotals> {
   const database = DatabaseHelper.instance();
   await database.db;
-  return tallyHabitStats(await database.habitStatsDao.getPart(run.part, run.parts));
+  return database.habitStatsDao.partTotals(run.part, run.parts);
 }
 
 /** The statistics worker's task as this count asks it (the worker entry serves every statistics request). */
