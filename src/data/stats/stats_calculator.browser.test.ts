@@ -18,13 +18,21 @@ const DAYS = 2 * 365;
 const databaseWorker = createDatabaseWorker();
 const NativeWorker = globalThis.Worker;
 const started: string[] = [];
+/** Every worker started, in order, with whether it has been given a task. */
+const workers: { worker: Worker; tasked: boolean }[] = [];
 
 beforeAll(async () => {
-  // Count the workers the calculation starts.
+  // Count the workers the calculation starts, and see which are given a task.
   globalThis.Worker = class extends NativeWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
       started.push(options?.name ?? '');
+      workers.push({ worker: this, tasked: false });
+    }
+    override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
+      const entry = workers.find((w) => w.worker === this);
+      if (entry) entry.tasked = true;
+      super.postMessage(message, transfer as Transferable[]);
     }
   };
   const port = (path: string) => portOf(databaseWorker, path);
@@ -120,12 +128,20 @@ describe('statistics in a Web Worker', () => {
     for (const [habitId, stats] of all!) await HabitRepository.instance().storeHabitStats(habitId, stats);
     const dao = DatabaseHelper.instance().habitStatsDao;
     const byMoment = (totals: HabitStatsTotals) => ({ ...totals, periods: [...totals.periods].sort((a, b) => a.dateTime - b.dateTime) });
-    const workers = started.length;
+    const before = workers.length;
 
     const inWorker = await countStoredStats();
-    expect(started.slice(workers)).toEqual(['statistics', 'statistics', 'statistics']);
+    // Three statistics workers counted, and three more wait for the next count.
+    expect(started.slice(before)).toEqual(Array(6).fill('statistics'));
+    expect(workers.slice(before).map((w) => w.tasked)).toEqual([true, true, true, false, false, false]);
     expect(inWorker.habits).toHaveLength(HABITS);
     expect(byMoment(inWorker)).toEqual(byMoment((await dao.totals())!));
+
+    // The next count takes the waiting ones, and three are started again for the one after.
+    const waiting = workers.slice(before + 3).map((w) => w.worker);
+    expect(byMoment(await countStoredStats())).toEqual(byMoment(inWorker));
+    expect(workers.filter((w) => waiting.includes(w.worker)).map((w) => w.tasked)).toEqual([true, true, true]);
+    expect(workers.slice(before + 6).map((w) => w.tasked)).toEqual([false, false, false]);
 
     const db = await DatabaseHelper.instance().db;
     // A row in the last run: its worker's error reaches the caller.

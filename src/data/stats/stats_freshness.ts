@@ -21,7 +21,7 @@ export interface CalculationBasis {
   readonly zoneOffset: number;
 }
 
-const sameMark = (a: DataMark, b: DataMark) => a.changes === b.changes && a.version === b.version;
+export const sameMark = (a: DataMark, b: DataMark): boolean => a.changes === b.changes && a.version === b.version;
 
 /**
  * The calendar a result read at `nowMs` was read in, as text: the local calendar day and the

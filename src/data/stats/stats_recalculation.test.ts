@@ -97,4 +97,28 @@ describe('StatsRecalculation of every habit', () => {
     expect(after.map((r) => r['calculated_at'])).toEqual(after.map(() => local(2024, 6, 5, 11).getTime()));
     expect(after.map((r) => HabitStats.map(r).stats?.totalPeriodsReached)).toEqual([0, 1, 1, 0]);
   });
+
+  it('is waited for by allSettled until its rows are stored, also through a run asked for meanwhile; allSettled starts none', async () => {
+    await store(['a', 'b'].map((id, i) => habit(id, { orderIndex: i })));
+    const recalculation = StatsRecalculation.instance();
+    const real = StatsCalculator.recalculateAllStats.bind(StatsCalculator);
+    let second: Promise<boolean> | undefined;
+    const calculate = vi.spyOn(StatsCalculator, 'recalculateAllStats').mockImplementation(async () => {
+      const all = await real();
+      // A tick lands after the first calculation has read, and asks for another.
+      if (!second) {
+        await store([], [session('a', local(2024, 6, 5, 9))]);
+        second = recalculation.recalculateAll();
+      }
+      return all;
+    });
+    await recalculation.allSettled();
+    expect(calculate).not.toHaveBeenCalled();
+
+    const first = recalculation.recalculateAll();
+    await recalculation.allSettled();
+    expect(calculate).toHaveBeenCalledTimes(2);
+    expect((await rows()).map((r) => HabitStats.map(r).stats?.totalPeriodsReached)).toEqual([1, 0]);
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+  });
 });

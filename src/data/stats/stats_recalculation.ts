@@ -95,6 +95,11 @@ export class StatsRecalculation {
     return this.allRun.request().then(() => this.allStored);
   }
 
+  /** Resolves once no calculation of every habit runs (at once where none does); starts none itself. */
+  async allSettled(): Promise<void> {
+    for (let run = this.allRun.current; run; run = this.allRun.current) await run.catch(() => undefined);
+  }
+
   private habitRun(habitId: string): HabitRun {
     const known = this.habitRuns.get(habitId);
     if (known) return known;

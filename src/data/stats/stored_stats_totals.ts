@@ -6,18 +6,20 @@ import { findPlatformService } from '../../platform';
 import type { BackgroundTask } from '../../platform/workers/types';
 import { DATABASE_FILE, DatabaseHelper } from '../db/database_helper';
 import { HabitRepository } from '../repositories/habit_repository';
-import { tallyHabitStats, type HabitStatsTotals, type PeriodTally } from '../db/dao/habit_stats_dao';
+import type { HabitStatsTotals, PeriodTally } from '../db/dao/habit_stats_dao';
 import type { StatsInput, StatsReply, StatsRowRun } from './statistics_task';
+import type { SqlConnection } from '../../platform/sqlite/types';
+import { sameMark, StatsFreshness, type DataMark } from './stats_freshness';
 
 /** How many workers share the rows. */
 const WORKERS = 3;
 
 
-/** Inside a worker: the run's rows read whole and counted, with the rows' own errors. */
+/** Inside a worker: the run's rows counted, with the rows' own errors. */
 export async function tallyStoredStats(run: StatsRowRun): Promise<HabitStatsTotals> {
   const database = DatabaseHelper.instance();
   await database.db;
-  return tallyHabitStats(await database.habitStatsDao.getPart(run.part, run.parts));
+  return database.habitStatsDao.partTotals(run.part, run.parts);
 }
 
 /** The statistics worker's task as this count asks it (the worker entry serves every statistics request). */
@@ -62,5 +64,41 @@ export async function countStoredStatsInWorkers(): Promise<HabitStatsTotals | nu
       runner.run(storedTotalsTask, { preferences: { firstWeekday: 1, habitId: null }, storedTotals: { part: i + 1, parts: WORKERS } }),
     ),
   );
+  // The next count (the figures change with every tick) finds its workers started.
+  runner.keepReady?.(storedTotalsTask.name, WORKERS);
   return joinTotals(parts.map((reply) => ('totals' in reply ? reply.totals : { habits: [], periods: [] })));
+}
+
+interface KeptCount {
+  connection: SqlConnection;
+  mark: DataMark;
+  totals: Promise<HabitStatsTotals>;
+}
+
+let kept: KeptCount | undefined;
+
+/**
+ * `countStoredStats`, kept: a later call takes the count already made (or under way) as long as
+ * nothing has been written to the database since it was begun, else counts afresh. The mark is
+ * read before the rows, so a write that lands during a count makes the next call count again.
+ */
+export async function countStoredStatsKept(habits: HabitRepository = HabitRepository.instance()): Promise<HabitStatsTotals> {
+  const database = DatabaseHelper.instance();
+  const connection = await database.db;
+  const mark = await new StatsFreshness(database).mark();
+  const known = kept;
+  if (known && known.connection === connection && sameMark(known.mark, mark)) {
+    try {
+      return await known.totals;
+    } catch {
+      // a failed count is not kept: counted afresh below
+    }
+  }
+  const totals = countStoredStats(habits);
+  const entry = { connection, mark, totals };
+  kept = entry;
+  totals.catch(() => {
+    if (kept === entry) kept = undefined;
+  });
+  return totals;
 }

@@ -23,6 +23,12 @@ export interface BackgroundTask<Input, Result> {
 export interface BackgroundRunner {
   /** Runs the task in a separate context with a copy of `input` and resolves with a copy of its result. */
   run<Input, Result>(task: BackgroundTask<Input, Result>, input: Input): Promise<Result>;
+  /**
+   * Keeps `count` contexts for the task named `taskName` started and waiting from now on, so that
+   * its next runs skip their start-up; one is started again after each run that took one. A runner
+   * that starts no contexts of its own has nothing to keep.
+   */
+  keepReady?(taskName: string, count: number): void;
 }
 
 /** The messages between the starting context and a task's worker. */

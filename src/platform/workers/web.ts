@@ -18,10 +18,54 @@ export interface WebRunnerOptions {
   databasePort?: (path: string) => MessagePort | AttachedPort;
 }
 
-/** Runs every task in a new module worker of its own, which ends when the task has answered. */
+/**
+ * Workers started ahead for the tasks that ask for them (`keepReady`): each has loaded its code and
+ * waits for its one task. One that fails to start leaves the pool, and is not started again until
+ * a run has taken one.
+ */
+class ReadyWorkers {
+  private readonly pools = new Map<string, { wanted: number; workers: Worker[] }>();
+
+  keep(name: string, count: number): void {
+    const pool = this.pools.get(name) ?? { wanted: 0, workers: [] };
+    pool.wanted = Math.max(pool.wanted, count);
+    this.pools.set(name, pool);
+    this.fill(name);
+  }
+
+  /** A waiting worker for the task, if one is kept. */
+  take(name: string): Worker | undefined {
+    return this.pools.get(name)?.workers.shift();
+  }
+
+  /** Starts the workers the pool lacks. */
+  fill(name: string): void {
+    const pool = this.pools.get(name);
+    const makeWorker = workerEntries[name];
+    if (!pool || !makeWorker) return;
+    while (pool.workers.length < pool.wanted) {
+      const worker = makeWorker();
+      worker.onerror = (event) => {
+        event.preventDefault();
+        pool.workers = pool.workers.filter((kept) => kept !== worker);
+        worker.terminate();
+      };
+      pool.workers.push(worker);
+    }
+  }
+}
+
+/**
+ * Runs every task in a module worker of its own, which ends when the task has answered: a new one,
+ * or one started ahead for the task (`keepReady`), in which case another is started after the run.
+ */
 export function webBackgroundRunner(options: WebRunnerOptions = {}): BackgroundRunner {
   const portFor = options.databasePort ?? defaultDatabasePort;
+  const ready = new ReadyWorkers();
   return {
+    keepReady(taskName, count) {
+      ready.keep(taskName, count);
+    },
     async run(task, input) {
       const makeWorker = workerEntries[task.name];
       if (!makeWorker) throw new Error(`No background worker runs the task "${task.name}"`);
@@ -38,13 +82,19 @@ export function webBackgroundRunner(options: WebRunnerOptions = {}): BackgroundR
         }
       }
       const handle: PlatformHandle = { documentsDirectory, databasePorts };
-      const worker = makeWorker();
+      const kept = ready.take(task.name);
+      const worker = kept ?? makeWorker();
       let answered!: () => void;
       const done = new Promise<null>((resolve) => (answered = () => resolve(null)));
       return new Promise((resolve, reject) => {
+        let finished = false;
         const finish = () => {
+          if (finished) return;
+          finished = true;
           worker.terminate();
           answered();
+          // The one taken is replaced once this run no longer needs the processor.
+          if (kept) ready.fill(task.name);
         };
         worker.onmessage = (event: MessageEvent<TaskReply>) => {
           finish();

@@ -28,7 +28,7 @@ import { clock } from '../../utils/clock';
 import { dashboardFlows } from './dashboard_flows';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
 import { useSettingsSheet } from './pages/settings/use_settings_sheet';
-import { showHabitDetail, showStatistics } from './lazy_sheets';
+import { prefetchStatistics, showHabitDetail, showStatistics } from './lazy_sheets';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ReviewWidget } from './review_widget';
 import { showSnackBar } from '../global/snack_bar';
@@ -65,6 +65,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
       mainHabitBloc.add(new RecalculateStats());
       void applicationBloc.handleNotificationFromTermination();
       Analytics.logEvent(AnalyticsEvent.dashboardOpen);
+      prefetchStatistics();
     }
     let wasPaused = false;
     const handler = new LifecycleEventHandler({

@@ -2,16 +2,44 @@
 // statistics and the habit detail bring the chart library, the settings the account page's
 // export. Offline they come from the device like every other file of the build.
 import type { Habit } from '../../data/db/models/habit';
-import { countStoredStats } from '../../data/stats/stored_stats_totals';
+import { StatsRecalculation } from '../../data/stats/stats_recalculation';
+import { countStoredStatsKept } from '../../data/stats/stored_stats_totals';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import type { PageRouteSpec } from '../auth/auth_screen';
 
+const statisticsScreen = () => import('./pages/statistics/statistics_screen');
+
+/** Runs `work` once the page is idle; where the browser cannot tell (Safari), after the next painted frame. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2_000 });
+  else requestAnimationFrame(() => setTimeout(work));
+}
+
+/**
+ * Loads the statistics sheet's code, its charts included, and counts its figures when the page is
+ * next idle: an opening then waits for neither while nothing stored has changed. The figures are
+ * counted once a calculation of every habit under way (the start asks for one) has stored its
+ * rows, which a count before it would miss. A failure here is left to the opening, which loads and
+ * counts again.
+ */
+export function prefetchStatistics(): void {
+  whenIdle(() => {
+    void StatsRecalculation.instance()
+      .allSettled()
+      .then(() => whenIdle(() => void countStoredStatsKept().catch(() => undefined)));
+    statisticsScreen()
+      .then(({ loadStatisticsCharts }) => loadStatisticsCharts())
+      .catch(() => undefined);
+  });
+}
+
 /** Opens the statistics sheet; resolves once it has closed. */
 export async function showStatistics(): Promise<void> {
-  // The figures are counted from the tap on, while the sheet's code loads and the sheet comes up.
-  const counting = countStoredStats();
+  // The figures are counted from the tap on (unless counted already), while the sheet's code loads
+  // and the sheet comes up.
+  const counting = countStoredStatsKept();
   counting.catch(() => undefined); // the sheet's load reports a failure
-  const { StatisticsScreen } = await import('./pages/statistics/statistics_screen');
+  const { StatisticsScreen } = await statisticsScreen();
   await StatisticsScreen.show(counting);
 }
 

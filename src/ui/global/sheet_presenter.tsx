@@ -25,6 +25,11 @@ export interface StackedSheetOptions {
   handle?: boolean;
   /** Extra class names on the modal. */
   className?: string;
+  /**
+   * Draw the content with the sheet's first frame, so that it slides in as soon as it is drawn,
+   * instead of letting the toolkit wait two more frames for content that it mounts itself.
+   */
+  contentFirst?: boolean;
 }
 
 export interface PickerSheetOptions {
@@ -44,6 +49,7 @@ interface SheetEntry {
   barrierColor: number;
   handle: boolean;
   className: string;
+  contentFirst: boolean;
   control: SheetControl;
 }
 
@@ -154,6 +160,7 @@ export function showModalBottomSheetApp<T = void>(
     barrierColor: pickerBarrierColor(isDark),
     handle: false,
     className: '',
+    contentFirst: false,
   });
 }
 
@@ -176,6 +183,7 @@ export function showStackedSheet<T = void>(
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     handle: options.handle ?? (expand && enableDrag),
     className: options.className ?? '',
+    contentFirst: options.contentFirst ?? false,
   });
 }
 
@@ -236,6 +244,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
       handle={draggable ? entry.handle : false}
       backdropDismiss={entry.isDismissible}
       keyboardClose={false}
+      keepContentsMounted={entry.contentFirst}
       onDidPresent={control.didPresent}
       onDidDismiss={(event) => control.didDismiss(event.detail.data)}
     >

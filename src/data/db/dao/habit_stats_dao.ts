@@ -1,5 +1,7 @@
-import type { SqlExecutor } from '../../../platform/sqlite/types';
+import type { SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
 import { HabitStats } from '../models/habit_stats';
+import { readInt, readText } from '../models/row_reader';
+import { asObject, optionalInt, requiredInt, requiredNumber, type JsonObject } from '../models/stats/json_fields';
 import { deleteAllNotIn } from './exclusion';
 
 /** The figures of one habit's cached statistics that the statistics sheet adds up. */
@@ -82,12 +84,20 @@ export class HabitStatsDao {
    * table order: the runs one after the other are the whole table.
    */
   async getPart(part: number, parts: number): Promise<HabitStats[]> {
-    const rows = await (await this.connection).rawQuery(
+    return (await this.partRows(part, parts)).map(HabitStats.map);
+  }
+
+  /** The totals of the rows `getPart` reads, with the same errors. */
+  async partTotals(part: number, parts: number): Promise<HabitStatsTotals> {
+    return tallyStatsRows(await this.partRows(part, parts));
+  }
+
+  private async partRows(part: number, parts: number): Promise<SqlRow[]> {
+    return (await this.connection).rawQuery(
       `SELECT * FROM habit_stats WHERE id IN (SELECT id FROM (SELECT id, ntile(?) OVER (ORDER BY id) AS part FROM habit_stats) WHERE part = ?)
        ORDER BY id`,
       [parts, part],
     );
-    return rows.map(HabitStats.map);
   }
 
   /**
@@ -188,24 +198,108 @@ export class HabitStatsDao {
 
 /** The same figures and tallies as the database counts them, from rows read whole. */
 export function tallyHabitStats(rows: readonly HabitStats[]): HabitStatsTotals {
-  const habits: HabitStatsTotals['habits'] = [];
-  const periods = new Map<number, PeriodTally>();
+  const tally = new Tally();
+  for (const row of rows) tally.addRecord(row);
+  return tally.totals();
+}
+
+/**
+ * `tallyHabitStats` of the rows as `HabitStats.map` reads them, without making the records: each
+ * row is checked as that reader checks it and counted from its JSON. A row that fails a check is
+ * read whole, which raises the reader's own error, so what this accepts and refuses is the reader's.
+ */
+export function tallyStatsRows(rows: readonly SqlRow[]): HabitStatsTotals {
+  const tally = new Tally();
   for (const row of rows) {
+    let read: { figures: HabitStatsFigures; outcomes: JsonObject[] } | undefined;
+    try {
+      read = checkedRow(row);
+    } catch {
+      tally.addRecord(HabitStats.map(row));
+      continue;
+    }
+    tally.addFigures(read.figures);
+    for (const entry of read.outcomes) tally.addOutcome(entry['datetime'] as number, entry['completed'] as number, optionalInt(entry, 'hadAction') ?? 0);
+  }
+  return tally.totals();
+}
+
+/** One row's figures and period outcomes, when every check of `HabitStats.map` passes; throws where one fails. */
+function checkedRow(row: SqlRow): { figures: HabitStatsFigures; outcomes: JsonObject[] } {
+  const habitId = readText(row, 'habit_id');
+  readInt(row, 'calculated_at');
+  const text = readText(row, 'stats');
+  if (text === null) throw new Error('no statistics');
+  const object = asObject(JSON.parse(text), 'The statistics');
+  const strengths = object['habit_strengths'];
+  if (strengths !== undefined && strengths !== null) {
+    if (!Array.isArray(strengths)) throw new Error('strengths not a list');
+    for (const point of strengths as unknown[]) {
+      const checked = asObject(point, 'A strength point');
+      requiredInt(checked, 'datetime');
+      requiredNumber(checked, 'strength');
+    }
+  }
+  const outcomes: JsonObject[] = [];
+  const data = object['habit_data'];
+  if (data !== undefined && data !== null) {
+    if (typeof data !== 'object' || Array.isArray(data)) throw new Error('periods not an object');
+    for (const value of Object.values(data as JsonObject)) {
+      const entry = asObject(value, 'A period outcome');
+      requiredInt(entry, 'datetime');
+      requiredInt(entry, 'amount');
+      requiredInt(entry, 'completed');
+      optionalInt(entry, 'hadAction');
+      outcomes.push(entry);
+    }
+  }
+  optionalInt(object, 'period_amount');
+  optionalInt(object, 'period_count');
+  return {
+    figures: {
+      habitId,
+      currentHotStreak: optionalInt(object, 'current_hs'),
+      highestHotStreak: optionalInt(object, 'highest_hs'),
+      totalPeriodsReached: optionalInt(object, 'periods_reached'),
+      totalPeriodsFailed: optionalInt(object, 'periods_failed'),
+    },
+    outcomes,
+  };
+}
+
+/** The figures of the habits in the order given, and the outcomes of the periods by moment. */
+class Tally {
+  private readonly habits: HabitStatsFigures[] = [];
+  private readonly periods = new Map<number, PeriodTally>();
+
+  addFigures(figures: HabitStatsFigures): void {
+    this.habits.push(figures);
+  }
+
+  addOutcome(dateTime: number, completed: number, hadAction: number): void {
+    let tally = this.periods.get(dateTime);
+    if (!tally) {
+      tally = { dateTime, completed: 0, hadAction: 0 };
+      this.periods.set(dateTime, tally);
+    }
+    if (completed === 1) tally.completed++;
+    if (hadAction === 1) tally.hadAction++;
+  }
+
+  addRecord(row: HabitStats): void {
     const stats = row.stats;
-    if (stats === null) continue;
-    habits.push({
+    if (stats === null) return;
+    this.addFigures({
       habitId: row.habitId,
       currentHotStreak: stats.currentHotStreak,
       highestHotStreak: stats.highestHotStreak,
       totalPeriodsReached: stats.totalPeriodsReached,
       totalPeriodsFailed: stats.totalPeriodsFailed,
     });
-    for (const entry of stats.data.values()) {
-      const tally = periods.get(entry.dateTime) ?? { dateTime: entry.dateTime, completed: 0, hadAction: 0 };
-      if (entry.completed === 1) tally.completed++;
-      if (entry.hadAction === 1) tally.hadAction++;
-      periods.set(entry.dateTime, tally);
-    }
+    for (const entry of stats.data.values()) this.addOutcome(entry.dateTime, entry.completed, entry.hadAction);
   }
-  return { habits, periods: [...periods.values()] };
+
+  totals(): HabitStatsTotals {
+    return { habits: this.habits, periods: [...this.periods.values()] };
+  }
 }

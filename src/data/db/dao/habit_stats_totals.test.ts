@@ -68,6 +68,23 @@ describe('the statistics totals counted in the database', () => {
     await (await fixture.helper.db).insert('habit_stats', { habit_id: 'a', stats: text, calculated_at: 1 });
     expect(await fixture.helper.habitStatsDao.totals()).toBeNull();
     await expect(HabitRepository.instance().findHabitStatsTotals()).rejects.toThrow(error);
+    // The workers' count of the same row fails with the same error.
+    installPlatform({ backgroundRunner: inProcessRunner });
+    await expect(countStoredStats()).rejects.toThrow(error);
+  });
+
+  it.each([
+    ['a strength point without its strength', '{"habit_strengths":[{"datetime":1}],"habit_data":{}}', /"strength" must be a number/],
+    ['strengths that are an object', '{"habit_strengths":{},"habit_data":{}}', /"habit_strengths" must be an array/],
+    ['a period amount that is a text', '{"period_amount":"3","habit_data":{}}', /"period_amount" must be an integer/],
+    ['a calculation moment that is a text', '{"habit_data":{}}', /Column calculated_at holds/],
+  ])("refuse in the workers' count, as the whole read does, a row holding %s", async (_what, text, error) => {
+    await store([habit('a')]);
+    const calculatedAt = /calculated_at/.test(String(error)) ? 'soon' : 1;
+    await (await fixture.helper.db).insert('habit_stats', { habit_id: 'a', stats: text, calculated_at: calculatedAt });
+    await expect(fixture.helper.habitStatsDao.getAll()).rejects.toThrow(error);
+    installPlatform({ backgroundRunner: inProcessRunner });
+    await expect(countStoredStats()).rejects.toThrow(error);
   });
 
   it('count no habits and no periods in an empty table, and a row without periods as a habit', async () => {

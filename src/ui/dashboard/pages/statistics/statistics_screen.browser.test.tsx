@@ -94,6 +94,12 @@ async function openStatistics(language = 'en'): Promise<void> {
   void StatisticsScreen.show();
   await sheetSettled('statistics-screen');
   await loaded();
+  await chartsDrawn();
+}
+
+/** The charts come after the figures, once the sheet has slid in. */
+async function chartsDrawn(): Promise<void> {
+  await vi.waitFor(() => expect((document.querySelector('[data-testid="statistics-screen"]') as HTMLElement).dataset['charts']).toBe('drawn'));
 }
 
 async function loaded(): Promise<void> {
@@ -194,6 +200,43 @@ describe('statistics screen', () => {
     expect((await byTestId('period-next')).style.opacity).toBe('1');
     const days = new Date(today.getFullYear() - 1, 1, 29).getDate() === 29 ? '366' : '365';
     expect((await byTestId('year-line-chart')).dataset['points']).toBe(days);
+  });
+});
+
+describe('the figures before the charts', () => {
+  // Offsets inside the scrolled body, so that the sheet's slide does not enter them.
+  const FIGURES = ['streak-current', 'completed-tile', 'rate-tile', 'weekday-activity', 'range-button', 'period-label', 'year-heat-map'];
+  function offsets(): Record<string, number | null> {
+    const body = document.querySelector('[data-testid="statistics-body"]')!.getBoundingClientRect();
+    const at = (box: DOMRect | undefined, edge: 'top' | 'bottom') => (box ? Math.round((box[edge] - body.top) * 10) / 10 : null);
+    return {
+      ...Object.fromEntries(FIGURES.map((id) => [id, at(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect(), 'top')])),
+      // The end of the year's line, its place before it is drawn: the length of the body.
+      'year-line-end': at(document.querySelector('.year-line-chart')?.getBoundingClientRect(), 'bottom'),
+    };
+  }
+
+  it('draws the figures first, and the charts arriving after them move nothing', async () => {
+    await seedHabits();
+    // Read in the very change that shows the figures: the charts wait for at least a frame after it.
+    let atFigures: { offsets: Record<string, number | null>; charts: string | undefined; canvases: number } | undefined;
+    const observer = new MutationObserver(() => {
+      const screen = document.querySelector<HTMLElement>('[data-testid="statistics-screen"]');
+      if (atFigures || screen?.dataset['status'] !== 'loaded') return;
+      atFigures = { offsets: offsets(), charts: screen.dataset['charts'], canvases: screen.querySelectorAll('canvas').length };
+    });
+    observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-status'] });
+    try {
+      await openStatistics();
+    } finally {
+      observer.disconnect();
+    }
+    expect(atFigures?.charts).toBe('waiting');
+    expect(atFigures?.canvases).toBe(0);
+    expect(text('completed-tile')).toContain('30');
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-testid="statistics-screen"] canvas')).toHaveLength(3));
+    expect(Object.values(atFigures!.offsets).every((top) => top !== null)).toBe(true);
+    expect(offsets()).toEqual(atFigures!.offsets);
   });
 });
 

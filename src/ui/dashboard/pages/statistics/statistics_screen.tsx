@@ -1,10 +1,11 @@
 // The statistics sheet: streaks, completions and weekday activity over every habit, the time and
 // amount tracked over a chosen range, and the chosen year as a heat map and a line of completions.
 import { IonContent } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useSharedObjects } from '../../../global/shared_objects';
 import type { Habit } from '../../../../data/db/models/habit';
 import type { HabitStatsTotals } from '../../../../data/repositories/habit_repository';
-import { countStoredStats } from '../../../../data/stats/stored_stats_totals';
+import { countStoredStatsKept } from '../../../../data/stats/stored_stats_totals';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../../../platform/bloc/react';
 import { cssColor } from '../../../../utils/app_colors';
@@ -17,8 +18,6 @@ import { useIsDarkMode } from '../../../theme/apply_theme';
 import { AutoSizeText } from '../../../widgets/auto_size_text';
 import { RangeChartBlock } from '../../../widgets/date_range/range_chart_block';
 import { RangeSelect } from '../../../widgets/date_range/range_select';
-import { RangeAmountChart, RangeTimeAmountChart } from '../../../widgets/range_charts/range_charts';
-import { YearLineChart } from '../../../widgets/range_charts/year_line_chart';
 import { HotStreakCounter } from '../../../widgets/stats/hot_streak_counter';
 import { PeriodPicker } from '../../../widgets/stats/period_picker';
 import { WeekdayActivity } from '../../../widgets/stats/weekday_activity';
@@ -27,6 +26,9 @@ import { StatisticsBloc } from './statistics_bloc';
 import { StatisticsOpened, YearlyNextDate, YearlyPreviousDate } from './statistics_event';
 import { StatisticsDateRangeChanged } from '../../../widgets/date_range/range_section';
 import { StatisticsStatus, type StatisticsState } from './statistics_state';
+import { reportUnawaitedFailure } from '../../../../platform/crash/report_unawaited';
+// The charts come later, in places of their own size from the start.
+import '../../../widgets/range_charts/range_charts.css';
 import './statistics.css';
 import { Icon } from '../../../widgets/icon/icon';
 import { xmark } from '../../../widgets/icon/glyphs';
@@ -37,6 +39,74 @@ const NO_DAYS: ReadonlyMap<string, number> = new Map();
 /** The completion rate as shown: rounded to a whole number, then "%". */
 export function completionRateText(rate: number): string {
   return `${Math.round(rate)}%`;
+}
+
+type ChartsPart = typeof import('./statistics_charts');
+let chartsPart: ChartsPart | undefined;
+let chartsLoading: Promise<ChartsPart> | undefined;
+
+/** Loads the sheet's charts (once; later calls share the first load). */
+export function loadStatisticsCharts(): Promise<ChartsPart> {
+  chartsLoading ??= import('./statistics_charts').then(
+    (part) => (chartsPart = part),
+    (error: unknown) => {
+      chartsLoading = undefined; // a later opening tries again
+      throw error;
+    },
+  );
+  return chartsLoading;
+}
+
+/** Whether the sheet holding `ref` has finished sliding in; at once where it stands in no sheet. */
+function useSheetPresented(ref: RefObject<HTMLElement | null>): boolean {
+  const [presented, setPresented] = useState(false);
+  // Attached at the commit, before the sheet begins to present the content.
+  useLayoutEffect(() => {
+    const modal = ref.current?.closest('ion-modal');
+    if (!modal) {
+      setPresented(true);
+      return;
+    }
+    const done = () => setPresented(true);
+    modal.addEventListener('ionModalDidPresent', done, { once: true });
+    return () => modal.removeEventListener('ionModalDidPresent', done);
+  }, [ref]);
+  return presented;
+}
+
+/**
+ * The charts' code once the sheet has slid in with its first figures drawn, and from then on: until
+ * then their places stand empty at their own size, so that nothing above or below them moves when
+ * they come. Drawing them earlier would hold up the sheet's first frames.
+ */
+function useCharts(ref: RefObject<HTMLElement | null>, figuresLoaded: boolean): ChartsPart | undefined {
+  const presented = useSheetPresented(ref);
+  const [due, setDue] = useState(false);
+  const [part, setPart] = useState(chartsPart);
+  useEffect(() => {
+    if (due || !presented || !figuresLoaded) return;
+    // After the frame that shows the figures has been painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDue(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [due, presented, figuresLoaded]);
+  useEffect(() => {
+    if (!due || part) return;
+    let live = true;
+    loadStatisticsCharts().then(
+      (loaded) => {
+        if (live) setPart(loaded);
+      },
+      (error: unknown) => reportUnawaitedFailure("The statistics sheet's charts could not be loaded", error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [due, part]);
+  return due ? part : undefined;
 }
 
 function habitColor(habit: Habit | null, fallback: number): number {
@@ -119,6 +189,8 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
   const isLoading = state.status === StatisticsStatus.loading;
   const canGoNext = state.yearlyStart.getFullYear() < now.getFullYear();
   const stats = state.stats;
+  const root = useRef<HTMLDivElement>(null);
+  const charts = useCharts(root, stats !== null);
 
   let largest = 0;
   let anyCompleted = false;
@@ -129,7 +201,7 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
   const heatData = anyCompleted && stats ? stats.completionsForYear : NO_COUNTS;
 
   return (
-    <div className="statistics-screen ion-page" data-testid="statistics-screen" data-status={state.status}>
+    <div className="statistics-screen ion-page" ref={root} data-testid="statistics-screen" data-status={state.status} data-charts={charts ? 'drawn' : 'waiting'}>
       <header className="st-toolbar">
         <span className="st-close st-invisible" aria-hidden />
         <span className="st-title">{l.get('statistics_title')}</span>
@@ -154,10 +226,10 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
             onApply={(start, end, preset) => bloc.add(new StatisticsDateRangeChanged(preset, start, end))}
           />
           <RangeChartBlock title={l.get('statistics_time_range')} titleClassName="st-block-title" hasData={state.range.hasPeriodData} testId="time-range-chart">
-            <RangeTimeAmountChart totals={state.range.timeTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
+            {charts && <charts.RangeTimeAmountChart totals={state.range.timeTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />}
           </RangeChartBlock>
           <RangeChartBlock title={l.get('statistics_amount_range')} titleClassName="st-block-title" hasData={state.range.hasAmountData} testId="amount-range-chart">
-            <RangeAmountChart totals={state.range.amountTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />
+            {charts && <charts.RangeAmountChart totals={state.range.amountTotalsPerPeriod} color={scheme.primary} textColor={scheme.onSurface} />}
           </RangeChartBlock>
           <PeriodPicker
             label={DateTimeUtil.readableYear(l.languageCode).format(state.yearlyStart)}
@@ -173,13 +245,17 @@ export function StatisticsScreen({ close }: StatisticsScreenProps) {
             color={scheme.primary}
             emptyColor={scheme.surface}
           />
-          <YearLineChart
-            completionsPerDay={stats?.completionsPerDay ?? NO_DAYS}
-            yearlyStart={state.yearlyStart}
-            yearlyEnd={state.yearlyEnd}
-            color={scheme.primary}
-            onBackground={scheme.onBackground}
-          />
+          {charts ? (
+            <charts.YearLineChart
+              completionsPerDay={stats?.completionsPerDay ?? NO_DAYS}
+              yearlyStart={state.yearlyStart}
+              yearlyEnd={state.yearlyEnd}
+              color={scheme.primary}
+              onBackground={scheme.onBackground}
+            />
+          ) : (
+            <div className="year-line-chart" data-testid="year-line-chart-place" />
+          )}
           <div style={{ height: 16 }} />
         </IonContent>
         {isLoading && <LoadingOverlay scheme={scheme} />}
@@ -211,9 +287,10 @@ function StatisticsSheet({ close, startedTotals }: StatisticsScreenProps & { sta
  */
 StatisticsScreen.show = async function show(startedTotals?: Promise<HabitStatsTotals>): Promise<void> {
   // The figures are counted while the sheet comes up, not after it.
-  startedTotals ??= countStoredStats();
+  startedTotals ??= countStoredStatsKept();
   await showStackedSheet((close) => <StatisticsSheet close={() => close()} startedTotals={startedTotals} />, {
     expand: true,
     barrierColor: stackedSheetBarrierColor(AppTheme.isDarkMode()),
+    contentFirst: true,
   });
 };
