@@ -23,7 +23,7 @@ import type { RecordingNativeChannel } from '../../platform/native_channel/recor
 import type { RecordingHomeWidgetHost } from '../../platform/home_widget/recording';
 import { KEY_HABITS } from '../../data/preferences/widget_preferences';
 import { clock } from '../../utils/clock';
-import { MainHabitBloc, SYNC_INTERVAL_MS } from './main_habit_bloc';
+import { MainHabitBloc, SYNC_INTERVAL_MS, type MainHabitBlocOptions } from './main_habit_bloc';
 import { HabitNewAction, OpenHabitAction, RefreshHabitsAction, ShowChangeLogDialog } from './main_habit_action';
 import {
   DateChanged,
@@ -100,9 +100,9 @@ interface Harness {
   followUps(): string[];
 }
 
-function harness(): Harness {
+function harness(options: MainHabitBlocOptions = {}): Harness {
   const syncService = new SyncService(f.db.helper, f.auth, HabitRepository.instance(), new NotificationRepository(), { log: () => {} });
-  const bloc = new MainHabitBloc(f.auth, new BasePreferences(), new NotificationRepository(), { syncService });
+  const bloc = new MainHabitBloc(f.auth, new BasePreferences(), new NotificationRepository(), { syncService, ...options });
   blocs.push(bloc);
   const events: MainHabitEvent[] = [];
   const fromTest = new Set<MainHabitEvent>();
@@ -188,6 +188,51 @@ describe('MainHabitBloc ticks', () => {
     const row = await f.db.helper.habitStatsDao.getByHabitId('h1');
     expect(row?.stats?.totalPeriodsReached).toBe(1);
     expect(f.net.server.records('sessions')).toHaveLength(1);
+  });
+
+  it('starts what follows a tick only once the frame that shows it is drawn, and then all of it', async () => {
+    const h = habit('h1');
+    await store([h]);
+    let drawn!: () => void;
+    const frame = new Promise<void>((resolve) => (drawn = resolve));
+    let framesAwaited = 0;
+    const { bloc, send, followUps, actions } = harness({
+      whenPainted: () => {
+        framesAwaited++;
+        return frame;
+      },
+    });
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    await vi.waitFor(() => expect(framesAwaited).toBe(1));
+    // Written and announced; the celebration, the statistics, the upload and the widget wait.
+    expect(await sessionsOf('h1')).toEqual([{ amount: 1 }]);
+    expect(actions()).toEqual(['RefreshHabitsAction']);
+    expect(followUps()).toEqual([]);
+    expect(calculations).toHaveLength(0);
+    expect(f.net.server.records('sessions')).toHaveLength(0);
+
+    drawn();
+    await settle(bloc);
+    expect(followUps()).toEqual(['ForceSync', 'RefreshNativeWidgets', 'RefreshHabits']);
+    expect(actions()).toContain('HabitCompletedAction');
+    expect((await f.db.helper.habitStatsDao.getByHabitId('h1'))?.stats?.totalPeriodsReached).toBe(1);
+    expect(f.net.server.records('sessions')).toHaveLength(1);
+  });
+
+  it('shows no tick and starts nothing after it when the write fails, and keeps what was stored', async () => {
+    const h = habit('h1', { tracking: HabitTracking.amount, amount: 5 });
+    await store([h], [session('h1', NOW, { amount: 2 })]);
+    // The disk refuses the write, as a full one would.
+    await (await f.db.helper.db).execute("CREATE TRIGGER refuse BEFORE UPDATE ON sessions BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const { bloc, send, followUps, actions } = harness();
+    send(new ToggleHabit(h, ToggleAction.add, NOW));
+    await settle(bloc);
+    expect(actions()).toEqual([]);
+    expect(followUps()).toEqual([]);
+    expect(calculations).toHaveLength(0);
+    expect(rebuilds).toBe(0);
+    expect(await sessionsOf('h1')).toEqual([{ amount: 2 }]);
+    expect(lines.join('\n')).toContain('disk full');
   });
 
   // Habits whose period is reached after the action, unless stated otherwise.
