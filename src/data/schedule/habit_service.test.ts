@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { dayText, daysFrom, habit, local, momentText, session, store } from '../../../test/support/habit_records';
 import { clock } from '../../utils/clock';
@@ -8,6 +8,7 @@ import type { Habit } from '../db/models/habit';
 import { Reminder } from '../db/models/reminder';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { Stats } from '../db/models/stats/stats';
+import { SessionDao } from '../db/dao/session_dao';
 import { HabitService } from './habit_service';
 import { setNotificationRebuilder } from './notification_rebuild';
 import { ToggleAction, toggleActionToString } from './toggle_action';
@@ -400,6 +401,30 @@ describe('toggleHabit', () => {
     // Monday 12 August starts the week, as with the default first weekday.
     const listed = await new HabitService().getScheduledHabits(local(2024, 8, 12, 12));
     expect(listed.map((x) => [x.habitId, x.isCompleted])).toEqual([['weekly', true]]);
+  });
+
+  // A tick reads the period and then writes with one guarded statement; what lands between the two
+  // (another device's session from a pull, a change of the session, a deletion) must give what the
+  // tick would have given had it landed first: nothing lost, no second session, nothing revived.
+  it.each<[string, number | null, (db: Awaited<DbFixture['helper']['db']>) => Promise<void>, [string, number | null][]]>([
+    ['another session of the period lands', null, () => store([], [session('amount', local(2024, 8, 14, 8), { sessionId: 'pulled', amount: 2 })]), [['published', 3]]],
+    ['the session is changed', 3, (db) => db.execute("UPDATE sessions SET amount = 5, changed_at = changed_at + 1 WHERE session_id = 'own'"), [['published', 6]]],
+    ['the session is deleted', 3, (db) => db.execute("UPDATE sessions SET status = 'deleted' WHERE session_id = 'own'"), [['deleted', 3], ['published', 1]]],
+    ['the habit is deleted', 3, () => new HabitService().deleteHabit(habit('amount', { tracking: HabitTracking.amount, amount: 9 })), [['deleted', 3]]],
+  ])('a tick after which %s before it writes acts on what is stored then', async (_what, stored, meanwhile, rows) => {
+    const h = habit('amount', { tracking: HabitTracking.amount, amount: 9 });
+    await store([h], stored === null ? [] : [session('amount', local(2024, 8, 14, 7), { sessionId: 'own', amount: stored })]);
+    const db = await fixture.helper.db;
+    const read = SessionDao.prototype.getLiveHabitSessionsBetween;
+    vi.spyOn(SessionDao.prototype, 'getLiveHabitSessionsBetween').mockImplementationOnce(async function (this: SessionDao, ...args) {
+      const seen = await read.apply(this, args);
+      await meanwhile(db);
+      return seen;
+    });
+    await tick(h, ToggleAction.add, local(2024, 8, 14, 9));
+    const after = await db.rawQuery("SELECT status, amount FROM sessions WHERE habit_id = 'amount' ORDER BY id");
+    expect(after.map((row) => [row['status'], row['amount']])).toEqual(rows);
+    vi.restoreAllMocks();
   });
 
   it('a rebuild that cannot start never reaches the tick', async () => {

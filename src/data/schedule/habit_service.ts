@@ -476,23 +476,37 @@ export class HabitService {
     const to = this.getHabitPeriodDate(habit, periods, 1).getTime();
     const habitId = requireKey(habit.habitId, 'habit');
     const nowMs = now.getTime();
+    const db = await this.databaseHelper.db;
+    const newSession = (): Session => {
+      const session = new Session();
+      session.sessionId = crypto.randomUUID();
+      session.habitId = habitId;
+      session.status = RecordStatus.published;
+      session.needSync = 1;
+      session.createdAt = moment.getTime();
+      session.finishedAt = moment.getTime();
+      session.changedAt = clock.nowMs();
+      HabitService.applyTick(session, habit, action, amount, nowMs, true);
+      return session;
+    };
+    // Mostly the period holds one session of this device or none: then the tick is one read and one
+    // guarded write, whose own check (the habit live, the period as read) stands in for a transaction
+    // around both. A deleted habit writes nothing; anything else goes the whole way below.
+    const seen = await new SessionDao(Promise.resolve(db)).getLiveHabitSessionsBetween(habitId, from, to);
+    if (!seen.live) return;
+    const quick = await this.writeTickAsSeen(db, seen.sessions, habit, { action, amount, nowMs, from, to, newSession });
+    if (quick) {
+      requestNotificationRebuild();
+      return;
+    }
     // The read of the period's session and its write are one transaction, and the habit must still
     // be live inside it: a deletion that ran meanwhile wins, and the tick writes nothing.
-    const db = await this.databaseHelper.db;
     const written = await db.transaction(async (tx) => {
       const sessions = new SessionDao(Promise.resolve(tx));
       const { live, session: existing } = await sessions.getLiveHabitSessionBetween(habitId, from, to);
       if (!live) return false;
       if (existing === null) {
-        const session = new Session();
-        session.sessionId = crypto.randomUUID();
-        session.habitId = habitId;
-        session.status = RecordStatus.published;
-        session.needSync = 1;
-        session.createdAt = moment.getTime();
-        session.finishedAt = moment.getTime();
-        session.changedAt = clock.nowMs();
-        HabitService.applyTick(session, habit, action, amount, nowMs, true);
+        const session = newSession();
         session.id = await sessions.insert(session);
       } else {
         // Another device's session of the same period: the day's reads show both folded, so the
@@ -519,6 +533,28 @@ export class HabitService {
     });
     if (!written) return;
     requestNotificationRebuild();
+  }
+
+  /**
+   * The tick written with one guarded statement, when the period holds at most one session: answers
+   * whether it was written. Not written (another session or a change landed since the read, or the
+   * habit was deleted), nothing is, and the caller goes the whole way.
+   */
+  private async writeTickAsSeen(
+    db: SqlExecutor,
+    inPeriod: readonly Session[],
+    habit: Habit,
+    tick: { action: ToggleAction; amount: number | null; nowMs: number; from: number; to: number; newSession: () => Session },
+  ): Promise<boolean> {
+    if (inPeriod.length > 1) return false;
+    const sessions = new SessionDao(Promise.resolve(db));
+    const [seen] = inPeriod;
+    if (seen === undefined) return (await sessions.insertIfRangeEmpty(tick.newSession(), tick.from, tick.to)) !== null;
+    const next = seen.clone();
+    HabitService.applyTick(next, habit, tick.action, tick.amount, tick.nowMs, false);
+    next.needSync = 1;
+    next.changedAt = laterChangedAt(seen.changedAt);
+    return sessions.updateIfAloneInRange(next, seen, tick.from, tick.to);
   }
 
   /** Puts the tick's figures (`figuresAfterTick`) into the session. */
