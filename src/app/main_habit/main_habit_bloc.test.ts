@@ -14,6 +14,8 @@ import { installNotificationScheduler, NotificationScheduler } from '../../data/
 import { StatsCalculator } from '../../data/stats/stats_calculator';
 import { SyncService } from '../../data/sync/sync_service';
 import { ToggleAction } from '../../data/schedule/toggle_action';
+import { HabitService } from '../../data/schedule/habit_service';
+import { DateTimeUtil } from '../../utils/date_time_util';
 import { getPlatform } from '../../platform';
 import { AppBlocObserver } from '../../platform/bloc/app_bloc_observer';
 import { Bloc } from '../../platform/bloc/bloc';
@@ -217,6 +219,25 @@ describe('MainHabitBloc ticks', () => {
     expect(actions()).toContain('HabitCompletedAction');
     expect((await f.db.helper.habitStatsDao.getByHabitId('h1'))?.stats?.totalPeriodsReached).toBe(1);
     expect(f.net.server.records('sessions')).toHaveLength(1);
+  });
+
+  it("hands the screens the ticked row as the day's list shows it now, and none for a habit deleted meanwhile", async () => {
+    const h = habit('h1', { tracking: HabitTracking.amount, amount: 2 });
+    const gone = habit('gone');
+    await store([h, gone], [session('h1', NOW, { amount: 1 })]);
+    await new HabitService({ authPreferences: f.auth }).deleteHabit(gone.clone());
+    const { bloc, send, states } = harness();
+    send(new ToggleHabit(h, ToggleAction.add, NOW));
+    send(new ToggleHabit(gone, ToggleAction.toggle, NOW));
+    await settle(bloc);
+    const rows = new Map(
+      states.flatMap((s) => (s.mainHabitAction instanceof RefreshHabitsAction && s.mainHabitAction.ticked ? [s.mainHabitAction.ticked] : [])).map((t) => [t.habitId, t.row]),
+    );
+    const [listed] = await new HabitService({ authPreferences: f.auth }).getScheduledHabitsForDays([DateTimeUtil.getStartOfDayDate(NOW)]);
+    const view = (x: Habit | null | undefined) => (x ? [x.habitId, x.isCompleted, x.currentSession?.sessionId, x.currentSession?.amount] : x);
+    expect(view(rows.get('h1'))).toEqual(view(listed!.find((x) => x.habitId === 'h1')));
+    expect(view(rows.get('h1'))).toEqual(['h1', true, expect.any(String), 2]);
+    expect(rows.has('gone') && rows.get('gone')).toBeNull();
   });
 
   it('shows no tick and starts nothing after it when the write fails, and keeps what was stored', async () => {

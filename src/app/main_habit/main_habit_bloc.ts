@@ -226,9 +226,10 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     const day = this._dayOf(event.date);
     await this._habitService.toggleHabit(habit, action, day, event.amount);
     const habitId = requireKey(habit.habitId, 'habit');
-    // The screens hear of the tick the moment it is written, and may redraw its row first; the
-    // review count, the celebration and the follow-ups below come after.
-    this._emitAction(emit, new RefreshHabitsAction({ habitId, date: day }));
+    // The screens hear of the tick the moment it is written, with the row it leaves, and redraw that
+    // row first; the review count, the celebration and the follow-ups below come after.
+    const row = await this._habitService.getScheduledHabitOfDay(habitId, DateTimeUtil.getStartOfDayDate(day));
+    this._emitAction(emit, new RefreshHabitsAction({ habitId, date: day, row }));
     // Nothing below is waited for by the user: it starts once the frame that shows the tick is
     // drawn. Started earlier, its reads and workers would stand in the row's way, in the database
     // worker and on this thread.
