@@ -212,9 +212,11 @@ describe('MainHabitBloc ticks', () => {
     expect(followUps()).toEqual([]);
     expect(calculations).toHaveLength(0);
     expect(f.net.server.records('sessions')).toHaveLength(0);
+    expect(rebuilds).toBe(0);
 
     drawn();
     await settle(bloc);
+    expect(rebuilds).toBe(1);
     expect(followUps()).toEqual(['ForceSync', 'RefreshNativeWidgets', 'RefreshHabits']);
     expect(actions()).toContain('HabitCompletedAction');
     expect((await f.db.helper.habitStatsDao.getByHabitId('h1'))?.stats?.totalPeriodsReached).toBe(1);

@@ -8,7 +8,7 @@ import type { NotificationRepository } from '../../data/repositories/notificatio
 import { requireKey } from '../../data/repositories/record_key';
 import { SessionRepository } from '../../data/repositories/session_repository';
 import { HabitService } from '../../data/schedule/habit_service';
-import { requestNotificationRebuildIfChanged } from '../../data/schedule/notification_rebuild';
+import { requestNotificationRebuild, requestNotificationRebuildIfChanged } from '../../data/schedule/notification_rebuild';
 import { StatsRecalculation } from '../../data/stats/stats_recalculation';
 import { SyncService } from '../../data/sync/sync_service';
 import { ToggleAction } from '../../data/schedule/toggle_action';
@@ -224,7 +224,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     const { habit, action } = event;
     if (await this._basePreferences.getHapticsEnabled()) await this._vibrate();
     const day = this._dayOf(event.date);
-    await this._habitService.toggleHabit(habit, action, day, event.amount);
+    const written = await this._habitService.toggleHabit(habit, action, day, event.amount, { rebuildNotifications: false });
     const habitId = requireKey(habit.habitId, 'habit');
     // The screens hear of the tick the moment it is written, with the row it leaves, and redraw that
     // row first; the review count, the celebration and the follow-ups below come after.
@@ -232,7 +232,8 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     this._emitAction(emit, new RefreshHabitsAction({ habitId, date: day, row }));
     // Nothing below is waited for by the user: it starts once the frame that shows the tick is
     // drawn. Started earlier, its reads and workers would stand in the row's way, in the database
-    // worker and on this thread.
+    // worker and on this thread, and a frame asked for before the row is drawn would push the row's
+    // own frame to the next display refresh.
     await this._whenPainted();
 
     const shown5 = await this._authPreferences.didShow5Review();
@@ -248,6 +249,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     const celebrates = action !== ToggleAction.subtract && action !== ToggleAction.start;
     if (reached && habit.type === HabitType.build && celebrates && celebration) this._emitAction(emit, new HabitCompletedAction());
 
+    if (written) requestNotificationRebuild();
     this._recalculateHabit(habitId);
     this.add(new ForceSync(true, false));
     this.add(new RefreshNativeWidgets());

@@ -4,7 +4,6 @@ import type { BackgroundRunner } from '../../platform/workers/types';
 import { AppLocalizations } from '../../i18n/app_localizations';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { AuthPreferences } from '../preferences/auth_preferences';
-import { afterPaint } from '../../utils/after_paint';
 import { clock } from '../../utils/clock';
 import { setNotificationRebuilder, type NotificationRebuilder } from '../schedule/notification_rebuild';
 import { StatsFreshness, type DataMark } from '../stats/stats_freshness';
@@ -32,6 +31,11 @@ interface PlanSettings {
 
 /** The zone notifications are planned in when the device names one the zone database lacks. */
 export const FALLBACK_TIME_ZONE = 'UTC';
+
+/** Settles on a later task than the current one, after the microtasks queued so far. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /**
  * The one owner of the app's scheduled notifications. It never adds or removes one notification:
@@ -86,10 +90,9 @@ export class NotificationScheduler implements NotificationRebuilder {
     const runner = findPlatformService('backgroundRunner');
     if (!runner) return;
     this.isRunning = true;
-    // The rebuild starts once the next frame is drawn (on the next task where nothing draws):
-    // whoever asked (a tick that has just been written) has its own reads and drawing to finish
-    // first, and neither the plan's reads in the database nor its worker's start may delay them.
-    const rebuild = afterPaint().then(() => this.rebuild(runner));
+    // The rebuild starts on the next task: whoever asked (a tick that has just been written) has
+    // its own reads and drawing to finish first, and they go ahead of the plan's in the database.
+    const rebuild = nextTask().then(() => this.rebuild(runner));
     this.active = rebuild;
     await rebuild;
   }

@@ -427,6 +427,22 @@ describe('toggleHabit', () => {
     vi.restoreAllMocks();
   });
 
+  it('answers whether it wrote, and leaves the rebuild to a caller that asks for it itself', async () => {
+    const h = habit('task');
+    const gone = habit('gone');
+    await store([h, gone]);
+    await new HabitService().deleteHabit(gone.clone());
+    rebuilds = 0;
+    clock.fix(local(2024, 8, 14, 9));
+    const service = new HabitService();
+    expect(await service.toggleHabit(h, ToggleAction.toggle, today, null, { rebuildNotifications: false })).toBe(true);
+    expect(await service.toggleHabit(gone, ToggleAction.toggle, today, null, { rebuildNotifications: false })).toBe(false);
+    expect(rebuilds).toBe(0);
+    expect(await service.toggleHabit(h, ToggleAction.toggle, today)).toBe(true);
+    expect(rebuilds).toBe(1);
+    expect((await only('task')).amount).toBe(0);
+  });
+
   it('a rebuild that cannot start never reaches the tick', async () => {
     setNotificationRebuilder({
       rescheduleBackground: () => {

@@ -456,10 +456,18 @@ export class HabitService {
 
   /**
    * The tick: finds the session of the habit's period at the ticked day (with the current time of
-   * day), makes one when there is none, applies the action and stores it. The caller applies ticks
-   * of one habit one after another.
+   * day), makes one when there is none, applies the action and stores it, then asks for a rebuild of
+   * the reminders, unless `rebuildNotifications` is false: that caller asks for it itself once the
+   * tick is written (answered true) and on screen. The caller applies ticks of one habit one after
+   * another.
    */
-  async toggleHabit(habit: Habit, action: ToggleAction, date: Date, amount: number | null = null): Promise<void> {
+  async toggleHabit(
+    habit: Habit,
+    action: ToggleAction,
+    date: Date,
+    amount: number | null = null,
+    { rebuildNotifications = true }: { rebuildNotifications?: boolean } = {},
+  ): Promise<boolean> {
     const now = clock.now();
     const firstWeekday = await this.authPreferences.getFirstWeekday();
     const moment = new Date(
@@ -493,11 +501,11 @@ export class HabitService {
     // guarded write, whose own check (the habit live, the period as read) stands in for a transaction
     // around both. A deleted habit writes nothing; anything else goes the whole way below.
     const seen = await new SessionDao(Promise.resolve(db)).getLiveHabitSessionsBetween(habitId, from, to);
-    if (!seen.live) return;
+    if (!seen.live) return false;
     const quick = await this.writeTickAsSeen(db, seen.sessions, habit, { action, amount, nowMs, from, to, newSession });
     if (quick) {
-      requestNotificationRebuild();
-      return;
+      if (rebuildNotifications) requestNotificationRebuild();
+      return true;
     }
     // The read of the period's session and its write are one transaction, and the habit must still
     // be live inside it: a deletion that ran meanwhile wins, and the tick writes nothing.
@@ -531,8 +539,8 @@ export class HabitService {
       }
       return true;
     });
-    if (!written) return;
-    requestNotificationRebuild();
+    if (written && rebuildNotifications) requestNotificationRebuild();
+    return written;
   }
 
   /**
