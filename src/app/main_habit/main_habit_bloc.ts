@@ -224,11 +224,11 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     const { habit, action } = event;
     if (await this._basePreferences.getHapticsEnabled()) await this._vibrate();
     const day = this._dayOf(event.date);
-    const written = await this._habitService.toggleHabit(habit, action, day, event.amount, { rebuildNotifications: false });
+    // The row the tick leaves is read with its write, in the same turn of the database.
+    const { written, row } = await this._habitService.toggleHabit(habit, action, day, event.amount, { rebuildNotifications: false, readRow: true });
     const habitId = requireKey(habit.habitId, 'habit');
     // The screens hear of the tick the moment it is written, with the row it leaves, and redraw that
     // row first; the review count, the celebration and the follow-ups below come after.
-    const row = await this._habitService.getScheduledHabitOfDay(habitId, DateTimeUtil.getStartOfDayDate(day));
     this._emitAction(emit, new RefreshHabitsAction({ habitId, date: day, row }));
     // Nothing below is waited for by the user: it starts once the frame that shows the tick is
     // drawn. Started earlier, its reads and workers would stand in the row's way, in the database

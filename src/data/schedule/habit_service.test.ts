@@ -435,12 +435,34 @@ describe('toggleHabit', () => {
     rebuilds = 0;
     clock.fix(local(2024, 8, 14, 9));
     const service = new HabitService();
-    expect(await service.toggleHabit(h, ToggleAction.toggle, today, null, { rebuildNotifications: false })).toBe(true);
-    expect(await service.toggleHabit(gone, ToggleAction.toggle, today, null, { rebuildNotifications: false })).toBe(false);
+    expect(await service.toggleHabit(h, ToggleAction.toggle, today, null, { rebuildNotifications: false })).toEqual({ written: true });
+    expect(await service.toggleHabit(gone, ToggleAction.toggle, today, null, { rebuildNotifications: false })).toEqual({ written: false });
     expect(rebuilds).toBe(0);
-    expect(await service.toggleHabit(h, ToggleAction.toggle, today)).toBe(true);
+    expect(await service.toggleHabit(h, ToggleAction.toggle, today)).toEqual({ written: true });
     expect(rebuilds).toBe(1);
     expect((await only('task')).amount).toBe(0);
+  });
+
+  // The row a tick hands back is read with the write on the short way, after it on the whole way:
+  // either way it is the one the day's list gives once the tick is stored.
+  it.each<[string, Partial<Habit>, { at: Date; amount: number }[], ToggleAction]>([
+    ['a daily task without a session', {}, [], ToggleAction.toggle],
+    ['a daily amount with its session', { tracking: HabitTracking.amount, amount: 3 }, [{ at: local(2024, 8, 14, 7), amount: 2 }], ToggleAction.add],
+    ['a daily amount with two sessions (the whole way)', { tracking: HabitTracking.amount, amount: 3 }, [{ at: local(2024, 8, 14, 7), amount: 1 }, { at: local(2024, 8, 14, 8), amount: 1 }], ToggleAction.add],
+    ['a weekly amount whose week holds a session', { period: HabitPeriod.weekly, tracking: HabitTracking.amount, amount: 3, habitAt: local(2024, 8, 1, 9).getTime() }, [{ at: local(2024, 8, 12, 9), amount: 1 }], ToggleAction.add],
+    ['a habit counted per month', { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.month, perPeriodTimes: 2 }, [{ at: local(2024, 8, 2, 9), amount: 1 }], ToggleAction.toggle],
+    ['a habit whose repeat ended before the day (no row)', { repeatEndAt: local(2024, 8, 10).getTime() }, [], ToggleAction.toggle],
+  ])('hands back the row of %s as the day lists it after the tick', async (_what, fields, before, action) => {
+    const h = habit('h', fields);
+    await store([h], before.map(({ at, amount }) => session('h', at, { amount })));
+    clock.fix(local(2024, 8, 14, 9));
+    const outcome = await new HabitService().toggleHabit(h, action, today, null, { readRow: true });
+    const listed = await new HabitService().getScheduledHabitOfDay('h', local(2024, 8, 14));
+    const view = (x: Habit | null | undefined) => (x ? [x.habitId, x.isCompleted, x.currentSession?.sessionId, x.currentSession?.amount, x.currentSession?.changedAt] : x);
+    expect(outcome.written).toBe(true);
+    expect(view(outcome.row)).toEqual(view(listed));
+    if (fields.repeatEndAt !== undefined) expect(outcome.row).toBeNull();
+    else expect(outcome.row?.currentSession).not.toBeNull();
   });
 
   it('a rebuild that cannot start never reaches the tick', async () => {

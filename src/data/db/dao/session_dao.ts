@@ -1,3 +1,4 @@
+import type { Statement } from '../../../platform/sqlite/sql_builder';
 import type { NumberColumns, SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
 import { HabitTracking, RecordStatus } from '../models/codes';
 import { Session } from '../models/session';
@@ -124,47 +125,49 @@ export class SessionDao {
   }
 
   /**
-   * Inserts a tick's new session only while its habit is live and no live session of the habit lies
-   * in the range: one statement, so nothing can come between the check and the write. Returns the
-   * new row's id, or `null` when the check failed and nothing was written.
+   * A tick's new session, inserted only while its habit is live and no live session of the habit
+   * lies in the range: one statement, so nothing can come between the check and the write. Its rows
+   * name the new row; none when the check failed and nothing was written.
    */
-  async insertIfRangeEmpty(session: Session, from: number, to: number): Promise<number | null> {
+  static insertIfRangeEmpty(session: Session, from: number, to: number): Statement {
     const values = session.toMap();
     const columns = Object.keys(values);
     const habitId = session.habitId;
-    const [row] = await (await this.connection).rawQuery(
-      `INSERT INTO sessions (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE ${HABIT_LIVE} ` +
+    return {
+      sql:
+        `INSERT INTO sessions (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE ${HABIT_LIVE} ` +
         `AND NOT EXISTS (SELECT 1 FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ?) RETURNING id`,
-      [...columns.map((c) => values[c] ?? null), habitId, habitId, habitId, from, to],
-    );
-    return row ? Number(row['id']) : null;
+      args: [...columns.map((c) => values[c] ?? null), habitId, habitId, habitId, from, to],
+    };
   }
 
   /**
-   * Writes a tick's figures over `session` only while its row is still as `seen` (the figures the
+   * A tick's figures written over `session` only while its row is still as `seen` (the figures the
    * tick was made from), its habit is live and no other live session of the habit lies in the range.
-   * Returns whether the row was written.
+   * Its rows name the row written; none when the check failed.
    */
-  async updateIfAloneInRange(session: Session, seen: Session, from: number, to: number): Promise<boolean> {
-    const changed = await (await this.connection).update(
-      'sessions',
-      { amount: session.amount, duration: session.duration, timer_started_at: session.timerStartedAt, need_sync: session.needSync, changed_at: session.changedAt },
-      `session_id = ? AND changed_at IS ? AND status IS ? AND created_at IS ? AND amount IS ? AND duration IS ? AND timer_started_at IS ? AND ${HABIT_LIVE} ` +
-        `AND NOT EXISTS (SELECT 1 FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? AND session_id IS NOT ?)`,
-      [
+  static updateIfAloneInRange(session: Session, seen: Session, from: number, to: number): Statement {
+    return {
+      sql:
+        'UPDATE sessions SET amount = ?, duration = ?, timer_started_at = ?, need_sync = ?, changed_at = ? ' +
+        'WHERE session_id = ? AND changed_at IS ? AND status IS ? AND created_at IS ? AND amount IS ? AND duration IS ? AND timer_started_at IS ? ' +
+        `AND ${HABIT_LIVE} AND NOT EXISTS (SELECT 1 FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? AND session_id IS NOT ?) RETURNING id`,
+      args: [
+        session.amount, session.duration, session.timerStartedAt, session.needSync, session.changedAt,
         seen.sessionId, seen.changedAt, seen.status, seen.createdAt, seen.amount, seen.duration, seen.timerStartedAt,
         seen.habitId, seen.habitId, seen.habitId, from, to, seen.sessionId,
       ],
-    );
-    return changed === 1;
+    };
+  }
+
+  /** The read of `getAllSessionByHabitIdBetween`, for a batch; `Session.map` reads its rows. */
+  static allByHabitIdBetween(habitId: string, from: number, to: number): Statement {
+    return { sql: `${ALL_IN_RANGE} ORDER BY created_at DESC`, args: [habitId, from, to] };
   }
 
   async getAllSessionByHabitIdBetween(habitId: string, from: number, to: number): Promise<Session[]> {
-    const rows = await (await this.connection).rawQuery(
-      `SELECT * FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC`,
-      [habitId, from, to],
-    );
-    return rows.map(Session.map);
+    const { sql, args } = SessionDao.allByHabitIdBetween(habitId, from, to);
+    return (await (await this.connection).rawQuery(sql, args)).map(Session.map);
   }
 
   /**
