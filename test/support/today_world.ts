@@ -110,7 +110,7 @@ export async function startTodayWorld(prepare: (fixture: DbFixture) => Promise<v
     home.subscribe(noteState),
     blocHomeHost(mainHabit, application).subscribe((signal, ticked) => {
       if (signal === 'habitCompleted') return;
-      home.add(ticked ? new HabitTicked(ticked.habitId, ticked.date) : RefreshData.instance);
+      home.add(ticked ? new HabitTicked(ticked.habitId, ticked.date, ticked.row) : RefreshData.instance);
     }),
   ];
   const quiet = async () => {

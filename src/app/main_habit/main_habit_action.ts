@@ -8,6 +8,11 @@ export abstract class MainHabitAction extends BlocAction {}
 export interface TickedHabit {
   readonly habitId: string;
   readonly date: Date;
+  /**
+   * The habit as the day's list shows it, read once the tick was written (`null`: no longer due that
+   * day); absent when it was not read, and a screen reads the row itself.
+   */
+  readonly row?: Habit | null;
 }
 
 /**

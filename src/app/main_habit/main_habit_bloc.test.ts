@@ -14,6 +14,8 @@ import { installNotificationScheduler, NotificationScheduler } from '../../data/
 import { StatsCalculator } from '../../data/stats/stats_calculator';
 import { SyncService } from '../../data/sync/sync_service';
 import { ToggleAction } from '../../data/schedule/toggle_action';
+import { HabitService } from '../../data/schedule/habit_service';
+import { DateTimeUtil } from '../../utils/date_time_util';
 import { getPlatform } from '../../platform';
 import { AppBlocObserver } from '../../platform/bloc/app_bloc_observer';
 import { Bloc } from '../../platform/bloc/bloc';
@@ -23,7 +25,7 @@ import type { RecordingNativeChannel } from '../../platform/native_channel/recor
 import type { RecordingHomeWidgetHost } from '../../platform/home_widget/recording';
 import { KEY_HABITS } from '../../data/preferences/widget_preferences';
 import { clock } from '../../utils/clock';
-import { MainHabitBloc, SYNC_INTERVAL_MS } from './main_habit_bloc';
+import { MainHabitBloc, SYNC_INTERVAL_MS, type MainHabitBlocOptions } from './main_habit_bloc';
 import { HabitNewAction, OpenHabitAction, RefreshHabitsAction, ShowChangeLogDialog } from './main_habit_action';
 import {
   DateChanged,
@@ -100,9 +102,9 @@ interface Harness {
   followUps(): string[];
 }
 
-function harness(): Harness {
+function harness(options: MainHabitBlocOptions = {}): Harness {
   const syncService = new SyncService(f.db.helper, f.auth, HabitRepository.instance(), new NotificationRepository(), { log: () => {} });
-  const bloc = new MainHabitBloc(f.auth, new BasePreferences(), new NotificationRepository(), { syncService });
+  const bloc = new MainHabitBloc(f.auth, new BasePreferences(), new NotificationRepository(), { syncService, ...options });
   blocs.push(bloc);
   const events: MainHabitEvent[] = [];
   const fromTest = new Set<MainHabitEvent>();
@@ -177,6 +179,22 @@ describe('MainHabitBloc ticks', () => {
     expect(lines).toEqual([]);
   });
 
+  it('writes and shows the tick while the device is still busy with its vibration', async () => {
+    const h = habit('h1');
+    await store([h]);
+    await new BasePreferences().setHapticsEnabled(true);
+    const haptics = getPlatform().haptics as RecordingHaptics;
+    let vibrated!: () => void;
+    vi.spyOn(haptics, 'success').mockReturnValue(new Promise<void>((resolve) => (vibrated = resolve)));
+    const { bloc, send, actions } = harness();
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    await vi.waitFor(() => expect(actions()).toContain('RefreshHabitsAction'));
+    expect(await sessionsOf('h1')).toEqual([{ amount: 1 }]);
+    expect(haptics.success).toHaveBeenCalledTimes(1);
+    vibrated();
+    await settle(bloc);
+  });
+
   it('follows a tick with its statistics, an upload, a widget refresh and a reload', async () => {
     const h = habit('h1');
     await store([h]);
@@ -188,6 +206,72 @@ describe('MainHabitBloc ticks', () => {
     const row = await f.db.helper.habitStatsDao.getByHabitId('h1');
     expect(row?.stats?.totalPeriodsReached).toBe(1);
     expect(f.net.server.records('sessions')).toHaveLength(1);
+  });
+
+  it('starts what follows a tick only once the frame that shows it is drawn, and then all of it', async () => {
+    const h = habit('h1');
+    await store([h]);
+    let drawn!: () => void;
+    const frame = new Promise<void>((resolve) => (drawn = resolve));
+    let framesAwaited = 0;
+    const { bloc, send, followUps, actions } = harness({
+      whenPainted: () => {
+        framesAwaited++;
+        return frame;
+      },
+    });
+    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
+    await vi.waitFor(() => expect(framesAwaited).toBe(1));
+    // Written and announced; the celebration, the statistics, the upload and the widget wait.
+    expect(await sessionsOf('h1')).toEqual([{ amount: 1 }]);
+    expect(actions()).toEqual(['RefreshHabitsAction']);
+    expect(followUps()).toEqual([]);
+    expect(calculations).toHaveLength(0);
+    expect(f.net.server.records('sessions')).toHaveLength(0);
+    expect(rebuilds).toBe(0);
+
+    drawn();
+    await settle(bloc);
+    expect(rebuilds).toBe(1);
+    expect(followUps()).toEqual(['ForceSync', 'RefreshNativeWidgets', 'RefreshHabits']);
+    expect(actions()).toContain('HabitCompletedAction');
+    expect((await f.db.helper.habitStatsDao.getByHabitId('h1'))?.stats?.totalPeriodsReached).toBe(1);
+    expect(f.net.server.records('sessions')).toHaveLength(1);
+  });
+
+  it("hands the screens the ticked row as the day's list shows it now, and none for a habit deleted meanwhile", async () => {
+    const h = habit('h1', { tracking: HabitTracking.amount, amount: 2 });
+    const gone = habit('gone');
+    await store([h, gone], [session('h1', NOW, { amount: 1 })]);
+    await new HabitService({ authPreferences: f.auth }).deleteHabit(gone.clone());
+    const { bloc, send, states } = harness();
+    send(new ToggleHabit(h, ToggleAction.add, NOW));
+    send(new ToggleHabit(gone, ToggleAction.toggle, NOW));
+    await settle(bloc);
+    const rows = new Map(
+      states.flatMap((s) => (s.mainHabitAction instanceof RefreshHabitsAction && s.mainHabitAction.ticked ? [s.mainHabitAction.ticked] : [])).map((t) => [t.habitId, t.row]),
+    );
+    const [listed] = await new HabitService({ authPreferences: f.auth }).getScheduledHabitsForDays([DateTimeUtil.getStartOfDayDate(NOW)]);
+    const view = (x: Habit | null | undefined) => (x ? [x.habitId, x.isCompleted, x.currentSession?.sessionId, x.currentSession?.amount] : x);
+    expect(view(rows.get('h1'))).toEqual(view(listed!.find((x) => x.habitId === 'h1')));
+    expect(view(rows.get('h1'))).toEqual(['h1', true, expect.any(String), 2]);
+    expect(rows.has('gone') && rows.get('gone')).toBeNull();
+  });
+
+  it('shows no tick and starts nothing after it when the write fails, and keeps what was stored', async () => {
+    const h = habit('h1', { tracking: HabitTracking.amount, amount: 5 });
+    await store([h], [session('h1', NOW, { amount: 2 })]);
+    // The disk refuses the write, as a full one would.
+    await (await f.db.helper.db).execute("CREATE TRIGGER refuse BEFORE UPDATE ON sessions BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const { bloc, send, followUps, actions } = harness();
+    send(new ToggleHabit(h, ToggleAction.add, NOW));
+    await settle(bloc);
+    expect(actions()).toEqual([]);
+    expect(followUps()).toEqual([]);
+    expect(calculations).toHaveLength(0);
+    expect(rebuilds).toBe(0);
+    expect(await sessionsOf('h1')).toEqual([{ amount: 2 }]);
+    expect(lines.join('\n')).toContain('disk full');
   });
 
   // Habits whose period is reached after the action, unless stated otherwise.

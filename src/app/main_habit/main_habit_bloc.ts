@@ -8,7 +8,7 @@ import type { NotificationRepository } from '../../data/repositories/notificatio
 import { requireKey } from '../../data/repositories/record_key';
 import { SessionRepository } from '../../data/repositories/session_repository';
 import { HabitService } from '../../data/schedule/habit_service';
-import { requestNotificationRebuildIfChanged } from '../../data/schedule/notification_rebuild';
+import { requestNotificationRebuild, requestNotificationRebuildIfChanged } from '../../data/schedule/notification_rebuild';
 import { StatsRecalculation } from '../../data/stats/stats_recalculation';
 import { SyncService } from '../../data/sync/sync_service';
 import { ToggleAction } from '../../data/schedule/toggle_action';
@@ -16,6 +16,7 @@ import { getPlatform } from '../../platform';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { CoalescedRun } from '../../platform/bloc/coalesced_run';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
+import { afterPaint } from '../../utils/after_paint';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import {
@@ -57,6 +58,8 @@ export interface MainHabitBlocOptions {
   syncService?: SyncService;
   /** The statistics recalculation; the execution context's one when absent. */
   statsRecalculation?: StatsRecalculation;
+  /** Settles once the frame after a tick's redraw is drawn; `afterPaint` when absent. */
+  whenPainted?: () => Promise<void>;
 }
 
 /**
@@ -81,6 +84,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
   /** Settles when the synchronisation under way ends. */
   private _syncFinished: Promise<void> = Promise.resolve();
   private readonly _statsRecalculation: StatsRecalculation;
+  private readonly _whenPainted: () => Promise<void>;
   /** The widget data's rewrite: a request made while one runs is served by one more after it. */
   private readonly _widgetWrite = new CoalescedRun(
     () => this.updateHabitWidget(),
@@ -108,6 +112,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     this._syncService =
       options.syncService ?? new SyncService(this._databaseHelper, authPreferences, this._habitRepository, notificationRepository);
     this._statsRecalculation = options.statsRecalculation ?? StatsRecalculation.instance();
+    this._whenPainted = options.whenPainted ?? afterPaint;
 
     this.on(MainHabitStartup, (_event, emit) => this._onStartUp(emit));
     // Ticks one after another: a tick starts only once the previous one has written its session.
@@ -217,13 +222,20 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
 
   private async _onHabitToggle(event: ToggleHabit, emit: Emitter<MainHabitState>): Promise<void> {
     const { habit, action } = event;
-    if (await this._basePreferences.getHapticsEnabled()) await this._vibrate();
+    // The vibration goes with the tap, but the write does not wait for the device's answer.
+    if (await this._basePreferences.getHapticsEnabled()) void this._vibrate();
     const day = this._dayOf(event.date);
-    await this._habitService.toggleHabit(habit, action, day, event.amount);
+    // The row the tick leaves is read with its write, in the same turn of the database.
+    const { written, row } = await this._habitService.toggleHabit(habit, action, day, event.amount, { rebuildNotifications: false, readRow: true });
     const habitId = requireKey(habit.habitId, 'habit');
-    // The screens hear of the tick the moment it is written, and may redraw its row first; the
-    // review count, the celebration and the follow-ups below come after.
-    this._emitAction(emit, new RefreshHabitsAction({ habitId, date: day }));
+    // The screens hear of the tick the moment it is written, with the row it leaves, and redraw that
+    // row first; the review count, the celebration and the follow-ups below come after.
+    this._emitAction(emit, new RefreshHabitsAction({ habitId, date: day, row }));
+    // Nothing below is waited for by the user: it starts once the frame that shows the tick is
+    // drawn. Started earlier, its reads and workers would stand in the row's way, in the database
+    // worker and on this thread, and a frame asked for before the row is drawn would push the row's
+    // own frame to the next display refresh.
+    await this._whenPainted();
 
     const shown5 = await this._authPreferences.didShow5Review();
     const shown20 = await this._authPreferences.didShow20Review();
@@ -238,6 +250,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
     const celebrates = action !== ToggleAction.subtract && action !== ToggleAction.start;
     if (reached && habit.type === HabitType.build && celebrates && celebration) this._emitAction(emit, new HabitCompletedAction());
 
+    if (written) requestNotificationRebuild();
     this._recalculateHabit(habitId);
     this.add(new ForceSync(true, false));
     this.add(new RefreshNativeWidgets());

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, type DbFixture } from '../../../test/support/db_fixture';
 import { dayText, daysFrom, habit, local, momentText, session, store } from '../../../test/support/habit_records';
 import { clock } from '../../utils/clock';
@@ -8,6 +8,7 @@ import type { Habit } from '../db/models/habit';
 import { Reminder } from '../db/models/reminder';
 import { AuthPreferences } from '../preferences/auth_preferences';
 import { Stats } from '../db/models/stats/stats';
+import { SessionDao } from '../db/dao/session_dao';
 import { HabitService } from './habit_service';
 import { setNotificationRebuilder } from './notification_rebuild';
 import { ToggleAction, toggleActionToString } from './toggle_action';
@@ -400,6 +401,68 @@ describe('toggleHabit', () => {
     // Monday 12 August starts the week, as with the default first weekday.
     const listed = await new HabitService().getScheduledHabits(local(2024, 8, 12, 12));
     expect(listed.map((x) => [x.habitId, x.isCompleted])).toEqual([['weekly', true]]);
+  });
+
+  // A tick reads the period and then writes with one guarded statement; what lands between the two
+  // (another device's session from a pull, a change of the session, a deletion) must give what the
+  // tick would have given had it landed first: nothing lost, no second session, nothing revived.
+  it.each<[string, number | null, (db: Awaited<DbFixture['helper']['db']>) => Promise<void>, [string, number | null][]]>([
+    ['another session of the period lands', null, () => store([], [session('amount', local(2024, 8, 14, 8), { sessionId: 'pulled', amount: 2 })]), [['published', 3]]],
+    ['the session is changed', 3, (db) => db.execute("UPDATE sessions SET amount = 5, changed_at = changed_at + 1 WHERE session_id = 'own'"), [['published', 6]]],
+    ['the session is deleted', 3, (db) => db.execute("UPDATE sessions SET status = 'deleted' WHERE session_id = 'own'"), [['deleted', 3], ['published', 1]]],
+    ['the habit is deleted', 3, () => new HabitService().deleteHabit(habit('amount', { tracking: HabitTracking.amount, amount: 9 })), [['deleted', 3]]],
+  ])('a tick after which %s before it writes acts on what is stored then', async (_what, stored, meanwhile, rows) => {
+    const h = habit('amount', { tracking: HabitTracking.amount, amount: 9 });
+    await store([h], stored === null ? [] : [session('amount', local(2024, 8, 14, 7), { sessionId: 'own', amount: stored })]);
+    const db = await fixture.helper.db;
+    const read = SessionDao.prototype.getLiveHabitSessionsBetween;
+    vi.spyOn(SessionDao.prototype, 'getLiveHabitSessionsBetween').mockImplementationOnce(async function (this: SessionDao, ...args) {
+      const seen = await read.apply(this, args);
+      await meanwhile(db);
+      return seen;
+    });
+    await tick(h, ToggleAction.add, local(2024, 8, 14, 9));
+    const after = await db.rawQuery("SELECT status, amount FROM sessions WHERE habit_id = 'amount' ORDER BY id");
+    expect(after.map((row) => [row['status'], row['amount']])).toEqual(rows);
+    vi.restoreAllMocks();
+  });
+
+  it('answers whether it wrote, and leaves the rebuild to a caller that asks for it itself', async () => {
+    const h = habit('task');
+    const gone = habit('gone');
+    await store([h, gone]);
+    await new HabitService().deleteHabit(gone.clone());
+    rebuilds = 0;
+    clock.fix(local(2024, 8, 14, 9));
+    const service = new HabitService();
+    expect(await service.toggleHabit(h, ToggleAction.toggle, today, null, { rebuildNotifications: false })).toEqual({ written: true });
+    expect(await service.toggleHabit(gone, ToggleAction.toggle, today, null, { rebuildNotifications: false })).toEqual({ written: false });
+    expect(rebuilds).toBe(0);
+    expect(await service.toggleHabit(h, ToggleAction.toggle, today)).toEqual({ written: true });
+    expect(rebuilds).toBe(1);
+    expect((await only('task')).amount).toBe(0);
+  });
+
+  // The row a tick hands back is read with the write on the short way, after it on the whole way:
+  // either way it is the one the day's list gives once the tick is stored.
+  it.each<[string, Partial<Habit>, { at: Date; amount: number }[], ToggleAction]>([
+    ['a daily task without a session', {}, [], ToggleAction.toggle],
+    ['a daily amount with its session', { tracking: HabitTracking.amount, amount: 3 }, [{ at: local(2024, 8, 14, 7), amount: 2 }], ToggleAction.add],
+    ['a daily amount with two sessions (the whole way)', { tracking: HabitTracking.amount, amount: 3 }, [{ at: local(2024, 8, 14, 7), amount: 1 }, { at: local(2024, 8, 14, 8), amount: 1 }], ToggleAction.add],
+    ['a weekly amount whose week holds a session', { period: HabitPeriod.weekly, tracking: HabitTracking.amount, amount: 3, habitAt: local(2024, 8, 1, 9).getTime() }, [{ at: local(2024, 8, 12, 9), amount: 1 }], ToggleAction.add],
+    ['a habit counted per month', { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.month, perPeriodTimes: 2 }, [{ at: local(2024, 8, 2, 9), amount: 1 }], ToggleAction.toggle],
+    ['a habit whose repeat ended before the day (no row)', { repeatEndAt: local(2024, 8, 10).getTime() }, [], ToggleAction.toggle],
+  ])('hands back the row of %s as the day lists it after the tick', async (_what, fields, before, action) => {
+    const h = habit('h', fields);
+    await store([h], before.map(({ at, amount }) => session('h', at, { amount })));
+    clock.fix(local(2024, 8, 14, 9));
+    const outcome = await new HabitService().toggleHabit(h, action, today, null, { readRow: true });
+    const listed = await new HabitService().getScheduledHabitOfDay('h', local(2024, 8, 14));
+    const view = (x: Habit | null | undefined) => (x ? [x.habitId, x.isCompleted, x.currentSession?.sessionId, x.currentSession?.amount, x.currentSession?.changedAt] : x);
+    expect(outcome.written).toBe(true);
+    expect(view(outcome.row)).toEqual(view(listed));
+    if (fields.repeatEndAt !== undefined) expect(outcome.row).toBeNull();
+    else expect(outcome.row?.currentSession).not.toBeNull();
   });
 
   it('a rebuild that cannot start never reaches the tick', async () => {

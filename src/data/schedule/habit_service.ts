@@ -11,7 +11,7 @@ import { AuthPreferences } from '../preferences/auth_preferences';
 import { HabitRepository } from '../repositories/habit_repository';
 import { requireKey } from '../repositories/record_key';
 import { SessionRepository } from '../repositories/session_repository';
-import type { SqlExecutor } from '../../platform/sqlite/types';
+import type { SqlConnection, SqlExecutor, SqlRow } from '../../platform/sqlite/types';
 import { clock } from '../../utils/clock';
 import { DateTimeUtil, PeriodRangeType, type PeriodRanges } from '../../utils/date_time_util';
 import { requestNotificationRebuild } from './notification_rebuild';
@@ -152,6 +152,20 @@ function asksAboutWeeks(habit: Habit): boolean {
  * Only a times-per-month habit asks about a whole month; every other question about a day stays
  * within its day or its week.
  */
+/**
+ * The moments whose sessions decide a habit's row of a day: its day, week and month (a habit counted
+ * per month asks about the month; every other one about its day and week).
+ */
+function rowReach(date: Date, firstWeekday: number): [number, number] {
+  return reachOfDays([date], firstWeekday, [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month]);
+}
+
+/** What a tick left: whether it wrote, and (when asked for) the habit's row of the day, `null` when not due. */
+export interface TickOutcome {
+  readonly written: boolean;
+  readonly row?: Habit | null;
+}
+
 function asksAboutMonths(habit: Habit): boolean {
   return habit.period === HabitPeriod.timesPerPeriod && habit.perPeriod === PerPeriod.month;
 }
@@ -412,15 +426,20 @@ export class HabitService {
    */
   async getScheduledHabitOfDay(habitId: string, date: Date): Promise<Habit | null> {
     const firstWeekday = await this.authPreferences.getFirstWeekday();
-    const dayStart = DateTimeUtil.getStartOfDayDate(date).getTime();
-    const [weekFrom, weekTo] = reachOfDays([date], firstWeekday, [PeriodRangeType.day, PeriodRangeType.week]);
     // The sessions of the widest reach come with the habit, in one turn of the database (this load
     // redraws a ticked row); a habit that asks only about its day and week gets those of the week.
-    const [from, to] = reachOfDays([date], firstWeekday, [PeriodRangeType.day, PeriodRangeType.week, PeriodRangeType.month]);
+    const [from, to] = rowReach(date, firstWeekday);
     const [habit, ofReach] = await Promise.all([
       this.habitRepository.getByHabitId(habitId),
       this.databaseHelper.sessionDao.getAllSessionByHabitIdBetween(habitId, from, to),
     ]);
+    return this.rowOfDay(habit, ofReach, date, firstWeekday);
+  }
+
+  /** `getScheduledHabitOfDay` from its reads: the habit's row and its sessions within `rowReach`. */
+  private async rowOfDay(habit: Habit | null, ofReach: Session[], date: Date, firstWeekday: number): Promise<Habit | null> {
+    const dayStart = DateTimeUtil.getStartOfDayDate(date).getTime();
+    const [weekFrom, weekTo] = reachOfDays([date], firstWeekday, [PeriodRangeType.day, PeriodRangeType.week]);
     if (habit === null || habit.status === RecordStatus.deleted) return null;
     if (habit.repeatEndAt !== null && habit.repeatEndAt <= dayStart) return null;
     const sessions = asksAboutMonths(habit) ? ofReach : ofReach.filter((s) => s.createdAt !== null && s.createdAt >= weekFrom && s.createdAt <= weekTo);
@@ -456,10 +475,19 @@ export class HabitService {
 
   /**
    * The tick: finds the session of the habit's period at the ticked day (with the current time of
-   * day), makes one when there is none, applies the action and stores it. The caller applies ticks
-   * of one habit one after another.
+   * day), makes one when there is none, applies the action and stores it, then asks for a rebuild of
+   * the reminders, unless `rebuildNotifications` is false: that caller asks for it itself once the
+   * tick is written and on screen. With `readRow` the outcome carries the habit's row of the day as
+   * `getScheduledHabitOfDay` answers it once the tick is written. The caller applies ticks of one
+   * habit one after another.
    */
-  async toggleHabit(habit: Habit, action: ToggleAction, date: Date, amount: number | null = null): Promise<void> {
+  async toggleHabit(
+    habit: Habit,
+    action: ToggleAction,
+    date: Date,
+    amount: number | null = null,
+    { rebuildNotifications = true, readRow = false }: { rebuildNotifications?: boolean; readRow?: boolean } = {},
+  ): Promise<TickOutcome> {
     const now = clock.now();
     const firstWeekday = await this.authPreferences.getFirstWeekday();
     const moment = new Date(
@@ -476,23 +504,39 @@ export class HabitService {
     const to = this.getHabitPeriodDate(habit, periods, 1).getTime();
     const habitId = requireKey(habit.habitId, 'habit');
     const nowMs = now.getTime();
+    const db = await this.databaseHelper.db;
+    const newSession = (): Session => {
+      const session = new Session();
+      session.sessionId = crypto.randomUUID();
+      session.habitId = habitId;
+      session.status = RecordStatus.published;
+      session.needSync = 1;
+      session.createdAt = moment.getTime();
+      session.finishedAt = moment.getTime();
+      session.changedAt = clock.nowMs();
+      HabitService.applyTick(session, habit, action, amount, nowMs, true);
+      return session;
+    };
+    // Mostly the period holds one session of this device or none: then the tick is one read and one
+    // guarded write, whose own check (the habit live, the period as read) stands in for a transaction
+    // around both. A deleted habit writes nothing; anything else goes the whole way below.
+    const seen = await new SessionDao(Promise.resolve(db)).getLiveHabitSessionsBetween(habitId, from, to);
+    // A habit deleted or gone is in no day's list.
+    if (!seen.live) return { written: false, ...(readRow ? { row: null } : {}) };
+    const day = DateTimeUtil.getStartOfDayDate(date);
+    const quick = await this.writeTickAsSeen(db, seen.sessions, habit, { action, amount, nowMs, from, to, newSession }, readRow ? { day, firstWeekday } : null);
+    if (quick !== null) {
+      if (rebuildNotifications) requestNotificationRebuild();
+      return quick;
+    }
     // The read of the period's session and its write are one transaction, and the habit must still
     // be live inside it: a deletion that ran meanwhile wins, and the tick writes nothing.
-    const db = await this.databaseHelper.db;
     const written = await db.transaction(async (tx) => {
       const sessions = new SessionDao(Promise.resolve(tx));
       const { live, session: existing } = await sessions.getLiveHabitSessionBetween(habitId, from, to);
       if (!live) return false;
       if (existing === null) {
-        const session = new Session();
-        session.sessionId = crypto.randomUUID();
-        session.habitId = habitId;
-        session.status = RecordStatus.published;
-        session.needSync = 1;
-        session.createdAt = moment.getTime();
-        session.finishedAt = moment.getTime();
-        session.changedAt = clock.nowMs();
-        HabitService.applyTick(session, habit, action, amount, nowMs, true);
+        const session = newSession();
         session.id = await sessions.insert(session);
       } else {
         // Another device's session of the same period: the day's reads show both folded, so the
@@ -517,8 +561,46 @@ export class HabitService {
       }
       return true;
     });
-    if (!written) return;
-    requestNotificationRebuild();
+    if (written && rebuildNotifications) requestNotificationRebuild();
+    return { written, ...(readRow ? { row: await this.getScheduledHabitOfDay(habitId, day) } : {}) };
+  }
+
+  /**
+   * The tick written with one guarded statement, when the period holds at most one session, in one
+   * request together with the reads of the row of `row.day` (which see the write). Answers `null`
+   * when nothing was written (another session or a change landed since the read, or the habit was
+   * deleted): the caller goes the whole way.
+   */
+  private async writeTickAsSeen(
+    db: SqlConnection,
+    inPeriod: readonly Session[],
+    habit: Habit,
+    tick: { action: ToggleAction; amount: number | null; nowMs: number; from: number; to: number; newSession: () => Session },
+    row: { day: Date; firstWeekday: number } | null,
+  ): Promise<TickOutcome | null> {
+    if (inPeriod.length > 1) return null;
+    const [seen] = inPeriod;
+    let write;
+    if (seen === undefined) {
+      write = SessionDao.insertIfRangeEmpty(tick.newSession(), tick.from, tick.to);
+    } else {
+      const next = seen.clone();
+      HabitService.applyTick(next, habit, tick.action, tick.amount, tick.nowMs, false);
+      next.needSync = 1;
+      next.changedAt = laterChangedAt(seen.changedAt);
+      write = SessionDao.updateIfAloneInRange(next, seen, tick.from, tick.to);
+    }
+    const batch = db.batch();
+    batch.rawQuery(write.sql, write.args);
+    const habitId = requireKey(habit.habitId, 'habit');
+    const reach = row ? rowReach(row.day, row.firstWeekday) : null;
+    if (reach) {
+      for (const read of [HabitDao.byHabitId(habitId), SessionDao.allByHabitIdBetween(habitId, reach[0], reach[1])]) batch.rawQuery(read.sql, read.args);
+    }
+    const [written, habitRows, sessionRows] = (await batch.commit()) as SqlRow[][];
+    if (written!.length === 0) return null;
+    if (!row) return { written: true };
+    return { written: true, row: await this.rowOfDay(HabitDao.firstHabit(habitRows!), sessionRows!.map(Session.map), row.day, row.firstWeekday) };
   }
 
   /** Puts the tick's figures (`figuresAfterTick`) into the session. */

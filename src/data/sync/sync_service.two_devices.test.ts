@@ -74,7 +74,7 @@ async function liveEverywhere(): Promise<Record<string, unknown>> {
 
 describe('a deletion on one device and a later edit on another that had not seen it', () => {
   // A habit's deletion takes its reminders with it, on the device and then on the server.
-  it.each<[string, () => Promise<void>]>([
+  it.each<[string, () => Promise<unknown>]>([
     [
       'a rename of the habit',
       async () => {

@@ -1,7 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserDatabase, type BrowserDatabase } from '../../../test/support/browser_database';
+import { habit, local, session, store } from '../../../test/support/habit_records';
+import { HabitService } from '../../data/schedule/habit_service';
+import { ToggleAction } from '../../data/schedule/toggle_action';
+import { clock } from '../../utils/clock';
+import { installPlatform } from '../index';
+import { memoryPreferences } from '../preferences/memory';
 import { DatabaseHelper } from '../../data/db/database_helper';
-import { RecordStatus } from '../../data/db/models/codes';
+import { HabitTracking, RecordStatus } from '../../data/db/models/codes';
 import { Habit } from '../../data/db/models/habit';
 import { DatabaseBusyError } from './port_protocol';
 import { connectionOverPort, createDatabaseWorker, portOf } from './web';
@@ -41,6 +47,27 @@ describe('database worker (OPFS, opfs-sahpool)', () => {
     const db = await DatabaseHelper.instance().db;
     const setting = async (pragma: string) => Object.values((await db.rawQuery(`PRAGMA ${pragma}`))[0] ?? {})[0];
     expect([await setting('journal_mode'), await setting('synchronous'), await setting('locking_mode')]).toEqual(['wal', 2, 'exclusive']);
+  });
+
+  it('takes a tick in two requests, its guarded write answering with its row, without a transaction', async () => {
+    clock.fix(local(2024, 6, 5, 10));
+    installPlatform({ preferences: memoryPreferences() });
+    try {
+      const day = local(2024, 6, 5);
+      await store([habit('new'), habit('held', { tracking: HabitTracking.amount, amount: 2 })], [session('held', local(2024, 6, 5, 8), { amount: 1 })]);
+      const db = await DatabaseHelper.instance().db;
+      const transactions = vi.spyOn(db, 'transaction');
+      const batches = vi.spyOn(db, 'batch');
+      const service = new HabitService();
+      const inserted = await service.toggleHabit(habit('new'), ToggleAction.toggle, day, null, { readRow: true });
+      const updated = await service.toggleHabit(habit('held', { tracking: HabitTracking.amount, amount: 2 }), ToggleAction.add, day, null, { readRow: true });
+      expect([inserted.written, inserted.row?.isCompleted, inserted.row?.currentSession?.amount]).toEqual([true, true, 1]);
+      expect([updated.written, updated.row?.isCompleted, updated.row?.currentSession?.amount]).toEqual([true, true, 2]);
+      expect(transactions).not.toHaveBeenCalled();
+      expect(batches).toHaveBeenCalledTimes(2);
+    } finally {
+      clock.reset();
+    }
   });
 
   it('answers a query of numbers column by column, as the rows read, NULL as NaN', async () => {

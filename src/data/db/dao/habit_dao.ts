@@ -1,4 +1,5 @@
-import type { SqlExecutor } from '../../../platform/sqlite/types';
+import type { Statement } from '../../../platform/sqlite/sql_builder';
+import type { SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
 import { Habit } from '../models/habit';
 import { deleteAllNotIn } from './exclusion';
 
@@ -13,7 +14,16 @@ export class HabitDao {
   }
 
   async findByHabitId(habitId: string): Promise<Habit | null> {
-    const rows = await (await this.connection).rawQuery('SELECT * FROM habits WHERE habit_id = ? LIMIT 1', [habitId]);
+    const { sql, args } = HabitDao.byHabitId(habitId);
+    return HabitDao.firstHabit(await (await this.connection).rawQuery(sql, args));
+  }
+
+  /** The read of `findByHabitId`, for a batch; `firstHabit` reads its rows. */
+  static byHabitId(habitId: string): Statement {
+    return { sql: 'SELECT * FROM habits WHERE habit_id = ? LIMIT 1', args: [habitId] };
+  }
+
+  static firstHabit(rows: readonly SqlRow[]): Habit | null {
     return rows[0] ? Habit.map(rows[0]) : null;
   }
 

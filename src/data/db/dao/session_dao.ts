@@ -1,3 +1,4 @@
+import type { Statement } from '../../../platform/sqlite/sql_builder';
 import type { NumberColumns, SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
 import { HabitTracking, RecordStatus } from '../models/codes';
 import { Session } from '../models/session';
@@ -24,6 +25,10 @@ export interface RangeBucketSum {
 const NOT_DELETED = "status != 'deleted'";
 /** The newest live session of a habit (first argument) dated within a range (then its bounds, both included). */
 const NEWEST_IN_RANGE = `SELECT * FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC LIMIT 1`;
+/** Every live session of a habit (first argument) dated within a range (then its bounds, both included). */
+const ALL_IN_RANGE = `SELECT * FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ?`;
+/** The habit of the key (taken twice) is stored and not deleted, as `getLiveHabitSessionBetween` tells it. */
+const HABIT_LIVE = "EXISTS (SELECT 1 FROM habits WHERE habit_id = ?) AND (SELECT status FROM habits WHERE habit_id = ? LIMIT 1) IS NOT 'deleted'";
 
 /**
  * Where sessions are read: every habit's within each range of `all`, and beyond those each group's
@@ -106,12 +111,63 @@ export class SessionDao {
     return { live: true, session: row['session_id'] === null ? null : Session.map(row) };
   }
 
-  async getAllSessionByHabitIdBetween(habitId: string, from: number, to: number): Promise<Session[]> {
+  /**
+   * What a tick reads when it may write without a transaction: whether the habit is stored and not
+   * deleted, and every live session in the range, newest first (as `getAllSessionByHabitIdBetween`).
+   */
+  async getLiveHabitSessionsBetween(habitId: string, from: number, to: number): Promise<{ live: boolean; sessions: Session[] }> {
     const rows = await (await this.connection).rawQuery(
-      `SELECT * FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? ORDER BY created_at DESC`,
-      [habitId, from, to],
+      `SELECT h.status AS habit_status, s.* FROM (SELECT status FROM habits WHERE habit_id = ? LIMIT 1) h LEFT JOIN (${ALL_IN_RANGE}) s ON 1 ORDER BY s.created_at DESC`,
+      [habitId, habitId, from, to],
     );
-    return rows.map(Session.map);
+    if (rows.length === 0 || rows[0]!['habit_status'] === RecordStatus.deleted) return { live: false, sessions: [] };
+    return { live: true, sessions: rows.filter((row) => row['session_id'] !== null).map(Session.map) };
+  }
+
+  /**
+   * A tick's new session, inserted only while its habit is live and no live session of the habit
+   * lies in the range: one statement, so nothing can come between the check and the write. Its rows
+   * name the new row; none when the check failed and nothing was written.
+   */
+  static insertIfRangeEmpty(session: Session, from: number, to: number): Statement {
+    const values = session.toMap();
+    const columns = Object.keys(values);
+    const habitId = session.habitId;
+    return {
+      sql:
+        `INSERT INTO sessions (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE ${HABIT_LIVE} ` +
+        `AND NOT EXISTS (SELECT 1 FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ?) RETURNING id`,
+      args: [...columns.map((c) => values[c] ?? null), habitId, habitId, habitId, from, to],
+    };
+  }
+
+  /**
+   * A tick's figures written over `session` only while its row is still as `seen` (the figures the
+   * tick was made from), its habit is live and no other live session of the habit lies in the range.
+   * Its rows name the row written; none when the check failed.
+   */
+  static updateIfAloneInRange(session: Session, seen: Session, from: number, to: number): Statement {
+    return {
+      sql:
+        'UPDATE sessions SET amount = ?, duration = ?, timer_started_at = ?, need_sync = ?, changed_at = ? ' +
+        'WHERE session_id = ? AND changed_at IS ? AND status IS ? AND created_at IS ? AND amount IS ? AND duration IS ? AND timer_started_at IS ? ' +
+        `AND ${HABIT_LIVE} AND NOT EXISTS (SELECT 1 FROM sessions WHERE habit_id = ? AND ${NOT_DELETED} AND created_at >= ? AND created_at <= ? AND session_id IS NOT ?) RETURNING id`,
+      args: [
+        session.amount, session.duration, session.timerStartedAt, session.needSync, session.changedAt,
+        seen.sessionId, seen.changedAt, seen.status, seen.createdAt, seen.amount, seen.duration, seen.timerStartedAt,
+        seen.habitId, seen.habitId, seen.habitId, from, to, seen.sessionId,
+      ],
+    };
+  }
+
+  /** The read of `getAllSessionByHabitIdBetween`, for a batch; `Session.map` reads its rows. */
+  static allByHabitIdBetween(habitId: string, from: number, to: number): Statement {
+    return { sql: `${ALL_IN_RANGE} ORDER BY created_at DESC`, args: [habitId, from, to] };
+  }
+
+  async getAllSessionByHabitIdBetween(habitId: string, from: number, to: number): Promise<Session[]> {
+    const { sql, args } = SessionDao.allByHabitIdBetween(habitId, from, to);
+    return (await (await this.connection).rawQuery(sql, args)).map(Session.map);
   }
 
   /**

@@ -235,6 +235,14 @@ class GatedService extends HabitService {
     return result;
   }
 
+  /** Reads of one ticked habit's row. */
+  rowReads = 0;
+
+  override getScheduledHabitOfDay(habitId: string, date: Date): Promise<Habit | null> {
+    this.rowReads++;
+    return super.getScheduledHabitOfDay(habitId, date);
+  }
+
   /** A reload's load of the shown day together with the strip counts as a load of that day. */
   override async getScheduledHabitsOfDayAndStrip(day: Date, strip: readonly Date[]): Promise<{ day: Habit[]; strip: Habit[][] }> {
     this.dayLoads++;
@@ -333,11 +341,19 @@ describe('HomeBloc after a tick', () => {
       [session('w', local(2024, 3, 25, 8), { amount: 1 }), session('t', local(2024, 3, 25, 8)), session('t', local(2024, 3, 26, 8))],
     );
 
-  it.each([
-    ['a daily task', 'a', ToggleAction.toggle],
-    ['a weekly amount whose week already holds a session', 'w', ToggleAction.add],
-    ['a habit counted per week that meets its quota', 't', ToggleAction.toggle],
-  ])('redraws %s as the whole load would, before the whole load runs', async (_name, habitId, action) => {
+  // The habit holder hands over the row it read after the write; without one the page reads it.
+  it.each(
+    (
+      [
+        ['a daily task', 'a', ToggleAction.toggle],
+        ['a weekly amount whose week already holds a session', 'w', ToggleAction.add],
+        ['a habit counted per week that meets its quota', 't', ToggleAction.toggle],
+      ] as const
+    ).flatMap(([name, habitId, action]) => [
+      [name, 'read here', habitId, action, false] as const,
+      [name, 'handed over', habitId, action, true] as const,
+    ]),
+  )('redraws %s (its row %s) as the whole load would, before the whole load runs', async (_name, _how, habitId, action, handedOver) => {
     await records();
     const prefs = new AuthPreferences();
     let painted: () => void = () => {};
@@ -349,8 +365,11 @@ describe('HomeBloc after a tick', () => {
     const loadsBefore = service.dayLoads;
     const ticked = bloc.state.habitMap.get('20240327')!.habits.find((h) => h.habitId === habitId)!;
     await service.toggleHabit(ticked, action, NOW);
-    bloc.add(new HabitTicked(habitId, NOW));
+    const row = handedOver ? await new HabitService({ authPreferences: prefs }).getScheduledHabitOfDay(habitId, local(2024, 3, 27)) : undefined;
+    const readsBefore = service.rowReads;
+    bloc.add(new HabitTicked(habitId, NOW, row));
     await until(() => bloc!.state.habitMap.get('20240327')!.habits.find((h) => h.habitId === habitId)!.currentSession?.amount !== ticked.currentSession?.amount);
+    expect(service.rowReads - readsBefore).toBe(handedOver ? 0 : 1);
     // The row is on screen and nothing else has been loaded yet.
     expect(service.dayLoads).toBe(loadsBefore);
     const patchedDay = bloc.state.habitMap.get('20240327')!.habits;

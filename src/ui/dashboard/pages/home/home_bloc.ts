@@ -151,8 +151,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   /**
-   * The ticked habit's row on the shown day and in the strip, read again on its own (as the whole
-   * day's load would give it) and put in place; loads that started before it can no longer land.
+   * The ticked habit's row on the shown day and in the strip, as the habit holder read it after the
+   * write or else read again here on its own (as the whole day's load would give it), put in place;
+   * loads that started before it can no longer land.
    */
   private async showTicked(event: HabitTicked, emit: Emitter<HomeState>): Promise<void> {
     const key = DateTimeUtil.dateKeyFormat.format(event.date);
@@ -162,7 +163,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.reloadBasis = null;
     const dayTurn = this.dayLoads.start();
     const stripTurn = this.stripLoads.start();
-    const fresh = await this.habitService.getScheduledHabitOfDay(event.habitId, DateTimeUtil.getStartOfDayDate(event.date));
+    const fresh =
+      event.row !== undefined ? event.row : await this.habitService.getScheduledHabitOfDay(event.habitId, DateTimeUtil.getStartOfDayDate(event.date));
     const replaced = (habits: readonly Habit[], copy: boolean): Habit[] => {
       const list = [...habits];
       const at = list.findIndex((h) => h.habitId === event.habitId);

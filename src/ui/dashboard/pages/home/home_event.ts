@@ -1,3 +1,5 @@
+import type { Habit } from '../../../../data/db/models/habit';
+
 /** Base of the events of `HomeBloc`. */
 export abstract class HomeEvent {}
 
@@ -10,13 +12,15 @@ export class RefreshData extends HomeEvent {
 }
 
 /**
- * A habit was ticked on the day of `date`: its row is read again and drawn at once, then the shown
- * day and the strip are loaded again as for `RefreshData`.
+ * A habit was ticked on the day of `date`: its row (`row` as read after the tick, or read again
+ * here when absent) is drawn at once, then the shown day and the strip are loaded again as for
+ * `RefreshData`.
  */
 export class HabitTicked extends HomeEvent {
   constructor(
     readonly habitId: string,
     readonly date: Date,
+    readonly row?: Habit | null,
   ) {
     super();
   }

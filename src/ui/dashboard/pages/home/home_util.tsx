@@ -14,9 +14,11 @@ export const HomeUtil = {
     if (!habits) return [];
     return habits.habits.slice(0, MAX_DOTS).map((habit, i) => {
       const color = cssColor(ColorUtil.fromHex(habit.color ?? ''));
+      // Keyed by the habit alone: a tick moves its habit to the back of the strip's day, and the
+      // other dots keep their elements instead of being made again one place further on.
       return (
         <span
-          key={`${habit.id ?? habit.habitId ?? ''}-${i}`}
+          key={habit.habitId ?? habit.id ?? `#${i}`}
           data-dot={habit.isCompleted ? 'filled' : 'open'}
           style={{
             display: 'inline-block',

@@ -155,7 +155,7 @@ export function HomeView(props: HomeViewProps) {
         // The celebration of a reached target is drawn by the overlay around the page.
         if (signal === 'habitCompleted') return;
         // A tick redraws its own row first; the whole reload follows.
-        bloc.add(ticked ? new HabitTicked(ticked.habitId, ticked.date) : RefreshData.instance);
+        bloc.add(ticked ? new HabitTicked(ticked.habitId, ticked.date, ticked.row) : RefreshData.instance);
       }),
     [host, bloc],
   );
