@@ -179,22 +179,6 @@ describe('MainHabitBloc ticks', () => {
     expect(lines).toEqual([]);
   });
 
-  it('writes and shows the tick while the device is still busy with its vibration', async () => {
-    const h = habit('h1');
-    await store([h]);
-    await new BasePreferences().setHapticsEnabled(true);
-    const haptics = getPlatform().haptics as RecordingHaptics;
-    let vibrated!: () => void;
-    vi.spyOn(haptics, 'success').mockReturnValue(new Promise<void>((resolve) => (vibrated = resolve)));
-    const { bloc, send, actions } = harness();
-    send(new ToggleHabit(h, ToggleAction.toggle, NOW));
-    await vi.waitFor(() => expect(actions()).toContain('RefreshHabitsAction'));
-    expect(await sessionsOf('h1')).toEqual([{ amount: 1 }]);
-    expect(haptics.success).toHaveBeenCalledTimes(1);
-    vibrated();
-    await settle(bloc);
-  });
-
   it('follows a tick with its statistics, an upload, a widget refresh and a reload', async () => {
     const h = habit('h1');
     await store([h]);

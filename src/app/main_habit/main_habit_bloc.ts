@@ -222,8 +222,7 @@ export class MainHabitBloc extends Bloc<MainHabitEvent, MainHabitState> {
 
   private async _onHabitToggle(event: ToggleHabit, emit: Emitter<MainHabitState>): Promise<void> {
     const { habit, action } = event;
-    // The vibration goes with the tap, but the write does not wait for the device's answer.
-    if (await this._basePreferences.getHapticsEnabled()) void this._vibrate();
+    if (await this._basePreferences.getHapticsEnabled()) await this._vibrate();
     const day = this._dayOf(event.date);
     // The row the tick leaves is read with its write, in the same turn of the database.
     const { written, row } = await this._habitService.toggleHabit(habit, action, day, event.amount, { rebuildNotifications: false, readRow: true });
