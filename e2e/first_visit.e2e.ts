@@ -76,6 +76,42 @@ test("the sign-in page's first frame is its last: the provider notes are there a
   expect(problems).toEqual([]);
 });
 
+test.describe("the page's own splash, drawn before any script has come, gives way to the app's unseen", () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`in the ${colorScheme} scheme`, async ({ browser }) => {
+      const look = async (hold: string): Promise<{ page: Page; release: () => void }> => {
+        const page = await browser.newPage({ colorScheme });
+        let release = () => undefined as void;
+        const held = new Promise<void>((done) => (release = done));
+        await page.route(hold, async (route) => {
+          await held;
+          await route.continue().catch(() => undefined);
+        });
+        // Not until the load: a held script holds that back.
+        await page.goto('/', { waitUntil: 'commit' });
+        return { page, release };
+      };
+      // Without the app's code only the page's own splash is there.
+      const before = await look('**/assets/index-*.js');
+      await expect(before.page.locator('#launch-splash .splash-image')).toHaveJSProperty('complete', true);
+      await before.page.evaluate(() => document.fonts.load('800 40px Poppins'));
+      const launch = await before.page.screenshot();
+      // With it, the app's splash stands (the next page's code held back) once the page's has gone.
+      const after = await look('**/assets/auth_screen-*.js');
+      await expect(after.page.getByTestId('splash')).toBeVisible();
+      await expect(after.page.locator('#launch-splash')).toHaveCount(0);
+      await after.page.evaluate(() => document.fonts.load('800 40px Poppins'));
+      const app = await after.page.screenshot();
+      expect(app.equals(launch), 'the two splashes are drawn alike, pixel for pixel').toBe(true);
+      // And the start goes on to the sign-in page as before.
+      after.release();
+      await expect(after.page.getByTestId('auth-screen')).toBeVisible();
+      before.release();
+      await Promise.all([before.page.close(), after.page.close()]);
+    });
+  }
+});
+
 test.describe('the code each first screen loads', () => {
   test("a new visitor's sign-in page loads none of the today page's", async ({ page }) => {
     const scripts = scriptsAskedFor(page);
@@ -84,6 +120,10 @@ test.describe('the code each first screen loads', () => {
     await page.waitForLoadState('networkidle');
     expect(chunk(scripts, 'auth_screen')).toHaveLength(1);
     expect(chunk(scripts, 'dashboard_screen')).toEqual([]);
+    // Its code is asked for straight after the first load: no other fetch (a plugin's web code read
+    // for the first-run flag) stands in between, each one a round trip on a phone network.
+    const before = scripts.slice(0, scripts.indexOf(chunk(scripts, 'auth_screen')[0]!));
+    expect(before.filter((path) => !/^\/assets\/(index|rolldown-runtime)-[\w-]{8}\.js$/.test(path))).toEqual([]);
   });
 
   test("a returning user's today page loads none of the sign-in's", async ({ page }) => {
@@ -92,5 +132,6 @@ test.describe('the code each first screen loads', () => {
     await page.waitForLoadState('networkidle');
     expect(chunk(scripts, 'dashboard_screen')).toHaveLength(1);
     expect(chunk(scripts, 'auth_screen')).toEqual([]);
+    await expect(page.locator('#launch-splash')).toHaveCount(0);
   });
 });
