@@ -12,15 +12,23 @@ interface FirstFrame {
 
 declare global {
   interface Window {
-    firstVisit: { shift: number; firstFrame: FirstFrame | null };
+    firstVisit: { shift: number; firstFrame: FirstFrame | null; pageAdded: number | null };
   }
 }
 
 /** From before the app's first line: the layout shifts of the load, and the sign-in column at the first frame that draws it. */
 async function watchFirstFrame(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const record: Window['firstVisit'] = { shift: 0, firstFrame: null };
+    const record: Window['firstVisit'] = { shift: 0, firstFrame: null, pageAdded: null };
     window.firstVisit = record;
+    // The moment the sign-in page enters the document: before its first styling, which asks for its
+    // background and its fonts.
+    const added = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="auth-screen"]')) return;
+      record.pageAdded = performance.now();
+      added.disconnect();
+    });
+    added.observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
         if (!entry.hadRecentInput) record.shift += entry.value;
@@ -73,6 +81,21 @@ test("the sign-in page's first frame is its last: the provider notes are there a
   expect(first!.notes).toBe(2);
   expect(first!.top).toBeCloseTo(settledTop, 0);
   expect(shift).toBeLessThanOrEqual(0.1);
+  // Its images and fonts were asked for while the splash stood, each once, not once the page was there.
+  const { files, pageAdded } = await page.evaluate(() => ({
+    pageAdded: window.firstVisit.pageAdded,
+    files: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop()!, start: entry.startTime }))
+      .filter(({ file }) => /^(background\.jpeg|icon\.png|poppins-latin-\d00-normal-.*\.woff2)$/.test(file)),
+  }));
+  expect(files.map(({ file }) => file.replace(/-[\w-]{8}\.woff2$/, '')).sort()).toEqual([
+    'background.jpeg',
+    'icon.png',
+    ...[400, 500, 600, 700, 800].map((weight) => `poppins-latin-${weight}-normal`),
+  ]);
+  expect(pageAdded).not.toBeNull();
+  for (const { file, start } of files) expect(start, file).toBeLessThan(pageAdded!);
   expect(problems).toEqual([]);
 });
 
