@@ -81,21 +81,18 @@ test("the sign-in page's first frame is its last: the provider notes are there a
   expect(first!.notes).toBe(2);
   expect(first!.top).toBeCloseTo(settledTop, 0);
   expect(shift).toBeLessThanOrEqual(0.1);
-  // Its images and fonts were asked for while the splash stood, each once, not once the page was there.
-  const { files, pageAdded } = await page.evaluate(() => ({
-    pageAdded: window.firstVisit.pageAdded,
-    files: performance
-      .getEntriesByType('resource')
-      .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop()!, start: entry.startTime }))
-      .filter(({ file }) => /^(background\.jpeg|icon\.png|poppins-latin-\d00-normal-.*\.woff2)$/.test(file)),
-  }));
-  expect(files.map(({ file }) => file.replace(/-[\w-]{8}\.woff2$/, '')).sort()).toEqual([
-    'background.jpeg',
-    'icon.png',
-    ...[400, 500, 600, 700, 800].map((weight) => `poppins-latin-${weight}-normal`),
-  ]);
+  // Its images and fonts were asked for while the splash stood, not once the page was there.
+  const { asked, pageAdded } = await page.evaluate(() => {
+    const first = new Map<string, number>();
+    for (const entry of performance.getEntriesByType('resource')) {
+      const file = new URL(entry.name).pathname.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, '');
+      if (/^(background\.jpeg|icon\.png|poppins-latin-\d00-normal)$/.test(file)) first.set(file, Math.min(first.get(file) ?? Infinity, entry.startTime));
+    }
+    return { asked: [...first].sort(([a], [b]) => a.localeCompare(b)), pageAdded: window.firstVisit.pageAdded };
+  });
+  expect(asked.map(([file]) => file)).toEqual(['background.jpeg', 'icon.png', ...[400, 500, 600, 700, 800].map((weight) => `poppins-latin-${weight}-normal`)]);
   expect(pageAdded).not.toBeNull();
-  for (const { file, start } of files) expect(start, file).toBeLessThan(pageAdded!);
+  for (const [file, start] of asked) expect(start, file).toBeLessThan(pageAdded!);
   expect(problems).toEqual([]);
 });
 

@@ -23,8 +23,19 @@ export interface PageFiles {
   fonts?: readonly string[];
 }
 
+/**
+ * The images asked for ahead, held for the page's life: an image nothing holds may leave the
+ * browser's memory before the page draws it, and a file served without a long cache life is then
+ * fetched a second time.
+ */
+const imagesAhead: HTMLImageElement[] = [];
+
 function askForFiles({ images = [], fonts = [] }: PageFiles): void {
-  for (const image of images) new Image().src = assetUrl(image);
+  for (const image of images) {
+    const ahead = new Image();
+    ahead.src = assetUrl(image);
+    imagesAhead.push(ahead);
+  }
   // Only the loading is wanted here: a font that fails is drawn in its stand-in, as it would be anyway.
   for (const font of fonts) document.fonts?.load(font).catch(() => undefined);
 }
