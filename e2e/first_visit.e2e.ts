@@ -12,15 +12,23 @@ interface FirstFrame {
 
 declare global {
   interface Window {
-    firstVisit: { shift: number; firstFrame: FirstFrame | null };
+    firstVisit: { shift: number; firstFrame: FirstFrame | null; pageAdded: number | null };
   }
 }
 
 /** From before the app's first line: the layout shifts of the load, and the sign-in column at the first frame that draws it. */
 async function watchFirstFrame(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const record: Window['firstVisit'] = { shift: 0, firstFrame: null };
+    const record: Window['firstVisit'] = { shift: 0, firstFrame: null, pageAdded: null };
     window.firstVisit = record;
+    // The moment the sign-in page enters the document: before its first styling, which asks for its
+    // background and its fonts.
+    const added = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="auth-screen"]')) return;
+      record.pageAdded = performance.now();
+      added.disconnect();
+    });
+    added.observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
         if (!entry.hadRecentInput) record.shift += entry.value;
@@ -73,7 +81,55 @@ test("the sign-in page's first frame is its last: the provider notes are there a
   expect(first!.notes).toBe(2);
   expect(first!.top).toBeCloseTo(settledTop, 0);
   expect(shift).toBeLessThanOrEqual(0.1);
+  // Its images and fonts were asked for while the splash stood, not once the page was there.
+  const { asked, pageAdded } = await page.evaluate(() => {
+    const first = new Map<string, number>();
+    for (const entry of performance.getEntriesByType('resource')) {
+      const file = new URL(entry.name).pathname.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, '');
+      if (/^(background\.jpeg|icon\.png|poppins-latin-\d00-normal)$/.test(file)) first.set(file, Math.min(first.get(file) ?? Infinity, entry.startTime));
+    }
+    return { asked: [...first].sort(([a], [b]) => a.localeCompare(b)), pageAdded: window.firstVisit.pageAdded };
+  });
+  expect(asked.map(([file]) => file)).toEqual(['background.jpeg', 'icon.png', ...[400, 500, 600, 700, 800].map((weight) => `poppins-latin-${weight}-normal`)]);
+  expect(pageAdded).not.toBeNull();
+  for (const [file, start] of asked) expect(start, file).toBeLessThan(pageAdded!);
   expect(problems).toEqual([]);
+});
+
+test.describe("the page's own splash, drawn before any script has come, gives way to the app's unseen", () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`in the ${colorScheme} scheme`, async ({ browser }) => {
+      const look = async (hold: string): Promise<{ page: Page; release: () => void }> => {
+        const page = await browser.newPage({ colorScheme });
+        let release = () => undefined as void;
+        const held = new Promise<void>((done) => (release = done));
+        await page.route(hold, async (route) => {
+          await held;
+          await route.continue().catch(() => undefined);
+        });
+        // Not until the load: a held script holds that back.
+        await page.goto('/', { waitUntil: 'commit' });
+        return { page, release };
+      };
+      // Without the app's code only the page's own splash is there.
+      const before = await look('**/assets/index-*.js');
+      await expect(before.page.locator('#launch-splash .splash-image')).toHaveJSProperty('complete', true);
+      await before.page.evaluate(() => document.fonts.load('800 40px Poppins'));
+      const launch = await before.page.screenshot();
+      // With it, the app's splash stands (the next page's code held back) once the page's has gone.
+      const after = await look('**/assets/auth_screen-*.js');
+      await expect(after.page.getByTestId('splash')).toBeVisible();
+      await expect(after.page.locator('#launch-splash')).toHaveCount(0);
+      await after.page.evaluate(() => document.fonts.load('800 40px Poppins'));
+      const app = await after.page.screenshot();
+      expect(app.equals(launch), 'the two splashes are drawn alike, pixel for pixel').toBe(true);
+      // And the start goes on to the sign-in page as before.
+      after.release();
+      await expect(after.page.getByTestId('auth-screen')).toBeVisible();
+      before.release();
+      await Promise.all([before.page.close(), after.page.close()]);
+    });
+  }
 });
 
 test.describe('the code each first screen loads', () => {
@@ -84,6 +140,10 @@ test.describe('the code each first screen loads', () => {
     await page.waitForLoadState('networkidle');
     expect(chunk(scripts, 'auth_screen')).toHaveLength(1);
     expect(chunk(scripts, 'dashboard_screen')).toEqual([]);
+    // Its code is asked for straight after the first load: no other fetch (a plugin's web code read
+    // for the first-run flag) stands in between, each one a round trip on a phone network.
+    const before = scripts.slice(0, scripts.indexOf(chunk(scripts, 'auth_screen')[0]!));
+    expect(before.filter((path) => !/^\/assets\/(index|rolldown-runtime)-[\w-]{8}\.js$/.test(path))).toEqual([]);
   });
 
   test("a returning user's today page loads none of the sign-in's", async ({ page }) => {
@@ -92,5 +152,6 @@ test.describe('the code each first screen loads', () => {
     await page.waitForLoadState('networkidle');
     expect(chunk(scripts, 'dashboard_screen')).toHaveLength(1);
     expect(chunk(scripts, 'auth_screen')).toEqual([]);
+    await expect(page.locator('#launch-splash')).toHaveCount(0);
   });
 });

@@ -12,6 +12,8 @@ test('a second tab says the app is open elsewhere, and the first keeps working',
   second.on('pageerror', (error) => secondConsole.push(`pageerror: ${error.message}`));
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('already open in another tab');
+  // The splash the page drew before its script came does not stand over the notice.
+  await expect(second.locator('#launch-splash')).toHaveCount(0);
   // The refused tab started nothing that touches the database, so it has nothing to report, also
   // once everything it loads has arrived.
   await second.waitForLoadState('networkidle');

@@ -18,6 +18,8 @@ for (const [locale, refused, otherTab] of [
       await expect(page.getByTestId('database-failure-cause')).not.toBeEmpty();
       await expect(alert).not.toContainText(otherTab);
       await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+      // The splash the page drew before its script came does not stand over the notice.
+      await expect(page.locator('#launch-splash')).toHaveCount(0);
       await screen(page, `storage-refused-${locale}`);
     });
   });

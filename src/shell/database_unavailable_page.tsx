@@ -2,6 +2,8 @@ import { useLocalizations } from '../i18n/localizations_provider';
 import { DatabaseBusyError } from '../platform/sqlite/port_protocol';
 import { useDocumentLanguage } from '../i18n/text_direction';
 import { appTextStyle } from '../utils/text_styles';
+import { dismissLaunchSplash } from '../ui/splash/launch_splash';
+import { useEffect } from 'react';
 
 /** The cause as the browser gave it, for a user who reports the problem. */
 function causeOf(error: unknown): string {
@@ -17,6 +19,8 @@ export function DatabaseUnavailablePage({ error }: { error: unknown }) {
   const texts = useLocalizations();
   useDocumentLanguage();
   const busy = error instanceof DatabaseBusyError;
+  // Shown in place of the app's splash, so nothing hands the page's splash over: it goes now.
+  useEffect(dismissLaunchSplash, []);
   return (
     <main
       role="alert"

@@ -1,3 +1,4 @@
+import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../index';
 import { webSecretStore } from '../secret_store/web';
@@ -24,6 +25,24 @@ describe('preferences over Capacitor Preferences in the browser', () => {
     ]);
     await again.remove('KEY_LOCALE');
     expect(localStorage.getItem('CapacitorStorage.KEY_LOCALE')).toBeNull();
+  });
+
+  it("reads and writes the very items of the plugin's own web store, without the plugin", async () => {
+    // Stored by earlier builds through the plugin: every type, and a text that looks like a number.
+    await Preferences.set({ key: 'KEY_FIRST_WEEKDAY', value: '6' });
+    await Preferences.set({ key: 'key_had_onboarding', value: 'true' });
+    await Preferences.set({ key: 'KEY_NAME', value: JSON.stringify('12') });
+    localStorage.setItem('unrelated', 'left alone');
+
+    const store = await capacitorPreferences().getInstance();
+    expect(store.keys().sort()).toEqual(['KEY_FIRST_WEEKDAY', 'KEY_NAME', 'key_had_onboarding']);
+    expect([store.getInt('KEY_FIRST_WEEKDAY'), store.getBool('key_had_onboarding'), store.getString('KEY_NAME')]).toEqual([6, true, '12']);
+
+    await store.setInt('KEY_FIRST_WEEKDAY', 1);
+    await store.remove('key_had_onboarding');
+    expect((await Preferences.get({ key: 'KEY_FIRST_WEEKDAY' })).value).toBe('1');
+    expect((await Preferences.keys()).keys.sort()).toEqual(['KEY_FIRST_WEEKDAY', 'KEY_NAME']);
+    expect(localStorage.getItem('unrelated')).toBe('left alone');
   });
 
   it('shows another context’s write only after reload', async () => {

@@ -15,6 +15,7 @@ import { useRouteNavigator, type RouteNavigator } from '../global/route_navigato
 import { AuthBloc } from './auth_bloc';
 import { providerUnavailableText, type SignInProviderName } from './provider_unavailable';
 import { TermsRow } from './terms_row';
+import { AUTH_IMAGES } from './auth_files';
 import { useSignInFlow } from './use_sign_in_flow';
 import './auth.css';
 import { Icon } from '../widgets/icon/icon';
@@ -56,7 +57,7 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
   const buttonText = appTextStyle({ fontSize: 18, color: AppColors.white });
   return (
     <IonPage className="auth-page" data-testid="auth-screen">
-      <div className="auth-background" style={{ backgroundImage: `url(${assetUrl('assets/images/background.jpeg')})` }} />
+      <div className="auth-background" style={{ backgroundImage: `url(${assetUrl(AUTH_IMAGES.background)})` }} />
       <IonHeader className="ion-no-border auth-header">
         <IonToolbar>
           {fromSettings ? (
@@ -72,7 +73,7 @@ export function AuthScreen({ fromSettings, navigator }: AuthScreenProps) {
         <div className="auth-centre">
           <div className="auth-column">
             <div className="auth-title-row">
-              <img src={assetUrl('assets/images/icon.png')} width={64} height={64} alt="" className="auth-icon" />
+              <img src={assetUrl(AUTH_IMAGES.icon)} width={64} height={64} alt="" className="auth-icon" />
               <AutoSizeText text="Tavrolin" style={appTextStyle({ fontSize: 40, fontWeight: 800, color: AppColors.white })} minFontSize={12} />
             </div>
             <p className="auth-main-title" style={appTextStyle({ fontSize: 20, fontWeight: 600, color: AppColors.white })}>

@@ -2,6 +2,7 @@
 // not show has come. Whoever opens such a page starts its load first, so that it is usually there
 // when the page is drawn; a page reached before (a typed address, a test) waits for it in place.
 import { Suspense, use, type ComponentType, type ReactElement } from 'react';
+import { assetUrl } from '../../utils/asset_url';
 
 export interface LazyPage<P extends object> {
   /** Starts loading the page's code, once; resolves when it can be drawn. */
@@ -10,15 +11,47 @@ export interface LazyPage<P extends object> {
   Page: (props: P) => ReactElement;
 }
 
+/**
+ * What else a page draws at once: asked for as soon as its code came, while the page that leads to it
+ * still stands, rather than once it has been drawn. Not sooner: on a phone network the code is what
+ * the page waits for first, and a host gives one page only a few connections at a time.
+ */
+export interface PageFiles {
+  /** Files of public/ (e.g. "assets/images/icon.png"). */
+  images?: readonly string[];
+  /** The fonts as CSS `font` values (e.g. "600 1em Poppins"). */
+  fonts?: readonly string[];
+}
+
+/**
+ * The images asked for ahead, held for the page's life: an image nothing holds may leave the
+ * browser's memory before the page draws it, and a file served without a long cache life is then
+ * fetched a second time.
+ */
+const imagesAhead: HTMLImageElement[] = [];
+
+function askForFiles({ images = [], fonts = [] }: PageFiles): void {
+  for (const image of images) {
+    const ahead = new Image();
+    ahead.src = assetUrl(image);
+    imagesAhead.push(ahead);
+  }
+  // Only the loading is wanted here: a font that fails is drawn in its stand-in, as it would be anyway.
+  for (const font of fonts) document.fonts?.load(font).catch(() => undefined);
+}
+
 /** A promise that React's `use` reads at once once it is settled, without suspending a first time. */
 type TrackedPromise<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
 
-export function lazyPage<P extends object>(importPage: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(importPage: () => Promise<ComponentType<P>>, files: PageFiles = {}): LazyPage<P> {
   let loading: TrackedPromise<ComponentType<P>> | null = null;
+  let filesAskedFor = false;
   const load = (): TrackedPromise<ComponentType<P>> => {
     if (loading) return loading;
     const started: TrackedPromise<ComponentType<P>> = importPage().then(
       (component) => {
+        if (!filesAskedFor) askForFiles(files);
+        filesAskedFor = true;
         started.status = 'fulfilled';
         started.value = component;
         return component;

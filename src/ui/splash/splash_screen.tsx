@@ -1,5 +1,6 @@
 // The first page of every start and the page every sign-out returns to.
 import { IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { AppPages } from '../global/app_pages';
 import { AppRoutes } from '../global/app_routes';
 import { useSharedObjects } from '../global/shared_objects';
@@ -8,6 +9,7 @@ import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { AppColors } from '../../utils/app_colors';
 import { appTextStyle } from '../../utils/text_styles';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
+import { handOverLaunchSplash } from './launch_splash';
 import { SplashBloc } from './splash_bloc';
 import { SplashInitialized } from './splash_event';
 import { SplashStatus, type SplashState } from './splash_state';
@@ -19,6 +21,10 @@ export const SPLASH_IMAGE = 'assets/images/foreground.png';
 export function SplashView() {
   const router = useIonRouter();
   useStatusBarIcons('dark');
+  // The page's own splash, drawn before the app's code came, gives way once this one is on screen.
+  const title = useRef<HTMLDivElement>(null);
+  const image = useRef<HTMLImageElement>(null);
+  useEffect(() => handOverLaunchSplash(title.current!, image.current!), []);
   useBlocListener(
     SplashBloc,
     (state: SplashState) => {
@@ -45,8 +51,8 @@ export function SplashView() {
       </IonHeader>
       <IonContent fullscreen>
         <div className="splash-body">
-          <img className="splash-image" src={SPLASH_IMAGE} alt="" width={120} height={120} />
-          <div className="splash-title" style={appTextStyle({ color: AppColors.white, fontSize: 40, fontWeight: 800 })}>
+          <img ref={image} className="splash-image" src={SPLASH_IMAGE} alt="" width={120} height={120} />
+          <div ref={title} className="splash-title" style={appTextStyle({ color: AppColors.white, fontSize: 40, fontWeight: 800 })}>
             Tavrolin
           </div>
         </div>
