@@ -51,9 +51,12 @@ function DayPage({ date, state, onOpenHabit, onOpenMenu }: { date: Date; state: 
   if (!entry) {
     // The days beside the shown one wait out of view with their spinners standing still: a turning
     // spinner makes the page draw a frame sixty times a second, even while nothing else moves.
+    // The spinner's turning is drawn apart from the page, and the browser cannot tell where a
+    // turning thing will reach: unclipped, everything drawn after it on the page would be put in
+    // layers of its own. Clipped to its day's page, it stays out of the shown day's way.
     const inView = DateTimeUtil.datesAreOnSameDay(date, state.selectedDate);
     content = (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', contain: 'paint' }}>
         <IonSpinner
           name="circular"
           paused={!inView}

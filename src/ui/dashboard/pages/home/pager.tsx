@@ -83,9 +83,16 @@ export function Pager(props: PagerProps) {
     callbacks.current = { onPageChanged, onSettled };
   });
 
+  // The track is a layer of its own only while it moves. At rest a promoted track (or a 3D
+  // translation, which promotes it as well) splits everything drawn over it into layers of their own,
+  // and every frame of the page, a tick's included, pays for putting them together again.
+  const setMoving = useCallback((moving: boolean) => {
+    if (trackRef.current) trackRef.current.style.willChange = moving ? 'transform' : '';
+  }, []);
+
   const place = useCallback((value: number) => {
     position.current = value;
-    if (trackRef.current) trackRef.current.style.transform = `translate3d(${-value * 100 * sign.current}%, 0, 0)`;
+    if (trackRef.current) trackRef.current.style.transform = `translate(${-value * 100 * sign.current}%, 0)`;
     const near = Math.max(0, Math.round(value));
     if (near !== nearest.current) {
       nearest.current = near;
@@ -99,14 +106,19 @@ export function Pager(props: PagerProps) {
     if (!running) return;
     cancelAnimationFrame(running.frame);
     motion.current = null;
+    if (!press.current?.dragging) setMoving(false);
     running.resolve();
-  }, []);
+  }, [setMoving]);
 
   const animateToPage = useCallback(
     (page: number, durationMs = PAGE_MOVE_MS): Promise<void> => {
       const to = Math.max(0, Math.round(page));
       stop();
-      if (position.current === to) return Promise.resolve();
+      if (position.current === to) {
+        setMoving(false);
+        return Promise.resolve();
+      }
+      setMoving(true);
       return new Promise<void>((resolve) => {
         const step = (now: number) => {
           const m = motion.current;
@@ -118,6 +130,7 @@ export function Pager(props: PagerProps) {
             return;
           }
           motion.current = null;
+          setMoving(false);
           callbacks.current.onSettled?.(to);
           m.resolve();
         };
@@ -125,7 +138,7 @@ export function Pager(props: PagerProps) {
         motion.current.frame = requestAnimationFrame(step);
       });
     },
-    [place, stop],
+    [place, stop, setMoving],
   );
 
   /** Where the pager is heading: the end of a running move, else the nearest page. */
@@ -169,6 +182,7 @@ export function Pager(props: PagerProps) {
       swallowClick.current = true;
       if (drag === 'follow') {
         stop();
+        setMoving(true);
         p.position = position.current;
         p.x = e.clientX;
         rootRef.current?.setPointerCapture?.(e.pointerId);
@@ -221,7 +235,7 @@ export function Pager(props: PagerProps) {
       onPointerCancel={onPointerEnd}
       onClickCapture={onClickCapture}
     >
-      <div ref={trackRef} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+      <div ref={trackRef} style={{ position: 'absolute', inset: 0 }}>
         {pages.map((page) => (
           <div
             key={page}
