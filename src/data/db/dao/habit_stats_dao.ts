@@ -1,7 +1,8 @@
 import type { SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
 import { HabitStats } from '../models/habit_stats';
 import { readInt, readText } from '../models/row_reader';
-import { asObject, optionalInt, requiredInt, requiredNumber, type JsonObject } from '../models/stats/json_fields';
+import { asObject, optionalInt, type JsonObject } from '../models/stats/json_fields';
+import { Stats } from '../models/stats/stats';
 import { deleteAllNotIn } from './exclusion';
 
 /** The figures of one habit's cached statistics that the statistics sheet adds up. */
@@ -230,41 +231,8 @@ function checkedRow(row: SqlRow): { figures: HabitStatsFigures; outcomes: JsonOb
   readInt(row, 'calculated_at');
   const text = readText(row, 'stats');
   if (text === null) throw new Error('no statistics');
-  const object = asObject(JSON.parse(text), 'The statistics');
-  const strengths = object['habit_strengths'];
-  if (strengths !== undefined && strengths !== null) {
-    if (!Array.isArray(strengths)) throw new Error('strengths not a list');
-    for (const point of strengths as unknown[]) {
-      const checked = asObject(point, 'A strength point');
-      requiredInt(checked, 'datetime');
-      requiredNumber(checked, 'strength');
-    }
-  }
-  const outcomes: JsonObject[] = [];
-  const data = object['habit_data'];
-  if (data !== undefined && data !== null) {
-    if (typeof data !== 'object' || Array.isArray(data)) throw new Error('periods not an object');
-    for (const value of Object.values(data as JsonObject)) {
-      const entry = asObject(value, 'A period outcome');
-      requiredInt(entry, 'datetime');
-      requiredInt(entry, 'amount');
-      requiredInt(entry, 'completed');
-      optionalInt(entry, 'hadAction');
-      outcomes.push(entry);
-    }
-  }
-  optionalInt(object, 'period_amount');
-  optionalInt(object, 'period_count');
-  return {
-    figures: {
-      habitId,
-      currentHotStreak: optionalInt(object, 'current_hs'),
-      highestHotStreak: optionalInt(object, 'highest_hs'),
-      totalPeriodsReached: optionalInt(object, 'periods_reached'),
-      totalPeriodsFailed: optionalInt(object, 'periods_failed'),
-    },
-    outcomes,
-  };
+  const { figures, outcomes } = Stats.scan(asObject(JSON.parse(text), 'The statistics'));
+  return { figures: { habitId, ...figures }, outcomes };
 }
 
 /** The figures of the habits in the order given, and the outcomes of the periods by moment. */

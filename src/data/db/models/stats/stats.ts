@@ -1,6 +1,6 @@
 import { HabitData } from './habit_data';
 import { HabitStrength } from './habit_strength';
-import { optionalInt, StatsFormatError, type JsonObject } from './json_fields';
+import { asObject, optionalInt, requiredInt, requiredNumber, StatsFormatError, type JsonObject } from './json_fields';
 
 export interface StatsFields {
   currentHotStreak: number | null;
@@ -64,6 +64,47 @@ export class Stats implements StatsFields {
       habitStrengths,
       data,
     });
+  }
+
+  /**
+   * The streak and period figures of `object` and its period outcomes, checked as `map` checks them
+   * but without making the records (the statistics sheet only adds them up). Kept beside `map`: the
+   * two must refuse the same objects.
+   */
+  static scan(object: JsonObject): { figures: Pick<StatsFields, 'currentHotStreak' | 'highestHotStreak' | 'totalPeriodsReached' | 'totalPeriodsFailed'>; outcomes: JsonObject[] } {
+    const strengths = object['habit_strengths'];
+    if (strengths !== undefined && strengths !== null) {
+      if (!Array.isArray(strengths)) throw new StatsFormatError('"habit_strengths" must be an array');
+      for (const point of strengths as unknown[]) {
+        const checked = asObject(point, 'A strength point');
+        requiredInt(checked, 'datetime');
+        requiredNumber(checked, 'strength');
+      }
+    }
+    const outcomes: JsonObject[] = [];
+    const data = object['habit_data'];
+    if (data !== undefined && data !== null) {
+      if (typeof data !== 'object' || Array.isArray(data)) throw new StatsFormatError('"habit_data" must be an object');
+      for (const value of Object.values(data as JsonObject)) {
+        const entry = asObject(value, 'A period outcome');
+        requiredInt(entry, 'datetime');
+        requiredInt(entry, 'amount');
+        requiredInt(entry, 'completed');
+        optionalInt(entry, 'hadAction');
+        outcomes.push(entry);
+      }
+    }
+    optionalInt(object, 'period_amount');
+    optionalInt(object, 'period_count');
+    return {
+      figures: {
+        currentHotStreak: optionalInt(object, 'current_hs'),
+        highestHotStreak: optionalInt(object, 'highest_hs'),
+        totalPeriodsReached: optionalInt(object, 'periods_reached'),
+        totalPeriodsFailed: optionalInt(object, 'periods_failed'),
+      },
+      outcomes,
+    };
   }
 
   /** The JSON object form, keys in their fixed order. */
