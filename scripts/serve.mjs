@@ -2,9 +2,10 @@
 // compressed where the browser accepts it, the build's hashed files cached for good, and every
 // other file (the page, the service workers, the manifest) asked for again each time.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const root = resolve(process.env.SERVE_DIR ?? 'dist');
 const portArg = process.argv.indexOf('--port');
@@ -44,18 +45,43 @@ function encodingFor(acceptEncoding) {
   return undefined;
 }
 
-async function bodyFor(file, encoding) {
-  const body = await readFile(file);
-  if (!encoding || !COMPRESSED.has(extname(file))) return { body };
-  const { mtimeMs } = await stat(file);
+const packBrotli = promisify(brotliCompress);
+const packGzip = promisify(gzip);
+
+/**
+ * The smallest each encoding makes, as a host that compresses its static files ahead does: brotli's
+ * highest quality takes about a second for the first load's script, so it is not made per request.
+ */
+function pack(body, encoding) {
+  return encoding === 'br'
+    ? packBrotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    : packGzip(body, { level: 9 });
+}
+
+/** The body of `file` in `encoding`, packed once for the file as it stands and kept. */
+function packed(file, encoding) {
   const key = `${encoding}:${file}`;
-  const known = compressed.get(key);
-  if (known && known.mtimeMs === mtimeMs) return { body: known.body, encoding };
-  const packed = encoding === 'br'
-    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
-    : gzipSync(body, { level: 9 });
-  compressed.set(key, { mtimeMs, body: packed });
-  return { body: packed, encoding };
+  return stat(file).then(({ mtimeMs }) => {
+    const known = compressed.get(key);
+    if (known && known.mtimeMs === mtimeMs) return known.body;
+    const body = readFile(file).then((raw) => pack(raw, encoding));
+    compressed.set(key, { mtimeMs, body });
+    // A failure is not kept: the next request tries again.
+    body.catch(() => compressed.delete(key));
+    return body;
+  });
+}
+
+async function bodyFor(file, encoding) {
+  if (!encoding || !COMPRESSED.has(extname(file))) return { body: await readFile(file) };
+  return { body: await packed(file, encoding), encoding };
+}
+
+/** Every compressible file under `folder`, so that no visitor waits for its packing. */
+async function packAll(folder) {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  const files = entries.filter((entry) => entry.isFile() && COMPRESSED.has(extname(entry.name))).map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+  await Promise.all(files.flatMap((file) => [packed(file, 'br'), packed(file, 'gzip')]));
 }
 
 const server = createServer(async (req, res) => {
@@ -76,6 +102,7 @@ const server = createServer(async (req, res) => {
   }
 });
 
+await packAll(root).catch((error) => console.warn(`Could not compress ${root} ahead: ${error}`));
 server.listen(port, '127.0.0.1', () => {
   console.log(`Tavrolin is served at http://localhost:${server.address().port}/`);
 });

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -67,6 +67,18 @@ describe('the server of npm start', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
     expect(response.headers.get('content-encoding')).toBe(packed ? 'gzip' : null);
+  });
+
+  it('packs a file again once a new build has changed it', async () => {
+    const file = join(dir, 'assets', 'late-Kq3mZ8pX.js');
+    writeFileSync(file, 'console.log("first");'.repeat(50));
+    expect(await (await fetch(`${origin}/assets/late-Kq3mZ8pX.js`, { headers: { 'Accept-Encoding': 'br' } })).text()).toContain('first');
+    writeFileSync(file, 'console.log("second");'.repeat(50));
+    // The build's time, not the clock's: a rewrite within the file system's time step still counts.
+    utimesSync(file, new Date(2030, 0, 1), new Date(2030, 0, 1));
+    const again = await fetch(`${origin}/assets/late-Kq3mZ8pX.js`, { headers: { 'Accept-Encoding': 'br' } });
+    expect(again.headers.get('content-encoding')).toBe('br');
+    expect(await again.text()).toBe('console.log("second");'.repeat(50));
   });
 
   it('sends a file as it is to a browser that accepts no compression, and nothing outside the build', async () => {
