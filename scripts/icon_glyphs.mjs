@@ -1,8 +1,9 @@
-// Writes src/ui/widgets/icon/glyphs.ts: the outline of every glyph the interface draws, taken from
-// the icon package's own SVG files, so that the app carries only these glyphs and no icon font.
-// To draw another glyph, add it to GLYPHS and run `node scripts/icon_glyphs.mjs`; a test sees that
-// the module is what this script writes.
-import { readFileSync, writeFileSync } from 'node:fs';
+// Writes src/ui/widgets/icon/glyphs.ts and a module per glyph under glyphs/: the outline of every
+// glyph the interface draws, taken from the icon package's own SVG files, so that the app carries
+// only these glyphs and no icon font. A module each, so that a page's code carries only the glyphs
+// it draws (the sign-in page four, not all of them). To draw another glyph, add it to GLYPHS and run
+// `node scripts/icon_glyphs.mjs`; a test sees that the modules are what this script writes.
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -71,6 +72,8 @@ export const GLYPHS = [
 const require = createRequire(import.meta.url);
 const PACKAGE = dirname(require.resolve('@fortawesome/fontawesome-free/package.json'));
 export const OUTPUT = 'src/ui/widgets/icon/glyphs.ts';
+/** The folder of the modules of one glyph each, beside OUTPUT. */
+export const GLYPH_FOLDER = 'src/ui/widgets/icon/glyphs';
 
 let families;
 /** The package's metadata of every glyph, read once. */
@@ -106,11 +109,20 @@ export function exportName(style, name) {
   return style === 'regular' ? `${camel}Regular` : camel;
 }
 
-/** The text of the glyph module for a list of glyphs. */
-export function glyphModule(list = GLYPHS) {
+/** The file of one glyph's module under GLYPH_FOLDER. */
+function glyphFile(style, name) {
+  return `${name.replaceAll('-', '_')}${style === 'regular' ? '_regular' : ''}.ts`;
+}
+
+/**
+ * The texts of the glyph modules for a list of glyphs, by path: OUTPUT, which declares the glyph's
+ * type, and one module under GLYPH_FOLDER for each glyph.
+ */
+export function glyphModules(list = GLYPHS) {
   const version = JSON.parse(readFileSync(join(PACKAGE, 'package.json'), 'utf8')).version;
+  const written = `// Written by scripts/icon_glyphs.mjs from @fortawesome/fontawesome-free ${version}: add a glyph to`;
   const lines = [
-    `// Written by scripts/icon_glyphs.mjs from @fortawesome/fontawesome-free ${version}: add a glyph to`,
+    written,
     '// the list there and run it again rather than editing this file.',
     `/*! Font Awesome Free ${version} by @fontawesome - https://fontawesome.com License - https://fontawesome.com/license/free (Icons: CC BY 4.0) Copyright Fonticons, Inc. */`,
     '',
@@ -124,22 +136,38 @@ export function glyphModule(list = GLYPHS) {
     '  readonly path: string;',
     '}',
     '',
+    '// Each glyph is a module of its own under ./glyphs, imported by its own path: a module naming them',
+    '// all would put every glyph into the code of any page that draws one.',
   ];
+  const modules = new Map();
   const seen = new Set();
   for (const [style, name] of list) {
     const glyph = glyphSource(style, name);
     const id = exportName(style, name);
     if (seen.has(id)) throw new Error(`The glyph list names ${style} "${name}" twice.`);
     seen.add(id);
+    const file = glyphFile(style, name);
     const codePoint = `0x${glyph.codePoint.toString(16)}`;
-    lines.push(
-      `export const ${id}: IconGlyph = { name: '${name}', style: '${style}', codePoint: ${codePoint}, width: ${glyph.width}, height: ${glyph.height}, path: '${glyph.path}' };`,
+    modules.set(
+      `${GLYPH_FOLDER}/${file}`,
+      [
+        written,
+        '// the list there and run it again rather than editing this file.',
+        "import type { IconGlyph } from '../glyphs';",
+        '',
+        `export const ${id}: IconGlyph = { name: '${name}', style: '${style}', codePoint: ${codePoint}, width: ${glyph.width}, height: ${glyph.height}, path: '${glyph.path}' };`,
+        '',
+      ].join('\n'),
     );
   }
-  return `${lines.join('\n')}\n`;
+  return new Map([[OUTPUT, `${lines.join('\n')}\n`], ...modules]);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  writeFileSync(OUTPUT, glyphModule());
-  console.log(`Wrote ${GLYPHS.length} glyphs to ${OUTPUT}.`);
+  const modules = glyphModules();
+  // A glyph taken off the list leaves no module behind.
+  rmSync(GLYPH_FOLDER, { recursive: true, force: true });
+  mkdirSync(GLYPH_FOLDER, { recursive: true });
+  for (const [path, text] of modules) writeFileSync(path, text);
+  console.log(`Wrote ${GLYPHS.length} glyphs to ${OUTPUT} and ${readdirSync(GLYPH_FOLDER).length} modules under ${GLYPH_FOLDER}.`);
 }

@@ -19,7 +19,10 @@ import { AUTH_IMAGES } from './auth_files';
 import { useSignInFlow } from './use_sign_in_flow';
 import './auth.css';
 import { Icon } from '../widgets/icon/icon';
-import { apple, arrowLeft, at, google } from '../widgets/icon/glyphs';
+import { apple } from '../widgets/icon/glyphs/apple';
+import { arrowLeft } from '../widgets/icon/glyphs/arrow_left';
+import { at } from '../widgets/icon/glyphs/at';
+import { google } from '../widgets/icon/glyphs/google';
 
 export const AUTH_PATH = AppRoutes.auth;
 export const AUTH_FROM_SETTINGS_PATH = AppRoutes.authFromSettings;

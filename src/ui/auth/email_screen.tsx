@@ -17,7 +17,7 @@ import type { FocusHandle, TextFieldController } from './field_handles';
 import { TermsRow } from './terms_row';
 import './auth.css';
 import { Icon } from '../widgets/icon/icon';
-import { xmark } from '../widgets/icon/glyphs';
+import { xmark } from '../widgets/icon/glyphs/xmark';
 
 export interface EmailScreenProps {
   /** Runs after the sheet has closed on a successful sign-in. */

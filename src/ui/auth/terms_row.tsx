@@ -6,7 +6,8 @@ import { appConfig } from '../../i18n/app_config';
 import { UrlHandler } from '../../platform/links/url_handler';
 import { appTextStyle, type StyleColor } from '../../utils/text_styles';
 import { Icon } from '../widgets/icon/icon';
-import { squareCheck, squareRegular } from '../widgets/icon/glyphs';
+import { squareCheck } from '../widgets/icon/glyphs/square_check';
+import { squareRegular } from '../widgets/icon/glyphs/square_regular';
 
 export interface TermsRowProps {
   selected: boolean;

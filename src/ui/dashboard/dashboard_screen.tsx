@@ -34,7 +34,8 @@ import { ReviewWidget } from './review_widget';
 import { showSnackBar } from '../global/snack_bar';
 import './dashboard.css';
 import { Icon } from '../widgets/icon/icon';
-import { chartSimple, gear } from '../widgets/icon/glyphs';
+import { chartSimple } from '../widgets/icon/glyphs/chart_simple';
+import { gear } from '../widgets/icon/glyphs/gear';
 
 export interface DashboardScreenProps {
   /** The application-wide habit holder. */

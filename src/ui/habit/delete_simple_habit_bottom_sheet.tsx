@@ -6,7 +6,8 @@ import { AppTheme } from '../theme/app_theme';
 import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../global/sheet_presenter';
 import './habit_sheets.css';
 import { Icon } from '../widgets/icon/icon';
-import { trashCanRegular, xmark } from '../widgets/icon/glyphs';
+import { trashCanRegular } from '../widgets/icon/glyphs/trash_can_regular';
+import { xmark } from '../widgets/icon/glyphs/xmark';
 
 export interface DeleteSimpleHabitBottomSheetProps {
   /** Only its colour is used, for the delete button's icon. */

@@ -5,7 +5,10 @@ import { AppTheme } from '../theme/app_theme';
 import { showStackedSheet, stackedSheetBarrierColor, type CloseSheet } from '../global/sheet_presenter';
 import './habit_sheets.css';
 import { Icon } from '../widgets/icon/icon';
-import { penToSquareRegular, sort, trashCanRegular, type IconGlyph } from '../widgets/icon/glyphs';
+import type { IconGlyph } from '../widgets/icon/glyphs';
+import { penToSquareRegular } from '../widgets/icon/glyphs/pen_to_square_regular';
+import { sort } from '../widgets/icon/glyphs/sort';
+import { trashCanRegular } from '../widgets/icon/glyphs/trash_can_regular';
 
 /** The codes the menu hands back; it offers no other. */
 export const HabitMenuCode = {

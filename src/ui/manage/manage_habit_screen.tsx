@@ -25,7 +25,7 @@ import { ThemePickers } from './widgets/look/theme_pickers';
 import { RemindersSection } from './widgets/reminders/reminders_section';
 import './manage_habit.css';
 import { Icon } from '../widgets/icon/icon';
-import { xmark } from '../widgets/icon/glyphs';
+import { xmark } from '../widgets/icon/glyphs/xmark';
 
 /** What the editor takes from the root of the app. */
 export interface ManageHabitContext {

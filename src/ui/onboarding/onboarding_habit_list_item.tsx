@@ -8,7 +8,7 @@ import { DateTimeUtil } from '../../utils/date_time_util';
 import { StringUtil } from '../../utils/string_utils';
 import { appTextStyle } from '../../utils/text_styles';
 import { Icon } from '../widgets/icon/icon';
-import { check } from '../widgets/icon/glyphs';
+import { check } from '../widgets/icon/glyphs/check';
 
 export interface OnboardingHabitListItemProps {
   habit: Habit;

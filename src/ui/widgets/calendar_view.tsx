@@ -9,7 +9,10 @@ import { clock } from '../../utils/clock';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { appTextStyle } from '../../utils/text_styles';
 import { Icon } from './icon/icon';
-import { chevronDown, chevronLeft, chevronRight, chevronUp } from './icon/glyphs';
+import { chevronDown } from './icon/glyphs/chevron_down';
+import { chevronLeft } from './icon/glyphs/chevron_left';
+import { chevronRight } from './icon/glyphs/chevron_right';
+import { chevronUp } from './icon/glyphs/chevron_up';
 
 /** What a day cell shows in place of its plain number. */
 export type DayCellBuilder = (day: Date, selected: boolean) => ReactNode;

@@ -12,7 +12,9 @@ import type { LocalizationKey } from '../../../i18n/en';
 import { DateTimeUtil } from '../../../utils/date_time_util';
 import { monthGrid } from '../../widgets/calendar_view';
 import { statusText, timerRuns } from '../../widgets/habit_row_texts';
-import { thumbsDown, trophy, type IconGlyph } from '../../widgets/icon/glyphs';
+import type { IconGlyph } from '../../widgets/icon/glyphs';
+import { thumbsDown } from '../../widgets/icon/glyphs/thumbs_down';
+import { trophy } from '../../widgets/icon/glyphs/trophy';
 
 /** The line under the title: the row's status, except that a time habit shows its target alone. */
 export function progressText(habit: Habit, texts: AppLocalizations): string {

@@ -41,7 +41,14 @@ import { StatisticsDateRangeChanged } from '../../widgets/date_range/range_secti
 import { mainAction, progressText, reachedIcon } from './habit_open_model';
 import './habit_open.css';
 import { Icon } from '../../widgets/icon/icon';
-import { circleCheck, circleRegular, ellipsisVertical, minus, pause, play, plus, xmark } from '../../widgets/icon/glyphs';
+import { circleCheck } from '../../widgets/icon/glyphs/circle_check';
+import { circleRegular } from '../../widgets/icon/glyphs/circle_regular';
+import { ellipsisVertical } from '../../widgets/icon/glyphs/ellipsis_vertical';
+import { minus } from '../../widgets/icon/glyphs/minus';
+import { pause } from '../../widgets/icon/glyphs/pause';
+import { play } from '../../widgets/icon/glyphs/play';
+import { plus } from '../../widgets/icon/glyphs/plus';
+import { xmark } from '../../widgets/icon/glyphs/xmark';
 
 /** The menu's copy entry; the detail's menu does not offer it, but the detail knows what it means. */
 const COPY_CODE = 3;

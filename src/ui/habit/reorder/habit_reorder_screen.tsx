@@ -18,7 +18,7 @@ import { LongPressReorderList } from './long_press_reorder_list';
 import '../../widgets/sheet_page.css';
 import '../habit_sheets.css';
 import { Icon } from '../../widgets/icon/icon';
-import { xmark } from '../../widgets/icon/glyphs';
+import { xmark } from '../../widgets/icon/glyphs/xmark';
 
 export interface HabitReorderScreenProps {
   close: () => void;

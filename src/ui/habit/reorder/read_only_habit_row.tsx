@@ -5,7 +5,7 @@ import { ColorUtil } from '../../../utils/color_util';
 import { useIsDarkMode } from '../../theme/apply_theme';
 import { StringUtil } from '../../../utils/string_utils';
 import { Icon } from '../../widgets/icon/icon';
-import { bars } from '../../widgets/icon/glyphs';
+import { bars } from '../../widgets/icon/glyphs/bars';
 
 function discText(habit: Habit): string {
   if (habit.emoji) return habit.emoji.trim();

@@ -39,7 +39,11 @@ import { MonthlyPicker } from './monthly_picker';
 import { RepeatEndAtSelectWidget } from './repeat_end_at_select_widget';
 import '../manage_habit.css';
 import { Icon } from '../../widgets/icon/icon';
-import { calendarWeek, check, chevronDown, clockRegular, repeat } from '../../widgets/icon/glyphs';
+import { calendarWeek } from '../../widgets/icon/glyphs/calendar_week';
+import { check } from '../../widgets/icon/glyphs/check';
+import { chevronDown } from '../../widgets/icon/glyphs/chevron_down';
+import { clockRegular } from '../../widgets/icon/glyphs/clock_regular';
+import { repeat } from '../../widgets/icon/glyphs/repeat';
 
 interface FieldProps {
   state: ManageHabitState;

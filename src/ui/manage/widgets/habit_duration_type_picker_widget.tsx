@@ -8,7 +8,10 @@ import { appTextStyle } from '../../../utils/text_styles';
 import { AutoSizeText } from '../../widgets/auto_size_text';
 import type { ManageHabitState } from '../manage_habit_state';
 import { Icon } from '../../widgets/icon/icon';
-import { arrowUp19, circleCheckRegular, clockRegular, type IconGlyph } from '../../widgets/icon/glyphs';
+import type { IconGlyph } from '../../widgets/icon/glyphs';
+import { arrowUp19 } from '../../widgets/icon/glyphs/arrow_up_1_9';
+import { circleCheckRegular } from '../../widgets/icon/glyphs/circle_check_regular';
+import { clockRegular } from '../../widgets/icon/glyphs/clock_regular';
 
 const CELLS: ReadonlyArray<{ code: number; key: LocalizationKey; glyph: IconGlyph }> = [
   { code: HabitTracking.task, key: 'create_habit_track_task', glyph: circleCheckRegular },

@@ -8,7 +8,9 @@ import { AppTheme } from '../../theme/app_theme';
 import { AutoSizeText } from '../../widgets/auto_size_text';
 import '../manage_habit.css';
 import { Icon } from '../../widgets/icon/icon';
-import { explosion, seedling, type IconGlyph } from '../../widgets/icon/glyphs';
+import type { IconGlyph } from '../../widgets/icon/glyphs';
+import { explosion } from '../../widgets/icon/glyphs/explosion';
+import { seedling } from '../../widgets/icon/glyphs/seedling';
 
 const BUILD_GREEN = 0xff8fbf1a;
 

@@ -7,7 +7,7 @@ import { appTextStyle } from '../../../utils/text_styles';
 import { AppTheme } from '../../theme/app_theme';
 import { SheetFrame } from './sheet_frame';
 import { Icon } from '../../widgets/icon/icon';
-import { circleRegular } from '../../widgets/icon/glyphs';
+import { circleRegular } from '../../widgets/icon/glyphs/circle_regular';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

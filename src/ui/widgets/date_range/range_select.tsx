@@ -10,7 +10,7 @@ import { showCustomDateRangePicker, type DateRangeApply } from './custom_date_ra
 import { predefinedDateRangeLabelKey, type PredefinedDateRange } from './predefined_date_range';
 import './date_range.css';
 import { Icon } from '../icon/icon';
-import { chevronDown } from '../icon/glyphs';
+import { chevronDown } from '../icon/glyphs/chevron_down';
 
 /** 3650 days, the reach of the picker's calendars into the past. */
 const EARLIEST_MS = 315_360_000_000;

@@ -3,7 +3,15 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { commands } from 'vitest/browser';
 import { Icon } from './icon';
-import { arrowLeft, chevronLeft, chevronRight, clockRegular, explosion, google, seedling, xmark, type IconGlyph } from './glyphs';
+import type { IconGlyph } from './glyphs';
+import { arrowLeft } from './glyphs/arrow_left';
+import { chevronLeft } from './glyphs/chevron_left';
+import { chevronRight } from './glyphs/chevron_right';
+import { clockRegular } from './glyphs/clock_regular';
+import { explosion } from './glyphs/explosion';
+import { google } from './glyphs/google';
+import { seedling } from './glyphs/seedling';
+import { xmark } from './glyphs/xmark';
 import '../../theme/styles';
 
 let root: Root | undefined;

@@ -3,7 +3,8 @@ import { useLocalizations } from '../../../i18n/localizations_provider';
 import { cssColor } from '../../../utils/app_colors';
 import './stats_widgets.css';
 import { Icon } from '../icon/icon';
-import { chevronLeft, chevronRight } from '../icon/glyphs';
+import { chevronLeft } from '../icon/glyphs/chevron_left';
+import { chevronRight } from '../icon/glyphs/chevron_right';
 
 export interface PeriodPickerProps {
   label: string;

@@ -13,7 +13,13 @@ import { useHomeHost } from './home_host';
 import { actionNameKey, discText, runningTimerText, statusText, timerRuns } from '../../../widgets/habit_row_texts';
 import { TimerWidget } from '../../../widgets/timer_widget';
 import { Icon } from '../../../widgets/icon/icon';
-import { check, pause, play, plus, thumbsDown, trophy, type IconGlyph } from '../../../widgets/icon/glyphs';
+import type { IconGlyph } from '../../../widgets/icon/glyphs';
+import { check } from '../../../widgets/icon/glyphs/check';
+import { pause } from '../../../widgets/icon/glyphs/pause';
+import { play } from '../../../widgets/icon/glyphs/play';
+import { plus } from '../../../widgets/icon/glyphs/plus';
+import { thumbsDown } from '../../../widgets/icon/glyphs/thumbs_down';
+import { trophy } from '../../../widgets/icon/glyphs/trophy';
 
 export interface HabitListItemProps {
   /** The habit, with its completion and session filled for the period that holds `day`. */

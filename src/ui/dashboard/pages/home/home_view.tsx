@@ -22,7 +22,8 @@ import { useHomeHost } from './home_host';
 import type { HomeState } from './home_state';
 import { MyAppsScreen } from '../my_apps/my_apps_screen';
 import { Icon } from '../../../widgets/icon/icon';
-import { calendar, fire } from '../../../widgets/icon/glyphs';
+import { calendar } from '../../../widgets/icon/glyphs/calendar';
+import { fire } from '../../../widgets/icon/glyphs/fire';
 
 /** The day pager's page of the day the page was opened on. */
 export const BASE_DAY_PAGE = 2500;

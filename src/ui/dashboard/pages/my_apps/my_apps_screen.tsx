@@ -9,7 +9,7 @@ import { openStorePage } from './store_page';
 import '../../../widgets/sheet_page.css';
 import './my_apps.css';
 import { Icon } from '../../../widgets/icon/icon';
-import { xmark } from '../../../widgets/icon/glyphs';
+import { xmark } from '../../../widgets/icon/glyphs/xmark';
 
 export interface AppCardProps {
   app: MakerApp;

@@ -24,7 +24,11 @@ import {
 import '../../../widgets/sheet_page.css';
 import './settings.css';
 import { Icon } from '../../../widgets/icon/icon';
-import { bell, moon, sun, xmark, type IconGlyph } from '../../../widgets/icon/glyphs';
+import type { IconGlyph } from '../../../widgets/icon/glyphs';
+import { bell } from '../../../widgets/icon/glyphs/bell';
+import { moon } from '../../../widgets/icon/glyphs/moon';
+import { sun } from '../../../widgets/icon/glyphs/sun';
+import { xmark } from '../../../widgets/icon/glyphs/xmark';
 
 /** Android asks for the notification permission at run time from SDK level 33 on. */
 const RUNTIME_PERMISSION_SDK = 33;

@@ -32,10 +32,24 @@ import { accountTitle, themeLabelKey, weekStartLabelKey } from './settings_label
 import '../../../widgets/sheet_page.css';
 import './settings.css';
 import { Icon } from '../../../widgets/icon/icon';
-import {
-  bell, bellRegular, bellSlash, calendarRegular, chevronRight, circleHalfStroke, circleInfo, envelopeRegular, fileLinesRegular, language, mobileScreenButton, shareNodes, shieldHalved, starRegular, user, wandMagicSparkles, xmark,
-  type IconGlyph,
-} from '../../../widgets/icon/glyphs';
+import type { IconGlyph } from '../../../widgets/icon/glyphs';
+import { bell } from '../../../widgets/icon/glyphs/bell';
+import { bellRegular } from '../../../widgets/icon/glyphs/bell_regular';
+import { bellSlash } from '../../../widgets/icon/glyphs/bell_slash';
+import { calendarRegular } from '../../../widgets/icon/glyphs/calendar_regular';
+import { chevronRight } from '../../../widgets/icon/glyphs/chevron_right';
+import { circleHalfStroke } from '../../../widgets/icon/glyphs/circle_half_stroke';
+import { circleInfo } from '../../../widgets/icon/glyphs/circle_info';
+import { envelopeRegular } from '../../../widgets/icon/glyphs/envelope_regular';
+import { fileLinesRegular } from '../../../widgets/icon/glyphs/file_lines_regular';
+import { language } from '../../../widgets/icon/glyphs/language';
+import { mobileScreenButton } from '../../../widgets/icon/glyphs/mobile_screen_button';
+import { shareNodes } from '../../../widgets/icon/glyphs/share_nodes';
+import { shieldHalved } from '../../../widgets/icon/glyphs/shield_halved';
+import { starRegular } from '../../../widgets/icon/glyphs/star_regular';
+import { user } from '../../../widgets/icon/glyphs/user';
+import { wandMagicSparkles } from '../../../widgets/icon/glyphs/wand_magic_sparkles';
+import { xmark } from '../../../widgets/icon/glyphs/xmark';
 
 const BELL_ON = 0xff8fbf1a;
 const BELL_OFF = 0xffdb5461;

@@ -31,7 +31,7 @@ import { reportUnawaitedFailure } from '../../../../platform/crash/report_unawai
 import '../../../widgets/range_charts/range_charts.css';
 import './statistics.css';
 import { Icon } from '../../../widgets/icon/icon';
-import { xmark } from '../../../widgets/icon/glyphs';
+import { xmark } from '../../../widgets/icon/glyphs/xmark';
 
 const NO_COUNTS: ReadonlyMap<number, number> = new Map();
 const NO_DAYS: ReadonlyMap<string, number> = new Map();

@@ -11,7 +11,7 @@ import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_
 import { appTextStyle } from '../../../../utils/text_styles';
 import { colorToString, CUSTOM_WHEEL_START, HABIT_COLOR_PALETTE } from './color_palette';
 import { Icon } from '../../../widgets/icon/icon';
-import { check } from '../../../widgets/icon/glyphs';
+import { check } from '../../../widgets/icon/glyphs/check';
 import { HueLightnessWheel } from './hue_lightness_wheel';
 import './look.css';
 

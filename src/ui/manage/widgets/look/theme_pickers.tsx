@@ -10,7 +10,7 @@ import type { ManageHabitState } from '../../manage_habit_state';
 import { showColorPickerSheet } from './color_picker_widget';
 import { showEmojiPickerSheet } from './emoji_picker_widget';
 import { Icon } from '../../../widgets/icon/icon';
-import { droplet } from '../../../widgets/icon/glyphs';
+import { droplet } from '../../../widgets/icon/glyphs/droplet';
 import { SectionLabel } from './section_label';
 import './look.css';
 

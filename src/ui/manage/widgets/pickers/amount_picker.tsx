@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_presenter';
 import { Icon } from '../../../widgets/icon/icon';
-import { pencil } from '../../../widgets/icon/glyphs';
+import { pencil } from '../../../widgets/icon/glyphs/pencil';
 import { SingleWheelPicker } from './single_wheel_picker';
 import { amountWheel } from './wheel_model';
 

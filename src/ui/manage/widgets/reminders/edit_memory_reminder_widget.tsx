@@ -12,7 +12,7 @@ import { showModalBottomSheetApp, type CloseSheet } from '../../../global/sheet_
 import { useIsDarkMode } from '../../../theme/apply_theme';
 import { appTextStyle } from '../../../../utils/text_styles';
 import { Icon } from '../../../widgets/icon/icon';
-import { clockRegular } from '../../../widgets/icon/glyphs';
+import { clockRegular } from '../../../widgets/icon/glyphs/clock_regular';
 import { TimeEntryDialog } from './time_entry_dialog';
 import { reminderTimeText } from './time_text';
 import './reminders.css';
