@@ -1,15 +1,11 @@
 // Every style sheet the interface needs, bundled with the app so that nothing is fetched from
-// outside: Ionic's core and utility sheets, the two font families, the icons' sheet and our theme.
+// outside: Ionic's core sheets, the two font families, the icons' sheet and our theme. Ionic's
+// utility classes (padding, float, text alignment and transformation, flex, display) are not used,
+// and their sheets would only lengthen the style sheet every first paint waits for.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/float-elements.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/text-transformation.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
 
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
