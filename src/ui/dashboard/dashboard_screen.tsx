@@ -1,7 +1,6 @@
 // The main page after the splash: the today page with the bottom bar, and the place where the
 // application-wide holders' one-shot actions become sheets.
-import { IonIcon, IonPage } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
 import { ApplicationBloc } from '../../app/application/application_bloc';
@@ -32,9 +31,23 @@ import { prefetchStatistics, showHabitDetail, showStatistics } from './lazy_shee
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ReviewWidget } from './review_widget';
 import { showSnackBar } from '../global/snack_bar';
+import { prefetchSheets } from '../global/sheet_presenter';
 import './dashboard.css';
 import { Icon } from '../widgets/icon/icon';
-import { chartSimple, gear } from '../widgets/icon/glyphs';
+import { chartSimple, gear, type IconGlyph } from '../widgets/icon/glyphs';
+
+/**
+ * The new-habit button's plus: two thin bars with round ends (the outline of the toolkit's "add"
+ * icon, 32 units wide on 512), lighter than the icon set's own plus.
+ */
+const ADD: IconGlyph = {
+  name: 'add',
+  style: 'regular',
+  codePoint: 0x2b,
+  width: 512,
+  height: 512,
+  path: 'M240 112a16 16 0 0 1 32 0v128h128a16 16 0 0 1 0 32H272v128a16 16 0 0 1-32 0V272H112a16 16 0 0 1 0-32h128z',
+};
 
 export interface DashboardScreenProps {
   /** The application-wide habit holder. */
@@ -65,6 +78,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
       mainHabitBloc.add(new RecalculateStats());
       void applicationBloc.handleNotificationFromTermination();
       Analytics.logEvent(AnalyticsEvent.dashboardOpen);
+      prefetchSheets();
       prefetchStatistics();
     }
     let wasPaused = false;
@@ -181,7 +195,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
             aria-label={texts.get('aria_new_habit')}
             onClick={() => mainHabitBloc.add(new NewHabit())}
           >
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon glyph={ADD} size={28} />
           </button>
           <div className="dashboard-bottom-slot" />
           <div className="dashboard-bottom-slot">
