@@ -29,8 +29,8 @@ function setRef<T>(ref: ForwardedRef<T>, value: T | null): void {
 
 /**
  * An inline overlay as @ionic/react makes it, typed as that one. The element is drawn in the app's
- * root (`ion-app`), where the toolkit moves it when presenting: React finds it where it put it, and
- * its content keeps React's events. The content is drawn from the moment the overlay begins to open
+ * root (`ion-app`), where the toolkit moves it when presenting, so that React finds it where it put
+ * it; its content keeps React's events. The content is drawn from the moment the overlay begins to open
  * until it has closed (always, with `keepContentsMounted`), inside the element the toolkit would
  * otherwise wrap it in itself. Every other prop is the element's property, set when it changes;
  * `on…` props listen for its events.
@@ -70,6 +70,9 @@ function inlineOverlay<T>(tagName: string, defineCustomElement: () => void, cont
       node.addEventListener('didDismiss', hide);
       const listeners = listening.current;
       return () => {
+        // React removes the element from where it drew it, and the toolkit may have moved it since
+        // (into `ion-app`, when that was not there yet as the overlay was first drawn).
+        if (node.parentNode !== target) target.appendChild(node);
         node.removeEventListener('ionMount', show);
         node.removeEventListener('willPresent', show);
         node.removeEventListener('didDismiss', hide);
@@ -77,7 +80,7 @@ function inlineOverlay<T>(tagName: string, defineCustomElement: () => void, cont
         listeners.forEach((listener, event) => node.removeEventListener(event, listener));
         listeners.clear();
       };
-    }, []);
+    }, [target]);
 
     useLayoutEffect(() => {
       latest.current = { props, forwardedRef };
