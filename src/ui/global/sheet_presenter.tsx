@@ -61,7 +61,7 @@ export interface SheetEntry {
  * The life of one sheet outside React: a close may be asked for before the modal has finished
  * presenting (Ionic ignores a dismiss then), so it is remembered and carried out once presented.
  */
-export class SheetControl {
+class SheetControl {
   private modal: HTMLIonModalElement | null = null;
   private presented = false;
   private result: { value: unknown } | undefined;

@@ -85,7 +85,8 @@ describe.each([
       await vi.waitFor(() => expect(onDidDismiss).toHaveBeenCalledTimes(round));
       await vi.waitFor(() => expect(document.querySelector('[data-testid="overlay-content"]')).toBeNull());
       expect(overlay()?.presented).toBe(false);
-      expect(counts).toEqual({ mounted: round, unmounted: round });
+      // The content's effects end after the frame that took it away.
+      await vi.waitFor(() => expect(counts).toEqual({ mounted: round, unmounted: round }));
     }
   });
 
@@ -117,7 +118,7 @@ describe.each([
 
     await app.unmount();
     expect(shown.isConnected).toBe(false);
-    expect(counts).toEqual({ mounted: 1, unmounted: 1 });
+    await vi.waitFor(() => expect(counts).toEqual({ mounted: 1, unmounted: 1 }));
     // A dismissal of the element that went (its events sent as the toolkit would) reaches no handler.
     shown.dispatchEvent(new CustomEvent('willDismiss'));
     shown.dispatchEvent(new CustomEvent('didDismiss'));
@@ -129,14 +130,17 @@ describe.each([
 describe('the inline modal', () => {
   it('with keepContentsMounted draws its content before it opens, and keeps it after it closed', async () => {
     const counts: Counts = { mounted: 0, unmounted: 0 };
-    const { element, harness } = harnessed(IonModal as unknown as ComponentType<Record<string, unknown>>, { keepContentsMounted: true }, counts);
+    const onDidDismiss = vi.fn();
+    const { element, harness } = harnessed(IonModal as unknown as ComponentType<Record<string, unknown>>, { keepContentsMounted: true, onDidDismiss }, counts);
     await mount(element);
     expect(document.querySelector('ion-modal [data-testid="overlay-content"]')).not.toBeNull();
 
     harness.setOpen(true);
     await vi.waitFor(() => expect(overlay()?.presented).toBe(true));
     harness.setOpen(false);
-    await vi.waitFor(() => expect(overlay()?.classList.contains('overlay-hidden')).toBe(true));
+    await vi.waitFor(() => expect(onDidDismiss).toHaveBeenCalledTimes(1));
+    // Two frames: a content taken away at the dismissal would be gone, its effects ended, by then.
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(document.querySelector('ion-modal [data-testid="overlay-content"]')).not.toBeNull();
     expect(counts).toEqual({ mounted: 1, unmounted: 0 });
   });
