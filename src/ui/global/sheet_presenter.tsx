@@ -143,6 +143,9 @@ function loadSheetView(): Promise<void> {
   return viewLoad;
 }
 
+/** How long after the first screen was drawn the sheets' code is loaded ahead. */
+const AFTER_FIRST_SCREEN_MS = 1_000;
+
 /** Loads the sheets' code when the page is next idle, so that a first opening need not wait for it. */
 export function prefetchSheets(): void {
   whenIdle(() => void loadSheetView());
@@ -282,8 +285,10 @@ export function SheetHost() {
       if (entry && !entry.isDismissible) requestClose(entry, undefined);
     };
     document.addEventListener('keydown', onKey);
-    // A new visitor's sign-in page is drawn before the sheets' code is asked for.
-    void firstScreenDrawn.then(prefetchSheets);
+    // A new visitor's sign-in page is drawn, and has had a moment to take its largest paint (its
+    // title, in the weight that comes a little later), before the sheets' code is asked for: on a
+    // phone network a fetch under way then would delay that paint.
+    void firstScreenDrawn.then(() => setTimeout(prefetchSheets, AFTER_FIRST_SCREEN_MS));
     return () => {
       hostCount -= 1;
       stopInset();
