@@ -10,6 +10,7 @@ import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
 import { DeleteHabit, ForceSync, NewHabit, RecalculateStats, RefreshNativeWidgets, RescheduleReminders } from '../../app/main_habit/main_habit_event';
 import type { MainHabitState } from '../../app/main_habit/main_habit_state';
 import { useSharedObjects } from '../global/shared_objects';
+import { prefetchSheets } from '../global/sheet_presenter';
 import { requestNotificationRebuild } from '../../data/schedule/notification_rebuild';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
@@ -23,6 +24,7 @@ import { DeleteSimpleHabitBottomSheet } from '../habit/delete_simple_habit_botto
 import { HabitReorderScreen } from '../habit/reorder/habit_reorder_screen';
 import { CelebrationConfetti } from '../widgets/confetti/celebration_confetti';
 import type { Habit } from '../../data/db/models/habit';
+import type { IconGlyph } from '../widgets/icon/glyphs';
 import { clock } from '../../utils/clock';
 import { dashboardFlows } from './dashboard_flows';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
@@ -31,10 +33,9 @@ import { prefetchStatistics, showHabitDetail, showStatistics } from './lazy_shee
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 import { ReviewWidget } from './review_widget';
 import { showSnackBar } from '../global/snack_bar';
-import { prefetchSheets } from '../global/sheet_presenter';
 import './dashboard.css';
 import { Icon } from '../widgets/icon/icon';
-import { chartSimple, gear, type IconGlyph } from '../widgets/icon/glyphs';
+import { chartSimple, gear } from '../widgets/icon/glyphs';
 
 /**
  * The new-habit button's plus: two thin bars with round ends (the outline of the toolkit's "add"
