@@ -1,7 +1,6 @@
 // The main page after the splash: the today page with the bottom bar, and the place where the
 // application-wide holders' one-shot actions become sheets.
-import { IonIcon, IonPage } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Analytics, AnalyticsEvent } from '../../analytics/analytics';
 import { ApplicationBloc } from '../../app/application/application_bloc';
@@ -11,6 +10,7 @@ import { MainHabitBloc } from '../../app/main_habit/main_habit_bloc';
 import { DeleteHabit, ForceSync, NewHabit, RecalculateStats, RefreshNativeWidgets, RescheduleReminders } from '../../app/main_habit/main_habit_event';
 import type { MainHabitState } from '../../app/main_habit/main_habit_state';
 import { useSharedObjects } from '../global/shared_objects';
+import { prefetchSheets } from '../global/sheet_presenter';
 import { requestNotificationRebuild } from '../../data/schedule/notification_rebuild';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
@@ -24,6 +24,7 @@ import { DeleteSimpleHabitBottomSheet } from '../habit/delete_simple_habit_botto
 import { HabitReorderScreen } from '../habit/reorder/habit_reorder_screen';
 import { CelebrationConfetti } from '../widgets/confetti/celebration_confetti';
 import type { Habit } from '../../data/db/models/habit';
+import type { IconGlyph } from '../widgets/icon/glyphs';
 import { clock } from '../../utils/clock';
 import { dashboardFlows } from './dashboard_flows';
 import { useStatusBarIcons } from '../widgets/status_bar_icons';
@@ -36,6 +37,19 @@ import './dashboard.css';
 import { Icon } from '../widgets/icon/icon';
 import { chartSimple } from '../widgets/icon/glyphs/chart_simple';
 import { gear } from '../widgets/icon/glyphs/gear';
+
+/**
+ * The new-habit button's plus: two thin bars with round ends (the outline of the toolkit's "add"
+ * icon, 32 units wide on 512), lighter than the icon set's own plus.
+ */
+const ADD: IconGlyph = {
+  name: 'add',
+  style: 'regular',
+  codePoint: 0x2b,
+  width: 512,
+  height: 512,
+  path: 'M240 112a16 16 0 0 1 32 0v128h128a16 16 0 0 1 0 32H272v128a16 16 0 0 1-32 0V272H112a16 16 0 0 1 0-32h128z',
+};
 
 export interface DashboardScreenProps {
   /** The application-wide habit holder. */
@@ -66,6 +80,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
       mainHabitBloc.add(new RecalculateStats());
       void applicationBloc.handleNotificationFromTermination();
       Analytics.logEvent(AnalyticsEvent.dashboardOpen);
+      prefetchSheets();
       prefetchStatistics();
     }
     let wasPaused = false;
@@ -182,7 +197,7 @@ export function DashboardScreen({ mainHabitBloc }: DashboardScreenProps) {
             aria-label={texts.get('aria_new_habit')}
             onClick={() => mainHabitBloc.add(new NewHabit())}
           >
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon glyph={ADD} size={28} />
           </button>
           <div className="dashboard-bottom-slot" />
           <div className="dashboard-bottom-slot">

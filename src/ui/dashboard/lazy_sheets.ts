@@ -6,14 +6,9 @@ import { StatsRecalculation } from '../../data/stats/stats_recalculation';
 import { countStoredStatsKept } from '../../data/stats/stored_stats_totals';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import type { PageRouteSpec } from '../auth/auth_screen';
+import { whenIdle } from '../global/when_idle';
 
 const statisticsScreen = () => import('./pages/statistics/statistics_screen');
-
-/** Runs `work` once the page is idle; where the browser cannot tell (Safari), after the next painted frame. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2_000 });
-  else requestAnimationFrame(() => setTimeout(work));
-}
 
 /**
  * Loads the statistics sheet's code, its charts included, and counts its figures when the page is

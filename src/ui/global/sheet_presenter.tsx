@@ -1,12 +1,16 @@
 // The app's sheets: the small picker sheets (`showModalBottomSheetApp`) and the stacked sheets that
 // screens open as (`showStackedSheet`). Both are Ionic modals rendered by one `SheetHost` placed
-// once at the root, so any code can open a sheet and wait for the value it closes with.
-import { IonModal } from '@ionic/react';
-import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, alphaOf, cssColor, withOpacity } from '../../utils/app_colors';
+// once at the root, so any code can open a sheet and wait for the value it closes with. The modal's
+// code (./sheet_view) is not part of the first load: it loads at the first opening, or ahead of it
+// once the page is idle after its first screen (`prefetchSheets`).
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { AppColors, withOpacity } from '../../utils/app_colors';
 import { AppTheme } from '../theme/app_theme';
 import { watchKeyboardInset } from '../../utils/keyboard_inset';
+import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { routeBackToOverlays, topOverlaySheetId } from './back_routing';
+import { firstScreenDrawn } from './first_screen';
+import { whenIdle } from './when_idle';
 
 /** Closes the sheet it was handed to, with an optional value for the opener's promise. */
 export type CloseSheet<T> = (value?: T) => void;
@@ -39,7 +43,7 @@ export interface PickerSheetOptions {
 
 type SheetKind = 'picker' | 'stacked';
 
-interface SheetEntry {
+export interface SheetEntry {
   id: number;
   kind: SheetKind;
   build: SheetBuilder<unknown>;
@@ -99,6 +103,11 @@ class SheetControl {
     // render makes React remove nodes that the modal has already moved.
     setTimeout(() => this.onFinish(value), 0);
   };
+
+  /** The sheet could not be shown at all: it ends as a dismissal does, with no value. */
+  abandon = (): void => {
+    this.onFinish(undefined);
+  };
 }
 
 const DEFAULT_BARRIER = withOpacity(0xff000000, 0.54);
@@ -107,6 +116,40 @@ let nextId = 1;
 let sheets: readonly SheetEntry[] = [];
 let hostCount = 0;
 const listeners = new Set<() => void>();
+
+type SheetViewType = ComponentType<{ entry: SheetEntry }>;
+let SheetView: SheetViewType | null = null;
+let viewLoad: Promise<void> | null = null;
+
+/**
+ * Loads the modal's code, once. Should it fail (the network gone between two files), the sheets
+ * waiting for it end with no value and the failure is reported; the next opening loads it again.
+ */
+function loadSheetView(): Promise<void> {
+  viewLoad ??= import('./sheet_view').then(
+    (module) => {
+      SheetView = module.SheetView;
+      notify();
+    },
+    (error: unknown) => {
+      viewLoad = null;
+      const waiting = sheets;
+      if (waiting.length > 0) {
+        reportUnawaitedFailure('A sheet could not be opened', error);
+        for (const entry of waiting) entry.control.abandon();
+      }
+    },
+  );
+  return viewLoad;
+}
+
+/** How long after the first screen was drawn the sheets' code is loaded ahead. */
+const AFTER_FIRST_SCREEN_MS = 1_000;
+
+/** Loads the sheets' code when the page is next idle, so that a first opening need not wait for it. */
+export function prefetchSheets(): void {
+  whenIdle(() => void loadSheetView());
+}
 
 function notify(): void {
   listeners.forEach((listener) => listener());
@@ -138,6 +181,7 @@ function open<T>(entry: Omit<SheetEntry, 'id' | 'control'>): Promise<T | undefin
     });
     sheets = [...sheets, { ...entry, id, control }];
     notify();
+    void loadSheetView();
   });
 }
 
@@ -214,45 +258,6 @@ export function sheetHostMounted(): boolean {
   return hostCount > 0;
 }
 
-function barrierStyle(argb: number): CSSProperties {
-  return {
-    '--ion-backdrop-color': cssColor(argb, 1),
-    '--backdrop-opacity': String(Number(alphaOf(argb).toFixed(3))),
-  } as CSSProperties;
-}
-
-function classNames(entry: SheetEntry): string {
-  const names = ['app-sheet', `app-sheet-${entry.kind}`];
-  names.push(entry.expand ? 'app-sheet-expanded' : 'app-sheet-natural');
-  if (!entry.enableDrag) names.push('app-sheet-fixed');
-  if (entry.className) names.push(entry.className);
-  return names.join(' ');
-}
-
-function SheetView({ entry }: { entry: SheetEntry }) {
-  const { control } = entry;
-  const draggable = entry.enableDrag;
-  return (
-    <IonModal
-      ref={(modal: HTMLIonModalElement | null) => control.attach(modal)}
-      isOpen
-      data-sheet-id={entry.id}
-      className={classNames(entry)}
-      style={barrierStyle(entry.barrierColor)}
-      breakpoints={draggable ? [0, 1] : undefined}
-      initialBreakpoint={draggable ? 1 : undefined}
-      handle={draggable ? entry.handle : false}
-      backdropDismiss={entry.isDismissible}
-      keyboardClose={false}
-      keepContentsMounted={entry.contentFirst}
-      onDidPresent={control.didPresent}
-      onDidDismiss={(event) => control.didDismiss(event.detail.data)}
-    >
-      {entry.build(control.close as CloseSheet<unknown>)}
-    </IonModal>
-  );
-}
-
 /** Our sheet on top of every other overlay; none when the top one is a dialog or there is none. */
 function topSheet(): SheetEntry | undefined {
   const id = topOverlaySheetId();
@@ -262,6 +267,7 @@ function topSheet(): SheetEntry | undefined {
 /** Renders every open sheet, and lets the snack bars show. Place it once, inside `IonApp`. */
 export function SheetHost() {
   const openSheets = useSyncExternalStore(subscribe, () => sheets, () => sheets);
+  const View = useSyncExternalStore(subscribe, () => SheetView, () => SheetView);
 
   useEffect(() => {
     hostCount += 1;
@@ -279,6 +285,10 @@ export function SheetHost() {
       if (entry && !entry.isDismissible) requestClose(entry, undefined);
     };
     document.addEventListener('keydown', onKey);
+    // A new visitor's sign-in page is drawn, and has had a moment to take its largest paint (its
+    // title, in the weight that comes a little later), before the sheets' code is asked for: on a
+    // phone network a fetch under way then would delay that paint.
+    void firstScreenDrawn.then(() => setTimeout(prefetchSheets, AFTER_FIRST_SCREEN_MS));
     return () => {
       hostCount -= 1;
       stopInset();
@@ -289,9 +299,7 @@ export function SheetHost() {
 
   return (
     <>
-      {openSheets.map((entry) => (
-        <SheetView key={entry.id} entry={entry} />
-      ))}
+      {View && openSheets.map((entry) => <View key={entry.id} entry={entry} />)}
     </>
   );
 }

@@ -1,6 +1,6 @@
 // A simple dialog of options: the title and one option per value, each above a thin line. The
 // current choice is not marked; a tap beside the dialog closes it with no choice.
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../widgets/ionic_overlays';
 import { useRef, type CSSProperties } from 'react';
 import { AppColors, cssColor } from '../../../../utils/app_colors';
 import { useIsDarkMode } from '../../../theme/apply_theme';

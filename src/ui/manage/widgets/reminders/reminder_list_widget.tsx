@@ -3,7 +3,7 @@
 // alone for every period), `reminders` (in their order), `onAdd(time)` (a time chosen for a new
 // reminder), `onDelete(reminder)` (a confirmed delete), `onUpdate(reminder, time)` (a new time for a
 // reminder), `use24HourClock` (default: as the device shows time).
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../../../widgets/ionic_overlays';
 import { useRef } from 'react';
 import type { Reminder } from '../../../../data/db/models/reminder';
 import { useLocalizations } from '../../../../i18n/localizations_provider';

@@ -1,7 +1,8 @@
 // The account page, opened from the settings for a signed-in user: the account's name and join
 // date, and four actions (export the data, delete all data, delete the account, sign out), the
 // three destructive ones behind a confirmation.
-import { IonAlert, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonAlert } from '../../../../widgets/ionic_overlays';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ApplicationBloc } from '../../../../../app/application/application_bloc';
 import { SignOut } from '../../../../../app/application/application_event';
