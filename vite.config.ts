@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { offlinePrecache } from './scripts/offline_precache.mjs';
@@ -29,8 +31,43 @@ function ionicPureWrappers(): Plugin {
   };
 }
 
+/** The toolkit's elements that load features of their own as the app starts. */
+const IONIC_STARTUP_OWNERS = ['ion-app.js', 'ion-router-outlet.js'];
+const IONIC_COMPONENTS = resolve('node_modules/@ionic/core/components');
+const IONIC_STARTUP_FEATURES = 'virtual:ionic-startup-features';
+const IONIC_FEATURE_IMPORT = /\bimport\(\s*(["'])\.\/(p-[\w-]+)\.js\1\s*\)/g;
+const featureName = (file: string) => `f_${file.replace(/-/g, '_')}`;
+
+/**
+ * The features that the toolkit's app and router outlet load as the app starts (the tap highlight,
+ * the keyboard and input helpers, focus rings, the back gesture) are small files, each asked for
+ * only once the one before has come, so that a new visitor's first page waits behind a chain of
+ * round trips. Asked for through one module instead, they come as one file; any of them that the
+ * first load holds already stays there.
+ */
+function ionicStartupFeatures(): Plugin {
+  // Read from the owners' own files, so that the module is whole whichever is transformed first.
+  const features = () =>
+    [...new Set(IONIC_STARTUP_OWNERS.flatMap((owner) => [...readFileSync(join(IONIC_COMPONENTS, owner), 'utf8').matchAll(IONIC_FEATURE_IMPORT)].map((found) => found[2]!)))];
+  return {
+    name: 'ionic-startup-features',
+    // The development server serves the toolkit pre-bundled, where these files are not apart.
+    apply: 'build',
+    resolveId: (id) => (id === IONIC_STARTUP_FEATURES ? `\0${IONIC_STARTUP_FEATURES}` : null),
+    load(id) {
+      if (id !== `\0${IONIC_STARTUP_FEATURES}`) return null;
+      return features().map((file) => `export * as ${featureName(file)} from ${JSON.stringify(join(IONIC_COMPONENTS, `${file}.js`))};`).join('\n');
+    },
+    transform(code, id) {
+      if (!IONIC_STARTUP_OWNERS.some((owner) => id === join(IONIC_COMPONENTS, owner))) return null;
+      const rewritten = code.replace(IONIC_FEATURE_IMPORT, (_, _quote, file: string) => `import(${JSON.stringify(IONIC_STARTUP_FEATURES)}).then((features) => features.${featureName(file)})`);
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), offlinePrecache(), ionicPureWrappers()],
+  plugins: [react(), offlinePrecache(), ionicPureWrappers(), ionicStartupFeatures()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   define: {
