@@ -4,8 +4,9 @@
 export const browserDeps = [
   'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime',
   '@ionic/react', '@ionic/react-router', '@ionic/core/components', '@ionic/core/components/ion-toast.js',
-  // The form controls and overlays that the app wraps itself (ui/widgets/ionic_controls.ts, ionic_overlays.ts).
-  '@stencil/react-output-target/runtime', '@ionic/core/components/ion-input.js', '@ionic/core/components/ion-toggle.js',
+  // The controls and overlays that the app wraps itself (ui/widgets/ionic_controls.ts, ionic_overlays.ts).
+  '@stencil/react-output-target/runtime', '@ionic/core/components/ion-button.js', '@ionic/core/components/ion-spinner.js',
+  '@ionic/core/components/ion-input.js', '@ionic/core/components/ion-toggle.js',
   '@ionic/core/components/ion-picker.js', '@ionic/core/components/ion-picker-column.js', '@ionic/core/components/ion-picker-column-option.js',
   '@ionic/core/components/ion-alert.js', '@ionic/core/components/ion-modal.js',
   'react-router', 'react-router-dom',

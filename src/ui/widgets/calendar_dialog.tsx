@@ -1,6 +1,6 @@
 // The calendar dialog of the editor's dates (and of any screen that picks one day): a centred card
 // with a month calendar and confirm and cancel buttons, over a black barrier at 54 %.
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ionic_controls';
 import { useRef, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../i18n/localizations_provider';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';

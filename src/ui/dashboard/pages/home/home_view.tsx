@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/ionic_controls';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { Habit } from '../../../../data/db/models/habit';
 import { BasePreferences } from '../../../../data/preferences/base_preferences';

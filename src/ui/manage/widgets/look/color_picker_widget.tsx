@@ -1,7 +1,7 @@
 // Props: `color` (the habit's colour text; the palette cell with exactly this text, same case,
 // carries a check mark), `onSelected(color)` (called once, after the popup has closed, with a
 // palette text or with the custom wheel's colour as six upper-case digits), `close`.
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../widgets/ionic_controls';
 import { useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { ColorUtil, ICON_CONTRAST } from '../../../../utils/color_util';

@@ -1,8 +1,7 @@
 // Props: `emoji` (the habit's emoji, or none: the Clear button shows only when one was given),
 // `onSelected(emoji)` (called once, before the page closes: with none for Clear, with the empty
 // text for Set emoji on an empty field, or with a text that holds an emoji), `close`.
-import { IonButton } from '@ionic/react';
-import { IonInput } from '../../../widgets/ionic_controls';
+import { IonButton, IonInput } from '../../../widgets/ionic_controls';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { AppColors, cssColor } from '../../../../utils/app_colors';

@@ -3,8 +3,7 @@
 // the three looping wheels; hours above the wheel's 99 are kept while that wheel is not turned),
 // `onSelected(seconds)` (called once: by Select after the sheet has closed, or by a preset before
 // it closes), `close`.
-import { IonButton } from '@ionic/react';
-import { IonPicker } from '../../../widgets/ionic_controls';
+import { IonButton, IonPicker } from '../../../widgets/ionic_controls';
 import { useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { DateTimeUtil } from '../../../../utils/date_time_util';

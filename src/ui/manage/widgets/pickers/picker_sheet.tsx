@@ -1,6 +1,6 @@
 // The panel shared by the wheel sheets: a rounded top in the theme's background colour, a small
 // drag handle, an optional centred title, the wheel area and a full-width Select button.
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../widgets/ionic_controls';
 import type { CSSProperties, ReactNode } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
 import { appTextStyle } from '../../../../utils/text_styles';

@@ -2,7 +2,7 @@
 // Props: `reminder` (the reminder whose time is changed, or none for a new one: the chosen time
 // starts at its time, else at 00:00), `onSelected(time)` (called once, before the sheet closes,
 // when Continue is pressed), `close`, `use24HourClock` (default: as the device shows time).
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../widgets/ionic_controls';
 import { useState } from 'react';
 import type { Reminder } from '../../../../data/db/models/reminder';
 import { useLocalizations } from '../../../../i18n/localizations_provider';

@@ -2,7 +2,7 @@
 // a choice of AM or PM. It confirms only a time the fields describe.
 // Props: `isOpen`, `initial` (the time the fields start with), `use24HourClock`, `onDone(time)`
 // (the typed time on confirm, none when cancelled or dismissed).
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../widgets/ionic_controls';
 import { IonModal } from '../../../widgets/ionic_overlays';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../../i18n/localizations_provider';
