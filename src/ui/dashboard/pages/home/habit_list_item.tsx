@@ -263,7 +263,10 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            // The lines after the second are cut off by paint containment rather than by hiding the
+            // overflow: a row dimmed as reached, with a title clipped that way, could only be drawn as
+            // layers of its own, and every frame of the page (a tick's) would pay for joining them.
+            contain: 'paint',
             textOverflow: 'ellipsis',
             wordBreak: 'break-word',
           }}
