@@ -193,6 +193,8 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
     height: 68,
     contentVisibility: 'auto',
     containIntrinsicSize: 'auto 68px',
+    // Its size never depends on what it shows: a tick lays out this row again, not the whole list.
+    contain: 'size layout',
     boxSizing: 'border-box',
     borderRadius: 50,
     marginBottom: 12,
