@@ -199,6 +199,8 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
     height: 68,
     contentVisibility: 'auto',
     containIntrinsicSize: 'auto 68px',
+    // Its size never depends on what it shows: a tick lays out this row again, not the whole list.
+    contain: 'size layout',
     boxSizing: 'border-box',
     borderRadius: 50,
     marginBottom: 12,
@@ -269,7 +271,10 @@ export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly 
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            // The lines after the second are cut off by paint containment rather than by hiding the
+            // overflow: a row dimmed as reached, with a title clipped that way, could only be drawn as
+            // layers of its own, and every frame of the page (a tick's) would pay for joining them.
+            contain: 'paint',
             textOverflow: 'ellipsis',
             wordBreak: 'break-word',
           }}
