@@ -107,12 +107,15 @@ export async function startBuiltApp(port: number): Promise<BuiltApp> {
   const server = await serve(dist, port);
   const origin = `http://localhost:${port}`;
   const profile = join(work, 'profile');
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
+  const launch = async () => {
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       viewport: { width: 390, height: 844 },
       headless: true,
     });
+    await context.addInitScript(installFirstTaskAfter);
+    return context;
+  };
   const launchBare = async () => {
     const context = await launch();
     const cdp = await context.newCDPSession(await firstPage(context));
@@ -146,6 +149,25 @@ export async function startBuiltApp(port: number): Promise<BuiltApp> {
   };
 }
 
+interface BenchWindow {
+  /** Runs `run` in the first task after the current frame, ahead of the timers the page set before it. */
+  benchFirstTaskAfter(run: () => void): void;
+}
+
+/**
+ * Put into every page of a benchmark. A measurement ends in the first task after the frame that
+ * shows a result; a task posted at the highest priority runs ahead of the timers the page's own code
+ * set before it (the app starts the work that follows a tick on one, after the frame), so that
+ * work is not counted as part of what the frame shows. Without the scheduler, a timer.
+ */
+function installFirstTaskAfter(): void {
+  const scheduler = (window as { scheduler?: { postTask(task: () => void, options: { priority: string }): Promise<void> } }).scheduler;
+  (window as unknown as BenchWindow).benchFirstTaskAfter = (run) => {
+    if (scheduler) void scheduler.postTask(run, { priority: 'user-blocking' });
+    else setTimeout(run);
+  };
+}
+
 export interface TapTarget {
   /** What is tapped. */
   button: string;
@@ -162,6 +184,7 @@ export function timeTap(page: Page, target: TapTarget): Promise<number> {
   return page.evaluate(
     ({ button, watched, attribute }) =>
       new Promise<number>((resolve, reject) => {
+        const firstTaskAfter = (window as unknown as BenchWindow).benchFirstTaskAfter;
         const read = () => document.querySelector(watched)?.getAttribute(attribute);
         const before = read();
         const tapped = document.querySelector<HTMLElement>(button);
@@ -173,7 +196,7 @@ export function timeTap(page: Page, target: TapTarget): Promise<number> {
         const observer = new MutationObserver(() => {
           if (read() === before) return;
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
+          requestAnimationFrame(() => firstTaskAfter(() => resolve(performance.now() - started)));
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: [attribute] });
         started = performance.now();
@@ -206,6 +229,7 @@ export function timeShown(page: Page, target: ShownTarget): Promise<number> {
           reject(new Error(`nothing to tap at ${button}`));
           return;
         }
+        const firstTaskAfter = (window as unknown as BenchWindow).benchFirstTaskAfter;
         const shown = () => {
           if (!present.every((selector) => document.querySelector(selector) !== null)) return false;
           const box = document.querySelector(inView)?.getBoundingClientRect();
@@ -213,7 +237,7 @@ export function timeShown(page: Page, target: ShownTarget): Promise<number> {
         };
         const started = performance.now();
         const look = () => {
-          if (shown()) setTimeout(() => resolve(performance.now() - started));
+          if (shown()) firstTaskAfter(() => resolve(performance.now() - started));
           else if (performance.now() - started > 20_000) reject(new Error(`${inView} was not shown within 20 s`));
           else requestAnimationFrame(look);
         };
