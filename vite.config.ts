@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { offlinePrecache } from './scripts/offline_precache.mjs';
@@ -33,7 +34,8 @@ function ionicPureWrappers(): Plugin {
 
 /** The toolkit's elements that load features of their own as the app starts. */
 const IONIC_STARTUP_OWNERS = ['ion-app.js', 'ion-router-outlet.js'];
-const IONIC_COMPONENTS = resolve('node_modules/@ionic/core/components');
+// Found as the bundler finds it, whatever folder the build is started from.
+const IONIC_COMPONENTS = dirname(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'));
 const IONIC_STARTUP_FEATURES = 'virtual:ionic-startup-features';
 const IONIC_FEATURE_IMPORT = /\bimport\(\s*(["'])\.\/(p-[\w-]+)\.js\1\s*\)/g;
 const featureName = (file: string) => `f_${file.replace(/-/g, '_')}`;

@@ -120,10 +120,12 @@ function glyphFile(style, name) {
  */
 export function glyphModules(list = GLYPHS) {
   const version = JSON.parse(readFileSync(join(PACKAGE, 'package.json'), 'utf8')).version;
-  const written = `// Written by scripts/icon_glyphs.mjs from @fortawesome/fontawesome-free ${version}: add a glyph to`;
-  const lines = [
-    written,
+  const header = [
+    `// Written by scripts/icon_glyphs.mjs from @fortawesome/fontawesome-free ${version}: add a glyph to`,
     '// the list there and run it again rather than editing this file.',
+  ];
+  const lines = [
+    ...header,
     `/*! Font Awesome Free ${version} by @fontawesome - https://fontawesome.com License - https://fontawesome.com/license/free (Icons: CC BY 4.0) Copyright Fonticons, Inc. */`,
     '',
     '/** One glyph: its name and style, its code point, its box and its outline. */',
@@ -151,8 +153,7 @@ export function glyphModules(list = GLYPHS) {
     modules.set(
       `${GLYPH_FOLDER}/${file}`,
       [
-        written,
-        '// the list there and run it again rather than editing this file.',
+        ...header,
         "import type { IconGlyph } from '../glyphs';",
         '',
         `export const ${id}: IconGlyph = { name: '${name}', style: '${style}', codePoint: ${codePoint}, width: ${glyph.width}, height: ${glyph.height}, path: '${glyph.path}' };`,
