@@ -68,8 +68,33 @@ function ionicStartupFeatures(): Plugin {
   };
 }
 
+const FAVICON = 'favicon.svg';
+
+/**
+ * The favicon comes inside the page instead of as a file of its own: the browser asks for it as soon
+ * as the first load has run, just when the first page's code is asked for, and a host gives a page
+ * only a few connections at a time. The file stays in public/ for whoever links to it.
+ */
+function inlineFavicon(): Plugin {
+  let publicDir = 'public';
+  return {
+    name: 'inline-favicon',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml(html) {
+      // Only what the attribute and the address cannot hold as it is gets escaped.
+      const svg = readFileSync(join(publicDir, FAVICON), 'utf8')
+        .trim()
+        .replace(/"/g, "'")
+        .replace(/[<>#%{}\s]/g, (character) => (character === ' ' ? ' ' : encodeURIComponent(character)));
+      return html.replace(`href="/${FAVICON}"`, `href="data:image/svg+xml,${svg}"`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), offlinePrecache(), ionicPureWrappers(), ionicStartupFeatures()],
+  plugins: [react(), offlinePrecache(), ionicPureWrappers(), ionicStartupFeatures(), inlineFavicon()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   define: {

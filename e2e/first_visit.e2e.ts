@@ -146,6 +146,31 @@ test.describe('the code each first screen loads', () => {
     expect(before.filter((path) => !/^\/assets\/(index|rolldown-runtime)-[\w-]{8}\.js$/.test(path))).toEqual([]);
   });
 
+  test("the sign-in page is drawn without the e-mail sheet's code, which comes after it; no favicon file is asked for", async ({ page, problems }) => {
+    const scripts = scriptsAskedFor(page);
+    const files: string[] = [];
+    page.on('request', (request) => files.push(new URL(request.url()).pathname));
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/assets/email_screen-*.js', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('auth-screen')).toBeVisible();
+    // Asked for once the page is idle, and held here: the page stands without it.
+    await expect.poll(() => chunk(scripts, 'email_screen').length).toBe(1);
+    await page.getByTestId('auth-email').click();
+    await expect(page.getByTestId('email-screen')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('email-input')).toBeVisible();
+    await expect(page.getByTestId('email-screen')).toHaveCount(1);
+    // The favicon is drawn from the page itself.
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,/);
+    expect(files.filter((path) => path.includes('favicon'))).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
   test("a returning user's today page loads none of the sign-in's", async ({ page }) => {
     const scripts = scriptsAskedFor(page);
     await startOnDashboard(page);

@@ -13,17 +13,23 @@ import { useBloc, useBlocListener, useBlocSelector } from '../../platform/bloc/r
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { SignInUnavailableError, type GoogleSignInService, type SignInAvailability, type SignInUnavailableReason } from '../../platform/sign_in/types';
 import { useMarkFirstScreenDrawn } from '../global/first_screen';
+import { whenIdleAfterFirstScreen } from '../global/when_idle';
 import { showSnackBar } from '../global/snack_bar';
 import type { RouteNavigator } from '../global/route_navigator';
 import { beginFirstRunChain, firstRunSteps, needsNotificationOptIn } from '../onboarding/first_run_chain';
 import { AuthBloc, OneClickAppleAuthEvent, OneClickGoogleAuthEvent, ToggleOneClickLoading, ToggleOneClickTerms } from './auth_bloc';
 import { AuthMessages } from './auth_messages';
 import { AuthStatusCode } from './auth_status';
-import { EmailScreen } from './email_screen';
 import { providerUnavailableText, type SignInProviderName } from './provider_unavailable';
 import { logSignInFailure } from './sign_in_log';
 
 const SNACK_CLASS = 'auth-snack-bar';
+
+/**
+ * The e-mail sheet's code is not part of the page's: the page is drawn without waiting for it, and it
+ * comes once the page is idle, or with the first tap on its button should that come first.
+ */
+const emailScreen = () => import('./email_screen');
 
 /** Whether the first run asks for the notification permission here; no when the device does not say. */
 async function asksForNotifications(): Promise<boolean> {
@@ -98,11 +104,14 @@ export function useSignInFlow({ fromSettings, navigator }: SignInFlowOptions): S
   const handled = useRef(false);
   /** Google's own window is open: a second tap must not open another. */
   const googleAsking = useRef(false);
+  /** The e-mail sheet's code is on its way after a tap: another tap must not open a second sheet. */
+  const emailOpening = useRef(false);
   const opened = useRef(false);
   useMarkFirstScreenDrawn();
 
   useEffect(() => {
     mounted.current = true;
+    whenIdleAfterFirstScreen(() => void emailScreen().catch(() => undefined));
     if (!opened.current) {
       opened.current = true;
       Analytics.logEvent(AnalyticsEvent.authOpened, {});
@@ -204,7 +213,17 @@ export function useSignInFlow({ fromSettings, navigator }: SignInFlowOptions): S
   };
 
   const onEmail = () => {
-    if (!busy()) EmailScreen.route(authPreferences, (hasHabits) => void handleAuth(hasHabits));
+    if (busy() || emailOpening.current) return;
+    emailOpening.current = true;
+    emailScreen()
+      .then(({ EmailScreen }) => {
+        if (mounted.current && !busy()) EmailScreen.route(authPreferences, (hasHabits) => void handleAuth(hasHabits));
+      })
+      // The next tap loads it again.
+      .catch((error: unknown) => reportUnawaitedFailure('The e-mail sign-in could not be opened', error))
+      .finally(() => {
+        emailOpening.current = false;
+      });
   };
   const onLater = () => {
     if (bloc.state.status?.code !== AuthStatusCode.loading) void handleAuth(false);

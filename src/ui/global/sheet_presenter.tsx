@@ -9,8 +9,7 @@ import { AppTheme } from '../theme/app_theme';
 import { watchKeyboardInset } from '../../utils/keyboard_inset';
 import { reportUnawaitedFailure } from '../../platform/crash/report_unawaited';
 import { routeBackToOverlays, topOverlaySheetId } from './back_routing';
-import { firstScreenDrawn } from './first_screen';
-import { whenIdle } from './when_idle';
+import { whenIdle, whenIdleAfterFirstScreen } from './when_idle';
 
 /** Closes the sheet it was handed to, with an optional value for the opener's promise. */
 export type CloseSheet<T> = (value?: T) => void;
@@ -142,9 +141,6 @@ function loadSheetView(): Promise<void> {
   );
   return viewLoad;
 }
-
-/** How long after the first screen was drawn the sheets' code is loaded ahead. */
-const AFTER_FIRST_SCREEN_MS = 1_000;
 
 /** Loads the sheets' code when the page is next idle, so that a first opening need not wait for it. */
 export function prefetchSheets(): void {
@@ -285,10 +281,8 @@ export function SheetHost() {
       if (entry && !entry.isDismissible) requestClose(entry, undefined);
     };
     document.addEventListener('keydown', onKey);
-    // A new visitor's sign-in page is drawn, and has had a moment to take its largest paint (its
-    // title, in the weight that comes a little later), before the sheets' code is asked for: on a
-    // phone network a fetch under way then would delay that paint.
-    void firstScreenDrawn.then(() => setTimeout(prefetchSheets, AFTER_FIRST_SCREEN_MS));
+    // Not before a new visitor's sign-in page is drawn.
+    whenIdleAfterFirstScreen(() => void loadSheetView());
     return () => {
       hostCount -= 1;
       stopInset();
