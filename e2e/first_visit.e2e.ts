@@ -171,6 +171,32 @@ test.describe('the code each first screen loads', () => {
     expect(problems).toEqual([]);
   });
 
+  test("a new visitor's browser fetches the build to keep it offline only once the sign-in page is drawn", async ({ page, problems }) => {
+    await page.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      (window as unknown as { marks: typeof marks }).marks = marks;
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+        if (String(args[0]).endsWith('/sw.js')) marks['registered'] ??= performance.now();
+        return register.apply(this, args);
+      };
+      const drawn = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="auth-screen"]')) return;
+        marks['pageAdded'] = performance.now();
+        drawn.disconnect();
+      });
+      drawn.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('auth-screen')).toBeVisible();
+    // Kept all the same: the worker takes the page over once it holds every file.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    const marks = await page.evaluate(() => (window as unknown as { marks: Record<string, number> }).marks);
+    expect(marks['pageAdded']).toBeDefined();
+    expect(marks['registered']).toBeGreaterThan(marks['pageAdded']!);
+    expect(problems).toEqual([]);
+  });
+
   test("a returning user's today page loads none of the sign-in's", async ({ page }) => {
     const scripts = scriptsAskedFor(page);
     await startOnDashboard(page);

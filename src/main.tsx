@@ -21,6 +21,7 @@ import { Common } from './i18n/language_choice';
 import { LocalizationsProvider } from './i18n/localizations_provider';
 import { AppPages } from './ui/global/app_pages';
 import { firstScreenDrawn } from './ui/global/first_screen';
+import { whenIdleAfterFirstScreen } from './ui/global/when_idle';
 import { applyTheme } from './ui/theme/apply_theme';
 import { setupInterface } from './ui/theme/setup_interface';
 
@@ -39,8 +40,6 @@ async function main(): Promise<void> {
 
   // (2) Portrait only, where the platform lets the app choose.
   void platform.deviceSetup.lockPortrait();
-  // The app's files stay on the device, so that the next start needs no network.
-  void platform.deviceSetup.keepForOffline();
 
   // (3) Crash reports: collection on, and every uncaught error or rejection recorded as fatal.
   // Errors that React reports go the same way through the root's options below.
@@ -58,6 +57,12 @@ async function main(): Promise<void> {
   // the page the splash will lead to loads meanwhile: the today page's for a returning user, the
   // sign-in page's for a new visitor. The splash still decides, and waits for the page it chose.
   const returning = await new AuthPreferences().hadOnboarding().catch(() => true);
+  // The app's files stay on the device, so that the next start needs no network. For that a new
+  // visitor's browser fetches the whole build: only once the sign-in page has been drawn, whose own
+  // files would share the network with it until then.
+  const keepForOffline = () => void platform.deviceSetup.keepForOffline();
+  if (returning) keepForOffline();
+  else whenIdleAfterFirstScreen(keepForOffline);
   void (returning ? AppPages.dashboard : AppPages.signIn)
     .load()
     .catch((error: unknown) => console.warn('The first page was not loaded ahead:', error));
