@@ -1,9 +1,10 @@
 // The time from a tap on a habit's button on the today page to its row showing the tick, in the built
 // app (production build) in Chromium with an on-disk profile and the realistic database (100 habits,
 // five years of sessions): the tick goes the whole road, through the application's habit holder,
-// its write, and the row's redraw. Beside it, on the same profile and origin, a bare page whose
+// its write, and the row's redraw. Beside it, on the same data and origin, a bare page whose
 // button finds the habit's session of today, updates it straight through the database worker and
-// marks itself: the floor of a tick.
+// marks itself: the floor of a tick. The bare page runs on a copy of the same profile, in a browser
+// open beside the app's.
 import { afterAll, expect, it } from 'vitest';
 import { median, quantile } from './support/browser_measure';
 import { firstPage, openedTodayPage, startBuiltApp, timeTap, type BuiltApp } from './support/built_app';
@@ -24,32 +25,27 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 it('tap to tick on the today page, built app, 100 habits with five years of sessions', { timeout: 900_000 }, async () => {
   const built = (app = await startBuiltApp(PORT));
 
-  // The floor first, in a browser of its own that nothing else keeps busy.
-  const bareContext = await built.launchBare();
-  const bare: number[] = [];
-  try {
-    const page = await firstPage(bareContext);
-    await page.goto(`${built.origin}/bare/index.html?tick`);
-    await page.waitForFunction(() => window.barePage?.ready ?? window.barePage?.error);
-    for (let i = 0; i < TAPS + WARM_UP; i++) {
-      const id = `habit-${(i * 3) % 100}`;
-      const time = await timeTap(page, { button: `#tick-${id}`, watched: `#tick-${id}`, attribute: 'data-done' });
-      if (i >= WARM_UP) bare.push(time);
-      await pause(50);
-    }
-  } finally {
-    await bareContext.close();
-  }
-
+  // Both browsers stay open and their taps alternate, a bare one then the app's, so that a change of
+  // the machine's load meets both alike and each ratio compares taps of the same minutes.
+  const bareContext = await built.launchBareBeside();
   const context = await built.launch();
   try {
+    const barePage = await firstPage(bareContext);
+    await barePage.goto(`${built.origin}/bare/index.html?tick`);
+    await barePage.waitForFunction(() => window.barePage?.ready ?? window.barePage?.error);
     const page = await openedTodayPage(built, context);
     const toggles = await page.$$eval('[data-testid^="habit-button-"][aria-pressed]', (buttons) =>
       buttons.map((button) => button.getAttribute('data-testid')!.slice('habit-button-'.length)),
     );
     expect(toggles.length).toBeGreaterThan(5);
+    const bare: number[] = [];
     const shown: number[] = [];
     for (let i = 0; i < TAPS + WARM_UP; i++) {
+      const bareId = `habit-${(i * 3) % 100}`;
+      const bareTime = await timeTap(barePage, { button: `#tick-${bareId}`, watched: `#tick-${bareId}`, attribute: 'data-done' });
+      if (i >= WARM_UP) bare.push(bareTime);
+      await pause(50);
+
       const id = toggles[i % toggles.length]!;
       // A user taps a row they can see: the list is scrolled to it first, and comes to rest.
       await page.locator(`[data-testid="habit-row-${id}"]`).evaluate((row) => row.scrollIntoView({ block: 'center' }));
@@ -63,15 +59,19 @@ it('tap to tick on the today page, built app, 100 habits with five years of sess
       await page.waitForFunction(() => !document.querySelector('[data-testid="confetti-layer"]'), undefined, { timeout: 60_000 });
       await pause(BETWEEN_TAPS_MS);
     }
+    const pairRatios = shown.map((time, i) => time / bare[i]!);
     console.log(`taps (ms): ${shown.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`bare taps (ms): ${bare.map((t) => t.toFixed(1)).join(' ')}`);
     console.log(
       `tap to tick shown: median ${median(shown).toFixed(1)} ms, p90 ${quantile(shown, 0.9).toFixed(1)} ms, ` +
         `min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)} (${TAPS} taps over ${toggles.length} rows); ` +
-        `bare: median ${median(bare).toFixed(1)} ms, p90 ${quantile(bare, 0.9).toFixed(1)} ms`,
+        `bare: median ${median(bare).toFixed(1)} ms, p90 ${quantile(bare, 0.9).toFixed(1)} ms; ` +
+        `ratio of medians ${(median(shown) / median(bare)).toFixed(2)}, median of the pairs' ratios ${median(pairRatios).toFixed(2)}`,
     );
     reportRow('today page: tap to tick shown (built app, on-disk profile)', median(shown), 'bare page: tap, find + UPDATE, paint', median(bare));
     reportRow('today page: tap to tick shown, p90', quantile(shown, 0.9), 'bare page: tap, find + UPDATE, paint, p90', quantile(bare, 0.9));
   } finally {
     await context.close();
+    await bareContext.close();
   }
 });

@@ -2,7 +2,7 @@
 // with an on-disk profile, beside a bare page of the same origin (bench/built/) that shares the app's
 // database file and does the least a measured step needs. Seeded once with the realistic database.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
@@ -19,6 +19,12 @@ export interface BuiltApp {
    * with the app, so the first page's requests go past it, to the server.
    */
   launchBare(): Promise<BrowserContext>;
+  /**
+   * The bare page in a browser that may stay open beside the app's: a profile opens in one browser
+   * at a time and the database file in one page of an origin, so it runs on a copy of the profile
+   * (the same seeded file and origin), taken at the first call, while no browser has the profile.
+   */
+  launchBareBeside(): Promise<BrowserContext>;
   dispose(): Promise<void>;
 }
 
@@ -107,8 +113,8 @@ export async function startBuiltApp(port: number): Promise<BuiltApp> {
   const server = await serve(dist, port);
   const origin = `http://localhost:${port}`;
   const profile = join(work, 'profile');
-  const launch = async () => {
-    const context = await chromium.launchPersistentContext(profile, {
+  const launchOn = async (dir: string) => {
+    const context = await chromium.launchPersistentContext(dir, {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       viewport: { width: 390, height: 844 },
       headless: true,
@@ -116,12 +122,21 @@ export async function startBuiltApp(port: number): Promise<BuiltApp> {
     await context.addInitScript(installFirstTaskAfter);
     return context;
   };
-  const launchBare = async () => {
-    const context = await launch();
+  const launch = () => launchOn(profile);
+  const bypassOfflineWorker = async (context: BrowserContext) => {
     const cdp = await context.newCDPSession(await firstPage(context));
     await cdp.send('Network.enable');
     await cdp.send('Network.setBypassServiceWorker', { bypass: true });
     return context;
+  };
+  const launchBare = async () => bypassOfflineWorker(await launch());
+  const besideProfile = join(work, 'profile-beside');
+  let besideCopied: Promise<void> | undefined;
+  const launchBareBeside = async () => {
+    // The browser's own locks of the profile stay behind.
+    besideCopied ??= cp(profile, besideProfile, { recursive: true, filter: (source) => !/[\\/]Singleton[^\\/]*$/.test(source) });
+    await besideCopied;
+    return bypassOfflineWorker(await launchOn(besideProfile));
   };
 
   const seeding = await launchBare();
@@ -142,6 +157,7 @@ export async function startBuiltApp(port: number): Promise<BuiltApp> {
     profile,
     launch,
     launchBare,
+    launchBareBeside,
     async dispose() {
       server.kill();
       await rm(work, { recursive: true, force: true });

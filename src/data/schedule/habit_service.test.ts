@@ -337,6 +337,31 @@ describe('toggleHabit', () => {
     }
   });
 
+  it("folds a week of several devices' sessions into its newest at a tick: the others keep their rows at zero, marked to be sent, or none is written", async () => {
+    const h = habit('weekly', { period: HabitPeriod.weekly, tracking: HabitTracking.amount, amount: 5, habitAt: local(2024, 8, 1, 9).getTime() });
+    const week = [
+      session('weekly', local(2024, 8, 12, 9), { sessionId: 'theirs-mon', amount: 1, needSync: 0 }),
+      session('weekly', local(2024, 8, 13, 9), { sessionId: 'theirs-tue', amount: 1, needSync: 0 }),
+      session('weekly', local(2024, 8, 14, 7), { sessionId: 'own', amount: 0, needSync: 0 }),
+    ];
+    await store([h], week);
+    const db = await fixture.helper.db;
+    const stored = async () =>
+      (await db.rawQuery("SELECT session_id, amount, need_sync, changed_at FROM sessions WHERE habit_id = 'weekly' ORDER BY created_at")).map((r) => [
+        r['session_id'], r['amount'], r['need_sync'], Number(r['changed_at']) > Number(week.find((w) => w.sessionId === r['session_id'])!.changedAt),
+      ]);
+    clock.fix(local(2024, 8, 14, 9));
+    // The last write of the tick fails: the transaction leaves the week as it was.
+    await db.execute("CREATE TRIGGER no_own BEFORE UPDATE ON sessions WHEN NEW.session_id = 'own' BEGIN SELECT RAISE(ABORT, 'disk says no'); END");
+    await expect(new HabitService().toggleHabit(h, ToggleAction.add, today, null, { readRow: true })).rejects.toThrow('disk says no');
+    expect(await stored()).toEqual([['theirs-mon', 1, 0, false], ['theirs-tue', 1, 0, false], ['own', 0, 0, false]]);
+    await db.execute('DROP TRIGGER no_own');
+
+    const outcome = await new HabitService().toggleHabit(h, ToggleAction.add, today, null, { readRow: true });
+    expect(await stored()).toEqual([['theirs-mon', 0, 1, true], ['theirs-tue', 0, 1, true], ['own', 3, 1, true]]);
+    expect([outcome.written, outcome.row?.currentSession?.amount, outcome.row?.isCompleted]).toEqual([true, 3, false]);
+  });
+
   it('a failing write leaves nothing behind and asks for no rebuild', async () => {
     const h = habit('task');
     await store([h]);
@@ -443,13 +468,19 @@ describe('toggleHabit', () => {
     expect((await only('task')).amount).toBe(0);
   });
 
-  // The row a tick hands back is read with the write on the short way, after it on the whole way:
-  // either way it is the one the day's list gives once the tick is stored.
+  // The row a tick hands back is read in the request that writes, on the short way and on the whole
+  // way alike: either way it is the one the day's list gives once the tick is stored.
   it.each<[string, Partial<Habit>, { at: Date; amount: number }[], ToggleAction]>([
     ['a daily task without a session', {}, [], ToggleAction.toggle],
     ['a daily amount with its session', { tracking: HabitTracking.amount, amount: 3 }, [{ at: local(2024, 8, 14, 7), amount: 2 }], ToggleAction.add],
     ['a daily amount with two sessions (the whole way)', { tracking: HabitTracking.amount, amount: 3 }, [{ at: local(2024, 8, 14, 7), amount: 1 }, { at: local(2024, 8, 14, 8), amount: 1 }], ToggleAction.add],
     ['a weekly amount whose week holds a session', { period: HabitPeriod.weekly, tracking: HabitTracking.amount, amount: 3, habitAt: local(2024, 8, 1, 9).getTime() }, [{ at: local(2024, 8, 12, 9), amount: 1 }], ToggleAction.add],
+    [
+      'a weekly task whose week holds three sessions (the whole way, folding two)',
+      { period: HabitPeriod.weekly, habitAt: local(2024, 8, 1, 9).getTime() },
+      [{ at: local(2024, 8, 12, 9), amount: 1 }, { at: local(2024, 8, 13, 9), amount: 0 }, { at: local(2024, 8, 14, 7), amount: 0 }],
+      ToggleAction.toggle,
+    ],
     ['a habit counted per month', { period: HabitPeriod.timesPerPeriod, perPeriod: PerPeriod.month, perPeriodTimes: 2 }, [{ at: local(2024, 8, 2, 9), amount: 1 }], ToggleAction.toggle],
     ['a habit whose repeat ended before the day (no row)', { repeatEndAt: local(2024, 8, 10).getTime() }, [], ToggleAction.toggle],
   ])('hands back the row of %s as the day lists it after the tick', async (_what, fields, before, action) => {

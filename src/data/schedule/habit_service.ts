@@ -531,6 +531,7 @@ export class HabitService {
     }
     // The read of the period's session and its write are one transaction, and the habit must still
     // be live inside it: a deletion that ran meanwhile wins, and the tick writes nothing.
+    let rowReads: { habit: SqlRow[]; sessions: SqlRow[] } | null = null;
     const written = await db.transaction(async (tx) => {
       const sessions = new SessionDao(Promise.resolve(tx));
       const { live, session: existing } = await sessions.getLiveHabitSessionBetween(habitId, from, to);
@@ -538,31 +539,45 @@ export class HabitService {
       if (existing === null) {
         const session = newSession();
         session.id = await sessions.insert(session);
-      } else {
-        // Another device's session of the same period: the day's reads show both folded, so the
-        // tick acts on that folded value. Its figures move into this session; its row stays.
-        const others = (await sessions.getAllSessionByHabitIdBetween(habitId, from, to)).filter((s) => s.sessionId !== existing.sessionId);
-        if (others.length > 0) {
-          const folded = foldPeriod(habit, [existing, ...others])!;
-          existing.amount = folded.amount;
-          existing.duration = folded.duration;
-          for (const other of others) {
-            if (other.amount !== null) other.amount = 0;
-            if (other.duration !== null) other.duration = 0;
-            other.needSync = 1;
-            other.changedAt = laterChangedAt(other.changedAt);
-            await sessions.update(other);
-          }
-        }
-        HabitService.applyTick(existing, habit, action, amount, nowMs, false);
-        existing.needSync = 1;
-        existing.changedAt = laterChangedAt(existing.changedAt);
-        await sessions.update(existing);
+        return true;
       }
+      // The period's writes, and the reads of the row they leave, go in one request of the
+      // transaction.
+      const writes = tx.batch();
+      // Another device's session of the same period: the day's reads show both folded, so the
+      // tick acts on that folded value. Its figures move into this session; its row stays.
+      const others = (await sessions.getAllSessionByHabitIdBetween(habitId, from, to)).filter((s) => s.sessionId !== existing.sessionId);
+      if (others.length > 0) {
+        const folded = foldPeriod(habit, [existing, ...others])!;
+        existing.amount = folded.amount;
+        existing.duration = folded.duration;
+        for (const other of others) {
+          if (other.amount !== null) other.amount = 0;
+          if (other.duration !== null) other.duration = 0;
+          other.needSync = 1;
+          other.changedAt = laterChangedAt(other.changedAt);
+          SessionDao.updateIn(writes, other);
+        }
+      }
+      HabitService.applyTick(existing, habit, action, amount, nowMs, false);
+      existing.needSync = 1;
+      existing.changedAt = laterChangedAt(existing.changedAt);
+      SessionDao.updateIn(writes, existing);
+      const reach = readRow ? rowReach(day, firstWeekday) : null;
+      if (reach) {
+        for (const read of [HabitDao.byHabitId(habitId), SessionDao.allByHabitIdBetween(habitId, reach[0], reach[1])]) writes.rawQuery(read.sql, read.args);
+      }
+      const results = (await writes.commit()) as SqlRow[][];
+      if (reach) rowReads = { habit: results[results.length - 2]!, sessions: results[results.length - 1]! };
       return true;
     });
     if (written && rebuildNotifications) requestNotificationRebuild();
-    return { written, ...(readRow ? { row: await this.getScheduledHabitOfDay(habitId, day) } : {}) };
+    if (!readRow) return { written };
+    const read = rowReads as { habit: SqlRow[]; sessions: SqlRow[] } | null;
+    const row = read
+      ? await this.rowOfDay(HabitDao.firstHabit(read.habit), read.sessions.map(Session.map), day, firstWeekday)
+      : await this.getScheduledHabitOfDay(habitId, day);
+    return { written, row };
   }
 
   /**

@@ -1,5 +1,5 @@
 import type { Statement } from '../../../platform/sqlite/sql_builder';
-import type { NumberColumns, SqlExecutor, SqlRow } from '../../../platform/sqlite/types';
+import type { NumberColumns, SqlBatch, SqlExecutor, SqlRow, SqlValue, SqlValues } from '../../../platform/sqlite/types';
 import { HabitTracking, RecordStatus } from '../models/codes';
 import { Session } from '../models/session';
 import { readInt, readText, RowFormatError, shownValue } from '../models/row_reader';
@@ -361,8 +361,17 @@ export class SessionDao {
 
   /** Returns the number of rows changed (0 when none has the key). */
   async update(session: Session): Promise<number> {
-    return (await this.connection).update(
-      'sessions',
+    return (await this.connection).update('sessions', ...SessionDao.updateOf(session));
+  }
+
+  /** `update`, collected into a batch. */
+  static updateIn(batch: SqlBatch, session: Session): void {
+    batch.update('sessions', ...SessionDao.updateOf(session));
+  }
+
+  /** What `update` writes, and where: every column but the key, on the row of the session's key. */
+  private static updateOf(session: Session): [SqlValues, string, SqlValue[]] {
+    return [
       {
         habit_id: session.habitId,
         duration: session.duration,
@@ -377,7 +386,7 @@ export class SessionDao {
       },
       'session_id = ?',
       [session.sessionId],
-    );
+    ];
   }
 
   /**

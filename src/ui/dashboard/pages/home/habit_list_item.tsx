@@ -158,29 +158,21 @@ function usePressGestures(enabled: boolean, onLongPress: () => void) {
   };
 }
 
-/** Everything of a habit that its row shows or sends. */
-function rowSignature(habit: Habit): string {
-  const s = habit.currentSession;
-  return JSON.stringify([
-    habit.id, habit.habitId, habit.title, habit.emoji, habit.color, habit.type, habit.tracking, habit.amount,
-    habit.measurement, habit.duration, habit.isCompleted, s?.amount, s?.duration, s?.timerStartedAt,
-  ]);
-}
-
 function sameRow(a: HabitListItemProps, b: HabitListItemProps): boolean {
   return (
+    a.habit === b.habit &&
     a.readOnly === b.readOnly &&
     a.onOpen === b.onOpen &&
     a.onOpenMenu === b.onOpenMenu &&
-    a.day.getTime() === b.day.getTime() &&
-    (a.habit === b.habit || rowSignature(a.habit) === rowSignature(b.habit))
+    a.day.getTime() === b.day.getTime()
   );
 }
 
 /**
- * One habit's row on one day: disc, title, progress and the button of its tracking. Every load
- * brings new habit objects; a row whose habit shows the same is not drawn again, so a tick redraws
- * one row, not the whole list.
+ * One habit's row on one day: disc, title, progress and the button of its tracking. Its habit is
+ * compared by identity: the today page's loads keep the object of every habit that did not change
+ * (`keepUnchanged`), so a tick redraws one row, not the whole list, and a row whose habit changed in
+ * any field is drawn again, its buttons sending the habit as it now is.
  */
 export const HabitListItem = memo(function HabitListItem({ habit, day, readOnly = false, onOpen, onOpenMenu }: HabitListItemProps) {
   const texts = useLocalizations();

@@ -7,3 +7,36 @@ import type { Habit } from '../../../../data/db/models/habit';
 export class Habits {
   constructor(readonly habits: readonly Habit[]) {}
 }
+
+/** Two records equal in every field: the same class, the same own fields, lists and nested records alike. */
+function sameFields(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((value, i) => sameFields(value, b[i]));
+  }
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keys = Object.keys(a);
+  const other = b as Record<string, unknown>;
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(other, key) && sameFields((a as Record<string, unknown>)[key], other[key]));
+}
+
+/**
+ * `loaded`, with each habit that equals the shown habit of the same key in every field (its
+ * session's and its completion too) replaced by the shown one. A reload thus hands every unchanged
+ * row the very object it was drawn with, and a row is compared by identity alone: it is drawn again
+ * exactly when something of its habit changed, and its buttons always send the habit as loaded.
+ */
+export function keepUnchanged(shown: readonly Habit[] | undefined, loaded: readonly Habit[]): Habit[] {
+  if (!shown || shown.length === 0) return [...loaded];
+  const byKey = new Map<string | number, Habit>();
+  for (const habit of shown) {
+    const key = habit.habitId ?? habit.id;
+    if (key !== null) byKey.set(key, habit);
+  }
+  return loaded.map((habit) => {
+    const key = habit.habitId ?? habit.id;
+    const before = key === null ? undefined : byKey.get(key);
+    return before !== undefined && sameFields(before, habit) ? before : habit;
+  });
+}

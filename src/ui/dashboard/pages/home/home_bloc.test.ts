@@ -112,6 +112,29 @@ describe('HomeBloc loads', () => {
     expect(home.state.habitMap.get('20240327')?.habits.map((h) => h.isCompleted)).toEqual([true, false]);
     expect(titles(home.state.weeklyHabitMap, NOW)).toEqual(['b', 'a']);
   });
+  it("keeps the objects of unchanged habits at a reload, on the day and in the strip, and takes a changed habit's new one", async () => {
+    await store([habit('a'), habit('b', { orderIndex: 1 }), habit('c', { orderIndex: 2 })]);
+    const home = await opened();
+    const before = home.state.habitMap.get('20240327')!.habits;
+    const stripBefore = home.state.weeklyHabitMap.get('20240326')!.habits;
+    // A tick of a; c is edited in a field its row does not show.
+    await new HabitService().toggleHabit(before[0]!, ToggleAction.toggle, NOW);
+    await (await fixture.helper.db).rawQuery("UPDATE habits SET period = ? WHERE habit_id = 'c'", [HabitPeriod.weekly]);
+    home.add(RefreshData.instance);
+    await home.settled();
+    const after = home.state.habitMap.get('20240327')!.habits;
+    expect(after.map((h) => [h.habitId, h.isCompleted])).toEqual([['a', true], ['b', false], ['c', false]]);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).not.toBe(before[2]);
+    expect(after[2]!.period).toBe(HabitPeriod.weekly);
+    // Yesterday kept a and b; c's period is now the week, which holds today's tick of nothing else.
+    const stripAfter = home.state.weeklyHabitMap.get('20240326')!.habits;
+    expect(stripAfter.slice(0, 2)).toEqual(stripBefore.slice(0, 2));
+    stripAfter.slice(0, 2).forEach((h, i) => expect(h).toBe(stripBefore[i]));
+    expect(stripAfter[2]).not.toBe(stripBefore[2]);
+  });
+
   it('loads the day and the strip in one load at a reload, as the day alone and the strip alone load them', async () => {
     await store(
       [

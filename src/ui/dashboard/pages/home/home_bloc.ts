@@ -7,7 +7,7 @@ import type { Habit } from '../../../../data/db/models/habit';
 import { DateTimeUtil } from '../../../../utils/date_time_util';
 import { clock } from '../../../../utils/clock';
 import { afterPaint } from '../../../../utils/after_paint';
-import { Habits } from './habits';
+import { Habits, keepUnchanged } from './habits';
 import { HabitTicked, HomeDateChanged, HomeWeekDateScrolled, Opened, RefreshData, TodayDateChanged, ToggleLoading, type HomeEvent } from './home_event';
 import { HomeState, HomeStatus } from './home_state';
 
@@ -219,10 +219,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     // put that day back and leave the shown one spinning.
     if (!turn.mayLand() || !DateTimeUtil.datesAreOnSameDay(day, this.state.selectedDate)) return;
     turn.land();
+    const key = DateTimeUtil.dateKeyFormat.format(day);
     emit(
       this.state.copyWith({
         status: HomeStatus.loaded,
-        habitMap: new Map([[DateTimeUtil.dateKeyFormat.format(day), new Habits(habits)]]),
+        habitMap: new Map([[key, new Habits(keepUnchanged(this.state.habitMap.get(key)?.habits, habits))]]),
         firstWeekday,
         selectedDate: day,
       }),
@@ -243,7 +244,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     if (!turn.mayLand()) return;
     turn.land();
     const map = new Map<string, Habits>();
-    days.forEach((day, i) => map.set(DateTimeUtil.dateKeyFormat.format(day), new Habits(unreachedFirst(lists[i] ?? []))));
+    const shown = this.state.weeklyHabitMap;
+    days.forEach((day, i) => {
+      const key = DateTimeUtil.dateKeyFormat.format(day);
+      map.set(key, new Habits(keepUnchanged(shown.get(key)?.habits, unreachedFirst(lists[i] ?? []))));
+    });
     emit(this.state.copyWith({ weeklyHabitMap: map }));
   }
 }

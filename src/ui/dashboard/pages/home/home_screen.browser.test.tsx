@@ -14,6 +14,7 @@ import { applyTheme } from '../../../theme/apply_theme';
 import { setGlobalTheme } from '../../../../app/application/global_theme';
 import { HabitPeriod, HabitTracking, HabitType } from '../../../../data/db/models/codes';
 import { shot } from '../../../../../test/support/screens';
+import { RefreshHabits, ToggleHabit } from '../../../../app/main_habit/main_habit_event';
 
 const today = new Date();
 const dayAt = (offset: number, hour = 12) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, hour);
@@ -123,6 +124,27 @@ describe('today page', () => {
     await rowsOn(today, ['read', 'water', 'run', 'smoke']);
     await vi.waitFor(() => expect(text('habit-status-read')).toBe('Completed'));
     expect(await sessionsOf('read')).toHaveLength(1);
+  });
+
+  it('ticks a habit edited in a field its row does not show as it now is', async () => {
+    await seed([habit('stretch', { title: 'Stretch', orderIndex: 0, habitAt: START }), habit('other', { title: 'Other', orderIndex: 1, habitAt: START })]);
+    app = await mountHome();
+    await rowsOn(today, ['stretch', 'other']);
+    // Elsewhere the habit becomes weekly, which its row does not show; the reload that follows
+    // shows the other habit's new title.
+    const db = await DatabaseHelper.instance().db;
+    await db.rawQuery("UPDATE habits SET period = ? WHERE habit_id = 'stretch'", [HabitPeriod.weekly]);
+    await db.rawQuery("UPDATE habits SET title = 'Other, renamed' WHERE habit_id = 'other'");
+    app.mainHabit.add(new RefreshHabits());
+    await vi.waitFor(() => expect(text('habit-row-other')).toContain('Other, renamed'));
+
+    const sent = vi.spyOn(app.mainHabit, 'add');
+    await userEvent.click(await byTestId('habit-button-stretch'));
+    await vi.waitFor(() => expect(sent.mock.calls.some(([event]) => event instanceof ToggleHabit)).toBe(true));
+    const tick = sent.mock.calls.map(([event]) => event).find((event) => event instanceof ToggleHabit)!;
+    // The week is the period the tick is made in.
+    expect([tick.habit.habitId, tick.habit.period]).toEqual(['stretch', HabitPeriod.weekly]);
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('[data-testid="habit-row-stretch"]')?.dataset['completed']).toBe('true'));
   });
 
   it('counts an amount habit up, one per tap, to its target', async () => {
