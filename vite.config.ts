@@ -86,8 +86,9 @@ function inlineFavicon(): Plugin {
       // Only what the attribute and the address cannot hold as it is gets escaped.
       const svg = readFileSync(join(publicDir, FAVICON), 'utf8')
         .trim()
+        .replace(/\s+/g, ' ')
         .replace(/"/g, "'")
-        .replace(/[<>#%{}\s]/g, (character) => (character === ' ' ? ' ' : encodeURIComponent(character)));
+        .replace(/[<>#%{}]/g, encodeURIComponent);
       return html.replace(`href="/${FAVICON}"`, `href="data:image/svg+xml,${svg}"`);
     },
   };
