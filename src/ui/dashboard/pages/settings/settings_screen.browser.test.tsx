@@ -366,6 +366,9 @@ describe('notification settings', () => {
 
     tap('morning-time');
     const hour = (await shown('time-hour')) as HTMLInputElement;
+    // Typed once the dialog is presented: until then its opening moves the focus, and the typing
+    // could land in the other field.
+    await sheetSettled('time-entry');
     await userEvent.fill(hour, '07');
     await userEvent.fill(byTestId('time-minute') as HTMLInputElement, '30');
     tap('time-ok');
