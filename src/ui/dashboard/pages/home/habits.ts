@@ -8,10 +8,16 @@ export class Habits {
   constructor(readonly habits: readonly Habit[]) {}
 }
 
-/** Two records equal in every field: the same class, the same own fields, lists and nested records alike. */
+/**
+ * Two records equal in every field: the same class, the same own fields, lists and nested records
+ * alike. A date compares by its moment; any other object without fields of its own (a map, a set)
+ * only to itself, so that what cannot be looked into counts as changed.
+ */
 function sameFields(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
+  if (a instanceof Map || a instanceof Set || b instanceof Map || b instanceof Set) return false;
   if (Array.isArray(a) || Array.isArray(b)) {
     return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((value, i) => sameFields(value, b[i]));
   }
