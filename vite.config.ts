@@ -44,8 +44,8 @@ const featureName = (file: string) => `f_${file.replace(/-/g, '_')}`;
  * The features that the toolkit's app and router outlet load as the app starts (the tap highlight,
  * the keyboard and input helpers, focus rings, the back gesture) are small files, each asked for
  * only once the one before has come, so that a new visitor's first page waits behind a chain of
- * round trips. Asked for through one module instead, they come as one file; any of them that the
- * first load holds already stays there.
+ * round trips. Every start runs them, so they come with the first load instead, through one module
+ * that both owners import; their imports on demand become the values already there.
  */
 function ionicStartupFeatures(): Plugin {
   // Read from the owners' own files, so that the module is whole whichever is transformed first.
@@ -62,8 +62,8 @@ function ionicStartupFeatures(): Plugin {
     },
     transform(code, id) {
       if (!IONIC_STARTUP_OWNERS.some((owner) => id === join(IONIC_COMPONENTS, owner))) return null;
-      const rewritten = code.replace(IONIC_FEATURE_IMPORT, (_, _quote, file: string) => `import(${JSON.stringify(IONIC_STARTUP_FEATURES)}).then((features) => features.${featureName(file)})`);
-      return rewritten === code ? null : { code: rewritten, map: null };
+      const rewritten = code.replace(IONIC_FEATURE_IMPORT, (_, _quote, file: string) => `Promise.resolve(startupFeatures.${featureName(file)})`);
+      return rewritten === code ? null : { code: `import * as startupFeatures from ${JSON.stringify(IONIC_STARTUP_FEATURES)};\n${rewritten}`, map: null };
     },
   };
 }

@@ -1,8 +1,8 @@
-// A new visitor's first screen: drawn in its final place from its first frame, and before (and
-// without) the code of the pages it does not show; a returning user's start the other way round.
+// A new visitor's first screen: drawn in its final place from its first frame, with no file of code
+// beyond the first load, and without the code of the pages it does not show.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startOnDashboard } from './journey_support';
+import { pref, startOnDashboard } from './journey_support';
 
 interface FirstFrame {
   /** The column's place in the page's layout (transforms of a page transition left out). */
@@ -99,8 +99,10 @@ test("the sign-in page's first frame is its last: the provider notes are there a
 test.describe("the page's own splash, drawn before any script has come, gives way to the app's unseen", () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`in the ${colorScheme} scheme`, async ({ browser }) => {
+      // A returning user's start, whose splash stands until the today page's code has come.
       const look = async (hold: string): Promise<{ page: Page; release: () => void }> => {
         const page = await browser.newPage({ colorScheme });
+        await page.addInitScript((key) => localStorage.setItem(key, 'true'), pref('key_had_onboarding'));
         let release = () => undefined as void;
         const held = new Promise<void>((done) => (release = done));
         await page.route(hold, async (route) => {
@@ -117,15 +119,15 @@ test.describe("the page's own splash, drawn before any script has come, gives wa
       await before.page.evaluate(() => document.fonts.load('800 40px Poppins'));
       const launch = await before.page.screenshot();
       // With it, the app's splash stands (the next page's code held back) once the page's has gone.
-      const after = await look('**/assets/auth_screen-*.js');
+      const after = await look('**/assets/dashboard_screen-*.js');
       await expect(after.page.getByTestId('splash')).toBeVisible();
       await expect(after.page.locator('#launch-splash')).toHaveCount(0);
       await after.page.evaluate(() => document.fonts.load('800 40px Poppins'));
       const app = await after.page.screenshot();
       expect(app.equals(launch), 'the two splashes are drawn alike, pixel for pixel').toBe(true);
-      // And the start goes on to the sign-in page as before.
+      // And the start goes on to the today page as before.
       after.release();
-      await expect(after.page.getByTestId('auth-screen')).toBeVisible();
+      await expect(after.page.getByTestId('dashboard')).toBeVisible();
       before.release();
       await Promise.all([before.page.close(), after.page.close()]);
     });
@@ -133,16 +135,23 @@ test.describe("the page's own splash, drawn before any script has come, gives wa
 });
 
 test.describe('the code each first screen loads', () => {
-  test("a new visitor's sign-in page loads none of the today page's", async ({ page }) => {
+  test("a new visitor's sign-in page is drawn on the first load's code alone, and loads none of the today page's", async ({ page }) => {
+    await watchFirstFrame(page);
     const scripts = scriptsAskedFor(page);
     await page.goto('/');
     await expect(page.getByTestId('auth-screen')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect(chunk(scripts, 'auth_screen')).toHaveLength(1);
     expect(chunk(scripts, 'dashboard_screen')).toEqual([]);
-    // Its code is asked for straight after the first load: no other fetch (a plugin's web code read
-    // for the first-run flag) stands in between, each one a round trip on a phone network.
-    const before = scripts.slice(0, scripts.indexOf(chunk(scripts, 'auth_screen')[0]!));
+    // No file of code stands between the first load and the page (its own code, the toolkit's
+    // start-up features, a plugin's web code read for the first-run flag): each would be one more
+    // round trip on a phone network.
+    const before = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < window.firstVisit.pageAdded! && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+    );
+    expect(before.length).toBeGreaterThan(0);
     expect(before.filter((path) => !/^\/assets\/(index|rolldown-runtime)-[\w-]{8}\.js$/.test(path))).toEqual([]);
   });
 
@@ -197,12 +206,11 @@ test.describe('the code each first screen loads', () => {
     expect(problems).toEqual([]);
   });
 
-  test("a returning user's today page loads none of the sign-in's", async ({ page }) => {
+  test("a returning user's start loads the today page's code once, and the page's splash is gone", async ({ page }) => {
     const scripts = scriptsAskedFor(page);
     await startOnDashboard(page);
     await page.waitForLoadState('networkidle');
     expect(chunk(scripts, 'dashboard_screen')).toHaveLength(1);
-    expect(chunk(scripts, 'auth_screen')).toEqual([]);
     await expect(page.locator('#launch-splash')).toHaveCount(0);
   });
 });

@@ -53,9 +53,10 @@ async function main(): Promise<void> {
 
   // (5) The database starts opening now; every user of it waits for this one opening. On a first
   // visit (no first run done, no database stored) it opens once the sign-in page has been drawn: that
-  // page needs nothing stored, and the database engine is the largest file of the app. The code of
-  // the page the splash will lead to loads meanwhile: the today page's for a returning user, the
-  // sign-in page's for a new visitor. The splash still decides, and waits for the page it chose.
+  // page needs nothing stored, and the database engine is the largest file of the app. The page the
+  // splash will lead to is readied meanwhile: a returning user's today page loads its code, a new
+  // visitor's sign-in page (whose code came with the first load) asks for its images and fonts. The
+  // splash still decides, and waits for the page it chose.
   const returning = await new AuthPreferences().hadOnboarding().catch(() => true);
   // The app's files stay on the device, so that the next start needs no network. For that a new
   // visitor's browser fetches the whole build: only once the sign-in page has been drawn, whose own

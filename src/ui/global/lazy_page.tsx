@@ -5,7 +5,7 @@ import { Suspense, use, type ComponentType, type ReactElement } from 'react';
 import { assetUrl } from '../../utils/asset_url';
 
 export interface LazyPage<P extends object> {
-  /** Starts loading the page's code, once; resolves when it can be drawn. */
+  /** Starts loading the page's code (and what it draws at once), once; resolves when it can be drawn. */
   load(): Promise<void>;
   /** The page itself: drawn at once when its code is there, otherwise as soon as it came. */
   Page: (props: P) => ReactElement;
@@ -81,4 +81,20 @@ export function lazyPage<P extends object>(importPage: () => Promise<ComponentTy
   }
 
   return { load: () => load().then(() => undefined), Page };
+}
+
+/**
+ * A page whose code comes with the first load, in the same shape as one loaded on demand: `load()`
+ * asks for what else it draws at once and resolves at once, and the page is drawn without a boundary.
+ */
+export function firstLoadPage<P extends object>(Component: ComponentType<P>, files: PageFiles = {}): LazyPage<P> {
+  let filesAskedFor = false;
+  return {
+    load: () => {
+      if (!filesAskedFor) askForFiles(files);
+      filesAskedFor = true;
+      return Promise.resolve();
+    },
+    Page: (props: P) => <Component {...props} />,
+  };
 }
