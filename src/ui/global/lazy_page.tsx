@@ -40,18 +40,26 @@ function askForFiles({ images = [], fonts = [] }: PageFiles): void {
   for (const font of fonts) document.fonts?.load(font).catch(() => undefined);
 }
 
+/** Asks for a page's files at its first call only. */
+function askForFilesOnce(files: PageFiles): () => void {
+  let asked = false;
+  return () => {
+    if (!asked) askForFiles(files);
+    asked = true;
+  };
+}
+
 /** A promise that React's `use` reads at once once it is settled, without suspending a first time. */
 type TrackedPromise<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
 
 export function lazyPage<P extends object>(importPage: () => Promise<ComponentType<P>>, files: PageFiles = {}): LazyPage<P> {
   let loading: TrackedPromise<ComponentType<P>> | null = null;
-  let filesAskedFor = false;
+  const askForItsFiles = askForFilesOnce(files);
   const load = (): TrackedPromise<ComponentType<P>> => {
     if (loading) return loading;
     const started: TrackedPromise<ComponentType<P>> = importPage().then(
       (component) => {
-        if (!filesAskedFor) askForFiles(files);
-        filesAskedFor = true;
+        askForItsFiles();
         started.status = 'fulfilled';
         started.value = component;
         return component;
@@ -88,11 +96,10 @@ export function lazyPage<P extends object>(importPage: () => Promise<ComponentTy
  * asks for what else it draws at once and resolves at once, and the page is drawn without a boundary.
  */
 export function firstLoadPage<P extends object>(Component: ComponentType<P>, files: PageFiles = {}): LazyPage<P> {
-  let filesAskedFor = false;
+  const askForItsFiles = askForFilesOnce(files);
   return {
     load: () => {
-      if (!filesAskedFor) askForFiles(files);
-      filesAskedFor = true;
+      askForItsFiles();
       return Promise.resolve();
     },
     Page: (props: P) => <Component {...props} />,
