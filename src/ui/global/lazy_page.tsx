@@ -1,6 +1,8 @@
 // A page whose code loads on demand: the first screen is drawn before the code of the pages it does
 // not show has come. Whoever opens such a page starts its load first, so that it is usually there
 // when the page is drawn; a page reached before (a typed address, a test) waits for it in place.
+// A page whose code comes with the first load takes the same shape, so that whoever opens a page
+// need not know which kind it is.
 import { Suspense, use, type ComponentType, type ReactElement } from 'react';
 import { assetUrl } from '../../utils/asset_url';
 
